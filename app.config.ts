@@ -1,0 +1,28 @@
+import type { ExpoConfig } from 'expo/config';
+const { resolveDeployment } = require('./deployment/profiles.js');
+
+const deployment = resolveDeployment(process.env);
+
+const config: ExpoConfig = {
+  name: 'TAVEX',
+  slug: 'tavex',
+  version: '3.0.2',
+  orientation: 'portrait',
+  scheme: deployment.edition.androidPackageName,
+  userInterfaceStyle: 'light',
+  icon: './assets/whitelabels/tavex/launcher_screen.png',
+  ios: { bundleIdentifier: deployment.edition.iosBundleId, supportsTablet: false },
+  android: { package: deployment.edition.androidPackageName, versionCode: 3837 },
+  web: { bundler: 'metro', output: 'single', name: 'TAVEX' },
+  plugins: [
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-localization',
+    'expo-status-bar',
+    'expo-font',
+    'expo-asset',
+  ],
+  extra: { deployment },
+};
+
+export default config;

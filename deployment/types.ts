@@ -1,0 +1,63 @@
+/**
+ * The shape of the deployment values of the Tavex edition (profiles.js holds them). The build picks one with TAVEX_PROFILE
+ * (default `local`) and embeds it in the app configuration; the app reads it through
+ * src/misc/Deployment.ts. Production values are supplied by the release pipeline through the
+ * TAVEX_DEPLOYMENT_JSON variable and never live in this repository.
+ */
+export interface EnvironmentAddresses {
+  /** REST base address, ending in "/"; the tenant id and the path follow it. */
+  baseUrl: string;
+  /** Short-link prefix, without a trailing "/". */
+  dynamicLinkBase: string;
+  /** Token-exchange endpoint ("/api/auth") for the Firebase custom token. */
+  firebaseAuthUrl: string;
+  /** The maker's in-house tenant in this environment. */
+  braxleyTenantId: string;
+}
+
+export interface IdentityProviderSettings {
+  /** Scheme and host of the identity provider, without a trailing "/". */
+  host: string;
+  directory: string;
+  /** Policy names: the common ones per environment, the in-house ones, and per-edition prod overrides. */
+  policies: {
+    common: { dev: string; uat: string; prod: string };
+    inHouse: { dev: string; uat: string; prod: string };
+    jovProd: string;
+  };
+  clientId: string;
+  /**
+   * The service API's application identifier URI, without a trailing "/": the API scopes are it
+   * followed by "/openid", "/api" and so on. An identifier, never an address that is contacted.
+   */
+  scopeBase: string;
+  reviewAccountIds: string[];
+  /** Path of the browser build's redirect page on the app's own origin. */
+  webRedirectPath: string;
+}
+
+export interface DeploymentValues {
+  profile: string;
+  environments: {
+    dev: EnvironmentAddresses;
+    uat: EnvironmentAddresses;
+    prod: EnvironmentAddresses;
+  };
+  identity: IdentityProviderSettings;
+  edition: {
+    tenantId: string;
+    androidPackageName: string;
+    iosBundleId: string;
+    appStoreId: string;
+  };
+  firebase: {
+    projectId: string;
+    apiKey: string;
+    appId: string;
+    storageBucket: string;
+  };
+  /** Remote-configuration defaults used when no remote value has been activated. */
+  remoteConfigDefaults: { wizard_version: number; TENOR_API_KEY: string };
+  /** The app's package identifier stamped on analytics events; the same in every edition. */
+  packageId: string;
+}

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  openApp,
+  pageErrors,
+  resetService,
+  saveScreenshot,
+  withScreenshotOnFailure,
+} from '../browser';
+
+let browser: Browser;
+
+before(async () => {
+  await resetService();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+function splashParts(page: Page) {
+  return {
+    // react-native-web draws an image as a labelled box around an <img> of the same name.
+    launchImage: page.getByRole('img', { name: 'TAVEX' }).first(),
+    loadingIndicator: page.getByRole('progressbar'),
+    brandLine: page.getByText('Powered by Quendle', { exact: true }),
+  };
+}
+
+test('the app opens on the splash: launch image, loading indicator and brand line', async () => {
+  const page = await openApp(browser);
+  await withScreenshotOnFailure('splash-failure', page, async () => {
+    const parts = splashParts(page);
+    await Promise.all(Object.values(parts).map((part) => part.waitFor({ state: 'visible' })));
+    await saveScreenshot(page, 'splash');
+
+    // The splash hands over as the start-up moves on; all three must have been there together.
+    const visible = await Promise.all(Object.values(parts).map((part) => part.isVisible()));
+    assert.deepEqual(visible, [true, true, true]);
+    const launchImageLoaded = await page
+      .locator('img[alt="TAVEX"]')
+      .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+    assert.ok(launchImageLoaded, 'the launch image file did not load');
+    assert.deepEqual(pageErrors(page).map(String), []);
+  });
+});
+
+// The sign-in redirect page and any other app route are no files: the server must answer with
+// the app itself, or the browser would show a 404 instead of the app.
+test('a path without a file of its own serves the app', async () => {
+  const root = await fetch(process.env.E2E_APP_URL + '/');
+  const deep = await fetch(process.env.E2E_APP_URL + '/auth/callback?code=abc&state=xyz');
+
+  assert.equal(deep.status, 200);
+  assert.match(deep.headers.get('content-type') ?? '', /^text\/html/);
+  assert.equal(await deep.text(), await root.text());
+});

@@ -1,0 +1,132 @@
+/**
+ * Lets a test make any route (also one the service does not have) answer what the test needs,
+ * and see what the app sent. Used in-process by Jest tests and over HTTP by the browser tests.
+ */
+
+export interface RouteScript {
+  method: string;
+  /**
+   * The request path without query, e.g. "/api/v1/tenants" or
+   * "/5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c/api/v1/config". A segment "*" matches any one
+   * segment, so a "*" in place of the tenant id matches the route for every tenant.
+   */
+  path: string;
+  /** With status or body the route is answered here; with neither the real route answers. */
+  status?: number;
+  /** A text is sent as it stands (to fake broken bodies); anything else is sent as JSON. */
+  body?: unknown;
+  delayMs?: number;
+  /** How many requests this applies to; until reset when absent. */
+  times?: number;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  /** Path and query as received. */
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** The parsed body (JSON as a value, anything else as text); undefined when none was sent. */
+  body: unknown;
+}
+
+interface ActiveScript {
+  readonly spec: RouteScript;
+  readonly segments: string[];
+  remaining: number;
+}
+
+export class RouteControl {
+  private scripts: ActiveScript[] = [];
+  private log: ReceivedRequest[] = [];
+
+  /** onReset runs on every reset, so the server can put its data back to the fixtures. */
+  constructor(private readonly onReset: () => void = () => undefined) {}
+
+  /**
+   * Scripts are tried in the order they were given, so "first fail once, then answer this" is
+   * two calls in that order. A script without `times` shadows any given after it.
+   */
+  script(spec: RouteScript): void {
+    const checked = parseRouteScript(spec);
+    this.scripts.push({
+      spec: checked,
+      segments: splitPath(checked.path),
+      remaining: checked.times ?? Number.POSITIVE_INFINITY,
+    });
+  }
+
+  /** Drops every script and the request log, and restores the service's data. */
+  reset(): void {
+    this.scripts = [];
+    this.log = [];
+    this.onReset();
+  }
+
+  get requests(): readonly ReceivedRequest[] {
+    return this.log;
+  }
+
+  record(request: ReceivedRequest): void {
+    this.log.push(request);
+  }
+
+  /** The script that answers this request, if any; it counts as used. */
+  take(method: string, path: string): RouteScript | undefined {
+    const segments = splitPath(path);
+    const active = this.scripts.find(
+      (candidate) =>
+        candidate.remaining > 0 &&
+        candidate.spec.method === method.toUpperCase() &&
+        segmentsMatch(candidate.segments, segments),
+    );
+    if (!active) return undefined;
+    active.remaining -= 1;
+    return active.spec;
+  }
+}
+
+function splitPath(path: string): string[] {
+  const withoutQuery = path.split('?', 1)[0];
+  return withoutQuery.split('/').slice(1);
+}
+
+function segmentsMatch(pattern: string[], actual: string[]): boolean {
+  return (
+    pattern.length === actual.length &&
+    pattern.every((segment, index) => segment === '*' || segment === actual[index])
+  );
+}
+
+/** Checks a script as it comes over HTTP; throws with a message fit for a 400 reply. */
+export function parseRouteScript(value: unknown): RouteScript {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('A route script is a JSON object');
+  }
+  const input = value as Record<string, unknown>;
+  const { method, path, status, delayMs, times } = input;
+  if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) {
+    throw new Error('"method" must be an HTTP method name');
+  }
+  if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?')) {
+    throw new Error('"path" must start with "/" and carry no query');
+  }
+  if (status !== undefined && !(Number.isInteger(status) && inRange(status as number, 100, 599))) {
+    throw new Error('"status" must be an HTTP status code');
+  }
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0)) {
+    throw new Error('"delayMs" must be a number of milliseconds, 0 or more');
+  }
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) {
+    throw new Error('"times" must be a whole number, 1 or more');
+  }
+  const script: RouteScript = { method: method.toUpperCase(), path };
+  if (status !== undefined) script.status = status as number;
+  if ('body' in input) script.body = input.body;
+  if (delayMs !== undefined) script.delayMs = delayMs;
+  if (times !== undefined) script.times = times as number;
+  return script;
+}
+
+function inRange(value: number, low: number, high: number): boolean {
+  return value >= low && value <= high;
+}

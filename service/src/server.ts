@@ -1,0 +1,150 @@
+import fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type HookHandlerDoneFunction,
+} from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { parseRouteScript, type ReceivedRequest, RouteControl } from './control';
+import { DEFAULT_FIXTURES_DIR, loadFixtures, type ServiceData } from './fixtures';
+import { registerTenantRoutes } from './routes/tenants';
+import { registerConfigRoutes } from './routes/config';
+import { registerUserSettingsRoutes } from './routes/usersettings';
+import { registerAuthRoutes } from './routes/auth';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    serviceData: ServiceData;
+  }
+}
+
+export interface BuildServerOptions {
+  fixturesDir?: string;
+  /** Default 127.0.0.1: the service holds demo passwords and must not be reachable from outside. */
+  host?: string;
+  /** Default 0: a free port chosen by the system. */
+  port?: number;
+}
+
+export interface LocalService {
+  /** Scheme, host and port, without a trailing "/"; the REST base address is this plus "/". */
+  url: string;
+  app: FastifyInstance;
+  data: ServiceData;
+  control: RouteControl;
+  close(): Promise<void>;
+}
+
+const CONTROL_PREFIX = '/__control/';
+
+export async function buildServer(options: BuildServerOptions = {}): Promise<LocalService> {
+  const { fixturesDir = DEFAULT_FIXTURES_DIR, host = '127.0.0.1', port = 0 } = options;
+  const data = loadFixtures(fixturesDir);
+  // Refilled in place, so that `data` handed out below stays the live object after a reset.
+  const control = new RouteControl(() => Object.assign(data, loadFixtures(fixturesDir)));
+
+  const app = fastify({ logger: false });
+  app.decorate('serviceData', data);
+  // Bodies of types Fastify does not parse (form posts) still reach the routes and the request
+  // log as text instead of being refused with 415.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addHook('onRequest', allowCrossOrigin);
+  installRouteControl(app, control);
+  registerTenantRoutes(app);
+  registerConfigRoutes(app);
+  registerUserSettingsRoutes(app);
+  registerAuthRoutes(app);
+
+  await app.listen({ host, port });
+  const address = app.server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${address.port}`,
+    app,
+    data,
+    control,
+    close: () => app.close(),
+  };
+}
+
+/**
+ * The web build runs on another loopback port than the service, so every route, including
+ * those the service does not have, answers CORS and its preflight.
+ */
+function allowCrossOrigin(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
+  const origin = req.headers.origin;
+  if (origin) {
+    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+  }
+  if (!isPreflight(req)) {
+    done();
+    return;
+  }
+  reply
+    .code(204)
+    .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+    .header(
+      'Access-Control-Allow-Headers',
+      req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
+    )
+    .header('Access-Control-Max-Age', '600')
+    .send();
+}
+
+function isPreflight(req: FastifyRequest): boolean {
+  return req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
+}
+
+function installRouteControl(app: FastifyInstance, control: RouteControl): void {
+  const logged = new WeakMap<FastifyRequest, ReceivedRequest>();
+  // Preflights are the browser's business, not the app's, and would only clutter the log.
+  const observed = (req: FastifyRequest) =>
+    !req.url.startsWith(CONTROL_PREFIX) && !isPreflight(req);
+
+  // Logged on arrival, so requests that fail body parsing are in the log too.
+  app.addHook('onRequest', async (req) => {
+    if (!observed(req)) return;
+    const entry: ReceivedRequest = {
+      method: req.method,
+      url: req.url,
+      headers: { ...req.headers },
+      body: undefined,
+    };
+    logged.set(req, entry);
+    control.record(entry);
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const entry = logged.get(req);
+    if (!entry) return;
+    entry.body = req.body;
+    const script = control.take(req.method, req.url);
+    if (!script) return;
+    if (script.delayMs) await sleep(script.delayMs);
+    if (script.status === undefined && !('body' in script)) return;
+    reply.code(script.status ?? 200);
+    if (typeof script.body === 'string') {
+      return reply.type('text/plain; charset=utf-8').send(script.body);
+    }
+    if (script.body === undefined) return reply.send();
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(script.body));
+  });
+
+  app.post(`${CONTROL_PREFIX}script`, async (req, reply) => {
+    try {
+      control.script(parseRouteScript(req.body));
+    } catch (error) {
+      return reply.code(400).send({ Message: (error as Error).message });
+    }
+    return reply.code(204).send();
+  });
+  app.post(`${CONTROL_PREFIX}reset`, async (_req, reply) => {
+    control.reset();
+    return reply.code(204).send();
+  });
+  app.get(`${CONTROL_PREFIX}requests`, async () => control.requests);
+}

@@ -1,0 +1,111 @@
+/**
+ * Colours are 32-bit ARGB numbers (alpha in the top byte), as the tenant configuration and the
+ * edition constants describe them. `toCss` turns one into what React Native draws.
+ */
+export type Colour = number;
+
+export const SWATCH_SHADES = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
+export type Shade = (typeof SWATCH_SHADES)[number];
+
+export interface ColourSwatch {
+  primary: Colour;
+  shades: Record<Shade, Colour>;
+}
+
+const SHADE_OPACITY: Record<Shade, number> = {
+  50: 0.1,
+  100: 0.2,
+  200: 0.3,
+  300: 0.4,
+  400: 0.5,
+  500: 0.6,
+  600: 0.7,
+  700: 0.8,
+  800: 0.9,
+  900: 1,
+};
+
+export const WHITE: Colour = 0xffffffff;
+export const BLACK: Colour = 0xff000000;
+
+function parseHexStrict(text: string): number {
+  if (!/^[0-9a-fA-F]+$/.test(text)) {
+    throw new Error(`Not a hex number: "${text}"`);
+  }
+  return parseInt(text, 16);
+}
+
+function argb(alpha: number, red: number, green: number, blue: number): Colour {
+  return (
+    (((alpha & 0xff) << 24) | ((red & 0xff) << 16) | ((green & 0xff) << 8) | (blue & 0xff)) >>> 0
+  );
+}
+
+export const Colours = {
+  /**
+   * A swatch whose shades keep the colour and grow more opaque from 50 to 900.
+   * Throws for texts shorter than "#RRGGBB" or with non-hex pieces.
+   */
+  hexStringToMaterialColour(hex: string): ColourSwatch {
+    if (hex.length < 6) {
+      throw new Error(`Hex colour too short: "${hex}"`);
+    }
+    const red = parseHexStrict(hex.substring(1, 3));
+    const green = parseHexStrict(hex.substring(3, 5));
+    const blue = parseHexStrict(hex.substring(5)) & 0xff;
+    parseHexStrict(hex.substring(1));
+    const digits = BigInt('0x' + hex.substring(1));
+    const primary = Number((0xff000000n + digits) & 0xffffffffn);
+    const shades = {} as Record<Shade, Colour>;
+    for (const shade of SWATCH_SHADES) {
+      shades[shade] = argb(Math.floor(SHADE_OPACITY[shade] * 255), red, green, blue);
+    }
+    return { primary, shades };
+  },
+};
+
+export const HexColor = {
+  /** One colour from "#RRGGBB", "RRGGBB" or "#AARRGGBB"; anything unreadable gives black. */
+  fromHex(hex: string | null | undefined): Colour {
+    if (hex == null) return BLACK;
+    let text = '';
+    if (hex.length === 6 || hex.length === 7) text = 'ff';
+    text += hex.replace('#', '');
+    if (!/^[0-9a-fA-F]+$/.test(text)) return BLACK;
+    return Number(BigInt('0x' + text) & 0xffffffffn);
+  },
+};
+
+/** Weighted brightness of a "#RRGGBB" text, as the contrast rules use it. */
+export function weightedBrightness(hex: string): number {
+  const red = parseInt(hex.substring(1, 3), 16);
+  const green = parseInt(hex.substring(3, 5), 16);
+  const blue = parseInt(hex.substring(5), 16);
+  return brightnessOf(red, green, blue);
+}
+
+export function brightnessOf(red: number, green: number, blue: number): number {
+  return 0.299 * red + 0.587 * green + 0.114 * blue;
+}
+
+/** Black text above the threshold, white at or below it. */
+export function contrastTextColour(brightness: number): Colour {
+  return brightness > 186 ? BLACK : WHITE;
+}
+
+export function alphaOf(colour: Colour): number {
+  return (colour >>> 24) & 0xff;
+}
+
+/** CSS colour text for a 32-bit ARGB colour. */
+export function toCss(colour: Colour): string {
+  const a = (colour >>> 24) & 0xff;
+  const r = (colour >>> 16) & 0xff;
+  const g = (colour >>> 8) & 0xff;
+  const b = colour & 0xff;
+  if (a === 0xff) return `rgb(${r}, ${g}, ${b})`;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+/** The translucent grey that list screens draw behind their white cards. */
+export const LIST_BACKGROUND: Colour = 0x50808080;

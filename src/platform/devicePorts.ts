@@ -1,0 +1,27 @@
+import { randomUUID } from 'expo-crypto';
+import type { Ports } from './ports';
+import { AsyncStoragePreferences } from './preferences/AsyncStoragePreferences';
+import { ExpoDeviceInfo } from './device/ExpoDeviceInfo';
+import { MemoryCrashReporter } from './crash/CrashReporter';
+import { DebugLogger } from './logging/DebugLogger';
+import { createSecureStore } from './secureStore/createSecureStore';
+import { ExpoOidcClient } from './oidc/ExpoOidcClient';
+import { LocalProfileFirebaseAuth } from './firebaseAuth/LocalProfileFirebaseAuth';
+import { MemoryPerformanceMonitor } from './performance/PerformanceMonitor';
+
+/** The adapters of a running app (phone or browser). */
+export function createDevicePorts(): Ports {
+  return {
+    preferences: new AsyncStoragePreferences(),
+    deviceInfo: new ExpoDeviceInfo(),
+    crashReporter: new MemoryCrashReporter(),
+    logger: new DebugLogger(),
+    uuid: randomUUID,
+    secureStore: createSecureStore(),
+    oidcClient: new ExpoOidcClient(),
+    // Until the firebase SDK adapter is added, the local profile's custom tokens are accepted.
+    firebaseAuth: new LocalProfileFirebaseAuth(),
+    // Performance Monitoring has no JS SDK on phones: a native adapter comes with the native build.
+    performance: new MemoryPerformanceMonitor(),
+  };
+}

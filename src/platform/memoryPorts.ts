@@ -1,0 +1,43 @@
+import type { Ports } from './ports';
+import { MemoryPreferences } from './preferences/MemoryPreferences';
+import { MemoryDeviceInfo } from './device/DeviceInfo';
+import { MemoryCrashReporter } from './crash/CrashReporter';
+import { DebugLogger, MemorySink } from './logging/DebugLogger';
+import { MemorySecureStore } from './secureStore/MemorySecureStore';
+import { MemoryOidcClient } from './oidc/MemoryOidcClient';
+import { LocalProfileFirebaseAuth } from './firebaseAuth/LocalProfileFirebaseAuth';
+import { MemoryPerformanceMonitor } from './performance/PerformanceMonitor';
+
+export interface MemoryPorts extends Ports {
+  preferences: MemoryPreferences;
+  deviceInfo: MemoryDeviceInfo;
+  crashReporter: MemoryCrashReporter;
+  logSink: MemorySink;
+  secureStore: MemorySecureStore;
+  oidcClient: MemoryOidcClient;
+  firebaseAuth: LocalProfileFirebaseAuth;
+  performance: MemoryPerformanceMonitor;
+}
+
+let counter = 0;
+
+/** In-memory adapters for tests: everything a test may want to inspect stays reachable. */
+export function createMemoryPorts(overrides: Partial<MemoryPorts> = {}): MemoryPorts {
+  const logSink = overrides.logSink ?? new MemorySink();
+  return {
+    preferences: new MemoryPreferences(),
+    deviceInfo: new MemoryDeviceInfo(),
+    crashReporter: new MemoryCrashReporter(false),
+    logger: new DebugLogger(logSink),
+    uuid: () => {
+      counter += 1;
+      return `00000000-0000-4000-8000-${counter.toString(16).padStart(12, '0')}`;
+    },
+    secureStore: new MemorySecureStore(),
+    oidcClient: new MemoryOidcClient(),
+    firebaseAuth: new LocalProfileFirebaseAuth(),
+    performance: new MemoryPerformanceMonitor(),
+    ...overrides,
+    logSink,
+  };
+}

@@ -1,0 +1,49 @@
+import { installPorts } from '../platform/ports';
+import { createMemoryPorts } from '../platform/memoryPorts';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// jest-expo's crypto mock answers zero bytes; tests that hash or make ids need real ones.
+jest.mock('expo-crypto', () => {
+  const nodeCrypto = require('node:crypto');
+  return {
+    randomUUID: () => nodeCrypto.randomUUID(),
+    getRandomBytes: (size: number) => new Uint8Array(nodeCrypto.randomBytes(size)),
+    getRandomValues: <T extends ArrayBufferView>(array: T) => nodeCrypto.getRandomValues(array),
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256', SHA1: 'SHA-1', MD5: 'MD5' },
+    CryptoEncoding: { HEX: 'hex', BASE64: 'base64' },
+    digestStringAsync: async (algorithm: string, data: string, options?: { encoding?: string }) => {
+      const name = algorithm.replace('-', '').toLowerCase();
+      return nodeCrypto
+        .createHash(name)
+        .update(data)
+        .digest(options?.encoding === 'base64' ? 'base64' : 'hex');
+    },
+  };
+});
+
+installPorts(createMemoryPorts());
+
+// Icon fonts load asynchronously and update state after a test ends; a glyph stand-in is enough.
+jest.mock('@expo/vector-icons', () => {
+  const React = require('react');
+  const { Text } = require('react-native');
+  const icon = ({ name }: { name: string }) => React.createElement(Text, null, `[${name}]`);
+  return new Proxy({}, { get: (_target, key) => (key === '__esModule' ? true : icon) });
+});
+
+// Store tests talk to the local service over real HTTP. The preset swaps the global fetch for
+// Expo's, which needs native modules that Jest does not have, so every test uses undici's (the
+// same implementation as Node's own fetch), whatever its environment.
+const undici = require('undici');
+for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData'] as const) {
+  const value = undici[name];
+  Object.defineProperty(globalThis, name, {
+    configurable: true,
+    get: () => value,
+    // Expo's runtime installs its fetch again when a module imports `expo`; keep this one.
+    set: () => undefined,
+  });
+}

@@ -1,0 +1,17 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { ThemeProvider } from './ThemeProvider';
+import { toCss } from '../misc/Colours';
+
+/** The component library's theme, from the edition's colours. */
+export function paperTheme(themeProvider: ThemeProvider): MD3Theme {
+  return {
+    ...MD3LightTheme,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: toCss(themeProvider.themeColour.primary),
+      onPrimary: toCss(themeProvider.themeTextColour),
+      secondary: toCss(themeProvider.themeAccentColour.primary),
+      onSecondary: toCss(themeProvider.themeAccentTextColour),
+    },
+  };
+}
