@@ -12,6 +12,12 @@ import { registerTenantRoutes } from './routes/tenants';
 import { registerConfigRoutes } from './routes/config';
 import { registerUserSettingsRoutes } from './routes/usersettings';
 import { registerAuthRoutes } from './routes/auth';
+import { registerFeedRoutes } from './routes/feed';
+import { registerTopicRoutes } from './routes/topics';
+import { registerMediaRoutes } from './routes/media';
+import { registerAnalyticsRoutes } from './routes/analytics';
+import { registerEventRoutes } from './routes/events';
+import { registerSurveyRoutes } from './routes/surveys';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -55,6 +61,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerConfigRoutes(app);
   registerUserSettingsRoutes(app);
   registerAuthRoutes(app);
+  registerFeedRoutes(app);
+  registerTopicRoutes(app);
+  registerMediaRoutes(app);
+  registerAnalyticsRoutes(app);
+  registerEventRoutes(app);
+  registerSurveyRoutes(app);
 
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;

@@ -1,9 +1,13 @@
 import { randomUUID } from 'expo-crypto';
 import type { Ports } from './ports';
+import { NoAppUpdates } from './updates/AppUpdates';
+import { LocalFirebaseStartup } from './messaging/FirebaseStartup';
 import { AsyncStoragePreferences } from './preferences/AsyncStoragePreferences';
 import { ExpoDeviceInfo } from './device/ExpoDeviceInfo';
 import { MemoryCrashReporter } from './crash/CrashReporter';
 import { DebugLogger } from './logging/DebugLogger';
+import { NetInfoConnectivity } from './connectivity/Connectivity';
+import { ExpoLauncherBadge } from './badge/LauncherBadge';
 import { createSecureStore } from './secureStore/createSecureStore';
 import { ExpoOidcClient } from './oidc/ExpoOidcClient';
 import { LocalProfileFirebaseAuth } from './firebaseAuth/LocalProfileFirebaseAuth';
@@ -17,6 +21,10 @@ export function createDevicePorts(): Ports {
     crashReporter: new MemoryCrashReporter(),
     logger: new DebugLogger(),
     uuid: randomUUID,
+    connectivity: new NetInfoConnectivity(),
+    launcherBadge: new ExpoLauncherBadge(),
+    appUpdates: new NoAppUpdates(),
+    firebaseStartup: new LocalFirebaseStartup(),
     secureStore: createSecureStore(),
     oidcClient: new ExpoOidcClient(),
     // Until the firebase SDK adapter is added, the local profile's custom tokens are accepted.

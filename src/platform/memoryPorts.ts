@@ -1,8 +1,12 @@
 import type { Ports } from './ports';
+import { NoAppUpdates } from './updates/AppUpdates';
+import { LocalFirebaseStartup } from './messaging/FirebaseStartup';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
 import { MemoryDeviceInfo } from './device/DeviceInfo';
 import { MemoryCrashReporter } from './crash/CrashReporter';
 import { DebugLogger, MemorySink } from './logging/DebugLogger';
+import { MemoryConnectivity } from './connectivity/Connectivity';
+import { MemoryLauncherBadge } from './badge/LauncherBadge';
 import { MemorySecureStore } from './secureStore/MemorySecureStore';
 import { MemoryOidcClient } from './oidc/MemoryOidcClient';
 import { LocalProfileFirebaseAuth } from './firebaseAuth/LocalProfileFirebaseAuth';
@@ -17,6 +21,10 @@ export interface MemoryPorts extends Ports {
   oidcClient: MemoryOidcClient;
   firebaseAuth: LocalProfileFirebaseAuth;
   performance: MemoryPerformanceMonitor;
+  connectivity: MemoryConnectivity;
+  launcherBadge: MemoryLauncherBadge;
+  appUpdates: NoAppUpdates;
+  firebaseStartup: LocalFirebaseStartup;
 }
 
 let counter = 0;
@@ -37,6 +45,10 @@ export function createMemoryPorts(overrides: Partial<MemoryPorts> = {}): MemoryP
     oidcClient: new MemoryOidcClient(),
     firebaseAuth: new LocalProfileFirebaseAuth(),
     performance: new MemoryPerformanceMonitor(),
+    connectivity: new MemoryConnectivity(),
+    launcherBadge: new MemoryLauncherBadge(),
+    appUpdates: new NoAppUpdates(),
+    firebaseStartup: new LocalFirebaseStartup(),
     ...overrides,
     logSink,
   };

@@ -2,6 +2,10 @@ import type { Preferences } from './preferences/Preferences';
 import type { DeviceInfo } from './device/DeviceInfo';
 import type { CrashReporter } from './crash/CrashReporter';
 import type { DebugLogger } from './logging/DebugLogger';
+import type { Connectivity } from './connectivity/Connectivity';
+import type { LauncherBadge } from './badge/LauncherBadge';
+import type { AppUpdates } from './updates/AppUpdates';
+import type { FirebaseStartup } from './messaging/FirebaseStartup';
 import type { SecureStore } from './secureStore/SecureStore';
 import type { OidcClient } from './oidc/OidcClient';
 import type { FirebaseAuth } from './firebaseAuth/FirebaseAuth';
@@ -22,6 +26,10 @@ export interface Ports {
   oidcClient: OidcClient;
   firebaseAuth: FirebaseAuth;
   performance: PerformanceMonitor;
+  connectivity: Connectivity;
+  launcherBadge: LauncherBadge;
+  appUpdates: AppUpdates;
+  firebaseStartup: FirebaseStartup;
 }
 
 let current: Ports | null = null;

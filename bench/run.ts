@@ -1,0 +1,110 @@
+/**
+ * Benchmarks, run on demand with `npm run bench`, never part of the tests:
+ * 1. decoding a 40-post feed page into records against bare JSON.parse of the same text;
+ * 2. a full feed refresh against the local service: the first page and the five details that
+ *    are fetched right after it.
+ */
+import { createRequire } from 'node:module';
+import { performance } from 'node:perf_hooks';
+
+// The app reads its deployment values through expo-constants, which needs a React Native
+// runtime; without an app manifest the app falls back to the local profile, as under Jest.
+const load = createRequire(__filename);
+const expoConstants = load.resolve('expo-constants');
+load.cache[expoConstants] = {
+  id: expoConstants,
+  filename: expoConstants,
+  loaded: true,
+  exports: { __esModule: true, default: { expoConfig: null } },
+} as unknown as NodeJS.Module;
+
+const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
+const PAGE = 40;
+const REFRESHES = 30;
+
+function format(ms: number): string {
+  return `${ms.toFixed(3)} ms`;
+}
+
+async function main(): Promise<void> {
+  const { installPorts } = await import('../src/platform/ports');
+  const { MemoryCrashReporter } = await import('../src/platform/crash/CrashReporter');
+  const { DebugLogger, MemorySink } = await import('../src/platform/logging/DebugLogger');
+  const { MemoryPerformanceMonitor } =
+    await import('../src/platform/performance/PerformanceMonitor');
+  const { MemoryDeviceInfo } = await import('../src/platform/device/DeviceInfo');
+  const { buildServer } = await import('../service/src/server');
+  const { PostProvider } = await import('../src/providers/PostProvider');
+  const { fakeSignedInApi } = await import('../src/test/fakeSignedInApi');
+  const { timeDecode } = await import('./feedDecode');
+
+  // Only what the REST client and the feed store read; nothing is printed.
+  installPorts({
+    deviceInfo: new MemoryDeviceInfo('android'),
+    logger: new DebugLogger(new MemorySink()),
+    crashReporter: new MemoryCrashReporter(false),
+    performance: new MemoryPerformanceMonitor(),
+  } as unknown as Parameters<typeof installPorts>[0]);
+
+  const service = await buildServer({});
+  try {
+    const api = fakeSignedInApi(service, 'amelia.hart@tavex.example', TAVEX);
+
+    // 1. Decoding: the first page exactly as the service sends it, and the same 40 posts with
+    //    their comments, as the details replies carry them.
+    const feedPage = (
+      await api.post('/api/v2/posts/feed', '{}', { 'Content-Type': 'application/json' }, [
+        'getMandatoryAndCompliance=true',
+        `maxResults=${PAGE}`,
+      ])
+    ).body;
+    const ids = (JSON.parse(feedPage) as { id: string }[]).map((post) => post.id);
+    const detailed: unknown[] = [];
+    for (const id of ids) detailed.push(JSON.parse((await api.get(`/api/v2/posts/${id}`)).body));
+    const detailedPage = JSON.stringify(detailed);
+
+    console.log('Feed page decoding (records vs bare JSON.parse of the same text)');
+    for (const [name, text] of [
+      ['feed page', feedPage],
+      ['page with comments', detailedPage],
+    ] as const) {
+      const timing = timeDecode(text);
+      console.log(
+        `  ${name}: ${timing.posts} posts, ${(timing.bytes / 1024).toFixed(0)} KiB — ` +
+          `JSON.parse ${format(timing.parseMs)}, decode ${format(timing.decodeMs)}, ` +
+          `ratio ${timing.ratio.toFixed(2)}× (goal ≤ 2×)`,
+      );
+    }
+
+    // 2. A full refresh: first page, then the five details fetched right after it.
+    const store = new PostProvider(api, [], { crashReporter: new MemoryCrashReporter(false) });
+    const durations: number[] = [];
+    for (let round = 0; round < REFRESHES + 3; round++) {
+      const start = performance.now();
+      await store.refreshPosts();
+      const pageMs = performance.now() - start;
+      while (store.detailedPosts.size < 5) await new Promise((resolve) => setImmediate(resolve));
+      const totalMs = performance.now() - start;
+      // The first rounds warm up the service and the client.
+      if (round >= 3) durations.push(totalMs);
+      if (round === REFRESHES + 2) {
+        console.log(`Full refresh against the local service (${REFRESHES} runs after 3 warm-up)`);
+        console.log(`  last run: page ${format(pageMs)}, page + 5 details ${format(totalMs)}`);
+      }
+    }
+    durations.sort((a, b) => a - b);
+    const at = (q: number) =>
+      durations[Math.min(durations.length - 1, Math.floor(q * durations.length))];
+    console.log(
+      `  page + 5 details: median ${format(at(0.5))}, p90 ${format(at(0.9))}, ` +
+        `min ${format(durations[0])}`,
+    );
+  } finally {
+    await service.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,207 @@
+import { randomBytes } from 'node:crypto';
+import type Provider from 'oidc-provider';
+import type { KoaContextWithOIDC, TokenLike } from 'oidc-provider';
+import { localProfile } from '../../../deployment/profiles';
+import type { User } from '../fixtures';
+import { privateSigningJwk } from './keys';
+import { memoryAdapterFactory } from './memoryAdapter';
+import { errorPage, signedOutPage, signOutPage } from './pages';
+
+const deployment = localProfile(0);
+const { identity, edition } = deployment;
+
+/** The service API as a resource: the audience of access tokens and the base of its scopes. */
+export const API_RESOURCE = identity.scopeBase;
+export const API_SCOPES = [
+  'openid',
+  'user_impersonation',
+  'offline_access',
+  'connector-api',
+  'api',
+].map((name) => `${API_RESOURCE}/${name}`);
+export const ACCESS_TOKEN_TTL_SECONDS = 3600;
+const DAY = 24 * 60 * 60;
+
+const POLICIES = new Set([
+  ...Object.values(identity.policies.common),
+  ...Object.values(identity.policies.inHouse),
+  identity.policies.jovProd,
+]);
+
+/**
+ * The app's registration. Phones come back through the editions' app links; the browser build
+ * through its own page on any loopback port (RFC 8252 loopback rule of native clients).
+ */
+function appClient(): Record<string, unknown> {
+  const redirectUris = [
+    `${edition.androidPackageName}://auth`,
+    `${edition.androidPackageName}://auth/`,
+    `msauth.${edition.iosBundleId}://auth/`,
+    `http://127.0.0.1${identity.webRedirectPath}`,
+    `http://localhost${identity.webRedirectPath}`,
+  ];
+  return {
+    client_id: identity.clientId,
+    application_type: 'native',
+    token_endpoint_auth_method: 'none',
+    grant_types: ['authorization_code', 'refresh_token'],
+    response_types: ['code'],
+    redirect_uris: redirectUris,
+    post_logout_redirect_uris: redirectUris,
+  };
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin);
+}
+
+export interface ProviderTarget {
+  /** The prefix the provider is mounted under for this request: "/idp", or with directory and policy. */
+  mountPath: string;
+  /** Path and query as the provider's own routes name them. */
+  url: string;
+}
+
+/**
+ * Where a request under "/idp" goes in the provider, or null for a path the real identity
+ * provider does not have. Its endpoints are named like the real one's: the directory and a
+ * policy in the path, "/te" in front of the token endpoint.
+ */
+export function providerTarget(url: string): ProviderTarget | null {
+  const queryAt = url.indexOf('?');
+  const pathname = queryAt < 0 ? url : url.slice(0, queryAt);
+  const search = queryAt < 0 ? '' : url.slice(queryAt);
+  const policyRoute =
+    /^(\/idp(\/te)?\/([^/]+)\/([^/]+))(\/oauth2\/v2\.0\/(authorize|token|logout)(\/.*)?)$/.exec(
+      pathname,
+    );
+  if (policyRoute) {
+    const [, mountPath, te, directory, policy, route, endpoint] = policyRoute;
+    if (directory !== identity.directory || !POLICIES.has(policy)) return null;
+    if (Boolean(te) !== (endpoint === 'token')) return null;
+    const query = route === '/oauth2/v2.0/authorize' ? withConsent(search) : search;
+    return { mountPath, url: `${route}${query}` };
+  }
+  const shared = /^\/idp(\/.*)$/.exec(pathname);
+  if (!shared || shared[1].startsWith('/oauth2/') || shared[1].startsWith('/interaction/')) {
+    return null;
+  }
+  return { mountPath: '/idp', url: `${shared[1]}${search}` };
+}
+
+/**
+ * B2C grants offline_access whatever the prompt; oidc-provider drops it unless consent is
+ * prompted for. The consent this service asks for is given at sign-in without a page, so
+ * adding it changes nothing the user sees and keeps the refresh token that the app relies on.
+ */
+function withConsent(search: string): string {
+  const params = new URLSearchParams(search);
+  const scopes = (params.get('scope') ?? '').split(' ');
+  if (!scopes.includes('offline_access')) return search;
+  const prompts = new Set((params.get('prompt') ?? '').split(' ').filter(Boolean));
+  prompts.add('consent');
+  params.set('prompt', [...prompts].join(' '));
+  return `?${params.toString()}`;
+}
+
+export interface IdentityProviderOptions {
+  /** "http://127.0.0.1:PORT/idp" */
+  issuer: string;
+  /** Seconds an access token is valid, read at each issue. */
+  accessTokenLifetime(): number;
+  findUser(oid: string): User | undefined;
+}
+
+export function createIdentityProvider(options: IdentityProviderOptions): Provider {
+  // Loaded on first use, so the REST routes and their tests never pay for it. A require, since
+  // Jest runs the service as CommonJS and has no dynamic import.
+  const { default: ProviderClass, errors } =
+    require('oidc-provider') as typeof import('oidc-provider');
+  const provider = new ProviderClass(options.issuer, {
+    adapter: memoryAdapterFactory(),
+    clients: [appClient()],
+    jwks: { keys: [privateSigningJwk()] },
+    cookies: { keys: [randomBytes(32).toString('base64url')] },
+    async findAccount(_ctx: unknown, id: string) {
+      const user = options.findUser(id);
+      if (!user) return undefined;
+      return {
+        accountId: user.oid,
+        claims: async () => ({
+          sub: user.oid,
+          oid: user.oid,
+          name: user.displayName,
+          emails: [user.email],
+        }),
+      };
+    },
+    claims: { openid: ['sub', 'oid', 'name', 'emails'] },
+    conformIdTokenClaims: false,
+    scopes: ['openid', 'offline_access'],
+    pkce: { required: () => true, methods: ['S256'] },
+    routes: {
+      authorization: '/oauth2/v2.0/authorize',
+      token: '/oauth2/v2.0/token',
+      end_session: '/oauth2/v2.0/logout',
+    },
+    interactions: {
+      url: (_ctx: unknown, interaction: { uid: string }) => `/idp/interaction/${interaction.uid}`,
+    },
+    features: {
+      devInteractions: { enabled: false },
+      resourceIndicators: {
+        enabled: true,
+        defaultResource: () => API_RESOURCE,
+        useGrantedResource: () => true,
+        getResourceServerInfo: (_ctx: unknown, resource: string) => {
+          if (resource !== API_RESOURCE) throw new errors.InvalidTarget();
+          return {
+            scope: API_SCOPES.join(' '),
+            audience: API_RESOURCE,
+            accessTokenFormat: 'jwt',
+            accessTokenTTL: options.accessTokenLifetime(),
+            jwt: { sign: { alg: 'RS256' } },
+          };
+        },
+      },
+      rpInitiatedLogout: {
+        enabled: true,
+        logoutSource: async (ctx: KoaContextWithOIDC, form: string) => {
+          ctx.type = 'html';
+          ctx.body = signOutPage(form);
+        },
+        postLogoutSuccessSource: async (ctx: KoaContextWithOIDC) => {
+          ctx.type = 'html';
+          ctx.body = signedOutPage();
+        },
+      },
+    },
+    // The app reads "oid" from the access token, as it does from the real identity provider's.
+    extraTokenClaims: async (_ctx: unknown, token: TokenLike) =>
+      token.kind === 'AccessToken' && token.accountId ? { oid: token.accountId } : undefined,
+    expiresWithSession: async () => false,
+    rotateRefreshToken: () => true,
+    clientBasedCORS: (_ctx: unknown, origin: string) => isLoopbackOrigin(origin),
+    renderError: async (
+      ctx: KoaContextWithOIDC,
+      out: { error: string; error_description?: string },
+    ) => {
+      ctx.type = 'html';
+      ctx.body = errorPage(out.error, out.error_description);
+    },
+    ttl: {
+      AccessToken: () => options.accessTokenLifetime(),
+      AuthorizationCode: 60,
+      IdToken: ACCESS_TOKEN_TTL_SECONDS,
+      RefreshToken: 14 * DAY,
+      Session: 14 * DAY,
+      Grant: 14 * DAY,
+      Interaction: 60 * 60,
+    },
+  });
+  // A post-logout address is allowed wherever a sign-in may return (any loopback port too).
+  provider.Client.prototype.postLogoutRedirectUriAllowed = function allowed(value: string) {
+    return this.redirectUriAllowed(value);
+  };
+  return provider;
+}

@@ -1,0 +1,159 @@
+/** @jest-environment node */
+import { accessTokenFor } from '../auth';
+import { signJwt } from '../oidc/keys';
+import { buildServer, type LocalService } from '../server';
+import { httpRequest } from '../testing/httpRequest';
+
+const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
+const NORTHWIND = 'c41d9e27-6a3b-4f58-8e12-7b9a0c5d3e64';
+const AMELIA = '3f6b2c1d-9e84-4a7f-b0c5-6d1e2f3a4b5c';
+const POLICY_BASE = '/idp/tavexlocal.onmicrosoft.com/B2C_1A_SIGNIN/oauth2/v2.0';
+
+let service: LocalService;
+
+beforeAll(async () => {
+  service = await buildServer({});
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+/** The same token with one signature character changed (not the last, whose low bits are padding). */
+function tampered(token: string): string {
+  const at = token.lastIndexOf('.') + 10;
+  return `${token.slice(0, at)}${token[at] === 'A' ? 'B' : 'A'}${token.slice(at + 1)}`;
+}
+
+const claimsOf = (token: string) =>
+  JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
+
+describe('REST endpoints accept only access tokens signed by the service', () => {
+  const tenants = (token: string) =>
+    httpRequest(`${service.url}/api/v1/tenants`, { headers: { Authorization: `Bearer ${token}` } });
+  const unsigned = (claims: object) =>
+    `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
+  const exp = () => Math.floor(Date.now() / 1000) + 600;
+
+  it.each([
+    [
+      'an unsigned token',
+      unsigned({ oid: AMELIA, exp: exp(), aud: 'https://tavexlocal.onmicrosoft.com/api' }),
+    ],
+    [
+      'an id token (audience is the app)',
+      signJwt({ oid: AMELIA, exp: exp(), aud: 'tavex-mobile' }),
+    ],
+    [
+      'a Firebase custom token',
+      signJwt({
+        uid: AMELIA,
+        oid: AMELIA,
+        exp: exp(),
+        aud: 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit',
+      }),
+    ],
+    ['a token whose signature was tampered with', tampered(accessTokenFor({ oid: AMELIA }))],
+  ])('refuses %s', async (_case, token) => {
+    expect((await tenants(token)).status).toBe(401);
+  });
+
+  it('accepts an access token for the API', async () => {
+    expect((await tenants(accessTokenFor({ oid: AMELIA }))).status).toBe(200);
+  });
+});
+
+describe('identity provider paths', () => {
+  it.each([
+    ['an unknown policy', '/idp/tavexlocal.onmicrosoft.com/B2C_1A_OTHER/oauth2/v2.0/authorize'],
+    ['another directory', '/idp/elsewhere.onmicrosoft.com/B2C_1A_SIGNIN/oauth2/v2.0/authorize'],
+    ['the token endpoint without "te"', `${POLICY_BASE}/token`],
+    [
+      'the authorisation endpoint with "te"',
+      '/idp/te/tavexlocal.onmicrosoft.com/B2C_1A_SIGNIN/oauth2/v2.0/authorize',
+    ],
+    ['an endpoint without a policy', '/idp/oauth2/v2.0/authorize'],
+  ])('%s is not found', async (_case, path) => {
+    expect((await httpRequest(`${service.url}${path}`)).status).toBe(404);
+  });
+
+  it('answers CORS at the token endpoint for the browser build on a loopback origin only', async () => {
+    const token = `${service.url}/idp/te/tavexlocal.onmicrosoft.com/B2C_1A_SIGNIN/oauth2/v2.0/token`;
+    const post = (origin: string) =>
+      httpRequest(token, {
+        method: 'POST',
+        headers: { Origin: origin, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'grant_type=refresh_token&refresh_token=nope&client_id=tavex-mobile',
+      });
+
+    const local = await post('http://127.0.0.1:8081');
+    const foreign = await post('https://evil.example');
+
+    expect(local.json()).toMatchObject({ error: 'invalid_grant' });
+    expect(local.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('the sign-in page is a labelled form that posts back to the provider', async () => {
+    const redirect = encodeURIComponent('http://127.0.0.1:8081/auth/callback');
+    const start = await httpRequest(
+      `${service.url}${POLICY_BASE}/authorize?client_id=tavex-mobile&response_type=code&scope=openid` +
+        `&redirect_uri=${redirect}&state=abcdefgh&code_challenge=E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM&code_challenge_method=S256`,
+    );
+    expect(start.status).toBe(303);
+    const cookies = (start.headers['set-cookie'] ?? [])
+      .map((line) => line.split(';')[0])
+      .join('; ');
+    const page = await httpRequest(`${service.url}${start.headers.location}`, {
+      headers: { Cookie: cookies },
+    });
+
+    expect(page.status).toBe(200);
+    expect(page.text).toMatch(/<label for="email">Email address<\/label>/);
+    expect(page.text).toMatch(/<input id="email" name="email" type="email"/);
+    expect(page.text).toMatch(/<label for="password">Password<\/label>/);
+    expect(page.text).toContain(`action="${start.headers.location}/login"`);
+  });
+});
+
+describe('token exchange at /api/auth', () => {
+  const exchange = (headers: Record<string, string>, body: string) =>
+    httpRequest(`${service.url}/api/auth`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body,
+    });
+  const bearer = { Authorization: `Bearer ${accessTokenFor({ oid: AMELIA })}` };
+
+  it('answers a custom token for a tenant of the user, as text', async () => {
+    const reply = await exchange(bearer, JSON.stringify({ tenantId: TAVEX }));
+
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+    expect(claimsOf(reply.text)).toMatchObject({
+      uid: AMELIA,
+      aud: 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit',
+      claims: { tenantId: TAVEX },
+    });
+  });
+
+  it.each([
+    ['no bearer token', {}, { tenantId: TAVEX }, 401],
+    ['no tenant id', bearer, {}, 400],
+    ['a tenant the user is not in', bearer, { tenantId: NORTHWIND }, 403],
+  ])('refuses %s', async (_case, headers, body, status) => {
+    expect((await exchange(headers, JSON.stringify(body))).status).toBe(status);
+  });
+
+  it('a custom token is no bearer token for the API', async () => {
+    const custom = (await exchange(bearer, JSON.stringify({ tenantId: TAVEX }))).text;
+    const reply = await exchange(
+      { Authorization: `Bearer ${custom}` },
+      JSON.stringify({ tenantId: TAVEX }),
+    );
+    expect(reply.status).toBe(401);
+  });
+});

@@ -1,0 +1,40 @@
+import { decodeBase64, decodeUtf8, encodeUtf8 } from './TextCodec';
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+
+describe('decodeUtf8', () => {
+  it.each([
+    ['ASCII', 'plain text'],
+    ['two-byte letters', 'Zoë Ærø'],
+    ['three-byte symbols', '✓ €'],
+    ['four-byte emoji', '👍🏽'],
+  ])('round-trips %s with Node', (_case, text) => {
+    const encoded = encodeUtf8(text);
+    expect(Array.from(encoded)).toEqual(Array.from(Buffer.from(text, 'utf8')));
+    expect(decodeUtf8(encoded)).toBe(text);
+  });
+
+  it.each([
+    ['a lone continuation byte', bytes(0x80)],
+    ['a truncated two-byte sequence', bytes(0xc3)],
+    ['a truncated three-byte sequence', bytes(0xe2, 0x9c)],
+    ['an overlong "/"', bytes(0xc0, 0xaf)],
+    ['an overlong three-byte form', bytes(0xe0, 0x80, 0xaf)],
+    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
+    ['a code point above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
+    ['the byte 0xFF', bytes(0xff)],
+  ])('fails on %s, or marks it when lenient', (_case, input) => {
+    expect(() => decodeUtf8(input)).toThrow();
+    expect(decodeUtf8(Uint8Array.from([0x61, ...input, 0x62]), true)).toMatch(/^a\uFFFD+b$/);
+  });
+});
+
+describe('decodeBase64', () => {
+  it.each(['', 'YQ==', 'YWI=', 'YWJj', '8J+RjQ=='])('decodes %j as Node does', (text) => {
+    expect(Array.from(decodeBase64(text))).toEqual(Array.from(Buffer.from(text, 'base64')));
+  });
+
+  it.each(['YQ', 'Y===', 'YW*j', 'Y=Jj'])('refuses %j', (text) => {
+    expect(() => decodeBase64(text)).toThrow();
+  });
+});

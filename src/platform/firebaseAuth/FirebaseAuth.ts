@@ -1,0 +1,7 @@
+/** Firebase Authentication of the default Firebase app, as far as the sign-in uses it. */
+export interface FirebaseAuth {
+  /** Signs in with a custom token from the service's token exchange; resolves to the user's uid. */
+  signInWithCustomToken(customToken: string): Promise<{ uid: string }>;
+  signOut(): Promise<void>;
+  readonly currentUid: string | null;
+}

@@ -1,0 +1,39 @@
+import { parseJwt } from '../../misc/AuthHelpers';
+import type { FirebaseAuth } from './FirebaseAuth';
+
+const CUSTOM_TOKEN_AUDIENCE =
+  'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
+
+/**
+ * Firebase Authentication of the local profile: it accepts the custom tokens that the local
+ * service's token exchange issues and signs in as their uid. Like the real service it rejects
+ * anything else (an error body posing as a token). Builds with a Firebase project use the
+ * firebase SDK adapter instead.
+ */
+export class LocalProfileFirebaseAuth implements FirebaseAuth {
+  currentUid: string | null = null;
+  signOutCount = 0;
+
+  async signInWithCustomToken(customToken: string): Promise<{ uid: string }> {
+    let claims: Record<string, unknown>;
+    try {
+      claims = parseJwt(customToken);
+    } catch {
+      throw new Error('auth/invalid-custom-token: The custom token format is incorrect.');
+    }
+    if (claims.aud !== CUSTOM_TOKEN_AUDIENCE || typeof claims.uid !== 'string' || !claims.uid) {
+      throw new Error('auth/invalid-custom-token: The custom token has no uid for this project.');
+    }
+    const exp = claims.exp;
+    if (typeof exp === 'number' && exp * 1000 < Date.now()) {
+      throw new Error('auth/invalid-custom-token: The custom token has expired.');
+    }
+    this.currentUid = claims.uid;
+    return { uid: claims.uid };
+  }
+
+  async signOut(): Promise<void> {
+    this.signOutCount += 1;
+    this.currentUid = null;
+  }
+}

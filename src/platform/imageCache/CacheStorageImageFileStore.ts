@@ -1,0 +1,81 @@
+import type { DisplayableImage, ImageFileStore } from './ImageFileStore';
+import type { SqlJsStorage } from './SqlJsDatabase';
+
+const CACHE_NAME = 'tavex-image-cache-v1';
+/** Entries are keyed by made-up addresses on the app's own origin; nothing is ever fetched there. */
+const FILE_PREFIX = '/__image-cache__/files/';
+const INDEX_PATH = '/__image-cache__/index.sqlite';
+
+function entryUrl(path: string): string {
+  return new URL(path, globalThis.location?.origin ?? 'http://localhost').toString();
+}
+
+function openCache(): Promise<Cache> {
+  return caches.open(CACHE_NAME);
+}
+
+/**
+ * Image files in the browser's Cache Storage. A put stores the whole body at once, so a file is
+ * never half there. Views draw the bytes through a blob: address, since the browser's own image
+ * loader could not send the bearer header the image endpoint needs.
+ */
+export class CacheStorageImageFileStore implements ImageFileStore {
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    const cache = await openCache();
+    await cache.put(entryUrl(FILE_PREFIX + name), new Response(toArrayBuffer(bytes)));
+  }
+
+  async exists(name: string): Promise<boolean> {
+    const cache = await openCache();
+    return (await cache.match(entryUrl(FILE_PREFIX + name))) != null;
+  }
+
+  async delete(name: string): Promise<void> {
+    const cache = await openCache();
+    await cache.delete(entryUrl(FILE_PREFIX + name));
+  }
+
+  async list(): Promise<string[]> {
+    const cache = await openCache();
+    const prefix = entryUrl(FILE_PREFIX);
+    return (await cache.keys())
+      .map((request) => request.url)
+      .filter((url) => url.startsWith(prefix))
+      .map((url) => url.slice(prefix.length));
+  }
+
+  async display(name: string): Promise<DisplayableImage> {
+    const cache = await openCache();
+    const response = await cache.match(entryUrl(FILE_PREFIX + name));
+    if (response == null) throw new Error(`No cached file ${name}`);
+    const uri = URL.createObjectURL(await response.blob());
+    let released = false;
+    return {
+      uri,
+      release: () => {
+        if (released) return;
+        released = true;
+        URL.revokeObjectURL(uri);
+      },
+    };
+  }
+}
+
+/** The bytes of the sql.js index, kept beside the files. */
+export class CacheStorageSqlJsStorage implements SqlJsStorage {
+  async load(): Promise<Uint8Array | null> {
+    const cache = await openCache();
+    const response = await cache.match(entryUrl(INDEX_PATH));
+    if (response == null) return null;
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
+  async save(bytes: Uint8Array): Promise<void> {
+    const cache = await openCache();
+    await cache.put(entryUrl(INDEX_PATH), new Response(toArrayBuffer(bytes)));
+  }
+}
+
+function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}

@@ -1,0 +1,66 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Hls from 'hls.js';
+import type { VideoPlayerViewProps } from './VideoPlayerView.types';
+
+/**
+ * A <video> element fed by hls.js, whose per-request hook adds the headers: the browser's own
+ * HLS support (Safari) could not send them. Each playlist and segment request gets the headers
+ * of its own address, so segments on another host never see the token.
+ */
+export function VideoPlayerView({
+  uri,
+  headersFor,
+  placeholder,
+  accessibilityLabel,
+}: VideoPlayerViewProps) {
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const [firstFrame, setFirstFrame] = useState(false);
+  const headersRef = useRef(headersFor);
+  headersRef.current = headersFor;
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (video == null) return undefined;
+    setFirstFrame(false);
+    if (!Hls.isSupported()) {
+      // No Media Source Extensions: only a stream that needs no header can play.
+      video.src = uri;
+      return () => video.removeAttribute('src');
+    }
+    const hls = new Hls({
+      xhrSetup: (xhr, url) => {
+        for (const [name, value] of Object.entries(headersRef.current(url))) {
+          xhr.setRequestHeader(name, value);
+        }
+      },
+    });
+    hls.loadSource(uri);
+    hls.attachMedia(video);
+    return () => hls.destroy();
+  }, [uri]);
+
+  return (
+    <View style={styles.box}>
+      {React.createElement('video', {
+        ref: videoRef,
+        controls: true,
+        playsInline: true,
+        preload: 'metadata',
+        'aria-label': accessibilityLabel,
+        onLoadedData: () => setFirstFrame(true),
+        style: { width: '100%', height: '100%', backgroundColor: 'black' },
+      })}
+      {firstFrame ? null : (
+        <View style={styles.placeholder} pointerEvents="none">
+          {placeholder}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', height: '100%' },
+  placeholder: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,357 @@
+import { ChangeNotifier } from './ChangeNotifier';
+import { HttpError } from './HttpError';
+import { send, type ApiResponse, type HttpResponse } from './HttpTransport';
+import type { AuthProvider } from './AuthProvider';
+import { Constants } from '../misc/Constants';
+import { ports } from '../platform/ports';
+import type { CrashReporter } from '../platform/crash/CrashReporter';
+import { redact, type DebugLogger } from '../platform/logging/DebugLogger';
+import type { HttpMethod, PerformanceMonitor } from '../platform/performance/PerformanceMonitor';
+
+export type { ApiResponse } from './HttpTransport';
+
+/** What the REST client needs of the platform; anything left out is read from `ports()`. */
+export interface ApiPlatform {
+  logger: DebugLogger;
+  crashReporter: CrashReporter;
+  performance: PerformanceMonitor;
+  fetch: typeof fetch;
+  /** Whether the HTTP stack follows redirects itself (browsers); else this client follows them. */
+  runtimeFollowsRedirects: boolean;
+}
+
+/** A POST body: text as given, or a map sent form-encoded. */
+export type PostBody = string | Record<string, string>;
+
+const CONTENT_TYPE = 'content-type';
+
+/**
+ * The single gateway to the service's REST API: builds the address from the environment, the
+ * tenant and the path, keeps the token fresh, sends the bearer token, measures the request and
+ * reports failures. It never notifies: stores built on it are replaced only when the root rebuilds.
+ */
+export class ApiProvider extends ChangeNotifier {
+  /** The sign-in state whose access token every request carries; null in the placeholder. */
+  readonly authProvider: AuthProvider | null;
+  /** The tenant put into every request path. */
+  tenantId: string;
+  /** The signed-in user's tenants: display name to tenant id. */
+  availableTenants: Map<string, string> = new Map();
+  /** Ids of the images this object has already requested. */
+  loadedImageIds: string[] = [];
+
+  private readonly platformOverrides: Partial<ApiPlatform>;
+
+  constructor(
+    authProvider: AuthProvider | null,
+    tenantId: string,
+    platform: Partial<ApiPlatform> = {},
+  ) {
+    super();
+    this.authProvider = authProvider;
+    this.tenantId = tenantId;
+    this.platformOverrides = platform;
+  }
+
+  /** The placeholder dependent stores hold before the real one exists; any request on it fails. */
+  static empty(): ApiProvider {
+    return new ApiProvider(null, '');
+  }
+
+  /** An id from the server or a push, made safe to stand as one segment of a request path. */
+  static pathSegment(id: string): string {
+    return encodeURIComponent(id);
+  }
+
+  reset(): void {
+    this.tenantId = '';
+    this.availableTenants = new Map();
+    this.loadedImageIds = [];
+  }
+
+  get firebaseUserId(): string {
+    return this.authProvider?.firebaseUserId ?? '';
+  }
+
+  getToken(): string {
+    return this.requireAuth().accessToken;
+  }
+
+  async ensureTokenIsValid(): Promise<void> {
+    await this.requireAuth().refreshTokenIfExpired();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Requests
+
+  /**
+   * The address of a request: base address, tenant, path, "?", each parameter followed by "&",
+   * then the platform. Parameters are joined as the caller formatted them; only characters that
+   * may not stand in a URI at all (spaces, quotes...) are percent-encoded.
+   */
+  buildUri(path: string, queryParams: readonly string[] = []): string {
+    const query = queryParams.map((parameter) => `${parameter}&`).join('');
+    return toUriText(
+      `${Constants.baseUrl}${this.tenantId}${path}?${query}platform=${Constants.platform}`,
+    );
+  }
+
+  async get(path: string, queryParams: readonly string[] = []): Promise<ApiResponse> {
+    return this.request('GET', path, queryParams);
+  }
+
+  async post(
+    path: string,
+    body?: PostBody | null,
+    headers: Record<string, string> = {},
+    queryParams: readonly string[] = [],
+  ): Promise<ApiResponse> {
+    return this.request('POST', path, queryParams, { body: body ?? null, headers, logBody: true });
+  }
+
+  async put(
+    path: string,
+    body?: string | null,
+    headers: Record<string, string> = {},
+    queryParams: readonly string[] = [],
+  ): Promise<ApiResponse> {
+    return this.request('PUT', path, queryParams, { body: body ?? null, headers, logBody: false });
+  }
+
+  async patch(path: string, body: string, headers: Record<string, string>): Promise<ApiResponse> {
+    return this.request('PATCH', path, [], { body, headers, logBody: true });
+  }
+
+  async delete(path: string, queryParams: readonly string[]): Promise<ApiResponse> {
+    return this.request('DELETE', path, queryParams);
+  }
+
+  /**
+   * The tenants of the signed-in user, cached for the life of this object. The in-house tenant
+   * is hidden from everyone but the review account; a single remaining tenant is chosen.
+   * Returns the number of tenants, or -1 when the service refused.
+   */
+  async getAvailableTenants(isReviewAccount: boolean): Promise<number> {
+    if (this.availableTenants.size > 0) return this.availableTenants.size;
+    await this.ensureTokenIsValid();
+    const address = `${Constants.baseUrl}api/v1/tenants`;
+    this.logger().debug(`GET - ${address}`);
+    const response = await this.sendMeasured('GET', address, address, this.bearerHeaders());
+    if (!isSuccess(response.statusCode)) {
+      this.logFailure(response, address);
+      return -1;
+    }
+    const tenants = decodeTenantList(response.body);
+    if (!isReviewAccount) {
+      for (const [name, id] of tenants) {
+        if (id === Constants.braxleyTenantId) tenants.delete(name);
+      }
+    }
+    this.availableTenants = tenants;
+    if (tenants.size === 1) this.tenantId = tenants.values().next().value as string;
+    return tenants.size;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Images, video, files and upload: built on `buildUri`, `ensureTokenIsValid`, `getToken` and
+  // `get`, with `loadedImageIds` as their per-object state.
+
+  // ---------------------------------------------------------------------------------------------
+  // Analytics events: queued app-wide and posted through `post`.
+
+  // ---------------------------------------------------------------------------------------------
+  // Internals
+
+  private async request(
+    method: HttpMethod,
+    path: string,
+    queryParams: readonly string[],
+    content?: { body: PostBody | null; headers: Record<string, string>; logBody: boolean },
+  ): Promise<HttpResponse> {
+    // A request keeps the tenant it was built for, even if the tenant changes while it waits.
+    const tenantId = this.tenantId;
+    const address = this.buildUri(path, queryParams);
+    const logger = this.logger();
+    logger.debug(`${method} - ${address}`);
+    // Bodies may hold personal data; they are written in development builds only.
+    if (content?.logBody && isDevelopment()) logger.debug(bodyLogText(content.body));
+
+    await this.ensureTokenIsValid();
+
+    const headers = this.bearerHeaders();
+    let body: string | undefined;
+    if (content != null) {
+      const encoded = encodeBody(content.body);
+      if (encoded != null) {
+        headers['Content-Type'] = encoded.contentType;
+        body = encoded.text;
+      }
+      mergeHeaders(headers, content.headers);
+      if (encoded != null) headers['Content-Type'] = withUtf8Charset(headers['Content-Type']);
+    }
+
+    const response = await this.sendMeasured(method, address, `${tenantId}/${path}`, headers, body);
+    if (isSuccess(response.statusCode)) return response;
+
+    this.logFailure(response, address);
+    // A server that echoes what it was sent could hand a token back: never pass it on.
+    const serverMessage = method === 'POST' ? redact(postFailureMessage(response)) : '';
+    const reportMessage =
+      method === 'POST'
+        ? `POST - Failed with status code ${response.statusCode} - body ${serverMessage}`
+        : `${method} - Failed with status code ${response.statusCode}`;
+    this.crashReporter().recordError(new HttpError(reportMessage, path), new Error().stack);
+
+    if (method === 'GET') throw new HttpError(String(response.statusCode), address);
+    if (method === 'POST') throw new HttpError(serverMessage, address);
+    return response;
+  }
+
+  private async sendMeasured(
+    method: HttpMethod,
+    address: string,
+    metricUrl: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<HttpResponse> {
+    const metric = this.performance().newHttpMetric(metricUrl, method);
+    await metric.start();
+    // A transport failure passes to the caller as it is; the metric is then never stopped.
+    const response = await send(
+      { url: address, method, headers, body },
+      {
+        fetch: this.platformOverrides.fetch ?? globalFetch,
+        runtimeFollowsRedirects:
+          this.platformOverrides.runtimeFollowsRedirects ?? ports().deviceInfo.os === 'web',
+      },
+    );
+    metric.setResponsePayloadSize(response.contentLength);
+    metric.setHttpResponseCode(response.statusCode);
+    await metric.stop();
+    return response;
+  }
+
+  private bearerHeaders(): Record<string, string> {
+    return { Authorization: `Bearer ${this.requireAuth().accessToken}` };
+  }
+
+  private logFailure(response: HttpResponse, address: string): void {
+    const logger = this.logger();
+    logger.debug(`HTTP Error ${response.statusCode} - ${address}`);
+    logger.debug(response.bodyForDisplay);
+  }
+
+  private requireAuth(): AuthProvider {
+    if (this.authProvider == null) {
+      throw new Error('ApiProvider.empty() has no sign-in state: use the store from the graph');
+    }
+    return this.authProvider;
+  }
+
+  private logger(): DebugLogger {
+    return this.platformOverrides.logger ?? ports().logger;
+  }
+
+  private crashReporter(): CrashReporter {
+    return this.platformOverrides.crashReporter ?? ports().crashReporter;
+  }
+
+  private performance(): PerformanceMonitor {
+    return this.platformOverrides.performance ?? ports().performance;
+  }
+}
+
+/** Read at each call, so test set-ups that replace the global are honoured. */
+const globalFetch: typeof fetch = (input, init) => fetch(input, init);
+
+function isSuccess(statusCode: number): boolean {
+  return String(statusCode).startsWith('2');
+}
+
+function isDevelopment(): boolean {
+  return typeof __DEV__ === 'undefined' || __DEV__;
+}
+
+function bodyLogText(body: PostBody | null): string {
+  if (body == null) return 'null';
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+function encodeBody(body: PostBody | null): { text: string; contentType: string } | null {
+  if (body == null) return null;
+  if (typeof body === 'string') return { text: body, contentType: 'text/plain' };
+  const text = Object.entries(body)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+  return { text, contentType: 'application/x-www-form-urlencoded' };
+}
+
+/** Caller headers replace ours of the same name, whatever its case. */
+function mergeHeaders(target: Record<string, string>, extra: Record<string, string>): void {
+  for (const [name, value] of Object.entries(extra)) {
+    for (const existing of Object.keys(target)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete target[existing];
+    }
+    if (name.toLowerCase() === CONTENT_TYPE) target['Content-Type'] = value;
+    else target[name] = value;
+  }
+}
+
+/** Bodies are always sent as UTF-8, so a content type without charset says so. */
+function withUtf8Charset(contentType: string): string {
+  return /;\s*charset=/i.test(contentType) ? contentType : `${contentType}; charset=utf-8`;
+}
+
+/** The "Message" text of a JSON object body, else the whole body. */
+function postFailureMessage(response: HttpResponse): string {
+  const text = response.bodyForDisplay;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed != null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      const message = (parsed as Record<string, unknown>).Message;
+      if (typeof message === 'string') return message;
+    }
+  } catch {
+    // Not JSON: the whole body is the message.
+  }
+  return text;
+}
+
+function decodeTenantList(text: string): Map<string, string> {
+  const parsed: unknown = JSON.parse(text);
+  if (parsed == null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error('The tenant list is not a JSON object');
+  }
+  const tenants = new Map<string, string>();
+  for (const [name, id] of Object.entries(parsed as Record<string, unknown>)) {
+    if (typeof id !== 'string') throw new Error(`The tenant "${name}" has no text id`);
+    tenants.set(name, id);
+  }
+  return tenants;
+}
+
+const URI_CHARACTER = /[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]/;
+
+/**
+ * The address as a URI parser would make it: characters that may not stand in a URI are
+ * percent-encoded as UTF-8, a "%" that starts no escape becomes "%25", everything else
+ * (the caller's "&", "=", "?", existing escapes) is kept.
+ */
+export function toUriText(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text[i];
+    if (char === '%') {
+      out += /^[0-9A-Fa-f]{2}$/.test(text.slice(i + 1, i + 3)) ? '%' : '%25';
+    } else if (URI_CHARACTER.test(char)) {
+      out += char;
+    } else {
+      const code = text.codePointAt(i) ?? 0;
+      const symbol = String.fromCodePoint(code);
+      // A lone surrogate has no UTF-8 form: it stands as U+FFFD.
+      out += code >= 0xd800 && code <= 0xdfff ? '%EF%BF%BD' : encodeURIComponent(symbol);
+      i += symbol.length - 1;
+    }
+  }
+  return out;
+}

@@ -1,0 +1,212 @@
+/** @jest-environment node */
+import { buildServer, type LocalService } from '../../service/src/server';
+import { feedContent } from '../../service/src/feed/content';
+import type { ReceivedRequest } from '../../service/src/control';
+import type { ApiProvider } from './ApiProvider';
+import { PostProvider } from './PostProvider';
+import { SavedPostProvider } from './SavedPostProvider';
+import { Post } from '../models/posts/Post';
+import { MemoryCrashReporter } from '../platform/crash/CrashReporter';
+import { DebugLogger, MemorySink } from '../platform/logging/DebugLogger';
+import { fakeSignedInApi } from '../test/fakeSignedInApi';
+import { postJson } from '../test/postFixtures';
+
+const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
+const AMELIA = 'amelia.hart@tavex.example';
+const SAVED = '/*/api/v1/posts/saved';
+
+let service: LocalService;
+let api: ApiProvider;
+
+beforeEach(async () => {
+  service = await buildServer();
+  api = fakeSignedInApi(service, AMELIA, TAVEX);
+});
+
+afterEach(async () => {
+  await service.close();
+});
+
+function savedRequests(method: string): ReceivedRequest[] {
+  return service.control.requests.filter(
+    (request) => request.method === method && request.url.includes('/api/v1/posts/saved'),
+  );
+}
+
+function ids(posts: readonly Post[]): string[] {
+  return posts.map((post) => post.id);
+}
+
+function platform() {
+  return {
+    crashReporter: new MemoryCrashReporter(false),
+    logger: new DebugLogger(new MemorySink()),
+  };
+}
+
+async function stores(feed: Post[] = []) {
+  const posts = new PostProvider(api, feed);
+  const saved = new SavedPostProvider(api, posts, [], platform());
+  let notified = 0;
+  saved.addListener(() => (notified += 1));
+  return { posts, saved, notifications: () => notified };
+}
+
+/** Lets the requests that nobody waits for reach the service. */
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+describe('against the local service', () => {
+  it('loads the saved posts without notifying; a refresh notifies', async () => {
+    const { saved, notifications } = await stores();
+    const seeded = feedContent(service.app).tenant(TAVEX);
+    const user = service.data.users.find((candidate) => candidate.email === AMELIA)!;
+
+    const loaded = await saved.getSavedPosts();
+
+    expect(ids(loaded)).toEqual(seeded.saved(user));
+    expect(ids(saved.savedPosts)).toEqual(ids(loaded));
+    expect(notifications()).toBe(0);
+    await saved.refreshSavedPosts();
+    expect(notifications()).toBe(1);
+  });
+
+  it('saves a post of the feed first in the list, and unsaves it, at the server too', async () => {
+    const { posts, saved, notifications } = await stores();
+    await posts.refreshPosts();
+    await saved.getSavedPosts();
+    const post = posts.posts.find((candidate) => !saved.isPostSaved(candidate.id))!;
+
+    saved.togglePostSaved(post.id);
+
+    expect(saved.savedPosts[0]).toBe(post);
+    expect(saved.isPostSaved(post.id)).toBe(true);
+    expect(notifications()).toBe(1);
+    await settle();
+    expect(savedRequests('POST').map((request) => request.url)).toEqual([
+      expect.stringMatching(new RegExp(`/api/v1/posts/saved\\?id=${post.id}&platform=\\d$`)),
+    ]);
+    expect(ids(await saved.getSavedPosts())[0]).toBe(post.id);
+
+    saved.togglePostSaved(post.id);
+
+    expect(saved.isPostSaved(post.id)).toBe(false);
+    expect(notifications()).toBe(2);
+    await settle();
+    expect(savedRequests('DELETE')).toHaveLength(1);
+    expect(ids(await saved.getSavedPosts())).not.toContain(post.id);
+  });
+
+  it('saves a post that is only in the detail cache (opened from search or a push)', async () => {
+    const { posts, saved } = await stores();
+    const id = feedContent(service.app).tenant(TAVEX).posts[90].id;
+    const detailed = await posts.getDetailedPost(id);
+
+    saved.addPostToSaved(id);
+
+    expect(saved.savedPosts[0]).toBe(detailed);
+    expect(saved.isPostSaved(id)).toBe(true);
+  });
+
+  it('saves a post it has no record of, and fills the record in when it arrives', async () => {
+    const { saved, notifications } = await stores();
+    const id = feedContent(service.app).tenant(TAVEX).posts[100].id;
+
+    saved.addPostToSaved(id);
+
+    expect(saved.isPostSaved(id)).toBe(true);
+    await settle();
+    expect(saved.getPostById(id)?.id).toBe(id);
+    expect(saved.savedPosts[0].id).toBe(id);
+    expect(notifications()).toBe(2);
+  });
+
+  it('unsaving removes every entry of the post, and still tells the server when it was not saved', async () => {
+    const twice = Post.fromJson(postJson({ id: 'twice' }));
+    const posts = new PostProvider(api, []);
+    const saved = new SavedPostProvider(api, posts, [
+      twice,
+      Post.fromJson(postJson({ id: 'other' })),
+      twice,
+    ]);
+
+    saved.removePostFromSaved('twice');
+    saved.removePostFromSaved('never-saved');
+
+    expect(ids(saved.savedPosts)).toEqual(['other']);
+    await settle();
+    expect(savedRequests('DELETE').map((request) => request.url)).toEqual([
+      expect.stringContaining('?id=twice&'),
+      expect.stringContaining('?id=never-saved&'),
+    ]);
+  });
+
+  it('puts the id into the query percent-encoded', async () => {
+    const { saved } = await stores([Post.fromJson(postJson({ id: 'a&b=c d' }))]);
+    saved.addPostToSaved('a&b=c d');
+    await settle();
+    expect(savedRequests('POST')[0].url).toContain('?id=a%26b%3Dc%20d&platform=');
+  });
+
+  it('keeps a save the server refused until the next load', async () => {
+    service.control.script({ method: 'POST', path: SAVED, status: 500 });
+    const feedPost = Post.fromJson(postJson({ id: 'post-1' }));
+    const { saved } = await stores([feedPost]);
+
+    saved.addPostToSaved('post-1');
+    await settle();
+
+    expect(saved.isPostSaved('post-1')).toBe(true);
+  });
+
+  it('leaves out a saved post that fails to read and keeps the previous list on a failed load', async () => {
+    service.control.script({
+      method: 'GET',
+      path: SAVED,
+      body: [postJson({ id: 'ok' }), postJson({ id: 'broken', author: null })],
+      times: 1,
+    });
+    service.control.script({ method: 'GET', path: SAVED, status: 500, times: 1 });
+    const crashReporter = new MemoryCrashReporter(false);
+    const saved = new SavedPostProvider(api, new PostProvider(api, []), [], { crashReporter });
+
+    await saved.getSavedPosts();
+    expect(ids(saved.savedPosts)).toEqual(['ok']);
+    expect(crashReporter.reports.map((report) => report.message)).toEqual([
+      expect.stringContaining('"broken"'),
+    ]);
+    let notified = 0;
+    saved.addListener(() => (notified += 1));
+    await expect(saved.refreshSavedPosts()).rejects.toThrow();
+
+    expect(ids(saved.savedPosts)).toEqual(['ok']);
+    expect(notified).toBe(0);
+  });
+
+  it('empties the list on an empty reply', async () => {
+    service.control.script({ method: 'GET', path: SAVED, body: [] });
+    const saved = new SavedPostProvider(api, new PostProvider(api, []), [
+      Post.fromJson(postJson()),
+    ]);
+    await expect(saved.getSavedPosts()).resolves.toEqual([]);
+    expect(saved.savedPosts).toEqual([]);
+  });
+});
+
+describe('replacement', () => {
+  it('answers from the handed-on list, and a load still running lands in the new store', async () => {
+    service.control.script({ method: 'GET', path: SAVED, delayMs: 50 });
+    const posts = new PostProvider(api, []);
+    const first = new SavedPostProvider(api, posts, [Post.fromJson(postJson({ id: 'kept' }))]);
+    expect(first.isPostSaved('kept')).toBe(true);
+
+    const loading = first.getSavedPosts();
+    const second = SavedPostProvider.replacing(api, PostProvider.replacing(api, posts), first);
+    expect(second.isPostSaved('kept')).toBe(true);
+    const loaded = await loading;
+
+    expect(ids(second.savedPosts)).toEqual(ids(loaded));
+    expect(second.isPostSaved('kept')).toBe(false);
+  });
+});

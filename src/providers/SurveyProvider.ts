@@ -1,0 +1,112 @@
+import { ChangeNotifier } from './ChangeNotifier';
+import type { ApiProvider } from './ApiProvider';
+import { HttpError } from './HttpError';
+import { RecordFormatError } from '../models/JsonFields';
+import { Survey } from '../models/surveys/Survey';
+import type { UserResponse } from '../models/surveys/UserResponse';
+import { ports } from '../platform/ports';
+import type { DebugLogger } from '../platform/logging/DebugLogger';
+
+export const SURVEYS_PATH = '/api/v1/surveys';
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+/** What the store needs of the platform; anything not given is taken from `ports()`. */
+export interface SurveyPlatform {
+  logger: DebugLogger;
+  /** Milliseconds since the epoch, for telling open surveys from closed ones. */
+  now: () => number;
+}
+
+/** The current store of the generations that share one survey list. */
+const owners = new WeakMap<Survey[], SurveyProvider>();
+
+/**
+ * The tenant's surveys in display order (those the user can still answer first, newest first),
+ * and the user's answers. The list is the one the store was given, changed in place only: a
+ * refresh that ends after the store was replaced still reaches the list its successor shows.
+ */
+export class SurveyProvider extends ChangeNotifier {
+  private readonly _apiProvider: ApiProvider;
+  readonly surveyList: Survey[];
+  private readonly platform: Partial<SurveyPlatform>;
+
+  constructor(
+    apiProvider: ApiProvider,
+    { surveyList = [] }: { surveyList?: Survey[] } = {},
+    platform: Partial<SurveyPlatform> = {},
+  ) {
+    super();
+    this._apiProvider = apiProvider;
+    this.surveyList = surveyList;
+    this.platform = platform;
+    owners.set(surveyList, this);
+  }
+
+  /** The store that takes over from `previous` with the current REST client: the same list. */
+  static replacing(apiProvider: ApiProvider, previous: SurveyProvider): SurveyProvider {
+    return new SurveyProvider(apiProvider, { surveyList: previous.surveyList }, previous.platform);
+  }
+
+  /**
+   * Loads the surveys anew, sorts and notifies; completes with "". A refused request or a reply
+   * that does not read as surveys fails, and the list stays as it was.
+   */
+  async refreshSurveys(): Promise<string> {
+    const response = await this._apiProvider.get(SURVEYS_PATH);
+    const surveys = readSurveyList(response.body);
+    this.surveyList.splice(0, this.surveyList.length, ...surveys);
+    this._sortSurveys();
+    this.notifyCurrent();
+    return '';
+  }
+
+  /** The first survey of the list with that id; fails when there is none. */
+  getSurveyById(surveyId: string): Survey {
+    const survey = this.surveyList.find((candidate) => candidate.id === surveyId);
+    if (survey == null) throw new RangeError(`No survey ${surveyId} in the survey list`);
+    return survey;
+  }
+
+  /**
+   * Records the answer and its count at once and sends it without waiting: the screens show the
+   * results straight away, and a failed send is left to the next refresh to put right.
+   */
+  answerSurvey(response: UserResponse): void {
+    const survey = this.getSurveyById(response.surveyId);
+    survey.setAnswer(response);
+    this._apiProvider
+      .post(SURVEYS_PATH, JSON.stringify(response.toJson()), JSON_HEADERS)
+      .catch((error: unknown) => {
+        // The REST client reports refusals itself; a lost connection only reaches here.
+        if (!(error instanceof HttpError)) {
+          this.logger().debug(`Survey answer not sent: ${String(error)}`);
+        }
+      });
+    this._sortSurveys();
+    this.notifyCurrent();
+  }
+
+  /** Answerable first; within each group the later publish time first. */
+  private _sortSurveys(): void {
+    const now = (this.platform.now ?? Date.now)();
+    const rank = (survey: Survey) => (survey.isAnswerable(now) ? 0 : 1);
+    this.surveyList.sort(
+      (a, b) => rank(a) - rank(b) || b.publishTime.compareTo(a.publishTime),
+    );
+  }
+
+  private notifyCurrent(): void {
+    (owners.get(this.surveyList) ?? this).notifyListeners();
+  }
+
+  private logger(): DebugLogger {
+    return this.platform.logger ?? ports().logger;
+  }
+}
+
+function readSurveyList(body: string): Survey[] {
+  const decoded: unknown = JSON.parse(body);
+  if (!Array.isArray(decoded)) throw new RecordFormatError('The surveys reply must be a JSON list');
+  return decoded.map((item) => Survey.fromJson(item));
+}

@@ -1,0 +1,295 @@
+import { ChangeNotifier } from './ChangeNotifier';
+import { ApiProvider } from './ApiProvider';
+import { AuthProvider, LAST_USER_KEY } from './AuthProvider';
+import type { UserPermissions } from '../models/UserPermissions';
+import { parseJsonObject } from '../models/JsonFields';
+import { UserSettings } from '../models/UserSettings';
+import { Constants } from '../misc/Constants';
+import { ports } from '../platform/ports';
+import type { Preferences } from '../platform/preferences/Preferences';
+import type { CrashReporter } from '../platform/crash/CrashReporter';
+import type { DebugLogger } from '../platform/logging/DebugLogger';
+
+/** The last signed-in user for the next sign-in screen: display name, "|", account label. */
+export { LAST_USER_KEY };
+/** The event-list style of the run; written, never read back, so every run starts with "List". */
+export const EVENTS_KEY_STYLE = 'EVENTS_KEY_STYLE';
+
+export const USER_SETTINGS_PATH = '/api/v1/usersettings';
+export const SETUP_WIZARD_COMPLETE_PATH = `${USER_SETTINGS_PATH}/setupWizardComplete`;
+
+export type EventStyle = 'List' | 'Card';
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+/** Tested in this order against the lower-cased provider; the first word found gives the label. */
+const ACCOUNT_LABELS: readonly [string, string][] = [
+  ['azuread', 'Work'],
+  ['live', 'Microsoft Account'],
+  ['apple', 'Apple'],
+  ['linkedin', 'LinkedIn'],
+  ['google', 'Google'],
+  ['facebook', 'Facebook'],
+  ['quendle-local', 'Quendle'],
+  ['adfs', 'ADFS'],
+];
+
+/** The sign-in account label of a login account provider; "" when none matches. */
+export function accountLabel(loginAccountProvider: string | null | undefined): string {
+  const provider = (loginAccountProvider ?? '').toLowerCase();
+  return ACCOUNT_LABELS.find(([word]) => provider.includes(word))?.[1] ?? '';
+}
+
+/** The phone number as the service keeps it: the digits 0 to 9 alone. */
+export function phoneDigits(phone: string): string {
+  return phone.replace(/[^0-9]/g, '');
+}
+
+/** What the store needs of the platform; anything not given is taken from `ports()`. */
+export interface UserPlatform {
+  preferences: Preferences;
+  crashReporter: CrashReporter;
+  logger: DebugLogger;
+  deviceId: () => Promise<string>;
+}
+
+/**
+ * The record and style every successor of a user store holds as the same object, with the
+ * bookkeeping that keeps the newest reply: each GET and POST takes a ticket when it starts, and a
+ * reply is applied only when no later request's reply has been applied before it.
+ */
+export class UserState {
+  /** The newest store, which notifies for replies that arrive after a replacement. */
+  owner: UserProvider | null = null;
+  private lastTicket = 0;
+  private appliedTicket = 0;
+
+  constructor(
+    public userSettings: UserSettings,
+    public preferredEventStyle: string,
+  ) {}
+
+  takeTicket(): number {
+    this.lastTicket += 1;
+    return this.lastTicket;
+  }
+
+  /** Keeps `settings` unless a reply to a later request is already in; true when kept. */
+  apply(ticket: number, settings: UserSettings): boolean {
+    if (ticket < this.appliedTicket) return false;
+    this.appliedTicket = ticket;
+    this.userSettings = settings;
+    return true;
+  }
+}
+
+export interface UserProviderOptions {
+  preferredEventStyle?: string;
+  userSettings?: UserSettings;
+  platform?: Partial<UserPlatform>;
+  /** A predecessor's state, taken over as it is (see `replacing`). */
+  state?: UserState;
+}
+
+/**
+ * The signed-in user's settings: loaded by the loading screen, changed one preference at a time
+ * by the settings, profile and onboarding screens. Notifies when a post's reply has replaced the
+ * record and when the event style is toggled.
+ */
+export class UserProvider extends ChangeNotifier {
+  private readonly _authProvider: AuthProvider;
+  private readonly _apiProvider: ApiProvider;
+  private readonly state: UserState;
+  private readonly platform: UserPlatform;
+
+  constructor(
+    authProvider: AuthProvider,
+    apiProvider: ApiProvider,
+    options: UserProviderOptions = {},
+  ) {
+    super();
+    this._authProvider = authProvider;
+    this._apiProvider = apiProvider;
+    this.state =
+      options.state ??
+      new UserState(
+        options.userSettings ?? UserSettings.blank(),
+        options.preferredEventStyle ?? 'List',
+      );
+    this.state.owner = this;
+    this.platform = {
+      preferences: options.platform?.preferences ?? ports().preferences,
+      crashReporter: options.platform?.crashReporter ?? ports().crashReporter,
+      logger: options.platform?.logger ?? ports().logger,
+      deviceId: options.platform?.deviceId ?? (() => Constants.deviceId),
+    };
+  }
+
+  /** The placeholder dependent stores hold before the real store exists. */
+  static empty(): UserProvider {
+    return new UserProvider(AuthProvider.empty(), ApiProvider.empty());
+  }
+
+  /**
+   * The replacement made when the sign-in state or the REST client changes or the root rebuilds.
+   * The record (the same object) and the event style are carried over in one shared state, so a
+   * reply that arrives on the previous object still reaches this one, and this one notifies.
+   */
+  static replacing(
+    authProvider: AuthProvider,
+    apiProvider: ApiProvider,
+    previous: UserProvider,
+  ): UserProvider {
+    return new UserProvider(authProvider, apiProvider, {
+      state: previous.state,
+      platform: previous.platform,
+    });
+  }
+
+  /** The user's settings; reading a field before `getUserSettings` succeeded throws. */
+  get userSettings(): UserSettings {
+    return this.state.userSettings;
+  }
+
+  get preferredEventStyle(): string {
+    return this.state.preferredEventStyle;
+  }
+
+  /** Null until the sign-in has read the access token's claims. */
+  get userPermissions(): UserPermissions | null {
+    return this._authProvider.userPermissions;
+  }
+
+  /** Loads the settings; true once they are in. Fails with the request's or the record's failure. */
+  async getUserSettings(): Promise<boolean> {
+    const ticket = this.state.takeTicket();
+    const response = await this._apiProvider.get(USER_SETTINGS_PATH);
+    const settings = UserSettings.fromJson(parseJsonObject(response.body, 'usersettings'));
+    this.state.apply(ticket, settings);
+    const current = this.state.userSettings;
+    const { crashReporter } = this.platform;
+    crashReporter.setUserIdentifier(current.userId);
+    crashReporter.setCustomKey('DeviceID', await this.platform.deviceId());
+    this.rememberLastUser(current);
+    return true;
+  }
+
+  /**
+   * Posts a partial change; the server answers with the complete settings, which replace the
+   * record unless a reply to a later request has already done so. A failure leaves the record.
+   */
+  async postSettings(changes: Record<string, unknown>): Promise<void> {
+    const state = this.state;
+    const ticket = state.takeTicket();
+    const response = await this._apiProvider.post(
+      USER_SETTINGS_PATH,
+      JSON.stringify(changes),
+      JSON_HEADERS,
+    );
+    const settings = UserSettings.fromJson(parseJsonObject(response.body, 'usersettings'));
+    if (state.apply(ticket, settings)) this.notifyCurrent();
+  }
+
+  /** Profile editing: the given fields change here at once and are posted together. */
+  updateNameAndEmail(
+    preferredName: string | null | undefined,
+    phone: string | null | undefined,
+    isUsingNickname: boolean,
+    names: { email?: string | null; firstName?: string | null; lastName?: string | null } = {},
+  ): Promise<void> {
+    const settings = this.state.userSettings;
+    const changes: Record<string, unknown> = {};
+    if (names.firstName != null) {
+      changes.firstName = names.firstName;
+      settings.firstName = names.firstName;
+    }
+    if (names.lastName != null) {
+      changes.lastName = names.lastName;
+      settings.lastName = names.lastName;
+    }
+    if (preferredName != null) {
+      changes.preferredName = preferredName;
+      settings.preferredName = preferredName;
+    }
+    if (names.email != null) {
+      changes.email = names.email;
+      settings.email = names.email;
+    }
+    changes.isUsingNickname = isUsingNickname;
+    settings.nickNameEnabled = isUsingNickname;
+    if (phone != null) {
+      const digits = phoneDigits(phone);
+      changes.preferredSMSPhone = digits;
+      settings.preferredSMSPhone = digits;
+    }
+    return this.postSettings(changes);
+  }
+
+  updateNotificationsSettings(
+    automaticallySubscribeOnComment: boolean,
+    sendCommentNotifications: boolean,
+    preferredSMSConsent: boolean | null,
+    subscribedToEmails: boolean,
+  ): Promise<void> {
+    const settings = this.state.userSettings;
+    settings.automaticallySubscribeOnComment = automaticallySubscribeOnComment;
+    settings.sendCommentNotifications = sendCommentNotifications;
+    settings.subscribedToEmails = subscribedToEmails;
+    settings.preferredSMSConsent = preferredSMSConsent;
+    return this.postSettings({
+      automaticallySubscribeOnComment,
+      sendCommentNotifications,
+      subscribedToEmails,
+      preferredSMSConsent,
+    });
+  }
+
+  /** The record takes the LCID at once; the post is not waited for. */
+  setPreferredLanguage(lcid: string): void {
+    this.postInBackground({ preferredLCID: lcid });
+    this.state.userSettings.preferredLCID = lcid;
+  }
+
+  /** The record takes the flag at once; the post is not waited for. */
+  updateChatEnabled(enabled: boolean): void {
+    this.state.userSettings.chatEnabled = enabled;
+    this.postInBackground({ chatEnabled: enabled });
+  }
+
+  /**
+   * Tells the service that onboarding is finished. The local record keeps its value until the
+   * next load, and the reply's status is the REST client's to report.
+   */
+  markSetupAsComplete(): void {
+    this._apiProvider
+      .put(SETUP_WIZARD_COMPLETE_PATH, 'true', JSON_HEADERS)
+      .catch((error: unknown) => this.platform.logger.debug('Setup completion not sent:', error));
+  }
+
+  async togglePreferredEventStyle(): Promise<void> {
+    const next = this.state.preferredEventStyle === 'List' ? 'Card' : 'List';
+    this.state.preferredEventStyle = next;
+    this.platform.preferences
+      .setString(EVENTS_KEY_STYLE, next)
+      .catch((error: unknown) => this.platform.logger.debug('Event style not stored:', error));
+    this.notifyCurrent();
+  }
+
+  private postInBackground(changes: Record<string, unknown>): void {
+    this.postSettings(changes).catch((error: unknown) =>
+      this.platform.logger.debug('User settings not posted:', error),
+    );
+  }
+
+  private rememberLastUser(settings: UserSettings): void {
+    const value = `${settings.displayName}|${accountLabel(settings.loginAccountProvider)}`;
+    this.platform.preferences
+      .setString(LAST_USER_KEY, value)
+      .catch((error: unknown) => this.platform.logger.debug('Last user not stored:', error));
+  }
+
+  /** Notifies the newest store, also for a reply that arrives on one replaced meanwhile. */
+  private notifyCurrent(): void {
+    (this.state.owner ?? this).notifyListeners();
+  }
+}

@@ -1,0 +1,275 @@
+import React, { useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ApiProvider } from '../ApiProvider';
+import { HttpError } from '../HttpError';
+import { HttpResponse, send } from '../HttpTransport';
+import { bearerHeadersFor } from './ownOrigin';
+import { multipartBody } from './multipart';
+import { documentFolderName, safeFileName } from './safeFileName';
+import { Constants } from '../../misc/Constants';
+import { ports } from '../../platform/ports';
+import type { CrashReporter } from '../../platform/crash/CrashReporter';
+import type { DebugLogger } from '../../platform/logging/DebugLogger';
+import type { ImageCache, ImageLoader } from '../../platform/imageCache/ImageCache';
+import { appImageCache } from '../../platform/imageCache/appImageCache';
+import type { DownloadFolder } from '../../platform/downloads/DownloadFolder';
+import { createDownloadFolder } from '../../platform/downloads/createDownloadFolder';
+import type { LocalImageFile } from '../../platform/files/LocalImageFile.types';
+import { VideoPlayerView } from '../../platform/video/VideoPlayerView';
+import { CachedApiImage, ImageLoadingView, type ApiImageContext } from '../../widgets/media/ApiImage';
+import { QuendleLoadingIndicator } from '../../widgets/QuendleLoadingIndicator';
+import { QuendleLogo } from '../../widgets/QuendleLogo';
+import { useLocalizations } from '../../misc/localizations/LocalizationsProvider';
+
+/** What the media operations need of the platform; anything left out comes from the app's own. */
+export interface MediaPlatform {
+  crashReporter: CrashReporter;
+  logger: DebugLogger;
+  fetch: typeof fetch;
+  /** Whether the HTTP stack follows redirects itself (browsers). */
+  runtimeFollowsRedirects: boolean;
+  imageCache: ImageCache;
+  /** Null where the platform has no file system to keep attachments in. */
+  downloadFolder: DownloadFolder | null;
+}
+
+let appDownloadFolder: DownloadFolder | null | undefined;
+
+function resolvePlatform(overrides: Partial<MediaPlatform>): MediaPlatform {
+  return {
+    crashReporter: overrides.crashReporter ?? ports().crashReporter,
+    logger: overrides.logger ?? ports().logger,
+    fetch: overrides.fetch ?? ((input, init) => fetch(input, init)),
+    runtimeFollowsRedirects: overrides.runtimeFollowsRedirects ?? ports().deviceInfo.os === 'web',
+    imageCache: overrides.imageCache ?? appImageCache(),
+    downloadFolder:
+      'downloadFolder' in overrides
+        ? (overrides.downloadFolder ?? null)
+        : (appDownloadFolder ??= createDownloadFolder()),
+  };
+}
+
+export const IMAGE_PATH = '/api/v1/images/';
+export const FILES_PATH = '/api/v1/files';
+export const IMAGE_UPLOAD_PATH = '/brinnockapi/v1/images/upload';
+
+/** The address of a stored image, shown without the service's placeholder picture. */
+export function imageAddress(api: ApiProvider, imageId: string): string {
+  return api.buildUri(`${IMAGE_PATH}${encodeURIComponent(imageId)}`, ['allowPlaceholder=false']);
+}
+
+// -----------------------------------------------------------------------------------------------
+// Images
+
+/**
+ * A view of the stored image `imageId` at the available width. The first view of an id on this
+ * client waits for a fresh token and fetches with it through the image cache; later views show
+ * the cached copy without asking the network.
+ */
+export function getImage(
+  api: ApiProvider,
+  imageId: string,
+  overrides: Partial<MediaPlatform> = {},
+): ReactElement {
+  const platform = resolvePlatform(overrides);
+  const context: ApiImageContext = {
+    loadedImageIds: api.loadedImageIds,
+    crashReporter: platform.crashReporter,
+    imageCache: platform.imageCache,
+  };
+  if (api.loadedImageIds.includes(imageId)) {
+    return <CachedApiImage key={`cached:${imageId}`} imageId={imageId} address="" loader={null} context={context} />;
+  }
+  return (
+    <TokenCheckedImage
+      key={`fetch:${imageId}`}
+      api={api}
+      imageId={imageId}
+      context={context}
+      platform={platform}
+    />
+  );
+}
+
+function TokenCheckedImage({
+  api,
+  imageId,
+  context,
+  platform,
+}: {
+  api: ApiProvider;
+  imageId: string;
+  context: ApiImageContext;
+  platform: MediaPlatform;
+}) {
+  const [loader, setLoader] = useState<ImageLoader | null>(null);
+  const address = imageAddress(api, imageId);
+  // Fixed for the view's life: a rebuild that hands in an equal platform does not fetch again.
+  const platformRef = useRef(platform);
+  useEffect(() => {
+    let active = true;
+    // A failed check still shows the image: the service then answers, and the view fails if it must.
+    void api
+      .ensureTokenIsValid()
+      .catch(() => undefined)
+      .then(() => {
+        if (!active) return;
+        if (!api.loadedImageIds.includes(imageId)) api.loadedImageIds.push(imageId);
+        const token = currentToken(api);
+        const headers = token == null ? {} : bearerHeadersFor(address, token);
+        setLoader(() => () => fetchImageBytes(address, headers, platformRef.current));
+      });
+    return () => {
+      active = false;
+    };
+  }, [api, imageId, address]);
+  if (loader == null) return <ImageLoadingView />;
+  return <CachedApiImage imageId={imageId} address={address} loader={loader} context={context} />;
+}
+
+function currentToken(api: ApiProvider): string | null {
+  try {
+    return api.getToken();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The bytes of an image. Only a complete 200 reply with a body counts: anything else would sit
+ * in the cache for a month as a picture that cannot be drawn. Redirects to another origin lose
+ * the bearer header (see `send`).
+ */
+export async function fetchImageBytes(
+  address: string,
+  headers: Record<string, string>,
+  platform: Pick<MediaPlatform, 'fetch' | 'runtimeFollowsRedirects'>,
+): Promise<Uint8Array> {
+  const response = await send(
+    { url: address, method: 'GET', headers },
+    { fetch: platform.fetch, runtimeFollowsRedirects: platform.runtimeFollowsRedirects },
+  );
+  if (response.statusCode !== 200) {
+    throw new Error(`Invalid statusCode: ${response.statusCode}, uri = ${address}`);
+  }
+  if (response.bodyBytes.length === 0) throw new Error(`Empty image, uri = ${address}`);
+  return response.bodyBytes;
+}
+
+// -----------------------------------------------------------------------------------------------
+// Video
+
+/** A player of the HLS stream at `fileUrl`, once the token is fresh; the loading view until then. */
+export function getPlayerForVideo(api: ApiProvider, fileUrl: string): ReactElement {
+  return <TokenCheckedVideo key={fileUrl} api={api} fileUrl={fileUrl} />;
+}
+
+function TokenCheckedVideo({ api, fileUrl }: { api: ApiProvider; fileUrl: string }) {
+  const localizations = useLocalizations();
+  const [token, setToken] = useState<string | null>(null);
+  useEffect(() => {
+    let active = true;
+    // A failed check leaves the loading view for good: the stream would be refused anyway.
+    api.ensureTokenIsValid().then(
+      () => {
+        if (active) setToken(currentToken(api) ?? '');
+      },
+      () => undefined,
+    );
+    return () => {
+      active = false;
+    };
+  }, [api]);
+  if (token == null) {
+    return (
+      <View style={styles.centre}>
+        <QuendleLoadingIndicator />
+      </View>
+    );
+  }
+  return (
+    <VideoPlayerView
+      uri={fileUrl}
+      headersFor={(url) => (token === '' ? {} : bearerHeadersFor(url, token))}
+      placeholder={<QuendleLogo />}
+      accessibilityLabel={localizations.translate('video_player_label')}
+    />
+  );
+}
+
+// -----------------------------------------------------------------------------------------------
+// Attachments
+
+/**
+ * The local path of the attachment `brinnockId`, saved as `fileName` in the app's own storage:
+ * the copy already there, else a fresh download. "" for every failure, a reply other than 200
+ * included. Each document has a folder of its own, so a same-named file of another document is
+ * never handed out in its place.
+ */
+export async function downloadDocument(
+  api: ApiProvider,
+  fileName: string,
+  brinnockId: string,
+  overrides: Partial<MediaPlatform> = {},
+): Promise<string> {
+  const platform = resolvePlatform(overrides);
+  const folder = platform.downloadFolder;
+  if (folder == null) return '';
+  const name = safeFileName(fileName) ?? safeFileName(brinnockId) ?? 'download';
+  const folderName = documentFolderName(brinnockId);
+  try {
+    const path = folder.pathOf(folderName, name);
+    if (await folder.exists(path)) return path;
+    const response = await api.get(`${FILES_PATH}/${encodeURIComponent(brinnockId)}`);
+    if (response.statusCode !== 200) return '';
+    return await folder.write(folderName, name, response.bodyBytes);
+  } catch (error) {
+    if (error instanceof HttpError) {
+      platform.crashReporter.recordError(error);
+    } else {
+      platform.logger.debug(error instanceof Error ? error.message : String(error));
+    }
+    return '';
+  }
+}
+
+// -----------------------------------------------------------------------------------------------
+// Upload
+
+/**
+ * Uploads a picture as the multipart part "picture" and returns its new image id; null when the
+ * service refused it or named no id.
+ */
+export async function uploadImageToBrinnock(
+  api: ApiProvider,
+  file: LocalImageFile,
+  overrides: Partial<MediaPlatform> = {},
+): Promise<string | null> {
+  const platform = resolvePlatform(overrides);
+  await api.ensureTokenIsValid();
+  const fileName = file.path.split('/').pop() ?? '';
+  const extension = fileName.split('.').pop() ?? fileName;
+  const bytes = await file.readBytes();
+  const { body, contentType } = multipartBody({
+    field: 'picture',
+    fileName,
+    contentType: `image/${extension}`,
+    bytes,
+  });
+  const address = `${Constants.baseUrl}${api.tenantId}${IMAGE_UPLOAD_PATH}`;
+  const response = await platform.fetch(address, {
+    method: 'POST',
+    headers: { ...bearerHeadersFor(address, api.getToken()), 'Content-Type': contentType },
+    body: body as unknown as BodyInit,
+  });
+  const reply = await HttpResponse.read(response);
+  if (!String(reply.statusCode).startsWith('2')) return null;
+  const parsed: unknown = JSON.parse(reply.body);
+  if (parsed == null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  const imageId = (parsed as Record<string, unknown>).imageId;
+  return typeof imageId === 'string' ? imageId : null;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 40 },
+});

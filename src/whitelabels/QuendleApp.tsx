@@ -1,0 +1,132 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AppConfig } from './AppConfig';
+import type { AppFlavour } from './AppFlavour';
+import { paperTheme } from './paperTheme';
+import { StartGate } from './StartGate';
+import { ErrorBoundary } from './ErrorBoundary';
+import { PendingActions } from './QuendleAppState';
+import { LocalizationsProvider, useLocalizations } from '../misc/localizations/LocalizationsProvider';
+import { Routes } from '../misc/Routes';
+import { navigationRef } from '../misc/navigatorKey';
+import { StoreGraph } from '../providers/StoreGraph';
+import { StoreGraphProvider } from '../providers/useStore';
+import { appStores } from '../providers/appStores';
+import { AppBadgeProvider } from '../providers/AppBadgeProvider';
+import { createRemoteConfig } from '../platform/remoteConfig/createRemoteConfig';
+import type { Messaging } from '../platform/messaging/Messaging';
+import { routeUncaughtErrors } from '../platform/crash/globalErrors';
+import { ports } from '../platform/ports';
+
+export const START_ROUTE = '/';
+
+const Stack = createNativeStackNavigator();
+
+/** What outlives every build of the root view: the stores, the pending actions, messaging. */
+export class RootState {
+  readonly pending = new PendingActions();
+  messaging: Messaging | null = null;
+  private rebuildListener: (() => void) | null = null;
+  readonly graph: StoreGraph;
+
+  constructor(appFlavour: AppFlavour) {
+    this.graph = new StoreGraph(
+      appStores({
+        navigatorKey: navigationRef,
+        appFlavour,
+        messaging: () => this.messaging,
+        themeCallback: () => this.rebuild(),
+        pending: this.pending,
+        remoteConfig: createRemoteConfig,
+      }),
+    );
+  }
+
+  /** Replaces every store that has inputs and draws the app again. */
+  rebuild(): void {
+    this.graph.rebuild();
+    this.rebuildListener?.();
+  }
+
+  onRebuild(listener: (() => void) | null): void {
+    this.rebuildListener = listener;
+  }
+
+  /** Firebase comes up without anyone waiting for it; failures reach no one. */
+  async startFirebase(): Promise<void> {
+    const { messaging } = await ports().firebaseStartup.initialise();
+    this.messaging = messaging;
+    ports().crashReporter.setCollectionEnabled(true);
+    routeUncaughtErrors(ports().crashReporter);
+  }
+}
+
+/** The live root of the running app, for push handling outside the view tree. */
+export let currentRoot: RootState | null = null;
+
+function AppNavigator() {
+  const localizations = useLocalizations();
+  const { appDisplayName } = AppConfig.of();
+  const routes = Routes.getRoutes();
+  return (
+    <ErrorBoundary
+      message={localizations.translate('error_boundary_message')}
+      retryLabel={localizations.translate('error_boundary_retry_label')}
+    >
+      <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => appDisplayName }}>
+        <Stack.Navigator
+          initialRouteName={START_ROUTE}
+          screenOptions={{
+            headerShown: false,
+            animation: Platform.OS === 'ios' ? 'slide_from_right' : 'fade_from_bottom',
+            gestureEnabled: Platform.OS === 'ios',
+          }}
+        >
+          <Stack.Screen name={START_ROUTE} component={StartGate} />
+          {routes.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.screen}
+              options={route.name === '/loading-screen' ? { animation: 'none' } : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ErrorBoundary>
+  );
+}
+
+/** The root view: the app-wide stores, the theme, the texts and the navigator. */
+export function QuendleAppView({ root }: { root?: RootState }) {
+  const config = AppConfig.of();
+  const state = useMemo(() => root ?? new RootState(config.appFlavour), [root, config.appFlavour]);
+  const [, setBuild] = useState(0);
+
+  useEffect(() => {
+    currentRoot = state;
+    state.onRebuild(() => setBuild((build) => build + 1));
+    void state.startFirebase().catch((error: unknown) => ports().logger.debug('Firebase:', error));
+    void AppBadgeProvider.removeBadge();
+    return () => state.onRebuild(null);
+  }, [state]);
+
+  const theme = paperTheme(config.themeProvider);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StoreGraphProvider graph={state.graph}>
+          <LocalizationsProvider>
+            <AppNavigator />
+          </LocalizationsProvider>
+        </StoreGraphProvider>
+        <Toast />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

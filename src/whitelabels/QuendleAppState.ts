@@ -1,0 +1,69 @@
+import type { PostProvider } from '../providers/PostProvider';
+import type { EventsProvider } from '../providers/EventsProvider';
+import type { ApiProvider } from '../providers/ApiProvider';
+
+/**
+ * Ids of a push target waiting to be opened, and texts the in-app chat banner reads; shared with
+ * push routing and the home screen.
+ */
+export const QuendleApp = {
+  postId: '',
+  commentId: '',
+  chatId: '',
+  eventId: '',
+  localisedViewChatButtonText: 'CHAT_BUTTON_TEXT',
+  localisedImageNotificationText: 'IMAGE_NOTIFICATION',
+};
+
+/** Whether a store may call the service yet: a signed-in client with a tenant. */
+function isSignedIn(api: ApiProvider): boolean {
+  return api.authProvider != null && api.tenantId !== '' && api.getToken() !== '';
+}
+
+/**
+ * The store actions that foreground pushes leave for the next replacement of the feed and events
+ * stores. An action waits while no one is signed in, so a push that arrives before sign-in never
+ * makes a store call the service without tokens.
+ */
+export class PendingActions {
+  postDeletePending = false;
+  postUpdatePending = false;
+  postRefreshPending = false;
+  eventRefreshPending = false;
+  eventUpdatePending = false;
+  eventDeletePending = false;
+
+  runFeedAction(posts: PostProvider, api: ApiProvider): void {
+    if (!isSignedIn(api)) return;
+    if (this.postDeletePending) {
+      this.postDeletePending = false;
+      posts.deletePost(QuendleApp.postId);
+    } else if (this.postUpdatePending) {
+      this.postUpdatePending = false;
+      void posts.updatePost(QuendleApp.postId).catch(() => undefined);
+    } else if (this.postRefreshPending) {
+      this.postRefreshPending = false;
+      void posts.refreshPosts().catch(() => undefined);
+    } else {
+      return;
+    }
+    QuendleApp.postId = '';
+  }
+
+  runEventsAction(events: EventsProvider, api: ApiProvider): void {
+    if (!isSignedIn(api)) return;
+    if (this.eventRefreshPending) {
+      this.eventRefreshPending = false;
+      void events.refreshEvents().catch(() => undefined);
+    } else if (this.eventUpdatePending) {
+      this.eventUpdatePending = false;
+      void events.updateEvent(QuendleApp.eventId).catch(() => undefined);
+    } else if (this.eventDeletePending) {
+      this.eventDeletePending = false;
+      events.deleteEvent(QuendleApp.eventId);
+    } else {
+      return;
+    }
+    QuendleApp.eventId = '';
+  }
+}

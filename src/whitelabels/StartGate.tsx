@@ -1,0 +1,52 @@
+import React, { useEffect, useState } from 'react';
+import { AppConfig } from './AppConfig';
+import { Constants } from '../misc/Constants';
+import { EnumHelpers } from '../misc/enums/EnumHelpers';
+import { ports } from '../platform/ports';
+import { DOC_LOCKER_ENABLED } from '../providers/DocumentProvider';
+import { SplashScreen } from '../screens/login/SplashScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { LocalAuthScreen } from '../screens/login/LocalAuthScreen';
+
+export const ENV_KEY = 'ENV_KEY';
+export const ENABLE_TENANT_SELECTOR_KEY = 'ENABLE_TENANT_SELECTOR_KEY';
+
+/** The hidden settings take effect before the sign-in makes its first request. */
+export async function applySecretSettings(): Promise<void> {
+  const { preferences, logger } = ports();
+  const env = await preferences.getString(ENV_KEY);
+  if (env != null) {
+    Constants.environment = EnumHelpers.envFromString(env);
+    logger.debug(`ENV: ${Constants.environment}`);
+  }
+  const tenantSelector = await preferences.getBool(ENABLE_TENANT_SELECTOR_KEY);
+  if (tenantSelector != null) AppConfig.isGenericQuendle = tenantSelector;
+}
+
+/** Offline with offline documents enabled: the locker opens after device authentication. */
+export async function isOfflineDocLockerEnabled(): Promise<boolean> {
+  const offline = await ports().connectivity.isOffline();
+  const enabled = await ports().preferences.containsKey(DOC_LOCKER_ENABLED);
+  return offline && enabled;
+}
+
+type Gate = 'waiting' | 'localAuth' | 'login';
+
+/** The first screen: the plain splash until the start-up checks have run, then the gate. */
+export function StartGate() {
+  const [gate, setGate] = useState<Gate>('waiting');
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      await applySecretSettings().catch(() => undefined);
+      const offline = await isOfflineDocLockerEnabled().catch(() => false);
+      if (live) setGate(offline ? 'localAuth' : 'login');
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (gate === 'localAuth') return <LocalAuthScreen />;
+  if (gate === 'login') return <LoginScreen />;
+  return <SplashScreen progress={-1} />;
+}
