@@ -115,7 +115,8 @@ function drawHills(canvas: Canvas, palette: string[], next: () => number): void 
     const p1 = next() * 10;
     const p2 = next() * 10;
     for (let x = 0; x < WIDTH; x++) {
-      const ridge = base - amplitude * Math.sin(x * f1 + p1) - amplitude * 0.3 * Math.sin(x * f2 + p2);
+      const ridge =
+        base - amplitude * Math.sin(x * f1 + p1) - amplitude * 0.3 * Math.sin(x * f2 + p2);
       for (let y = Math.floor(ridge); y < HEIGHT; y++) {
         const edge = Math.min(1, y - ridge + 1);
         canvas.set(x, y, mix(colour, [0, 0, 0], (y - ridge) / HEIGHT / 3), edge);
@@ -138,7 +139,8 @@ function drawSkyline(canvas: Canvas, palette: string[], next: () => number): voi
     for (let wy = Math.floor(top) + 6; wy < HEIGHT - 6; wy += 9) {
       for (let wx = x + 4; wx < x + width - 8; wx += 8) {
         if (next() < 0.45) {
-          for (let dy = 0; dy < 4; dy++) for (let dx = 0; dx < 3; dx++) canvas.set(wx + dx, wy + dy, window, 0.85);
+          for (let dy = 0; dy < 4; dy++)
+            for (let dx = 0; dx < 3; dx++) canvas.set(wx + dx, wy + dy, window, 0.85);
         }
       }
     }
@@ -198,24 +200,51 @@ function makeStream(): void {
   const dir = join(ASSETS, 'hls');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  execFileSync(
-    'ffmpeg',
-    [
-      '-loglevel', 'error', '-y',
-      '-f', 'lavfi', '-i', 'gradients=s=320x180:r=15:speed=0.03:n=3:seed=7',
-      '-t', '6', '-an',
-      '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p',
-      '-b:v', '90k', '-maxrate', '120k', '-bufsize', '240k', '-g', '30', '-keyint_min', '30',
-      '-f', 'hls', '-hls_time', '2', '-hls_list_size', '0', '-hls_playlist_type', 'vod',
-      '-hls_segment_filename', join(dir, 'segment%d.ts'),
-      join(dir, 'master.m3u8'),
-    ],
-  );
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    'gradients=s=320x180:r=15:speed=0.03:n=3:seed=7',
+    '-t',
+    '6',
+    '-an',
+    '-c:v',
+    'libx264',
+    '-profile:v',
+    'baseline',
+    '-pix_fmt',
+    'yuv420p',
+    '-b:v',
+    '90k',
+    '-maxrate',
+    '120k',
+    '-bufsize',
+    '240k',
+    '-g',
+    '30',
+    '-keyint_min',
+    '30',
+    '-f',
+    'hls',
+    '-hls_time',
+    '2',
+    '-hls_list_size',
+    '0',
+    '-hls_playlist_type',
+    'vod',
+    '-hls_segment_filename',
+    join(dir, 'segment%d.ts'),
+    join(dir, 'master.m3u8'),
+  ]);
 }
 
 /** A one-page PDF with a heading and a line of text, offsets computed so readers need no repair. */
 function samplePdf(): Buffer {
-  const text = 'BT /F1 20 Tf 72 720 Td (Tavex sample document) Tj /F1 12 Tf 0 -32 Td (This attachment comes from the local service.) Tj ET';
+  const text =
+    'BT /F1 20 Tf 72 720 Td (Tavex sample document) Tj /F1 12 Tf 0 -32 Td (This attachment comes from the local service.) Tj ET';
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

@@ -41,8 +41,16 @@ test('the app opens on the splash: launch image, loading indicator and brand lin
     const visible = await Promise.all(Object.values(parts).map((part) => part.isVisible()));
     assert.deepEqual(visible, [true, true, true]);
     const launchImageLoaded = await page
-      .locator('img[alt="TAVEX"]')
-      .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+      .waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll<HTMLImageElement>('img[alt="TAVEX"]')).some(
+            (image) => image.complete && image.naturalWidth > 0,
+          ),
+        undefined,
+        { timeout: 5000 },
+      )
+      .then(() => true)
+      .catch(() => false);
     assert.ok(launchImageLoaded, 'the launch image file did not load');
     assert.deepEqual(pageErrors(page).map(String), []);
   });

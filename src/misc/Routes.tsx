@@ -4,6 +4,8 @@ import { SplashRouteScreen } from '../screens/login/SplashRouteScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { LoadingScreen } from '../screens/login/LoadingScreen';
 import { TenantSelectorScreen } from '../screens/login/TenantSelectorScreen';
+import { HomeScreen } from '../screens/HomeScreen';
+import { PostListScreen } from '../screens/PostListScreen';
 
 export interface RouteEntry {
   name: string;
@@ -13,7 +15,7 @@ export interface RouteEntry {
 
 /** Every named route of the app, in one table; screens open one another by these names. */
 const ROUTES: readonly RouteEntry[] = [
-  { name: '/home', screen: plainScreen('home_screen_feed_label', 'Home') },
+  { name: '/home', screen: HomeScreen },
   { name: '/about', screen: plainScreen('title_about', 'About') },
   { name: '/admin', screen: plainScreen('activity_title_flagged', 'Admin') },
   { name: '/archived-chat-list', screen: plainScreen('title_archived_chat', 'Archived chats') },
@@ -35,7 +37,7 @@ const ROUTES: readonly RouteEntry[] = [
   { name: '/docs-overview', screen: plainScreen('title_doc_locker', 'Documents') },
   { name: '/login-screen', screen: LoginScreen },
   { name: '/post-details-modern', screen: plainScreen('home_screen_feed_label', 'Post') },
-  { name: '/post-list', screen: plainScreen('home_screen_feed_label', 'Feed') },
+  { name: '/post-list', screen: PostListScreen },
   { name: '/settings/secret', screen: plainScreen(null, 'Secret settings') },
   { name: '/profile/edit', screen: plainScreen('title_edit_profile', 'Edit profile') },
   { name: '/author/preview', screen: plainScreen('title_author', 'Preview') },
@@ -49,8 +51,8 @@ const ROUTES: readonly RouteEntry[] = [
   { name: '/surveys-list', screen: plainScreen('title_survey_list', 'Surveys') },
   { name: '/survey', screen: plainScreen('title_survey', 'Survey') },
   { name: '/tenant-selector-screen', screen: TenantSelectorScreen },
-  { name: '/welcome-screen', screen: plainScreen(null, 'Welcome') },
-  { name: '/whats-new-screen', screen: plainScreen(null, "What's new") },
+  { name: '/welcome-screen', screen: plainScreen('welcome_screen_language_app_label', 'Welcome') },
+  { name: '/whats-new-screen', screen: plainScreen('whats_new_title_1', "What's new") },
 ];
 
 export const Routes = {

@@ -50,4 +50,21 @@ export class ChatProvider extends ChangeNotifier {
   get firebaseUserId(): string {
     return this.apiProvider.firebaseUserId;
   }
+
+  /**
+   * Chat sign-in: my Firebase user id, or "" when this account has no chat. An id of "" after a
+   * failed Firebase login still makes chat available; the caller decides what that means.
+   */
+  async loginAndLoadChats(): Promise<string> {
+    const me = this.firebaseUserId;
+    if (me === NO_CHAT_USER_ID) {
+      this.chatAvailable = false;
+      return '';
+    }
+    ChatProvider.tenantId = this.apiProvider.tenantId;
+    this.chatAvailable = true;
+    // The chats and trending GIFs load here once the chat screens that show them exist.
+    this.notifyListeners();
+    return me;
+  }
 }

@@ -182,7 +182,9 @@ export class EventsProvider extends ChangeNotifier {
     if (attendanceType === AttendanceType.NoResponse) {
       throw new RangeError('NoResponse is not an answer that can be sent');
     }
-    const body: Record<string, unknown> = { attendanceType: attendanceTypeToString(attendanceType) };
+    const body: Record<string, unknown> = {
+      attendanceType: attendanceTypeToString(attendanceType),
+    };
     if (answers.size > 0) body.answers = Object.fromEntries(answers);
     try {
       await this.apiProvider.post(

@@ -52,9 +52,15 @@ async function stores(feed: Post[] = []) {
   return { posts, saved, notifications: () => notified };
 }
 
-/** Lets the requests that nobody waits for reach the service. */
+/** Lets the requests that nobody waits for reach the service: until its log stops growing. */
 async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
+  let seen = -1;
+  for (let round = 0; round < 40 && seen !== service.control.requests.length; round++) {
+    seen = service.control.requests.length;
+    await pause();
+    await pause();
+  }
 }
 
 describe('against the local service', () => {
@@ -136,10 +142,15 @@ describe('against the local service', () => {
 
     expect(ids(saved.savedPosts)).toEqual(['other']);
     await settle();
-    expect(savedRequests('DELETE').map((request) => request.url)).toEqual([
-      expect.stringContaining('?id=twice&'),
-      expect.stringContaining('?id=never-saved&'),
-    ]);
+    // Both go out side by side, so the service may receive them in either order.
+    const deletes = savedRequests('DELETE').map((request) => request.url);
+    expect(deletes).toHaveLength(2);
+    expect(deletes).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('?id=twice&'),
+        expect.stringContaining('?id=never-saved&'),
+      ]),
+    );
   });
 
   it('puts the id into the query percent-encoded', async () => {

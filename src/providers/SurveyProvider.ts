@@ -91,9 +91,7 @@ export class SurveyProvider extends ChangeNotifier {
   private _sortSurveys(): void {
     const now = (this.platform.now ?? Date.now)();
     const rank = (survey: Survey) => (survey.isAnswerable(now) ? 0 : 1);
-    this.surveyList.sort(
-      (a, b) => rank(a) - rank(b) || b.publishTime.compareTo(a.publishTime),
-    );
+    this.surveyList.sort((a, b) => rank(a) - rank(b) || b.publishTime.compareTo(a.publishTime));
   }
 
   private notifyCurrent(): void {

@@ -136,6 +136,24 @@ describe('against the local service', () => {
     expect((await loaded()).getTopicStatus('tag-it')).toBe(TopicStatus.subscribed);
   });
 
+  it('puts the topic id into the query percent-encoded', async () => {
+    const store = new TopicProvider(
+      api,
+      [],
+      [],
+      [group({ id: 'r&d team', selected: false })],
+      quiet,
+    );
+
+    await store.toggleTopicSelectionByTopicId('r&d team');
+    await settle();
+
+    const selects = tagRequests().filter((request) => request.url.includes('/select'));
+    expect(selects.map((request) => request.url)).toEqual([
+      expect.stringContaining('/api/v1/tags/select?tag=r%26d%20team&platform='),
+    ]);
+  });
+
   it('changes nothing and sends nothing for a topic the user cannot subscribe to', async () => {
     const store = await loaded();
     const before = tagRequests().length;

@@ -254,10 +254,13 @@ export class TopicProvider extends ChangeNotifier {
     }
   }
 
+  /** Not waited for, and never a failure of the caller: the REST client reports HTTP errors. */
   private sendTopicChoice(action: '/select' | '/deselect', topicId: string): void {
-    this.api()
-      .post(TOPICS_PATH + action, null, {}, [`tag=${encodeURIComponent(topicId)}`])
-      .catch(() => undefined);
+    Promise.resolve()
+      .then(() =>
+        this.api().post(TOPICS_PATH + action, null, {}, [`tag=${encodeURIComponent(topicId)}`]),
+      )
+      .catch((error: unknown) => this.logger().debug(`Topic ${action} failed`, error));
   }
 
   private findExplorable(topicId: string): TopicDetails {

@@ -35,11 +35,18 @@ jest.mock('@expo/vector-icons', () => {
 });
 
 // Store tests talk to the local service over real HTTP. The preset swaps the global fetch for
-// Expo's, which needs native modules that Jest does not have, so every test uses undici's (the
-// same implementation as Node's own fetch), whatever its environment.
+// Expo's, which needs native modules that Jest does not have: every test gets a fetch over
+// node:http instead (with undici's Headers, Request and Response), whatever its environment.
 const undici = require('undici');
-for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData'] as const) {
-  const value = undici[name];
+const { loopbackFetch } = require('./loopbackFetch');
+const httpGlobals: Record<string, unknown> = {
+  fetch: loopbackFetch,
+  Headers: undici.Headers,
+  Request: undici.Request,
+  Response: undici.Response,
+  FormData: undici.FormData,
+};
+for (const [name, value] of Object.entries(httpGlobals)) {
   Object.defineProperty(globalThis, name, {
     configurable: true,
     get: () => value,

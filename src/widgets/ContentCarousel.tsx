@@ -1,4 +1,12 @@
-import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   Modal,
   Pressable,
@@ -11,7 +19,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ReactElement,
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -233,7 +240,9 @@ export function ContentCarousel({
           })}
         </ScrollView>
       </View>
-      {items.length === 1 ? null : <View style={styles.bottomSpace} />}
+      {items.length === 1 ? null : (
+        <View style={styles.bottomSpace} testID="content-carousel-bottom-space" />
+      )}
       {fullscreen && closeFullScreen != null ? (
         <Pressable
           accessibilityRole="button"

@@ -25,7 +25,8 @@ export const NO_IMAGE_ID_LENGTH = 6;
 export function QuendleImage({ imageId, width, height, padding = 10 }: QuendleImageProps) {
   const api = useRead(ApiProvider);
   const size = { width: width ?? undefined, height: height ?? undefined };
-  if (imageId.length === NO_IMAGE_ID_LENGTH) return <View style={size} testID="quendle-image-empty" />;
+  if (imageId.length === NO_IMAGE_ID_LENGTH)
+    return <View style={size} testID="quendle-image-empty" />;
   const insets =
     typeof padding === 'number'
       ? { top: padding, right: padding, bottom: padding, left: padding }

@@ -169,7 +169,8 @@ const UPCOMING: EventSpec[] = [
     others: { InPerson: 96, Online: 212, NotAttending: 14 },
     en: {
       title: '{company} Quarterly Town Hall',
-      excerpt: 'Our leadership team shares the quarter’s results and priorities, followed by open Q&A.',
+      excerpt:
+        'Our leadership team shares the quarter’s results and priorities, followed by open Q&A.',
       body: [
         'Join the executive team for the quarterly town hall. We will look back on the results of the quarter, share the priorities for the next one and celebrate the teams behind our biggest wins.',
         'The last 30 minutes are reserved for your questions. Questions can be sent in advance to internal.comms@tavex.example.',
@@ -178,7 +179,8 @@ const UPCOMING: EventSpec[] = [
     },
     fr: {
       title: 'Assemblée trimestrielle {company}',
-      excerpt: 'La direction présente les résultats et les priorités du trimestre, suivis d’une séance de questions.',
+      excerpt:
+        'La direction présente les résultats et les priorités du trimestre, suivis d’une séance de questions.',
       body: [
         'Rejoignez l’équipe de direction pour l’assemblée trimestrielle : bilan du trimestre, priorités du prochain et mise à l’honneur des équipes.',
         'Les 30 dernières minutes sont consacrées à vos questions.',
@@ -186,7 +188,8 @@ const UPCOMING: EventSpec[] = [
     },
     es: {
       title: 'Reunión general trimestral de {company}',
-      excerpt: 'La dirección comparte los resultados y prioridades del trimestre, seguidos de preguntas abiertas.',
+      excerpt:
+        'La dirección comparte los resultados y prioridades del trimestre, seguidos de preguntas abiertas.',
       body: [
         'Acompañe al equipo directivo en la reunión general trimestral: resultados del trimestre, prioridades del siguiente y reconocimiento a los equipos.',
         'Los últimos 30 minutos se reservan para sus preguntas.',
@@ -208,8 +211,14 @@ const UPCOMING: EventSpec[] = [
     waitlist: true,
     others: { InPerson: 30, Waitlist: 4 },
     questions: {
-      'q-team': { isRequired: true, body: 'Which team are you joining (or have you recently joined)?' },
-      'q-diet': { isRequired: false, body: 'Do you have any dietary requirements we should know about?' },
+      'q-team': {
+        isRequired: true,
+        body: 'Which team are you joining (or have you recently joined)?',
+      },
+      'q-diet': {
+        isRequired: false,
+        body: 'Do you have any dietary requirements we should know about?',
+      },
     },
     en: {
       title: 'New Joiner Welcome Breakfast',
@@ -233,7 +242,10 @@ const UPCOMING: EventSpec[] = [
     online: true,
     others: { Online: 143, NotAttending: 9 },
     questions: {
-      'q-topic': { isRequired: false, body: 'Is there a security topic you would like us to cover?' },
+      'q-topic': {
+        isRequired: false,
+        body: 'Is there a security topic you would like us to cover?',
+      },
     },
     en: {
       title: 'Cybersecurity Awareness Webinar',
@@ -261,7 +273,10 @@ const UPCOMING: EventSpec[] = [
     questions: {
       'q-shirt': { isRequired: true, body: 'Which T-shirt size would you like (XS to XXL)?' },
       'q-distance': { isRequired: true, body: 'Will you run the 5 km or the 10 km route?' },
-      'q-sponsor': { isRequired: false, body: 'Which charity would you like your kilometres to support?' },
+      'q-sponsor': {
+        isRequired: false,
+        body: 'Which charity would you like your kilometres to support?',
+      },
     },
     en: {
       title: '{company} Charity Fun Run',
@@ -326,7 +341,10 @@ const UPCOMING: EventSpec[] = [
     ],
     others: { InPerson: 17, Online: 5 },
     questions: {
-      'q-goal': { isRequired: true, body: 'What would you most like to get out of this programme?' },
+      'q-goal': {
+        isRequired: true,
+        body: 'What would you most like to get out of this programme?',
+      },
     },
     en: {
       title: 'Leadership Essentials Workshop (3 sessions)',
@@ -406,7 +424,10 @@ const UPCOMING: EventSpec[] = [
         isRequired: true,
         body: 'Which track interests you most: automation, digital products or sustainability?',
       },
-      'q-pitch': { isRequired: false, body: 'Would you like to pitch an idea on stage? Tell us about it.' },
+      'q-pitch': {
+        isRequired: false,
+        body: 'Would you like to pitch an idea on stage? Tell us about it.',
+      },
     },
     en: {
       title: '{company} Innovation Days',
@@ -576,7 +597,9 @@ const PAST: EventSpec[] = [
     en: {
       title: '{company} Hackathon',
       excerpt: 'Two days of building, with 18 teams and three winning projects.',
-      body: ['Congratulations to the winning teams! Their projects move on to the pilot programme.'],
+      body: [
+        'Congratulations to the winning teams! Their projects move on to the pilot programme.',
+      ],
     },
   },
   {
@@ -710,12 +733,10 @@ function guid(serial: number): string {
 function build(spec: EventSpec, serial: number, now: number, company: string): SeedEvent {
   const start = localTime(now, spec.day, spec.at);
   const end = spec.minutes == null ? null : start + spec.minutes * MINUTE;
-  const sessions = spec.sessions?.map(
-    ([day, at, minutes]): [number, number | null] => {
-      const sessionStart = localTime(now, day, at);
-      return [sessionStart, minutes == null ? null : sessionStart + minutes * MINUTE];
-    },
-  );
+  const sessions = spec.sessions?.map(([day, at, minutes]): [number, number | null] => {
+    const sessionStart = localTime(now, day, at);
+    return [sessionStart, minutes == null ? null : sessionStart + minutes * MINUTE];
+  });
   const occurrences: [number, number | null][] | null =
     sessions == null ? null : [[start, end], ...sessions];
   // An event over several dates runs from its first start to its last end.

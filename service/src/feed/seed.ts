@@ -4,6 +4,7 @@ import {
   COMMENT_TEXTS,
   PATTERNS,
   STORIES,
+  TOPIC_CONTEXT,
   type AuthorSpec,
   type FileSpec,
   type Story,
@@ -40,8 +41,6 @@ export const REACTIONS = {
   sympathy: '9ce40adc-b701-41f3-8a7c-c15b91a8e11f',
 };
 
-/** Hero images: three per topic, "img-1" to "img-30". */
-export const HERO_IMAGE_COUNT = 30;
 /** Images of the carousels beside the hero image: "img-31" to "img-42". */
 export const GALLERY_IMAGE_IDS = Array.from({ length: 12 }, (_, index) => `img-${31 + index}`);
 /** Video items of the carousels; their blob id names the poster image. */
@@ -139,15 +138,32 @@ function fill(texts: StoryTexts, company: string): StoryTexts {
   };
 }
 
+/** Paragraphs of the topic's closing pool, starting at a different one for each story. */
+function context(topicId: string, start: number, count: number): string {
+  const pool = TOPIC_CONTEXT[topicId] ?? [];
+  const picked: string[] = [];
+  for (let index = 0; index < Math.min(count, pool.length); index++) {
+    picked.push(pool[(start + index) % pool.length]);
+  }
+  return picked.join('');
+}
+
+function withContext(texts: StoryTexts, topicId: string, start: number, count: number): StoryTexts {
+  return { ...texts, body: texts.body + context(topicId, start, count) };
+}
+
 /** Every story, the patterned ones written out per subject. */
 function allStories(): Story[] {
-  const stories: Story[] = [...STORIES];
+  const stories: Story[] = STORIES.map((story, index) => ({
+    ...story,
+    en: withContext(story.en, story.topicIds[0], index, 3),
+  }));
   for (const pattern of PATTERNS) {
     const { subjects, texts, ...shape } = pattern;
     subjects.forEach((subject, index) => {
       stories.push({
         ...shape,
-        en: texts.en(String(subject), index),
+        en: withContext(texts.en(String(subject), index), shape.topicIds[0], index, 4),
         fr: texts.fr?.(String(subject), index),
         es: texts.es?.(String(subject), index),
         // Patterned stories carry the pattern's media on every third subject only.
@@ -349,6 +365,7 @@ export function seedPosts({ now, company, seed = 0x7a7e }: SeedOptions): SeedPos
     const heroIndex = heroCount.get(primaryTopic) ?? 0;
     heroCount.set(primaryTopic, heroIndex + 1);
     const topicNumber = TOPICS.findIndex((topic) => topic.id === primaryTopic);
+    // Hero images: three per topic in turn, "img-1" to "img-30" in the order of TOPICS.
     const imageId = `img-${topicNumber * 3 + (heroIndex % 3) + 1}`;
 
     const popular = story.featured === true || story.breaking === true || index < 10;
@@ -411,7 +428,10 @@ export function seedPosts({ now, company, seed = 0x7a7e }: SeedOptions): SeedPos
   });
 }
 
-/** Every image and video id the seed refers to, for whoever serves the media. */
+/** Hero images: three per topic, in the order of TOPICS. */
+export const HERO_IMAGE_COUNT = TOPICS.length * 3;
+
+/** Every image and video id the seed can refer to, for whoever serves the media. */
 export function seedMediaIds(): {
   heroImages: string[];
   galleryImages: string[];

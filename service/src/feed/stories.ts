@@ -181,6 +181,126 @@ const CONDUCT_ES: StoryTexts = {
     'He leído y comprendido el Código de Conducta de {company} y me comprometo a cumplirlo.',
 };
 
+/**
+ * Closing paragraphs by topic, two or three of which end each post, so that bodies run to the
+ * length the publishing team writes.
+ */
+export const TOPIC_CONTEXT: Record<string, string[]> = {
+  'tag-company-news': [
+    p(
+      '{company} employs more than 6,000 people at fourteen sites in nine countries. Our strategy for the next three years rests on three priorities: growing with our food and healthcare customers, making every pack recyclable by 2030, and being a place where people want to build their careers.',
+    ),
+    p(
+      'Managers will receive a briefing pack for their next team meeting, so that colleagues without a company laptop hear the news first-hand and can ask their questions.',
+    ),
+    p(
+      `Past announcements and the leadership team’s quarterly letters are collected on the ${link('/news', 'news archive')}.`,
+    ),
+    p(
+      'Thank you for everything you do for our customers and for each other. None of this would be possible without you.',
+    ),
+  ],
+  'tag-results': [
+    p(
+      'Figures are unaudited and may change when the quarter is closed. Please do not share them outside the company before the public release; if in doubt, ask the finance team.',
+    ),
+    p(
+      'Each site’s monthly review is discussed at the site leadership meeting in the first week of the following month. Team leaders can ask their site controller for the figures of their own area.',
+    ),
+    p(
+      `Definitions of every indicator used here are in the ${link('/finance/glossary', 'finance glossary')}.`,
+    ),
+  ],
+  'tag-tavex-50': [
+    p(
+      'Throughout the anniversary year we are telling the stories of the people who built {company}: the engineers, operators, drivers and office teams whose work made us what we are today.',
+    ),
+    p(
+      'Retired colleagues are welcome at every anniversary event. If you are in touch with someone who would like to come, let the site HR team know.',
+    ),
+  ],
+  'tag-safety': [
+    p(
+      'Safety is the first item on the agenda of every meeting at {company}, from the morning shift briefing to the board. Our goal is simple: everyone goes home in the same condition they arrived in.',
+    ),
+    p(
+      'If you see something unsafe, you have the right and the duty to stop the work. Nobody will ever be criticised for stopping a job for safety reasons.',
+    ),
+    p(
+      `Report near misses and unsafe conditions in the safety app or on the ${link('/safety/report', 'reporting page')}. Reports can be anonymous.`,
+    ),
+    p(
+      'Each site’s health and safety committee meets monthly. Ask your representative for the minutes, or join a meeting as an observer.',
+    ),
+  ],
+  'tag-manufacturing': [
+    p(
+      'Our fourteen plants run more than sixty production lines, from extrusion and printing to lamination and slitting. Every improvement that is proven on one line is shared through the operations network, so that all sites benefit.',
+    ),
+    p(
+      'The continuous improvement team runs kaizen weeks at every site each quarter. Operators who take part receive the yellow belt certificate after their second event.',
+    ),
+    p(
+      `Ideas for improvement can be entered on the ${link('/operations/ideas', 'ideas board')}; the best ideas of each quarter are rewarded.`,
+    ),
+  ],
+  'tag-logistics': [
+    p(
+      'Our logistics network moves about 1,800 truckloads a month between plants, warehouses and customers. Every kilometre we save reduces cost and emissions alike.',
+    ),
+    p(
+      'Drivers and warehouse teams are asked to keep reporting damaged loads and late collections in the transport portal, so that we can take them up with carriers.',
+    ),
+    p(
+      `Planned changes to routes and shifts are published on the ${link('/logistics', 'logistics pages')} at least four weeks ahead.`,
+    ),
+  ],
+  'tag-it': [
+    p(
+      'Most successful cyberattacks start with a single click. Taking a moment to check a sender, a link or an attachment protects you, your colleagues and our customers.',
+    ),
+    p(
+      'The IT service desk is available around the clock on the internal number 4357 (HELP) and through the self-service portal.',
+    ),
+    p(
+      `Planned maintenance is announced here and on the ${link('/it/status', 'IT status page')} at least three working days in advance.`,
+    ),
+  ],
+  'tag-benefits': [
+    p(
+      'Benefits differ from country to country because of local law and practice. The country guides on the benefits portal show exactly what applies to you.',
+    ),
+    p(
+      'The employee assistance programme offers free, confidential support on personal, financial and legal matters, for you and your family, 24 hours a day.',
+    ),
+    p(
+      `If your situation changes during the year, for example a new child or a move, you can update your choices within 30 days on the ${link('/benefits', 'benefits portal')}.`,
+    ),
+  ],
+  'tag-careers': [
+    p(
+      'Every colleague at {company} has at least three days of learning a year, agreed with their manager during the annual development conversation.',
+    ),
+    p(
+      'Internal candidates are considered first for every vacancy. Open roles are published on the careers portal a week before they are advertised outside the company.',
+    ),
+    p(
+      `The learning platform has more than 400 courses in eight languages; browse them on the ${link('/learning', 'learning platform')}.`,
+    ),
+  ],
+  'tag-community': [
+    p(
+      'Our community programme supports local charities, schools and environmental projects near each of our sites. Every employee has two paid volunteering days a year.',
+    ),
+    p(
+      'Our 2030 targets are to make every pack we sell recyclable or reusable, to halve the carbon emissions of our plants and to send no production waste to landfill.',
+    ),
+    p(
+      `Suggest a local cause or a volunteering day for your team on the ${link('/community', 'community pages')}.`,
+    ),
+  ],
+};
+
 /** The stories written one by one; the feed mixes them with the patterned ones below. */
 export const STORIES: Story[] = [
   {
@@ -693,7 +813,7 @@ const BENEFITS = [
   'the wellbeing allowance',
   'the discount platform',
 ];
-const MILESTONES = [250, 365, 500, 730, 1000, 300, 400, 600, 800];
+const MILESTONES = [250, 365, 500, 730, 1000, 600];
 const PARTNERS = [
   'the local food bank',
   'a primary school',
@@ -704,6 +824,14 @@ const PARTNERS = [
   'a community kitchen',
   'the animal shelter',
   'a youth football club',
+];
+const POLICIES = [
+  'anti-bribery',
+  'data protection',
+  'travel and expenses',
+  'information security',
+  'Speak Up',
+  'acceptable use of IT',
 ];
 const SUPPLIERS = [
   'Nordfilm',
@@ -933,6 +1061,7 @@ export const PATTERNS: Pattern[] = [
     author: 6,
     kind: 'standard',
     subjects: PARTNERS,
+    media: 'gallery-and-video',
     texts: {
       en: (partner, index) => ({
         title: `Volunteering day: ${SITES[(index + 3) % SITES.length]} team helps ${partner}`,
@@ -977,6 +1106,7 @@ export const PATTERNS: Pattern[] = [
     author: 5,
     kind: 'standard',
     subjects: SITES,
+    media: 'video',
     texts: {
       en: (site) => ({
         title: `Kaizen week in ${site}: changeovers 35% faster`,
@@ -1000,50 +1130,42 @@ export const PATTERNS: Pattern[] = [
     topicIds: ['tag-company-news'],
     author: 1,
     kind: 'standard',
-    subjects: [
-      'January',
-      'February',
-      'March',
-      'April',
-      'May',
-      'June',
-      'July',
-      'August',
-      'September',
-    ],
+    subjects: SITES,
     texts: {
-      en: (month) => ({
-        title: `Welcome to the colleagues who joined us in ${month}`,
-        excerpt: 'New faces in production, engineering, sales and finance across our sites.',
+      en: (site) => ({
+        title: `Welcome to the colleagues who joined us in ${site}`,
+        excerpt: 'New faces in production, engineering, sales and finance.',
         body: [
           p(
-            `In ${month}, 57 new colleagues joined {company} across our sites. Please make them welcome, show them around and invite them for a coffee.`,
+            `This month, 23 new colleagues joined {company} in ${site}. Please make them welcome, show them around and invite them for a coffee.`,
           ),
           list([
-            'Production and maintenance: 31',
-            'Engineering and quality: 9',
-            'Sales and customer service: 8',
-            'Finance, HR and IT: 9',
+            'Production and maintenance: 14',
+            'Engineering and quality: 4',
+            'Sales and customer service: 3',
+            'Finance, HR and IT: 2',
           ]),
           p(
             `New starters can find their onboarding plan and the buddy programme on the ${link('/welcome', 'welcome pages')}.`,
           ),
         ].join(''),
       }),
-      fr: (month) => ({
+      fr: (site) => ({
         title: 'Bienvenue aux collègues arrivés ce mois-ci',
         excerpt: 'De nouveaux visages en production, ingénierie, ventes et finances sur nos sites.',
         body: [
           p(
-            `En ${month}, 57 nouveaux collègues ont rejoint {company}. Réservez-leur un bon accueil et invitez-les à prendre un café.`,
+            `Ce mois-ci, 23 nouveaux collègues ont rejoint {company} à ${site}. Réservez-leur un bon accueil et invitez-les à prendre un café.`,
           ),
         ].join(''),
       }),
-      es: (month) => ({
+      es: (site) => ({
         title: 'Bienvenida a quienes se han incorporado este mes',
         excerpt: 'Nuevas caras en producción, ingeniería, ventas y finanzas en nuestros centros.',
         body: [
-          p(`En ${month} se incorporaron 57 personas a {company}. ¡Dadles una buena bienvenida!`),
+          p(
+            `Este mes se incorporaron 23 personas a {company} en ${site}. ¡Dadles una buena bienvenida!`,
+          ),
         ].join(''),
       }),
     },
@@ -1151,6 +1273,48 @@ export const PATTERNS: Pattern[] = [
       }),
     },
   },
+  {
+    topicIds: ['tag-company-news'],
+    author: 0,
+    kind: 'compliance',
+    subjects: POLICIES,
+    files: [{ name: 'Policy summary', extension: 'pdf' }],
+    texts: {
+      en: (policy) => ({
+        title: `Policy update: ${policy} — please read and confirm`,
+        excerpt: `The ${policy} policy has been revised. It takes five minutes to read and applies to everyone.`,
+        body: [
+          p(
+            `Our ${policy} policy has been reviewed by the Ethics &amp; Compliance team together with colleagues from the sites, and the revised version applies from the first of next month.`,
+          ),
+          h('Why it matters'),
+          p(
+            'Policies only protect us when everyone knows them. Regulators and customers increasingly ask us to show that our people have read and understood the rules that apply to their work.',
+          ),
+          h('What we ask of you'),
+          list(
+            [
+              'Read the summary attached, or the full policy on the policy portal.',
+              'Ask your manager if anything is unclear for your role.',
+              'Confirm below that you have read it.',
+            ],
+            true,
+          ),
+        ].join(''),
+        complianceText: `I have read the ${policy} policy and will apply it in my work.`,
+      }),
+      fr: (policy) => ({
+        title: 'Mise à jour d’une politique : à lire et à confirmer',
+        excerpt:
+          'Une politique a été révisée. Sa lecture prend cinq minutes et elle s’applique à tous.',
+        body: [
+          p(
+            `La politique « ${policy} » a été revue par l’équipe Éthique et conformité. La version révisée s’applique dès le premier du mois prochain.`,
+          ),
+          p('Lisez le résumé joint, puis confirmez ci-dessous.'),
+        ].join(''),
+        complianceText: 'J’ai lu cette politique et je l’appliquerai dans mon travail.',
+      }),
+    },
+  },
 ];
-
-export const FILE_EXTENSIONS = ['pdf', 'docx', 'xlsx', 'pptx'];

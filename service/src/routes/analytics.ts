@@ -46,7 +46,11 @@ export function registerAnalyticsRoutes(app: FastifyInstance): void {
       if (!isEnvelope(req.body)) {
         return reply.code(400).send({ Message: 'Expected {"Events": [event objects]}' });
       }
-      loggedEvents(app).push({ tenantId: req.params.tenantId, body: req.body, receivedAt: Date.now() });
+      loggedEvents(app).push({
+        tenantId: req.params.tenantId,
+        body: req.body,
+        receivedAt: Date.now(),
+      });
       return reply.code(200).send();
     },
   );

@@ -120,7 +120,9 @@ export function instantKey(text: string): string | null {
       text,
     );
   if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
+  const [year, month, day, hour, minute, second] = match
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0));
   const fraction = (match[7] ?? '').padEnd(9, '0').substring(0, 9);
   const millis = Number(fraction.substring(0, 3));
   let instant: number;
@@ -132,7 +134,8 @@ export function instantKey(text: string): string | null {
     if (zone !== 'Z') {
       const sign = zone.startsWith('-') ? -1 : 1;
       const digits = zone.substring(1).replace(':', '');
-      instant -= sign * (Number(digits.substring(0, 2)) * 60 + Number(digits.substring(2))) * 60_000;
+      instant -=
+        sign * (Number(digits.substring(0, 2)) * 60 + Number(digits.substring(2))) * 60_000;
     }
   }
   if (Number.isNaN(instant)) return null;
@@ -229,7 +232,12 @@ export function eventJson(tenant: TenantEvents, event: SeedEvent, user: User, no
         ? null
         : {
             attendanceType: response.attendanceType,
-            attendee: { id: user.oid, avatarColor: null, name: user.displayName, email: user.email },
+            attendee: {
+              id: user.oid,
+              avatarColor: null,
+              name: user.displayName,
+              email: user.email,
+            },
             answers: response.answers ?? null,
           },
     attendanceCounts: Object.keys(attendanceCounts).length === 0 ? null : attendanceCounts,
@@ -328,7 +336,10 @@ export function registerEventRoutes(app: FastifyInstance): void {
     const content = eventsContent(app);
     const tenant = content.tenant(req.params.tenantId);
     const ascending = query.sortAscending === 'true';
-    const keyed = tenant.events.map((event) => ({ event, key: instantKey(event.publishTime) ?? '' }));
+    const keyed = tenant.events.map((event) => ({
+      event,
+      key: instantKey(event.publishTime) ?? '',
+    }));
     const page = keyed
       .filter(({ key }) => bounds.newerThan == null || key >= bounds.newerThan)
       .filter(({ key }) => bounds.olderThan == null || key <= bounds.olderThan)

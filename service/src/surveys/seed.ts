@@ -47,43 +47,8 @@ interface SurveySpec {
   answered?: [number, number];
 }
 
+/** In the order the service keeps them, which is not the order the app shows them in. */
 const SPECS: SurveySpec[] = [
-  {
-    key: 'summer-party',
-    author: 'People & Culture Team',
-    title: 'When should we hold the {company} summer party?',
-    publishedDaysAgo: 2,
-    closesInDays: 10,
-    questions: [
-      {
-        body: 'When should we hold the {company} summer party?',
-        answers: [
-          ['On a Friday evening', 41],
-          ['On a Saturday afternoon', 58],
-          ['At lunchtime on a weekday', 23],
-        ],
-      },
-    ],
-  },
-  {
-    key: 'commute',
-    author: 'Facilities Management',
-    title: 'How do you usually travel to work?',
-    publishedDaysAgo: 6,
-    closesInDays: 5,
-    questions: [
-      {
-        body: 'How do you usually travel to work?',
-        answers: [
-          ['Car', 112],
-          ['Public transport', 87],
-          ['Bicycle', 34],
-          ['On foot', 19],
-          ['I mostly work from home', 45],
-        ],
-      },
-    ],
-  },
   {
     key: 'expense-tool',
     author: 'Finance Operations',
@@ -120,6 +85,23 @@ const SPECS: SurveySpec[] = [
     ],
   },
   {
+    key: 'summer-party',
+    author: 'People & Culture Team',
+    title: 'When should we hold the {company} summer party?',
+    publishedDaysAgo: 2,
+    closesInDays: 10,
+    questions: [
+      {
+        body: 'When should we hold the {company} summer party?',
+        answers: [
+          ['On a Friday evening', 41],
+          ['On a Saturday afternoon', 58],
+          ['At lunchtime on a weekday', 23],
+        ],
+      },
+    ],
+  },
+  {
     key: 'canteen',
     author: 'Facilities Management',
     title: 'Your view on the new canteen menu',
@@ -141,6 +123,25 @@ const SPECS: SurveySpec[] = [
         answers: [
           ['Yes', 88],
           ['No', 47],
+        ],
+      },
+    ],
+  },
+  {
+    key: 'commute',
+    author: 'Facilities Management',
+    title: 'How do you usually travel to work?',
+    publishedDaysAgo: 6,
+    closesInDays: 5,
+    questions: [
+      {
+        body: 'How do you usually travel to work?',
+        answers: [
+          ['Car', 112],
+          ['Public transport', 87],
+          ['Bicycle', 34],
+          ['On foot', 19],
+          ['I mostly work from home', 45],
         ],
       },
     ],

@@ -1,5 +1,3 @@
-import * as Notifications from 'expo-notifications';
-
 /** The launcher's badge service. */
 export interface LauncherBadge {
   isSupported(): Promise<boolean>;
@@ -7,15 +5,20 @@ export interface LauncherBadge {
   remove(): Promise<void>;
 }
 
+/** Loaded on first use: importing the notifications module registers push listeners at once. */
+function notifications(): typeof import('expo-notifications') {
+  return require('expo-notifications');
+}
+
 export class ExpoLauncherBadge implements LauncherBadge {
   async isSupported(): Promise<boolean> {
     return true;
   }
   async setCount(count: number): Promise<void> {
-    await Notifications.setBadgeCountAsync(count);
+    await notifications().setBadgeCountAsync(count);
   }
   async remove(): Promise<void> {
-    await Notifications.setBadgeCountAsync(0);
+    await notifications().setBadgeCountAsync(0);
   }
 }
 

@@ -90,7 +90,11 @@ describe('SqlImageCache', () => {
 
   describe('the 30-day validity', () => {
     it.each([
-      { when: 'a day before the 30 days end', age: STALE_PERIOD_MS - 24 * 3600 * 1000, valid: true },
+      {
+        when: 'a day before the 30 days end',
+        age: STALE_PERIOD_MS - 24 * 3600 * 1000,
+        valid: true,
+      },
       { when: 'when the 30 days end', age: STALE_PERIOD_MS, valid: false },
       { when: 'long after', age: STALE_PERIOD_MS * 3, valid: false },
     ])('a copy is valid $when: $valid', async ({ age, valid }) => {

@@ -7,7 +7,10 @@ export type SqlValue = string | number | null;
  */
 export interface SqlDatabase {
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
-  query<T extends Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  query<T extends Record<string, SqlValue>>(
+    sql: string,
+    params?: readonly SqlValue[],
+  ): Promise<T[]>;
   /** Completes when every change made so far is on storage. */
   flush(): Promise<void>;
   close(): Promise<void>;

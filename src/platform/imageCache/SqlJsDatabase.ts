@@ -1,4 +1,5 @@
 import type { SqlDatabase, SqlValue } from './SqlDatabase';
+import { loadSqlJs, type SqlJsDatabaseHandle } from './loadSqlJs';
 
 /** Where the bytes of an sql.js database live between runs of the app. */
 export interface SqlJsStorage {
@@ -21,34 +22,11 @@ export class MemorySqlJsStorage implements SqlJsStorage {
   }
 }
 
-interface SqlJsStatement {
-  bind(values: SqlValue[]): boolean;
-  step(): boolean;
-  getAsObject(): Record<string, SqlValue>;
-  free(): boolean;
-}
+let modulePromise: Promise<Awaited<ReturnType<typeof loadSqlJs>>> | null = null;
 
-interface SqlJsDatabaseHandle {
-  run(sql: string, params?: SqlValue[]): unknown;
-  prepare(sql: string): SqlJsStatement;
-  export(): Uint8Array;
-  close(): void;
-}
-
-interface SqlJsModule {
-  Database: new (data?: Uint8Array | null) => SqlJsDatabaseHandle;
-}
-
-let modulePromise: Promise<SqlJsModule> | null = null;
-
-/**
- * The asm.js build of sql.js: it needs no .wasm file, so it runs under Jest and in the browser
- * bundle without an asset loader.
- */
-function loadSqlJs(): Promise<SqlJsModule> {
+function sqlJs(): ReturnType<typeof loadSqlJs> {
   if (modulePromise == null) {
-    const init = require('sql.js/dist/sql-wasm-inline.js') as () => Promise<SqlJsModule>;
-    modulePromise = init();
+    modulePromise = loadSqlJs();
     modulePromise.catch(() => {
       modulePromise = null;
     });
@@ -70,7 +48,7 @@ export class SqlJsDatabase implements SqlDatabase {
   ) {}
 
   static async open(storage: SqlJsStorage): Promise<SqlJsDatabase> {
-    const SQL = await loadSqlJs();
+    const SQL = await sqlJs();
     const stored = await storage.load();
     let db: SqlJsDatabaseHandle;
     try {

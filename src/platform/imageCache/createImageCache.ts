@@ -1,9 +1,14 @@
 import { SqlImageCache, type ImageCache } from './ImageCache';
-import { ExpoImageFileStore } from './ExpoImageFileStore';
-import { ExpoSqliteDatabase } from './ExpoSqliteDatabase';
 
-/** Phones: the index in the system's SQLite, the files in the app's cache directory. */
+/**
+ * Phones: the index in the system's SQLite, the files in the app's cache directory. The native
+ * modules are loaded at the first use, so code that only imports this (tests) does not need them.
+ */
 export function createImageCache(): ImageCache {
+  const { ExpoImageFileStore } =
+    require('./ExpoImageFileStore') as typeof import('./ExpoImageFileStore');
+  const { ExpoSqliteDatabase } =
+    require('./ExpoSqliteDatabase') as typeof import('./ExpoSqliteDatabase');
   return new SqlImageCache({
     openDatabase: () => ExpoSqliteDatabase.open('image-cache.db'),
     files: new ExpoImageFileStore(),

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useVideoPlayer, VideoView } from 'expo-video';
 import type { VideoPlayerViewProps } from './VideoPlayerView.types';
 
 /**
@@ -15,6 +14,8 @@ export function VideoPlayerView({
   placeholder,
   accessibilityLabel,
 }: VideoPlayerViewProps) {
+  // Loaded when a video is first shown: the native player module is not there in tests.
+  const { useVideoPlayer, VideoView } = require('expo-video') as typeof import('expo-video');
   const [firstFrame, setFirstFrame] = useState(false);
   const player = useVideoPlayer({ uri, headers: headersFor(uri), contentType: 'hls' }, (p) => {
     p.loop = false;
@@ -40,5 +41,13 @@ export function VideoPlayerView({
 
 const styles = StyleSheet.create({
   box: { width: '100%', height: '100%' },
-  placeholder: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Hls from 'hls.js';
+import type Hls from 'hls.js';
 import type { VideoPlayerViewProps } from './VideoPlayerView.types';
 
 /**
@@ -23,21 +23,31 @@ export function VideoPlayerView({
     const video = videoRef.current;
     if (video == null) return undefined;
     setFirstFrame(false);
-    if (!Hls.isSupported()) {
-      // No Media Source Extensions: only a stream that needs no header can play.
-      video.src = uri;
-      return () => video.removeAttribute('src');
-    }
-    const hls = new Hls({
-      xhrSetup: (xhr, url) => {
-        for (const [name, value] of Object.entries(headersRef.current(url))) {
-          xhr.setRequestHeader(name, value);
-        }
-      },
+    let hls: Hls | null = null;
+    let cancelled = false;
+    // hls.js is loaded with the first video, as a chunk of its own.
+    void import('hls.js').then(({ default: HlsPlayer }) => {
+      if (cancelled) return;
+      if (!HlsPlayer.isSupported()) {
+        // No Media Source Extensions: only a stream that needs no header can play.
+        video.src = uri;
+        return;
+      }
+      hls = new HlsPlayer({
+        xhrSetup: (xhr, url) => {
+          for (const [name, value] of Object.entries(headersRef.current(url))) {
+            xhr.setRequestHeader(name, value);
+          }
+        },
+      });
+      hls.loadSource(uri);
+      hls.attachMedia(video);
     });
-    hls.loadSource(uri);
-    hls.attachMedia(video);
-    return () => hls.destroy();
+    return () => {
+      cancelled = true;
+      hls?.destroy();
+      video.removeAttribute('src');
+    };
   }, [uri]);
 
   return (
@@ -62,5 +72,13 @@ export function VideoPlayerView({
 
 const styles = StyleSheet.create({
   box: { width: '100%', height: '100%' },
-  placeholder: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -46,6 +46,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The queue is shared by every test: let a pause that is still running end first.
+  if (jest.isMockFunction(setTimeout) || 'clock' in setTimeout) await jest.runAllTimersAsync();
   jest.useRealTimers();
   await AsyncMutex.idle();
 });
@@ -120,7 +122,10 @@ describe('eventId and localIsoTime', () => {
     { instant: Date.UTC(2001, 0, 1, 0, 0, 1), id: 10_000_000 },
     { instant: Date.UTC(2001, 0, 1, 0, 0, 0, 1), id: 10_000 },
     // Beyond 2^53 the ids stay exact: they are whole multiples of 10000.
-    { instant: Date.UTC(2035, 5, 1), id: Number((BigInt(Date.UTC(2035, 5, 1) - Date.UTC(2001, 0, 1)) * 10000n)) },
+    {
+      instant: Date.UTC(2035, 5, 1),
+      id: Number(BigInt(Date.UTC(2035, 5, 1) - Date.UTC(2001, 0, 1)) * 10000n),
+    },
   ])('$instant ms gives the id $id', ({ instant, id }) => {
     expect(eventId(instant)).toBe(id);
   });
@@ -189,8 +194,6 @@ describe('the queue', () => {
     expect(oldSent.map((request) => request.envelope.Events[0].Name)).toEqual([
       'BeforeReplacement',
     ]);
-    expect(newSent.map((request) => request.envelope.Events[0].Name)).toEqual([
-      'AfterReplacement',
-    ]);
+    expect(newSent.map((request) => request.envelope.Events[0].Name)).toEqual(['AfterReplacement']);
   });
 });

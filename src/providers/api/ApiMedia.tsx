@@ -16,7 +16,11 @@ import type { DownloadFolder } from '../../platform/downloads/DownloadFolder';
 import { createDownloadFolder } from '../../platform/downloads/createDownloadFolder';
 import type { LocalImageFile } from '../../platform/files/LocalImageFile.types';
 import { VideoPlayerView } from '../../platform/video/VideoPlayerView';
-import { CachedApiImage, ImageLoadingView, type ApiImageContext } from '../../widgets/media/ApiImage';
+import {
+  CachedApiImage,
+  ImageLoadingView,
+  type ApiImageContext,
+} from '../../widgets/media/ApiImage';
 import { QuendleLoadingIndicator } from '../../widgets/QuendleLoadingIndicator';
 import { QuendleLogo } from '../../widgets/QuendleLogo';
 import { useLocalizations } from '../../misc/localizations/LocalizationsProvider';
@@ -78,7 +82,15 @@ export function getImage(
     imageCache: platform.imageCache,
   };
   if (api.loadedImageIds.includes(imageId)) {
-    return <CachedApiImage key={`cached:${imageId}`} imageId={imageId} address="" loader={null} context={context} />;
+    return (
+      <CachedApiImage
+        key={`cached:${imageId}`}
+        imageId={imageId}
+        address=""
+        loader={null}
+        context={context}
+      />
+    );
   }
   return (
     <TokenCheckedImage

@@ -1,6 +1,5 @@
 const MAX_NAME_LENGTH = 120;
 // Control characters and those that Windows, Android's FAT storage or iOS refuse in a name.
-// eslint-disable-next-line no-control-regex
 const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f<>:"|?*]/g;
 
 /**

@@ -1,9 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageLoadEventData,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { HttpError } from '../../providers/HttpError';
 import type { CrashReporter } from '../../platform/crash/CrashReporter';
-import type { ImageCache, ImageLoader, DisplayableImage } from '../../platform/imageCache/ImageCache';
+import type {
+  ImageCache,
+  ImageLoader,
+  DisplayableImage,
+} from '../../platform/imageCache/ImageCache';
 import { useLocalizations } from '../../misc/localizations/LocalizationsProvider';
 import { QuendleLoadingIndicator } from '../QuendleLoadingIndicator';
 
@@ -95,12 +105,13 @@ export function CachedApiImage({ imageId, address, loader, context }: CachedApiI
   if (shown.kind === 'failed') {
     return (
       <View style={styles.centre}>
-        <MaterialIcons
-          name="error"
-          size={24}
+        <View
+          accessible
           accessibilityRole="image"
           accessibilityLabel={localizations.translate('image_load_failed_label')}
-        />
+        >
+          <MaterialIcons name="error" size={24} />
+        </View>
       </View>
     );
   }
@@ -116,7 +127,10 @@ export function CachedApiImage({ imageId, address, loader, context }: CachedApiI
         accessibilityLabel={localizations.translate('image_label')}
         source={{ uri: shown.image.uri }}
         resizeMode="cover"
-        style={[styles.image, shown.aspectRatio == null ? null : { aspectRatio: shown.aspectRatio }]}
+        style={[
+          styles.image,
+          shown.aspectRatio == null ? null : { aspectRatio: shown.aspectRatio },
+        ]}
         onLoad={onLoad}
         onError={(event) => fail(event.nativeEvent?.error ?? 'the image could not be decoded')}
       />

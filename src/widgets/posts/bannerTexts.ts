@@ -83,7 +83,9 @@ export function bannerTexts(
   try {
     const settings = configuration.configurationSettings;
     const content = settings.translatedContent;
-    return (lcid == null ? undefined : content.get(lcid)) ?? content.get(settings.defaultLCID) ?? null;
+    return (
+      (lcid == null ? undefined : content.get(lcid)) ?? content.get(settings.defaultLCID) ?? null
+    );
   } catch {
     return null;
   }

@@ -1,0 +1,56 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PHONE_VIEWPORT } from './browser';
+
+export interface DemoUser {
+  email: string;
+  password: string;
+}
+
+/** Demo accounts of the local service (service/fixtures/users.json). */
+export const USERS = {
+  oneTenant: { email: 'amelia.hart@tavex.example', password: 'demo-amelia' },
+  severalTenants: { email: 'daniel.okafor@tavex.example', password: 'demo-daniel' },
+  otherTenantOnly: { email: 'sofia.lindqvist@harbourside.example', password: 'demo-sofia' },
+} as const;
+
+export interface StartOptions {
+  /** Preferences written before the app starts, as the hidden settings would have left them. */
+  preferences?: Record<string, string>;
+}
+
+/** A fresh phone-sized context whose app starts with the given preferences. */
+export async function startApp(
+  browser: Browser,
+  options: StartOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  if (options.preferences) {
+    await context.addInitScript((values: Record<string, string>) => {
+      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+    }, options.preferences);
+  }
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(`[browser] ${message.text()}`);
+  });
+  return { context, page };
+}
+
+/**
+ * Opens the app and completes the identity provider's sign-in page, which the app opens as a
+ * popup on web, with the given account.
+ */
+export async function openAndSignIn(
+  browser: Browser,
+  user: DemoUser,
+  options: StartOptions = {},
+): Promise<Page> {
+  const { context, page } = await startApp(browser, options);
+  const popup = context.waitForEvent('page');
+  await page.goto(process.env.E2E_APP_URL ?? '');
+  const signIn = await popup;
+  await signIn.getByLabel('Email address').fill(user.email);
+  await signIn.getByLabel('Password').fill(user.password);
+  await signIn.getByRole('button', { name: 'Sign in' }).click();
+  return page;
+}

@@ -1,0 +1,78 @@
+/** @jest-environment node */
+import { localProfile } from '../../../deployment/profiles';
+import { unsignedToken } from '../auth';
+import { buildServer, type LocalService } from '../server';
+import { httpRequest } from '../testing/httpRequest';
+
+const TENANT = localProfile(0).edition.tenantId;
+const AMELIA_OID = '3f6b2c1d-9e84-4a7f-b0c5-6d1e2f3a4b5c';
+const signedIn = { Authorization: `Bearer ${unsignedToken({ oid: AMELIA_OID })}` };
+
+let service: LocalService;
+
+beforeEach(async () => {
+  service = await buildServer();
+});
+
+afterEach(async () => {
+  await service.close();
+});
+
+describe('media routes', () => {
+  it.each([
+    {
+      path: `/${TENANT}/api/v1/images/img-1?allowPlaceholder=false&platform=5`,
+      status: 200,
+      type: 'image/jpeg',
+    },
+    {
+      path: `/${TENANT}/api/v1/images/img-42?allowPlaceholder=false&platform=5`,
+      status: 200,
+      type: 'image/jpeg',
+    },
+    {
+      path: `/${TENANT}/api/v1/images/nope?allowPlaceholder=false&platform=5`,
+      status: 404,
+      type: 'application/json',
+    },
+    { path: `/${TENANT}/api/v1/images/nope?platform=5`, status: 200, type: 'image/jpeg' },
+    { path: '/media/hls/vid-1/master.m3u8', status: 200, type: 'application/vnd.apple.mpegurl' },
+    { path: '/media/hls/vid-2/segment0.ts', status: 200, type: 'video/mp2t' },
+    {
+      path: '/media/hls/vid-1/..%2F..%2Ffiles%2Fsample.pdf',
+      status: 404,
+      type: 'application/json',
+    },
+    {
+      path: `/${TENANT}/api/v1/files/brn-unknown?platform=5`,
+      status: 404,
+      type: 'application/json',
+    },
+  ])('GET $path answers $status ($type)', async ({ path, status, type }) => {
+    const reply = await httpRequest(`${service.url}${path}`, { headers: signedIn });
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toMatch(new RegExp(`^${type.replace(/[.+]/g, '\\$&')}`));
+  });
+
+  it.each([
+    `/${TENANT}/api/v1/images/img-1?allowPlaceholder=false&platform=5`,
+    '/media/hls/vid-1/master.m3u8',
+    `/${TENANT}/api/v1/files/brn-file-1?platform=5`,
+  ])('GET %s needs a signed-in user', async (path) => {
+    expect((await httpRequest(`${service.url}${path}`)).status).toBe(401);
+  });
+
+  it('refuses an upload without the part "picture" and one that is not a picture', async () => {
+    const body = (field: string, type: string) =>
+      `--b\r\ncontent-type: ${type}\r\ncontent-disposition: form-data; name="${field}"; filename="x.png"\r\n\r\nabc\r\n--b--\r\n`;
+    const upload = (text: string) =>
+      httpRequest(`${service.url}/${TENANT}/brinnockapi/v1/images/upload`, {
+        method: 'POST',
+        headers: { ...signedIn, 'Content-Type': 'multipart/form-data; boundary=b' },
+        body: text,
+      });
+    expect((await upload(body('photo', 'image/png'))).status).toBe(400);
+    expect((await upload(body('picture', 'text/html'))).status).toBe(415);
+    expect((await upload(body('picture', 'image/png'))).json()).toEqual({ imageId: 'upload-1' });
+  });
+});

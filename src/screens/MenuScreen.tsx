@@ -1,0 +1,272 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ConfigurationSettings } from '../models/ConfigurationSettings';
+import { LockerListScreenArguments } from '../models/docs/LockerListScreenArguments';
+import { type Colour, toCss } from '../misc/Colours';
+import { fill } from '../misc/localizations/AppLocalizations';
+import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
+import { AuthProvider } from '../providers/AuthProvider';
+import { ConfigurationProvider } from '../providers/ConfigurationProvider';
+import { NotificationsProvider } from '../providers/NotificationsProvider';
+import { UserProvider } from '../providers/UserProvider';
+import { useRead, useStoreGraph, useWatch } from '../providers/useStore';
+import type { StoreGraph } from '../providers/StoreGraph';
+import { ports } from '../platform/ports';
+import { AppConfig } from '../whitelabels/AppConfig';
+import { FontProvider } from '../whitelabels/FontProvider';
+
+/** The colour of every icon of the menu. */
+export const MENU_TINT: Colour = 0xff808080;
+const PAGE_BACKGROUND = '#EEEEEE';
+const PAGE_PADDING = 16;
+const TILE_GAP = 8;
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface MenuTile {
+  key: string;
+  icon: IconName;
+  labelKey: string;
+  route: string;
+  argument?: object;
+}
+
+/** A tenant switch that is absent counts as off. */
+function isOn(read: () => boolean | null): boolean {
+  try {
+    return read() ?? false;
+  } catch {
+    return false;
+  }
+}
+
+/** The feature tiles the tenant's switches allow, in their order; saved posts always. */
+export function menuTiles(settings: ConfigurationSettings): MenuTile[] {
+  const tiles: MenuTile[] = [];
+  if (isOn(() => settings.mobileEventsEnabled)) {
+    tiles.push({
+      key: 'events',
+      icon: 'calendar-today',
+      labelKey: 'menu_screen_events_label',
+      route: '/events',
+    });
+  }
+  if (isOn(() => settings.surveysEnabled)) {
+    tiles.push({
+      key: 'surveys',
+      icon: 'insert-chart-outlined',
+      labelKey: 'menu_screen_surveys_label',
+      route: '/surveys-list',
+    });
+  }
+  if (isOn(() => settings.docLockerEnabled)) {
+    tiles.push({
+      key: 'documents',
+      icon: 'description',
+      labelKey: 'menu_screen_vital_docs_label',
+      route: '/docs-overview',
+      argument: new LockerListScreenArguments(true),
+    });
+  }
+  tiles.push({
+    key: 'saved',
+    icon: 'bookmark',
+    labelKey: 'menu_screen_saved_label',
+    route: '/saved-posts',
+  });
+  return tiles;
+}
+
+/** The text before the version text's first blank: "3.4.1 (812)" shows as 3.4.1. */
+export function versionForDisplay(versionCode: string): string {
+  const blank = versionCode.indexOf(' ');
+  return blank < 0 ? versionCode : versionCode.substring(0, blank);
+}
+
+/** What the push store offers at sign-out, where it offers it. */
+interface DeviceDeregistration {
+  deregisterDeviceAndSignout?: (firebaseUserId: string) => Promise<void>;
+}
+
+/**
+ * The push deregistration and the identity sign-out, side by side: the second does not wait
+ * for the first, and neither failure is shown.
+ */
+export function handleSignOut(graph: StoreGraph, navigation: NavigationProp<ParamListBase>): void {
+  const auth = graph.read(AuthProvider);
+  const notifications = graph.read(NotificationsProvider) as unknown as DeviceDeregistration;
+  const logger = ports().logger;
+  const deregister = notifications.deregisterDeviceAndSignout;
+  if (typeof deregister === 'function') {
+    Promise.resolve()
+      .then(() => deregister.call(notifications, auth.firebaseUserId))
+      .catch((error: unknown) => logger.debug('Device deregistration failed:', error));
+  }
+  auth.handleSignOut(navigation).catch((error: unknown) => logger.debug('Sign-out failed:', error));
+}
+
+/** Who is signed in, and every feature without a tab of its own; sign-out at the foot. */
+export function MenuScreen() {
+  const graph = useStoreGraph();
+  const user = useWatch(UserProvider);
+  const fonts = useWatch(FontProvider);
+  const configuration = useRead(ConfigurationProvider);
+  const localizations = useLocalizations();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const { themeProvider } = AppConfig.of();
+  const themeColour = toCss(themeProvider.themeColour.primary);
+  const themeText = toCss(themeProvider.themeTextColour);
+  const tint = toCss(MENU_TINT);
+  const open = (route: string, argument?: object) => navigation.navigate(route, argument);
+
+  let fullName = '';
+  let email = '';
+  try {
+    fullName = user.userSettings.fullName;
+    email = user.userSettings.email;
+  } catch {
+    // Not loaded (never the case after the loading screen): the header stays empty.
+  }
+
+  const tileWidth = Math.max(0, (width - 2 * PAGE_PADDING - TILE_GAP) / 2);
+  const heading = (key: string) => (
+    <Text accessibilityRole="header" style={[styles.heading, { fontSize: fonts.step(4) }]}>
+      {localizations.translate(key)}
+    </Text>
+  );
+  const wideButton = (icon: IconName, label: string, onPress: () => void) => (
+    <Pressable
+      key={label}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.wideButton}
+    >
+      <MaterialIcons name={icon} size={24} color={tint} />
+      <Text style={[styles.wideLabel, { fontSize: fonts.step(2) }]}>{label}</Text>
+    </Pressable>
+  );
+  const t = (key: string) => localizations.translate(key);
+  const whatsNewLabel = fill(
+    t('menu_screen_whats_new_label'),
+    '{VAR1}',
+    versionForDisplay(configuration.versionCode),
+  );
+
+  return (
+    <View style={styles.root}>
+      <View style={{ height: insets.top, backgroundColor: themeColour }} />
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={[styles.header, { backgroundColor: themeColour }]}>
+          <Text
+            accessibilityRole="header"
+            style={{ color: themeText, fontSize: fonts.step(4), fontWeight: '700' }}
+          >
+            {fullName}
+          </Text>
+          <Text style={{ color: themeText, fontSize: fonts.base }}>{email}</Text>
+        </View>
+
+        <View style={styles.section}>
+          <View style={styles.grid}>
+            {menuTiles(configuration.configurationSettings).map((tile) => (
+              <Pressable
+                key={tile.key}
+                accessibilityRole="button"
+                accessibilityLabel={t(tile.labelKey)}
+                onPress={() => open(tile.route, tile.argument)}
+                style={[styles.tile, { width: tileWidth, height: (tileWidth * 3) / 4 }]}
+              >
+                <MaterialIcons name={tile.icon} size={40} color={tint} />
+                <Text style={[styles.tileLabel, { fontSize: fonts.step(2) }]}>
+                  {t(tile.labelKey)}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.section}>
+          {heading('menu_screen_admin_header')}
+          {wideButton('edit', t('menu_screen_create_post_label'), () => open('/author'))}
+        </View>
+
+        <View style={styles.section}>
+          {heading('menu_screen_preferences_header')}
+          {wideButton('person', t('menu_screen_profile_label'), () => open('/profile/edit'))}
+          {wideButton('settings', t('menu_screen_settings_label'), () => open('/settings/general'))}
+          {wideButton('smartphone', t('menu_screen_app_settings_label'), () =>
+            open('/settings/style'),
+          )}
+        </View>
+
+        <View style={styles.divider} />
+        <View style={styles.section}>
+          {wideButton('info-outline', t('menu_screen_about_label'), () => open('/about'))}
+          {wideButton('campaign', whatsNewLabel, () => open('/whats-new-screen'))}
+        </View>
+        <View style={styles.divider} />
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => handleSignOut(graph, navigation)}
+          style={styles.signOut}
+        >
+          <Text style={{ color: themeColour, fontSize: fonts.base, fontWeight: '400' }}>
+            {t('profile_logout_text')}
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { paddingBottom: 24 },
+  header: {
+    paddingHorizontal: PAGE_PADDING,
+    paddingTop: 24,
+    paddingBottom: 20,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    alignItems: 'flex-start',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  section: { paddingHorizontal: PAGE_PADDING, paddingTop: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
+  tile: {
+    backgroundColor: 'white',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileLabel: { color: 'black', marginTop: 8, textAlign: 'center' },
+  heading: { color: 'black', fontWeight: '600', marginBottom: 8 },
+  wideButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginBottom: 8,
+  },
+  wideLabel: { flex: 1, color: 'black', marginLeft: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#BDBDBD',
+    marginHorizontal: PAGE_PADDING,
+    marginTop: 8,
+  },
+  signOut: { alignItems: 'center', paddingVertical: 16, marginHorizontal: PAGE_PADDING },
+});

@@ -1,0 +1,248 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { Post } from '../models/posts/Post';
+import { PLACEHOLDER_POST_ID } from '../models/posts/Post';
+import { LIST_BACKGROUND, toCss } from '../misc/Colours';
+import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
+import { ConfigurationProvider } from '../providers/ConfigurationProvider';
+import { PostProvider } from '../providers/PostProvider';
+import { useStoreGraph, useWatch } from '../providers/useStore';
+import { ports } from '../platform/ports';
+import { AppConfig } from '../whitelabels/AppConfig';
+import { FontProvider } from '../whitelabels/FontProvider';
+import { QuendleAppBar } from '../widgets/QuendleAppBar';
+import { QuendleLoadingIndicator } from '../widgets/QuendleLoadingIndicator';
+import { CreationAwareListItem } from '../widgets/CreationAwareListItem';
+import { PostItemModern } from '../widgets/PostItemModern';
+
+export const EXPLORE_ROUTE = '/explore';
+export const WHATS_NEW_ROUTE = '/whats-new-screen';
+
+/** Schedules work for after the frame being drawn, as the list's rows ask for more. */
+function afterFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(work);
+  else setTimeout(work, 0);
+}
+
+/** The tenant's name for the title; none while the configuration has not been read. */
+function tenantDisplayName(configuration: ConfigurationProvider): string {
+  try {
+    return configuration.configurationSettings.displayName;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Whether to offer the what's-new wizard, asked anew whenever either store notifies. A
+ * remote configuration that is not there yet counts as nothing new.
+ */
+function useWhatsNewOffer(configuration: ConfigurationProvider): boolean {
+  const graph = useStoreGraph();
+  const configurationVersion = graph.version(ConfigurationProvider);
+  const postsVersion = graph.version(PostProvider);
+  const [show, setShow] = useState(false);
+  useEffect(() => {
+    let live = true;
+    configuration
+      .shouldShowWhatsNewWizard()
+      .catch(() => false)
+      .then((answer) => {
+        if (live) setShow(answer);
+      });
+    return () => {
+      live = false;
+    };
+  }, [configuration, configurationVersion, postsVersion]);
+  return show;
+}
+
+/** The home feed: one card per post, paged as the reader scrolls, refreshed on a pull. */
+export function PostListScreen() {
+  const graph = useStoreGraph();
+  const configuration = useWatch(ConfigurationProvider);
+  const postProvider = useWatch(PostProvider);
+  const fonts = useWatch(FontProvider);
+  const localizations = useLocalizations();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { themeProvider } = AppConfig.of();
+  const showWhatsNew = useWhatsNewOffer(configuration);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    graph
+      .read(PostProvider)
+      .refreshPosts()
+      .catch((error: unknown) => ports().logger.debug('Feed refresh failed:', error))
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [graph]);
+
+  // The store decides whether a row this near the end loads the next page.
+  const requestMore = useCallback(
+    (index: number) =>
+      afterFrame(() => {
+        graph
+          .read(PostProvider)
+          .getMorePosts(index)
+          .catch((error: unknown) => ports().logger.debug('Next feed page failed:', error));
+      }),
+    [graph],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Post; index: number }) => (
+      <CreationAwareListItem itemKey={item.id} itemCreated={() => requestMore(index)}>
+        {item.id === PLACEHOLDER_POST_ID ? <PagingIndicator /> : <PostItemModern post={item} />}
+      </CreationAwareListItem>
+    ),
+    [requestMore],
+  );
+
+  const posts = postProvider.posts;
+  const textColour = toCss(themeProvider.themeTextColour);
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+
+  const actions = [
+    <Pressable
+      key="refresh"
+      accessibilityRole="button"
+      accessibilityLabel={localizations.translate('post_list_refresh_button_label')}
+      accessibilityState={{ disabled: refreshing, busy: refreshing }}
+      disabled={refreshing}
+      onPress={refresh}
+      style={styles.action}
+      hitSlop={4}
+    >
+      {refreshing ? (
+        <QuendleLoadingIndicator size={24} colour={themeProvider.themeTextColour} />
+      ) : (
+        <MaterialIcons name="refresh" size={24} color={textColour} />
+      )}
+    </Pressable>,
+    <Pressable
+      key="explore"
+      accessibilityRole="button"
+      accessibilityLabel={localizations.translate('post_list_explore_button_label')}
+      onPress={() => navigation.navigate(EXPLORE_ROUTE)}
+      style={styles.action}
+      hitSlop={4}
+    >
+      <MaterialIcons name="explore" size={24} color={textColour} />
+    </Pressable>,
+  ];
+
+  return (
+    <View style={styles.root}>
+      <QuendleAppBar title={tenantDisplayName(configuration)} actions={actions} />
+      {showWhatsNew ? (
+        <WhatsNewOffer
+          onOpen={() => navigation.navigate(WHATS_NEW_ROUTE)}
+          onClose={() => graph.read(ConfigurationProvider).setHasSeenCurrentWhatsNewWizard()}
+        />
+      ) : null}
+      {posts.length === 0 ? (
+        <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+          <Text style={[styles.emptyText, { fontSize: fonts.step(2) }]}>
+            {localizations.translate('post_list_no_posts_available_message')}
+          </Text>
+        </ScrollView>
+      ) : (
+        <FlashList
+          data={posts}
+          renderItem={renderItem}
+          keyExtractor={(post) => post.id}
+          getItemType={(post) => (post.id === PLACEHOLDER_POST_ID ? 'paging' : 'post')}
+          refreshing={refreshing}
+          onRefresh={refresh}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The last row while the next page loads. */
+function PagingIndicator() {
+  return (
+    <View style={styles.paging}>
+      <View style={styles.pagingBox}>
+        <QuendleLoadingIndicator size={40} />
+      </View>
+    </View>
+  );
+}
+
+function WhatsNewOffer({ onOpen, onClose }: { onOpen: () => void; onClose: () => void }) {
+  const { themeProvider } = AppConfig.of();
+  const fonts = useWatch(FontProvider);
+  const localizations = useLocalizations();
+  const colour = toCss(themeProvider.themeTextColour);
+  return (
+    <View style={styles.offerStrip}>
+      <View
+        style={[styles.offer, { backgroundColor: toCss(themeProvider.themeColour.shades[600]) }]}
+      >
+        <Pressable accessibilityRole="button" onPress={onOpen} style={styles.offerOpen}>
+          <MaterialIcons name="campaign" size={40} color={colour} />
+          <View style={styles.offerTexts}>
+            <Text style={{ color: colour, fontSize: fonts.step(4) }}>
+              {"What's New in Quendle"}
+            </Text>
+            <View style={styles.offerGap} />
+            <Text style={{ color: colour, fontSize: fonts.base }}>
+              Take a look at the new features!
+            </Text>
+          </View>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={localizations.translate('post_list_whats_new_close_label')}
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.offerClose}
+        >
+          <MaterialIcons name="clear" size={24} color={colour} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: toCss(LIST_BACKGROUND) },
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyText: { textAlign: 'center', color: 'black' },
+  paging: {
+    backgroundColor: toCss(LIST_BACKGROUND),
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  pagingBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  offerStrip: { backgroundColor: toCss(LIST_BACKGROUND) },
+  offer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomLeftRadius: 15,
+    borderBottomRightRadius: 15,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  offerOpen: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  offerTexts: { flex: 1, marginLeft: 12 },
+  offerGap: { height: 8 },
+  offerClose: { padding: 4 },
+});

@@ -1,0 +1,126 @@
+import { StoreGraph } from '../providers/StoreGraph';
+import { appStores } from '../providers/appStores';
+import { AuthProvider } from '../providers/AuthProvider';
+import { ApiProvider } from '../providers/ApiProvider';
+import { UserProvider } from '../providers/UserProvider';
+import { ConfigurationProvider } from '../providers/ConfigurationProvider';
+import { PostProvider } from '../providers/PostProvider';
+import { SavedPostProvider } from '../providers/SavedPostProvider';
+import { TopicProvider } from '../providers/TopicProvider';
+import { EventsProvider } from '../providers/EventsProvider';
+import { SurveyProvider } from '../providers/SurveyProvider';
+import { FontProvider } from './FontProvider';
+import { AppFlavour } from './AppFlavour';
+import { PendingActions, QuendleApp } from './QuendleAppState';
+import { MemoryRemoteConfig } from '../platform/remoteConfig/RemoteConfig';
+import { startAuthService, type AuthTestService } from '../test/authService';
+import { accessTokenFor } from '../../service/src/auth';
+import { installPorts } from '../platform/ports';
+import { createMemoryPorts } from '../platform/memoryPorts';
+
+const EDITION_TENANT = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
+const AMELIA_OID = '3f6b2c1d-9e84-4a7f-b0c5-6d1e2f3a4b5c';
+
+let auth: AuthTestService;
+beforeAll(async () => {
+  auth = await startAuthService();
+});
+afterAll(() => auth.stop());
+beforeEach(() => {
+  installPorts(createMemoryPorts());
+  auth.service.control.reset();
+});
+
+function makeGraph(pending = new PendingActions()) {
+  const graph = new StoreGraph(
+    appStores({
+      navigatorKey: null,
+      appFlavour: AppFlavour.TAVEX,
+      messaging: () => null,
+      themeCallback: () => graph.rebuild(),
+      pending,
+      remoteConfig: () => new MemoryRemoteConfig({}),
+    }),
+  );
+  return { graph, pending };
+}
+
+/** What the sign-in leaves behind: a fresh access token, and the tenant the gate chose. */
+function signIn(graph: StoreGraph) {
+  const session = graph.read(AuthProvider);
+  session.accessToken = accessTokenFor({ oid: AMELIA_OID });
+  session.tokenExpiry = new Date(Date.now() + 3600_000);
+  graph.read(ApiProvider).tenantId = EDITION_TENANT;
+}
+
+const feedRequests = () =>
+  auth.service.control.requests.filter((request) => request.url.includes('/api/v2/posts/feed'));
+
+describe('the root view and its stores', () => {
+  it('keeps what the stores loaded when a tenant theme rebuilds the root', async () => {
+    const { graph } = makeGraph();
+    signIn(graph);
+    await Promise.all([
+      graph.read(ConfigurationProvider).getConfigSettings(),
+      graph.read(UserProvider).getUserSettings(),
+      graph.read(PostProvider).refreshPosts(),
+      graph.read(SavedPostProvider).getSavedPosts(),
+      graph.read(TopicProvider).fetchTopics(),
+      graph.read(EventsProvider).refreshEvents(),
+      graph.read(SurveyProvider).refreshSurveys(),
+    ]);
+    const before = {
+      api: graph.read(ApiProvider),
+      settings: graph.read(UserProvider).userSettings,
+      configuration: graph.read(ConfigurationProvider).configurationSettings,
+      postIds: graph.read(PostProvider).posts.map((post) => post.id),
+      saved: graph.read(SavedPostProvider).savedPosts.map((post) => post.id),
+      topics: graph.read(TopicProvider).subscribableGroups,
+      upcoming: graph.read(EventsProvider).upcomingEvents,
+      surveys: graph.read(SurveyProvider).surveyList,
+      fonts: graph.read(FontProvider),
+    };
+    expect(before.postIds.length).toBeGreaterThan(0);
+
+    graph.read(ConfigurationProvider).setTheme();
+
+    expect(graph.read(ApiProvider)).not.toBe(before.api);
+    expect(graph.read(ApiProvider).tenantId).toBe(EDITION_TENANT);
+    expect(graph.read(UserProvider).userSettings).toBe(before.settings);
+    expect(graph.read(ConfigurationProvider).configurationSettings).toBe(before.configuration);
+    expect(graph.read(PostProvider).posts.map((post) => post.id)).toEqual(before.postIds);
+    expect(graph.read(SavedPostProvider).savedPosts.map((post) => post.id)).toEqual(before.saved);
+    expect(graph.read(TopicProvider).subscribableGroups).toEqual(before.topics);
+    expect(graph.read(EventsProvider).upcomingEvents).toBe(before.upcoming);
+    expect(graph.read(SurveyProvider).surveyList).toBe(before.surveys);
+    expect(graph.read(FontProvider)).not.toBe(before.fonts);
+  });
+
+  it('runs a pending feed refresh once over two rebuilds', async () => {
+    const { graph, pending } = makeGraph();
+    signIn(graph);
+    await graph.read(PostProvider).refreshPosts();
+    const sent = feedRequests().length;
+    pending.postRefreshPending = true;
+    QuendleApp.postId = 'p1';
+    graph.rebuild();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    graph.rebuild();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(feedRequests().length).toBe(sent + 1);
+    expect(pending.postRefreshPending).toBe(false);
+    expect(QuendleApp.postId).toBe('');
+  });
+
+  it('keeps a push that arrives before sign-in pending instead of calling the service', async () => {
+    const { graph, pending } = makeGraph();
+    graph.read(PostProvider);
+    graph.read(EventsProvider);
+    pending.postRefreshPending = true;
+    pending.eventRefreshPending = true;
+    graph.rebuild();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(auth.service.control.requests).toEqual([]);
+    expect([pending.postRefreshPending, pending.eventRefreshPending]).toEqual([true, true]);
+  });
+});

@@ -1,0 +1,252 @@
+import { Parser } from 'htmlparser2';
+
+/**
+ * An allow-list sanitiser for the HTML bodies the service sends. It runs before the body is
+ * rewritten and rendered, on phones (Hermes, no DOM) as on the web, so it works on htmlparser2's
+ * event stream and writes the kept markup back as text.
+ *
+ * What it writes is regular on purpose: every tag on one line, attribute values in double quotes
+ * with <, >, " and line breaks escaped, so a literal "<" or ">" in the output is always a tag
+ * bracket and the text rewrites that follow can rely on it.
+ */
+
+/** Hosts whose players may be embedded; frames from anywhere else are removed. */
+export const FRAME_HOSTS: readonly string[] = [
+  'www.youtube.com',
+  'www.youtube-nocookie.com',
+  'player.vimeo.com',
+];
+
+/** What an embedded player may do: run its own scripts in its own origin and go full screen. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
+const LINK_SCHEMES = new Set(['http', 'https', 'mailto']);
+const IMAGE_SCHEMES = new Set(['http', 'https']);
+const INLINE_IMAGE = /^data:image\/(?:png|gif|jpe?g|webp)[;,]/i;
+
+const VOID_TAGS = new Set(['br', 'col', 'hr', 'img', 'wbr']);
+
+const KEPT_TAGS = new Set([
+  ...VOID_TAGS,
+  'a',
+  'abbr',
+  'b',
+  'blockquote',
+  'caption',
+  'cite',
+  'code',
+  'colgroup',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'figcaption',
+  'figure',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'i',
+  'iframe',
+  'ins',
+  'kbd',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+]);
+
+/** Elements removed with everything inside them: code, styles, plug-ins, forms' text. */
+const DROPPED_WITH_CONTENT = new Set([
+  'applet',
+  'audio',
+  'base',
+  'embed',
+  'frame',
+  'frameset',
+  'head',
+  'link',
+  'math',
+  'meta',
+  'noembed',
+  'noframes',
+  'noscript',
+  'object',
+  'script',
+  'select',
+  'style',
+  'svg',
+  'template',
+  'textarea',
+  'title',
+  'video',
+  'xmp',
+]);
+
+const COMMON_ATTRIBUTES = new Set(['style', 'title', 'dir', 'lang', 'align', 'valign']);
+
+const TAG_ATTRIBUTES: Record<string, ReadonlySet<string>> = {
+  a: new Set(['href']),
+  img: new Set(['src', 'alt', 'width', 'height']),
+  iframe: new Set(['src', 'width', 'height', 'allowfullscreen']),
+  table: new Set(['width', 'cellpadding', 'cellspacing']),
+  td: new Set(['colspan', 'rowspan', 'width', 'height']),
+  th: new Set(['colspan', 'rowspan', 'width', 'height', 'scope']),
+  col: new Set(['span', 'width']),
+  colgroup: new Set(['span', 'width']),
+  ol: new Set(['start', 'type', 'reversed']),
+  ul: new Set(['type']),
+  li: new Set(['value']),
+};
+
+/** Inline styles that could fetch, run or bind anything are dropped whole. */
+const UNSAFE_STYLE = /expression\s*\(|url\s*\(|javascript:|@import|behaviou?r\s*:|-moz-binding/i;
+
+/**
+ * A URL's scheme, lower-cased, or null for a relative URL. Blanks and control characters are
+ * left out first, as browsers ignore them there ("java\tscript:" is still javascript:).
+ */
+function schemeOf(url: string): string | null {
+  const compact = url.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
+  return match == null ? null : match[1].toLowerCase();
+}
+
+/** Links that open outside the app: web pages and e-mail only. */
+export function isOpenableLink(url: string | null | undefined): url is string {
+  if (url == null || url.trim() === '') return false;
+  const scheme = schemeOf(url);
+  return scheme != null && LINK_SCHEMES.has(scheme);
+}
+
+function isAllowedImageSource(src: string): boolean {
+  const scheme = schemeOf(src);
+  if (scheme == null) return src.trim() !== '';
+  return IMAGE_SCHEMES.has(scheme) || (scheme === 'data' && INLINE_IMAGE.test(src.trim()));
+}
+
+const FRAME_ADDRESS = /^https:\/\/([a-z0-9.-]+)(?::443)?(?:[/?#]|$)/i;
+
+/** An https address on one of `FRAME_HOSTS`, written without blanks, credentials or tricks. */
+export function isAllowedFrameSource(src: string | null | undefined): src is string {
+  if (src == null || /[\s\\\u0000-\u001f\u007f]/.test(src)) return false;
+  const match = FRAME_ADDRESS.exec(src);
+  return match != null && FRAME_HOSTS.includes(match[1].toLowerCase());
+}
+
+/**
+ * The editor writes embed codes as protocol-relative addresses ("//www.youtube.com/embed/…"),
+ * which inside the app would resolve to nothing useful: such a frame is asked for over https.
+ */
+function frameSource(src: string): string | null {
+  const trimmed = src.trim();
+  const absolute = trimmed.startsWith('//') ? `https:${trimmed}` : trimmed;
+  return isAllowedFrameSource(absolute) ? absolute : null;
+}
+
+/** The attribute's value as kept, or null to leave the attribute out. */
+function keptValue(tag: string, name: string, value: string): string | null {
+  if (!COMMON_ATTRIBUTES.has(name) && !TAG_ATTRIBUTES[tag]?.has(name)) return null;
+  if (name === 'style') return UNSAFE_STYLE.test(value) ? null : value;
+  if (tag === 'a' && name === 'href') return isOpenableLink(value) ? value : null;
+  if (tag === 'img' && name === 'src') return isAllowedImageSource(value) ? value : null;
+  if (tag === 'iframe' && name === 'src') return frameSource(value);
+  return value;
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function escapeAttribute(value: string): string {
+  return escapeText(value).replace(/"/g, '&quot;').replace(/\n/g, '&#10;').replace(/\r/g, '&#13;');
+}
+
+/** The start tag as written out, or null when the element is not worth keeping. */
+function startTag(tag: string, attributes: Record<string, string>): string | null {
+  let out = `<${tag}`;
+  let hasSource = false;
+  for (const [name, value] of Object.entries(attributes)) {
+    const kept = keptValue(tag, name, value);
+    if (kept == null) continue;
+    out += ` ${name}="${escapeAttribute(kept)}"`;
+    if (name === 'src') hasSource = true;
+  }
+  // A frame is only worth keeping with a player address, an image only with a picture.
+  if ((tag === 'iframe' || tag === 'img') && !hasSource) return null;
+  return `${out}>`;
+}
+
+/** What became of an open element: written out, unwrapped (children kept) or dropped whole. */
+type Fate = 'kept' | 'unwrapped' | 'dropped';
+
+export function sanitizeHtml(html: string): string {
+  let out = '';
+  const open: Fate[] = [];
+  /** Open elements whose content is not written: dropped ones and frames. */
+  let muted = 0;
+
+  const parser = new Parser(
+    {
+      onopentag(name, attributes) {
+        if (muted > 0 || DROPPED_WITH_CONTENT.has(name)) {
+          open.push('dropped');
+          muted++;
+          return;
+        }
+        if (!KEPT_TAGS.has(name)) {
+          open.push('unwrapped');
+          return;
+        }
+        const tag = startTag(name, attributes);
+        if (tag == null) {
+          open.push('dropped');
+          muted++;
+          return;
+        }
+        out += tag;
+        open.push('kept');
+        // A frame's children are fallback text for old browsers; the rewrite expects it empty.
+        if (name === 'iframe') muted++;
+      },
+      onclosetag(name) {
+        const fate = open.pop();
+        if (fate === 'dropped') {
+          muted--;
+          return;
+        }
+        if (fate !== 'kept') return;
+        if (name === 'iframe') muted--;
+        if (!VOID_TAGS.has(name)) out += `</${name}>`;
+      },
+      ontext(text) {
+        if (muted === 0) out += escapeText(text);
+      },
+    },
+    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
+  );
+  parser.end(html);
+  return out;
+}
