@@ -8,7 +8,8 @@ const config: ExpoConfig = {
   slug: 'tavex',
   version: '3.0.2',
   orientation: 'portrait',
-  scheme: deployment.edition.androidPackageName,
+  // The sign-in returns to the app through these: the Android id, and the msauth scheme on iOS.
+  scheme: [deployment.edition.androidPackageName, `msauth.${deployment.edition.iosBundleId}`],
   userInterfaceStyle: 'light',
   icon: './assets/whitelabels/tavex/launcher_screen.png',
   ios: { bundleIdentifier: deployment.edition.iosBundleId, supportsTablet: false },

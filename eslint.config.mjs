@@ -7,6 +7,8 @@ export default tseslint.config(
       'node_modules/',
       'dist/',
       'e2e/artifacts/',
+      'service/assets/',
+      '.scratch/',
       '*.config.js',
       'babel.config.js',
       '.expo/',

@@ -3,16 +3,13 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
   launchBrowser,
-  openApp,
-  pageErrors,
   receivedRequests,
   resetService,
   saveScreenshot,
   withScreenshotOnFailure,
 } from '../browser';
+import { USERS, openAndSignIn } from '../signIn';
 
-const EMAIL = 'amelia.hart@tavex.example';
-const PASSWORD = 'demo-amelia';
 const FEED_PATH = /\/api\/v2\/posts\/feed/;
 /** The ages the feed card writes (fixed English texts), and the dates of older posts. */
 const AGE_TEXT =
@@ -29,13 +26,20 @@ after(async () => {
   await browser?.close();
 });
 
+/** Uncaught errors of the page from now on. */
+function collectErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
 /**
- * Signs in from the splash through the identity provider's popup. A popup that finds the
- * session still open completes by itself, without a form.
+ * Reloads the app, which signs in again at start through the identity provider's popup; a
+ * popup that finds the session still open completes by itself, without the form.
  */
-async function signIn(page: Page): Promise<void> {
+async function reloadAndSignIn(page: Page): Promise<void> {
   const popupOpened = page.context().waitForEvent('page');
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.reload();
   const popup = await popupOpened;
   const email = popup.getByLabel('Email address');
   const formShown = await email
@@ -43,8 +47,8 @@ async function signIn(page: Page): Promise<void> {
     .then(() => true)
     .catch(() => false);
   if (formShown) {
-    await email.fill(EMAIL);
-    await popup.getByLabel('Password').fill(PASSWORD);
+    await email.fill(USERS.oneTenant.email);
+    await popup.getByLabel('Password').fill(USERS.oneTenant.password);
     await popup.getByRole('button', { name: 'Sign in' }).click();
   }
 }
@@ -69,9 +73,9 @@ async function scrollFeedToEnd(page: Page): Promise<void> {
 }
 
 test('after sign-in the feed shows the seeded posts as cards, pages, refreshes and saves', async () => {
-  const page = await openApp(browser);
+  const page = await openAndSignIn(browser, USERS.oneTenant);
+  const errors = collectErrors(page);
   await withScreenshotOnFailure('feed-failure', page, async () => {
-    await signIn(page);
     await waitForFeed(page);
 
     // The tenant's title bar, and a card with all its parts.
@@ -139,25 +143,24 @@ test('after sign-in the feed shows the seeded posts as cards, pages, refreshes a
       'the save was not sent',
     );
 
-    await page.reload();
-    await signIn(page);
+    await reloadAndSignIn(page);
     await waitForFeed(page);
     const sameCard = cards(page).filter({ has: page.getByRole('link', { name: firstTitle }) });
     await sameCard.getByRole('button', { name: expected }).waitFor({ timeout: 15_000 });
-    assert.deepEqual(pageErrors(page).map(String), []);
+    assert.deepEqual(errors.map(String), []);
   });
 });
 
 test('the menu shows the tiles the tenant enables and signs out to the sign-in screen', async () => {
-  const page = await openApp(browser);
+  const page = await openAndSignIn(browser, USERS.oneTenant);
+  const errors = collectErrors(page);
   await withScreenshotOnFailure('menu-failure', page, async () => {
-    await signIn(page);
     await waitForFeed(page);
     await page.getByRole('tab', { name: 'Menu' }).click();
     await page.getByRole('tab', { name: 'Menu', selected: true }).waitFor();
 
     await page.getByRole('header', { name: 'Amelia Hart' }).waitFor();
-    await page.getByText(EMAIL, { exact: true }).waitFor();
+    await page.getByText(USERS.oneTenant.email, { exact: true }).waitFor();
     // The Tavex tenant has events, surveys and the document locker switched on.
     for (const tile of ['Events', 'Surveys', 'Documents', 'Saved posts']) {
       await page.getByRole('button', { name: tile, exact: true }).waitFor();
@@ -174,10 +177,24 @@ test('the menu shows the tiles the tenant enables and signs out to the sign-in s
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Menu', selected: true }).waitFor();
 
+    // Signing out ends the session at the identity provider (a popup that closes itself) and
+    // lands on the sign-in screen, which asks for an account again.
+    const popups: Page[] = [];
+    page.context().on('page', (popup) => popups.push(popup));
     await page.getByRole('button', { name: 'Sign out' }).click();
-    await page.getByRole('button', { name: 'Sign in' }).waitFor({ timeout: 30_000 });
+    await waitUntil(
+      async () => {
+        for (const popup of popups) {
+          if (popup.isClosed()) continue;
+          if (await popup.getByLabel('Email address').isVisible()) return true;
+        }
+        return false;
+      },
+      'no sign-in form after signing out',
+      30_000,
+    );
     assert.equal(await page.getByRole('tablist').count(), 0, 'the home tabs are still there');
-    assert.deepEqual(pageErrors(page).map(String), []);
+    assert.deepEqual(errors.map(String), []);
   });
 });
 

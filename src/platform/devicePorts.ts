@@ -10,7 +10,7 @@ import { NetInfoConnectivity } from './connectivity/Connectivity';
 import { ExpoLauncherBadge } from './badge/LauncherBadge';
 import { createSecureStore } from './secureStore/createSecureStore';
 import { ExpoOidcClient } from './oidc/ExpoOidcClient';
-import { LocalProfileFirebaseAuth } from './firebaseAuth/LocalProfileFirebaseAuth';
+import { createFirebaseAuth } from './firebaseAuth/createFirebaseAuth';
 import { MemoryPerformanceMonitor } from './performance/PerformanceMonitor';
 
 /** The adapters of a running app (phone or browser). */
@@ -28,7 +28,7 @@ export function createDevicePorts(): Ports {
     secureStore: createSecureStore(),
     oidcClient: new ExpoOidcClient(),
     // Until the firebase SDK adapter is added, the local profile's custom tokens are accepted.
-    firebaseAuth: new LocalProfileFirebaseAuth(),
+    firebaseAuth: createFirebaseAuth(),
     // Performance Monitoring has no JS SDK on phones: a native adapter comes with the native build.
     performance: new MemoryPerformanceMonitor(),
   };

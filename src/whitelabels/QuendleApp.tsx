@@ -11,7 +11,10 @@ import { paperTheme } from './paperTheme';
 import { StartGate } from './StartGate';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PendingActions } from './QuendleAppState';
-import { LocalizationsProvider, useLocalizations } from '../misc/localizations/LocalizationsProvider';
+import {
+  LocalizationsProvider,
+  useLocalizations,
+} from '../misc/localizations/LocalizationsProvider';
 import { Routes } from '../misc/Routes';
 import { navigationRef } from '../misc/navigatorKey';
 import { StoreGraph } from '../providers/StoreGraph';

@@ -31,8 +31,9 @@ const TAGS_STYLES: MixedStyleRecord = {
     borderBottomColor: WHITE,
     borderBottomWidth: 0,
   },
-  // Cells side by side, as in a table, rather than one under the other.
-  tr: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  // Cells side by side, as in a table, rather than one under the other; they keep the row's
+  // height so their borders line up, and centre their content within it.
+  tr: { flexDirection: 'row', justifyContent: 'flex-start' },
   th: {
     flex: 1,
     backgroundColor: GREY,
@@ -114,6 +115,8 @@ export interface HtmlBodyProps {
 export function HtmlBody({ html }: HtmlBodyProps) {
   const fontSize = useWatch(FontProvider).base;
   const { width } = useWindowDimensions();
+  // Sanitised first: the rewrite is written for the editor's markup, which the sanitiser leaves
+  // as it stands, and what it adds (styles, wrappers) is the app's own.
   const source = useMemo(
     () => ({ html: rewriteHtml(sanitizeHtml(html), fontSize) }),
     [html, fontSize],

@@ -54,7 +54,9 @@ async function loadExtraData(graph: StoreGraph, onLoaded: () => void): Promise<L
   for (const result of results) {
     if (result.status === 'rejected') ports().logger.debug('Load failed:', result.reason);
   }
-  return { essentialsLoaded: results[1].status === 'fulfilled' && results[2].status === 'fulfilled' };
+  return {
+    essentialsLoaded: results[1].status === 'fulfilled' && results[2].status === 'fulfilled',
+  };
 }
 
 /** Fills the stores for the signed-in user and the chosen tenant, then opens the app. */
@@ -102,7 +104,9 @@ export function LoadingScreen() {
   }, []);
 
   if (failed) {
-    return <StartUpNotice messageKey="start_up_loading_failed_message" onRetry={() => void load()} />;
+    return (
+      <StartUpNotice messageKey="start_up_loading_failed_message" onRetry={() => void load()} />
+    );
   }
   return <SplashScreen progress={loadingProgress(completed)} />;
 }

@@ -31,16 +31,15 @@ export interface TenantDecisionInput {
 }
 
 export type TenantDecision =
-  | { kind: 'load'; tenantId: string; remember: boolean }
-  | { kind: 'select' }
-  | { kind: 'notFound' };
+  { kind: 'load'; tenantId: string; remember: boolean } | { kind: 'select' } | { kind: 'notFound' };
 
 /** Which tenant the signed-in user works in, or what the gate shows instead. */
 export function decideTenant(input: TenantDecisionInput): TenantDecision {
   const { tenantIds } = input;
   if (!input.tenantSelectionMode) {
     const edition = input.editionTenantId;
-    if (edition && tenantIds.includes(edition)) return { kind: 'load', tenantId: edition, remember: false };
+    if (edition && tenantIds.includes(edition))
+      return { kind: 'load', tenantId: edition, remember: false };
     return { kind: 'notFound' };
   }
   if (input.savedTenantId !== '' && tenantIds.includes(input.savedTenantId)) {

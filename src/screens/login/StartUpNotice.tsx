@@ -8,7 +8,13 @@ import { useLocalizations } from '../../misc/localizations/LocalizationsProvider
 import { SplashScreen } from './SplashScreen';
 
 /** The plain splash with a message and a retry button, for start-up steps that can be retried. */
-export function StartUpNotice({ messageKey, onRetry }: { messageKey: string; onRetry: () => void }) {
+export function StartUpNotice({
+  messageKey,
+  onRetry,
+}: {
+  messageKey: string;
+  onRetry: () => void;
+}) {
   const { themeProvider } = AppConfig.of();
   const localizations = useLocalizations();
   const fonts = useWatch(FontProvider);
@@ -22,9 +28,14 @@ export function StartUpNotice({ messageKey, onRetry }: { messageKey: string; onR
         <Pressable
           accessibilityRole="button"
           onPress={onRetry}
-          style={[styles.button, { backgroundColor: toCss(themeProvider.themeAccentColour.primary) }]}
+          style={[
+            styles.button,
+            { backgroundColor: toCss(themeProvider.themeAccentColour.primary) },
+          ]}
         >
-          <Text style={{ color: toCss(themeProvider.themeAccentTextColour), fontSize: fonts.step(0) }}>
+          <Text
+            style={{ color: toCss(themeProvider.themeAccentTextColour), fontSize: fonts.step(0) }}
+          >
             {localizations.translate('start_up_retry_button_label')}
           </Text>
         </Pressable>

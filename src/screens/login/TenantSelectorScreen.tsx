@@ -1,6 +1,5 @@
 import React, { useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { AppConfig } from '../../whitelabels/AppConfig';
@@ -31,8 +30,8 @@ export function TenantSelectorScreen() {
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const tenants = useMemo(() => tenantsById(api.availableTenants), [api]);
-  const [selectedTenantId, setSelectedTenantId] = useState(
-    () => (api.tenantId !== '' ? api.tenantId : ([...tenants.keys()][0] ?? '')),
+  const [selectedTenantId, setSelectedTenantId] = useState(() =>
+    api.tenantId !== '' ? api.tenantId : ([...tenants.keys()][0] ?? ''),
   );
   const [menuOpen, setMenuOpen] = useState(false);
 
@@ -65,28 +64,38 @@ export function TenantSelectorScreen() {
         <Text style={[styles.centred, { fontSize: fonts.step(0) }]}>
           {localizations.translate('tenant_selector_select_tenant_hint_label')}
         </Text>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Pressable
-              accessibilityRole="combobox"
-              accessibilityLabel={localizations.translate('tenant_selector_select_tenant_hint_label')}
-              accessibilityValue={{ text: label(selectedTenantId) }}
-              onPress={() => setMenuOpen(true)}
-              style={styles.dropdown}
-            >
-              <Text style={[styles.centred, styles.black, { fontSize: fonts.step(0) }]}>
-                {label(selectedTenantId)}
-              </Text>
-              <MaterialIcons name="arrow-drop-down" size={24} color="black" />
-            </Pressable>
-          }
+        <Pressable
+          accessibilityRole="combobox"
+          accessibilityLabel={localizations.translate('tenant_selector_select_tenant_hint_label')}
+          accessibilityValue={{ text: label(selectedTenantId) }}
+          accessibilityState={{ expanded: menuOpen }}
+          onPress={() => setMenuOpen((open) => !open)}
+          style={styles.dropdown}
         >
-          {[...tenants.keys()].map((id) => (
-            <Menu.Item key={id} title={label(id)} onPress={() => choose(id)} titleStyle={styles.black} />
-          ))}
-        </Menu>
+          <Text style={[styles.centred, styles.black, { fontSize: fonts.step(0) }]}>
+            {label(selectedTenantId)}
+          </Text>
+          <MaterialIcons
+            name={menuOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
+            size={24}
+            color="black"
+          />
+        </Pressable>
+        {menuOpen ? (
+          <View accessibilityRole="menu" style={styles.menu}>
+            {[...tenants.keys()].map((id) => (
+              <Pressable
+                key={id}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: id === selectedTenantId }}
+                onPress={() => choose(id)}
+                style={styles.menuItem}
+              >
+                <Text style={[styles.black, { fontSize: fonts.step(0) }]}>{label(id)}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
         <View style={styles.flex} />
         <Pressable
           accessibilityRole="button"
@@ -111,7 +120,24 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100, tintColor: '#1B386B', marginBottom: 16 },
   centred: { textAlign: 'center' },
   black: { color: 'black' },
-  dropdown: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  menu: {
+    alignSelf: 'stretch',
+    marginHorizontal: 32,
+    backgroundColor: 'white',
+    borderRadius: 4,
+    elevation: 4,
+    shadowColor: 'black',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuItem: { paddingVertical: 14, paddingHorizontal: 16 },
   flex: { flex: 1 },
   button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 16 },
   tip: { padding: 12, color: '#555' },

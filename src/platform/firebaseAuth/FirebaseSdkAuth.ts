@@ -1,0 +1,31 @@
+import {
+  getAuth,
+  signInWithCustomToken as firebaseSignIn,
+  signOut as firebaseSignOut,
+  type Auth,
+} from 'firebase/auth';
+import { firebaseApp } from '../firebase/firebaseApp';
+import type { FirebaseAuth } from './FirebaseAuth';
+
+/** Firebase Authentication through the JavaScript SDK, for deployments with a real project. */
+export class FirebaseSdkAuth implements FirebaseAuth {
+  private auth: Auth | null = null;
+
+  private instance(): Auth {
+    this.auth ??= getAuth(firebaseApp());
+    return this.auth;
+  }
+
+  async signInWithCustomToken(customToken: string): Promise<{ uid: string }> {
+    const credential = await firebaseSignIn(this.instance(), customToken);
+    return { uid: credential.user.uid };
+  }
+
+  async signOut(): Promise<void> {
+    await firebaseSignOut(this.instance());
+  }
+
+  get currentUid(): string | null {
+    return this.auth?.currentUser?.uid ?? null;
+  }
+}

@@ -1,0 +1,9 @@
+import type { FirebaseAuth } from './FirebaseAuth';
+import { FirebaseSdkAuth } from './FirebaseSdkAuth';
+import { LocalProfileFirebaseAuth } from './LocalProfileFirebaseAuth';
+import { usesRealFirebase } from '../firebase/firebaseApp';
+
+/** The local service's custom tokens are only understood by the local stand-in. */
+export function createFirebaseAuth(): FirebaseAuth {
+  return usesRealFirebase() ? new FirebaseSdkAuth() : new LocalProfileFirebaseAuth();
+}
