@@ -1,6 +1,8 @@
 /** Units, stores against the local service, and components. The browser suite lives in e2e/. */
 module.exports = {
   preset: 'jest-expo',
+  // Store tests talk to the local service, whose identity provider loads on first use.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/src/test/jestSetup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transform: {

@@ -79,7 +79,7 @@ test('after sign-in the feed shows the seeded posts as cards, pages, refreshes a
     await waitForFeed(page);
 
     // The tenant's title bar, and a card with all its parts.
-    await page.getByRole('header', { name: 'Tavex' }).waitFor();
+    await page.getByRole('heading', { name: 'Tavex' }).waitFor();
     const first = cards(page).first();
     await first.getByRole('img', { name: 'Image' }).first().waitFor({ timeout: 15_000 });
     const loaded = await first
@@ -137,9 +137,7 @@ test('after sign-in the feed shows the seeded posts as cards, pages, refreshes a
     await first.getByRole('button', { name: expected }).waitFor();
     await waitUntil(
       async () =>
-        (await receivedRequests()).some((request) =>
-          /\/api\/v1\/posts\/saved\?/.test(request.url),
-        ),
+        (await receivedRequests()).some((request) => /\/api\/v1\/posts\/saved\?/.test(request.url)),
       'the save was not sent',
     );
 
@@ -159,7 +157,7 @@ test('the menu shows the tiles the tenant enables and signs out to the sign-in s
     await page.getByRole('tab', { name: 'Menu' }).click();
     await page.getByRole('tab', { name: 'Menu', selected: true }).waitFor();
 
-    await page.getByRole('header', { name: 'Amelia Hart' }).waitFor();
+    await page.getByRole('heading', { name: 'Amelia Hart' }).waitFor();
     await page.getByText(USERS.oneTenant.email, { exact: true }).waitFor();
     // The Tavex tenant has events, surveys and the document locker switched on.
     for (const tile of ['Events', 'Surveys', 'Documents', 'Saved posts']) {
@@ -173,7 +171,7 @@ test('the menu shows the tiles the tenant enables and signs out to the sign-in s
 
     // A tile opens its screen on top of the menu, and back returns to it.
     await page.getByRole('button', { name: 'Saved posts', exact: true }).click();
-    await page.getByRole('header', { name: 'Saved posts' }).waitFor();
+    await page.getByRole('heading', { name: 'Saved posts' }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Menu', selected: true }).waitFor();
 
@@ -186,7 +184,11 @@ test('the menu shows the tiles the tenant enables and signs out to the sign-in s
       async () => {
         for (const popup of popups) {
           if (popup.isClosed()) continue;
-          if (await popup.getByLabel('Email address').isVisible()) return true;
+          const shown = await popup
+            .getByLabel('Email address')
+            .isVisible()
+            .catch(() => false);
+          if (shown) return true;
         }
         return false;
       },

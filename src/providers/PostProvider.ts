@@ -1,14 +1,26 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { ApiProvider } from './ApiProvider';
 import { HttpError } from './HttpError';
-import { parseJsonObject } from '../models/JsonFields';
+import { isJsonObject, parseJsonObject } from '../models/JsonFields';
+import { Comment } from '../models/posts/Comment';
 import { Post } from '../models/posts/Post';
+import type { PostDetails } from '../models/posts/PostDetails';
+import { PostDraft } from '../models/posts/PostDraft';
 import type { PostSearchResult } from '../models/posts/PostSearchResult';
+import { WireDateTime } from '../models/WireDateTime';
+import { Constants } from '../misc/Constants';
 import { ports } from '../platform/ports';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
+import type { LocalImageFile } from '../platform/files/LocalImageFile.types';
 
 export const FEED_PATH = '/api/v2/posts/feed';
 export const POST_DETAILS_PATH = '/api/v2/posts/';
+export const REACTIONS_PATH = '/api/v1/reactions';
+export const COMMENT_PATH = '/api/v1/comment';
+export const ACKNOWLEDGE_PATH = '/api/v1/posts/{POST_ID}/acknowledge';
+export const CREATE_DRAFT_PATH = '/adminapi/v1/drafts/createFromBody';
+export const DRAFTS_PATH = '/adminapi/v1/drafts';
+export const PUBLISH_DRAFT_PATH = '/adminapi/v1/drafts/publishing';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 /** Details fetched right after each refresh, so that opening one of the top posts is instant. */
@@ -46,6 +58,11 @@ export class FeedState {
   retryPagesAt = 0;
   /** Posts that failed to read, reported once each. */
   readonly reportedMalformed = new Set<string>();
+  /**
+   * Comments on their way, by post and text: the same comment sent again before the first one
+   * is answered (a second tap) shares the first request instead of making a second comment.
+   */
+  readonly commentsPosting = new Map<string, Promise<boolean>>();
 
   constructor(posts: readonly Post[] = []) {
     this.posts.push(...posts);
@@ -243,7 +260,192 @@ export class PostProvider extends ChangeNotifier {
   }
 
   // ---------------------------------------------------------------------------------------------
+  // Reactions, comments and compliance. The views have already changed the records they show
+  // (reactions) or redraw themselves (comments); only the acknowledgement notifies.
+
+  /**
+   * Sends the user's reaction to a post, or withdraws it when `reactionId` is null. Sent
+   * form-encoded and not awaited: a failure is reported by the REST client only.
+   */
+  updateReactions(postId: string, reactionId: string | null): void {
+    const form: Record<string, string> = { postId };
+    if (reactionId != null) form.reactionId = reactionId;
+    fireAndForget(() => this.api().post(REACTIONS_PATH, form));
+  }
+
+  /**
+   * Posts a comment and appends it to the cached post. Any 2xx reply means the service took the
+   * comment (it answers a creation with 201), so the answer is true and the caller must not send
+   * it again; a refused comment raises the REST client's HTTP error.
+   */
+  postComment(postId: string, body: string): Promise<boolean> {
+    const posting = this.feed.commentsPosting;
+    const key = `${postId}\u0000${body}`;
+    const running = posting.get(key);
+    if (running != null) return running;
+    const request = this.sendComment(postId, body).finally(() => posting.delete(key));
+    posting.set(key, request);
+    return request;
+  }
+
+  /**
+   * Replaces the text of a comment and updates the cached comment in place, so every view that
+   * holds the record shows the new text. False when the service refused the change.
+   */
+  async updateComment(postId: string, commentId: string, body: string): Promise<boolean> {
+    const response = await this.api().put(
+      COMMENT_PATH,
+      JSON.stringify({ id: commentId, body }),
+      JSON_HEADERS,
+    );
+    if (!isSuccess(response.statusCode)) return false;
+    const cached = this.feed.detailedPosts.get(postId)?.comments.find((c) => c.id === commentId);
+    if (cached != null) {
+      const updated = readComment(response.body);
+      if (updated != null) Object.assign(cached, updated);
+      else cached.body = body;
+    }
+    return true;
+  }
+
+  /** Acknowledges a compliance post; on success the post shows the acknowledgement time. */
+  async complyWithPost(postId: string): Promise<boolean> {
+    const path = ACKNOWLEDGE_PATH.replace('{POST_ID}', ApiProvider.pathSegment(postId));
+    const response = await this.api().patch(
+      path,
+      JSON.stringify({ complianceSource: Constants.platformName }),
+      JSON_HEADERS,
+    );
+    if (!isSuccess(response.statusCode)) return false;
+    const post = this.getPostById(postId);
+    if (post != null)
+      post.postStats.complianceTime = WireDateTime.fromDate(new Date(this.now()), false);
+    this.notifyOwner();
+    return true;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Reading analytics of the post details screen: queued, never awaited.
+
+  /** "PostOpened": the post is shown in the language `lcid`. */
+  onPostOpened(postId: string, lcid: string): void {
+    fireAndForget(() =>
+      this.api().postEvent({ Name: 'PostOpened', PostId: postId, PostLanguage: lcid }),
+    );
+  }
+
+  /**
+   * "PostClosed": how much of the body was read (a share, at most 1, sent with two decimals) and
+   * for how many seconds the post was open.
+   */
+  onPostClosed(postId: string, maxDepth: number, elapsedSeconds: number): void {
+    fireAndForget(() =>
+      this.api().postEvent({
+        Name: 'PostClosed',
+        PostId: postId,
+        MaxDepth: Number(finiteOrZero(maxDepth).toFixed(2)),
+        ElapsedTime: finiteOrZero(elapsedSeconds),
+      }),
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Publishing's services
+
+  /** The id of the uploaded picture; null when the upload failed. */
+  uploadImage(file: LocalImageFile): Promise<string | null> {
+    return this.api().uploadImageToBrinnock(file);
+  }
+
+  /**
+   * Saves a draft: a new one, or the draft `draftId` replaced. The draft's id; "" when the
+   * service refused it.
+   */
+  async createDraft(body: PostDetails, draftId: string | null): Promise<string> {
+    const query = draftId == null || draftId === '' ? [] : [`draftId=${queryValue(draftId)}`];
+    let text: string;
+    try {
+      const response = await this.api().post(
+        CREATE_DRAFT_PATH,
+        JSON.stringify(body.toJson()),
+        JSON_HEADERS,
+        query,
+      );
+      text = response.body;
+    } catch (error) {
+      if (error instanceof HttpError) return '';
+      throw error;
+    }
+    const id: unknown = JSON.parse(text);
+    if (typeof id !== 'string') throw new TypeError('The draft reply is not a JSON string');
+    return id;
+  }
+
+  /** The draft a published post came from, with the image the post shows. */
+  async getDraftByPostId(postId: string): Promise<PostDraft> {
+    const post = await this.getDetailedPost(postId);
+    if (post == null) throw new Error(`The post "${postId}" could not be loaded`);
+    if (post.sourceId == null || post.sourceId === '') {
+      throw new Error(`The post "${postId}" was not published from a draft`);
+    }
+    const response = await this.api().get(DRAFTS_PATH, [`id=${queryValue(post.sourceId)}`]);
+    const draft = PostDraft.fromJson(parseJsonObject(response.body, 'PostDraft'));
+    draft.processedImageId = post.imageId;
+    return draft;
+  }
+
+  /** Publishes a draft: the published post's id, or null when publishing failed. */
+  async publishPost(draftId: string): Promise<string | null> {
+    let reply: unknown;
+    try {
+      const path = `${PUBLISH_DRAFT_PATH}/${ApiProvider.pathSegment(draftId)}`;
+      const response = await this.api().post(path, null, JSON_HEADERS);
+      reply = JSON.parse(response.body);
+    } catch {
+      return null;
+    }
+    if (!isJsonObject(reply)) return null;
+    const id = reply.id;
+    if (id == null) return null;
+    if (typeof id !== 'string') throw new TypeError('The published post\'s "id" is not a text');
+    return id;
+  }
+
+  // ---------------------------------------------------------------------------------------------
   // Internals
+
+  private async sendComment(postId: string, body: string): Promise<boolean> {
+    const response = await this.api().post(
+      COMMENT_PATH,
+      JSON.stringify({ postId, body, commentType: 'Text' }),
+      JSON_HEADERS,
+    );
+    const comment = readComment(response.body);
+    if (comment == null) {
+      // Taken, but the reply does not say as what: the post's details bring the comment back.
+      fireAndForget(() => this.updatePost(postId));
+      return true;
+    }
+    const post = this.postForComments(postId);
+    // A post that is neither cached nor in the feed has no record to show the comment in.
+    if (post != null && !post.comments.some((existing) => existing.id === comment.id)) {
+      post.comments.push(comment);
+      post.postStats.commentCount += 1;
+    }
+    return true;
+  }
+
+  /**
+   * The cached post that comments are added to. A post only the feed holds is cached as that
+   * very record, so the card shows the new comment count too.
+   */
+  private postForComments(postId: string): Post | null {
+    const cached = this.feed.detailedPosts.get(postId);
+    if (cached != null) return cached;
+    const fromFeed = findPost(this.feed.posts, postId);
+    if (fromFeed != null) this.feed.detailedPosts.set(postId, fromFeed);
+    return fromFeed;
+  }
 
   /** The feed's listeners are those of the newest generation, whichever object got the reply. */
   private notifyOwner(): void {
@@ -300,6 +502,38 @@ export function readPostList(
       new Error().stack,
     );
   });
+}
+
+function isSuccess(statusCode: number): boolean {
+  return String(statusCode).startsWith('2');
+}
+
+/** The comment a reply carries; null for an empty or unreadable body. */
+function readComment(body: string): Comment | null {
+  if (body.trim() === '') return null;
+  try {
+    return Comment.fromJson(JSON.parse(body));
+  } catch {
+    return null;
+  }
+}
+
+/** A query value as one component: an id with "&" or "#" in it stays one value. */
+function queryValue(value: string): string {
+  return encodeURIComponent(value);
+}
+
+function finiteOrZero(value: number): number {
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Work nobody waits for: its failure, thrown at once or later, reaches no one. */
+function fireAndForget(work: () => Promise<unknown>): void {
+  try {
+    work().catch(() => undefined);
+  } catch {
+    // Reported where it happened, if anywhere; the caller goes on.
+  }
 }
 
 function decodeList(body: string): unknown[] {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { settleService } from '../test/settleService';
 import { buildServer, type LocalService } from '../../service/src/server';
 import { feedContent } from '../../service/src/feed/content';
 import type { ReceivedRequest } from '../../service/src/control';
@@ -52,16 +53,7 @@ async function stores(feed: Post[] = []) {
   return { posts, saved, notifications: () => notified };
 }
 
-/** Lets the requests that nobody waits for reach the service: until its log stops growing. */
-async function settle(): Promise<void> {
-  const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
-  let seen = -1;
-  for (let round = 0; round < 40 && seen !== service.control.requests.length; round++) {
-    seen = service.control.requests.length;
-    await pause();
-    await pause();
-  }
-}
+const settle = () => settleService(service);
 
 describe('against the local service', () => {
   it('loads the saved posts without notifying; a refresh notifies', async () => {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { settleService } from '../test/settleService';
 import { buildServer, type LocalService } from '../../service/src/server';
 import type { ReceivedRequest } from '../../service/src/control';
 import { ApiProvider } from './ApiProvider';
@@ -49,9 +50,7 @@ describe('against the local service', () => {
     return store;
   }
 
-  async function settle(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  const settle = () => settleService(service);
 
   it('fetches the three lists, each by its own query', async () => {
     const store = await loaded();

@@ -349,7 +349,7 @@ function BottomBar({
             key={item.tab}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTabTapped(position)}
             style={styles.barItem}
           >

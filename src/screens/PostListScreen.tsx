@@ -120,7 +120,7 @@ export function PostListScreen() {
       key="refresh"
       accessibilityRole="button"
       accessibilityLabel={localizations.translate('post_list_refresh_button_label')}
-      accessibilityState={{ disabled: refreshing, busy: refreshing }}
+      aria-busy={refreshing}
       disabled={refreshing}
       onPress={refresh}
       style={styles.action}
