@@ -18,6 +18,7 @@ import { registerMediaRoutes } from './routes/media';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerEventRoutes } from './routes/events';
 import { registerSurveyRoutes } from './routes/surveys';
+import { registerPostActionRoutes } from './routes/postActions';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -67,6 +68,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerAnalyticsRoutes(app);
   registerEventRoutes(app);
   registerSurveyRoutes(app);
+  registerPostActionRoutes(app);
 
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;

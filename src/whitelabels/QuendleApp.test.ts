@@ -12,6 +12,7 @@ import { SurveyProvider } from '../providers/SurveyProvider';
 import { FontProvider } from './FontProvider';
 import { AppFlavour } from './AppFlavour';
 import { PendingActions, QuendleApp } from './QuendleAppState';
+import { RootState } from './QuendleApp';
 import { MemoryRemoteConfig } from '../platform/remoteConfig/RemoteConfig';
 import { startAuthService, type AuthTestService } from '../test/authService';
 import { accessTokenFor } from '../../service/src/auth';
@@ -122,5 +123,28 @@ describe('the root view and its stores', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(auth.service.control.requests).toEqual([]);
     expect([pending.postRefreshPending, pending.eventRefreshPending]).toEqual([true, true]);
+  });
+});
+
+describe('RootState', () => {
+  it('switches crash and performance collection on once Firebase is up', async () => {
+    const memory = createMemoryPorts();
+    installPorts(memory);
+    const root = new RootState(AppFlavour.TAVEX);
+    expect(root.messaging).toBeNull();
+    await root.startFirebase();
+    expect(root.messaging).toBe(memory.firebaseStartup.messaging);
+    expect(memory.crashReporter.collectionEnabled).toBe(true);
+    expect(memory.performance.collectionEnabled).toBe(true);
+  });
+
+  it('replaces the stores and redraws the view at a rebuild', () => {
+    const root = new RootState(AppFlavour.TAVEX);
+    const redraw = jest.fn();
+    root.onRebuild(redraw);
+    const before = root.graph.read(PostProvider);
+    root.rebuild();
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(root.graph.read(PostProvider)).not.toBe(before);
   });
 });

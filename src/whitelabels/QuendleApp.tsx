@@ -65,6 +65,7 @@ export class RootState {
     const { messaging } = await ports().firebaseStartup.initialise();
     this.messaging = messaging;
     ports().crashReporter.setCollectionEnabled(true);
+    ports().performance.setCollectionEnabled(true);
     routeUncaughtErrors(ports().crashReporter);
   }
 }

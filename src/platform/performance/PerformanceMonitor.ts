@@ -13,6 +13,8 @@ export interface HttpMetric {
 
 export interface PerformanceMonitor {
   newHttpMetric(url: string, method: HttpMethod): HttpMetric;
+  /** Switched on once the Firebase services are up. */
+  setCollectionEnabled(enabled: boolean): void;
 }
 
 export interface RecordedHttpMetric {
@@ -26,6 +28,11 @@ export interface RecordedHttpMetric {
 
 export class MemoryPerformanceMonitor implements PerformanceMonitor {
   readonly metrics: RecordedHttpMetric[] = [];
+  collectionEnabled = false;
+
+  setCollectionEnabled(enabled: boolean): void {
+    this.collectionEnabled = enabled;
+  }
 
   newHttpMetric(url: string, method: HttpMethod): HttpMetric {
     const record: RecordedHttpMetric = {
