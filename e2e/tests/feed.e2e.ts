@@ -154,6 +154,17 @@ test('the menu shows the tiles the tenant enables and signs out to the sign-in s
   const errors = collectErrors(page);
   await withScreenshotOnFailure('menu-failure', page, async () => {
     await waitForFeed(page);
+
+    // The feed keeps its place while another tab is shown.
+    await cards(page).first().hover();
+    await page.mouse.wheel(0, 1200);
+    await waitUntil(async () => (await topCardTitle(page)) !== '', 'the feed did not scroll');
+    const readingAt = await topCardTitle(page);
+    await page.getByRole('tab', { name: 'Menu' }).click();
+    await page.getByRole('tab', { name: 'Menu', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Feed' }).click();
+    await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor();
+    assert.equal(await topCardTitle(page), readingAt);
     await page.getByRole('tab', { name: 'Menu' }).click();
     await page.getByRole('tab', { name: 'Menu', selected: true }).waitFor();
 
@@ -199,6 +210,19 @@ test('the menu shows the tiles the tenant enables and signs out to the sign-in s
     assert.deepEqual(errors.map(String), []);
   });
 });
+
+/** The title of the card at the top of the feed's viewport; "" while the feed is at its top. */
+async function topCardTitle(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[data-testid="post-card"]')]
+      .map((card) => ({ card, rect: card.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.height > 0 && rect.bottom > 160)
+      .sort((a, b) => a.rect.top - b.rect.top);
+    const first = shown[0];
+    if (first == null || first.rect.top > 100) return '';
+    return (first.card.querySelector('[role="link"]') as HTMLElement | null)?.innerText ?? '';
+  });
+}
 
 async function waitUntil(check: () => Promise<boolean>, message: string, timeout = 15_000) {
   const end = Date.now() + timeout;

@@ -6,6 +6,7 @@ import { LoadingScreen } from '../screens/login/LoadingScreen';
 import { TenantSelectorScreen } from '../screens/login/TenantSelectorScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { PostListScreen } from '../screens/PostListScreen';
+import { PostDetailsScreenModern } from '../screens/PostDetailsScreenModern';
 
 export interface RouteEntry {
   name: string;
@@ -36,7 +37,7 @@ const ROUTES: readonly RouteEntry[] = [
   { name: '/locker-list-screen', screen: plainScreen('title_doc_locker', 'Folders') },
   { name: '/docs-overview', screen: plainScreen('title_doc_locker', 'Documents') },
   { name: '/login-screen', screen: LoginScreen },
-  { name: '/post-details-modern', screen: plainScreen('home_screen_feed_label', 'Post') },
+  { name: '/post-details-modern', screen: PostDetailsScreenModern },
   { name: '/post-list', screen: PostListScreen },
   { name: '/settings/secret', screen: plainScreen(null, 'Secret settings') },
   { name: '/profile/edit', screen: plainScreen('title_edit_profile', 'Edit profile') },

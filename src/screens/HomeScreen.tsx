@@ -289,10 +289,8 @@ export function HomeScreen({ opener = launchTargets }: { opener?: LaunchTargetOp
       navigation: graph.read(NotificationsProvider) as unknown as PushTargetNavigation,
       getDetailedPost: (postId, options) => posts.getDetailedPost(postId, options),
       getDetailedEvent: (eventId) => events.getDetailedEvent(eventId),
-      onChatOpened: () => {
-        if (getBottomBarItems(graph.read(ChatProvider).chatAvailable).some((i) => i.tab === 'chat'))
-          setSelectedTab('chat');
-      },
+      // The chat tab shows on return, also when the chat sign-in is still under way.
+      onChatOpened: () => setSelectedTab('chat'),
       logger: ports().logger,
     });
     if (firstBuildWorkRan.current) return;
@@ -306,7 +304,7 @@ export function HomeScreen({ opener = launchTargets }: { opener?: LaunchTargetOp
     <View style={styles.root}>
       <View style={styles.tabs}>
         {items.map((item, position) => {
-          const View_ = TAB_VIEWS[item.tab];
+          const TabView = TAB_VIEWS[item.tab];
           const shown = position === selectedIndex;
           return (
             <View
@@ -315,7 +313,7 @@ export function HomeScreen({ opener = launchTargets }: { opener?: LaunchTargetOp
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              <View_ />
+              <TabView />
             </View>
           );
         })}

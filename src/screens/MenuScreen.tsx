@@ -101,9 +101,13 @@ export function handleSignOut(graph: StoreGraph, navigation: NavigationProp<Para
   const logger = ports().logger;
   const deregister = notifications.deregisterDeviceAndSignout;
   if (typeof deregister === 'function') {
-    Promise.resolve()
-      .then(() => deregister.call(notifications, auth.firebaseUserId))
-      .catch((error: unknown) => logger.debug('Device deregistration failed:', error));
+    try {
+      deregister
+        .call(notifications, auth.firebaseUserId)
+        .catch((error: unknown) => logger.debug('Device deregistration failed:', error));
+    } catch (error) {
+      logger.debug('Device deregistration failed:', error);
+    }
   }
   auth.handleSignOut(navigation).catch((error: unknown) => logger.debug('Sign-out failed:', error));
 }

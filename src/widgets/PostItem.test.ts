@@ -41,9 +41,7 @@ describe('PostItem.getPublishedTime', () => {
   it('takes fractional seconds off before counting', () => {
     // 60.9 s old at a whole second: 60 whole seconds, so a minute.
     const time = WireDateTime.parse('2024-06-15T11:58:59.100Z');
-    expect(PostItem.getPublishedTime(time, Date.UTC(2024, 5, 15, 12, 0, 0))).toBe(
-      'one minute ago',
-    );
+    expect(PostItem.getPublishedTime(time, Date.UTC(2024, 5, 15, 12, 0, 0))).toBe('one minute ago');
   });
 
   describe('whatever the time zone of the phone', () => {

@@ -439,29 +439,40 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
   });
 
   // Publishes a saved draft: a new post at the top of the feed, or the post it was made to edit.
-  app.post(
-    '/:tenantId/adminapi/v1/drafts/publishing/:draftId',
-    async (req: DraftRequest, reply) => {
-      const user = tenantMember(req, reply);
-      if (!user) return reply;
-      const feed = feedContent(app).tenant(req.params.tenantId);
-      const draft = tenantDrafts(app, req.params.tenantId).get(req.params.draftId);
-      if (draft == null) {
-        const seeded = feed.posts.find((post) => post.json.sourceId === req.params.draftId);
-        if (seeded != null) return { id: seeded.id };
-        return reply.code(404).send({ Message: 'The draft does not exist.' });
+  app.register(async (scope) => {
+    // The app sends no body with its JSON content type, which Fastify's own parser refuses.
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      try {
+        done(null, body === '' ? null : JSON.parse(String(body)));
+      } catch (error) {
+        done(error as Error, undefined);
       }
-      const published = draft.postId == null ? null : feed.post(draft.postId);
-      if (published != null) {
-        applyDraft(published.json, draft.details);
-        published.topicIds = (published.json.tags as Json[]).map((topic) => String(topic.id));
-        published.postType = String(published.json.postType);
-        return { id: published.id };
-      }
-      const post = newPost(draft, user);
-      feed.posts.unshift(post);
-      draft.postId = post.id;
-      return { id: post.id };
-    },
-  );
+    });
+    scope.post('/:tenantId/adminapi/v1/drafts/publishing/:draftId', publishDraft(app));
+  });
+}
+
+function publishDraft(app: FastifyInstance) {
+  return async (req: DraftRequest, reply: FastifyReply) => {
+    const user = tenantMember(req, reply);
+    if (!user) return reply;
+    const feed = feedContent(app).tenant(req.params.tenantId);
+    const draft = tenantDrafts(app, req.params.tenantId).get(req.params.draftId);
+    if (draft == null) {
+      const seeded = feed.posts.find((post) => post.json.sourceId === req.params.draftId);
+      if (seeded != null) return { id: seeded.id };
+      return reply.code(404).send({ Message: 'The draft does not exist.' });
+    }
+    const published = draft.postId == null ? null : feed.post(draft.postId);
+    if (published != null) {
+      applyDraft(published.json, draft.details);
+      published.topicIds = (published.json.tags as Json[]).map((topic) => String(topic.id));
+      published.postType = String(published.json.postType);
+      return { id: published.id };
+    }
+    const post = newPost(draft, user);
+    feed.posts.unshift(post);
+    draft.postId = post.id;
+    return { id: post.id };
+  };
 }

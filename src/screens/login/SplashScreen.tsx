@@ -123,10 +123,10 @@ export function SplashScreen({
         </View>
       ) : null}
       {accountNotFound ? (
-        <View style={[styles.centred, { top: height * 0.85 }]}>
+        <View style={[styles.centred, { top: height * 0.78 }]}>
           <Pressable accessibilityRole="button" onPress={onLogin} style={styles.notFound}>
             <MaterialIcons name="do-not-disturb" size={20} color="red" />
-            <Text style={{ color: 'red', fontSize: fonts.step(0), marginLeft: 8 }}>
+            <Text style={{ color: 'red', fontSize: fonts.step(0), marginLeft: 8, flexShrink: 1 }}>
               {ACCOUNT_NOT_FOUND_TEXT}
             </Text>
           </Pressable>
@@ -186,11 +186,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: 'white',
+    marginHorizontal: 24,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 6,
   },
-  loginButton: { paddingHorizontal: 32, paddingVertical: 12, borderRadius: 6 },
+  // The launch image can share the accent colour, so the buttons carry an edge of their own.
+  loginButton: {
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: 'white',
+    shadowColor: 'black',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
   pinned: { position: 'absolute' },
   progress: { color: 'black', textAlign: 'center' },
   brand: { position: 'absolute', left: 12, bottom: 8, color: 'black' },

@@ -117,8 +117,22 @@ export function CachedApiImage({ imageId, address, loader, context }: CachedApiI
   }
   if (shown.kind === 'loading') return <ImageLoadingView />;
   const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
+    const current = shown;
+    const apply = (ratio: number | null) => {
+      if (ratio != null && ratio !== current.aspectRatio)
+        setShown({ ...current, aspectRatio: ratio });
+    };
     const ratio = naturalAspectRatio(event);
-    if (ratio != null && ratio !== shown.aspectRatio) setShown({ ...shown, aspectRatio: ratio });
+    if (ratio != null) {
+      apply(ratio);
+      return;
+    }
+    // react-native-web's load event carries no size: ask for it (answered from the decoded copy).
+    Image.getSize(
+      current.image.uri,
+      (width, height) => apply(width > 0 && height > 0 ? width / height : null),
+      () => undefined,
+    );
   };
   return (
     <View style={styles.clip}>

@@ -112,7 +112,7 @@ function Banner({
       <Image
         source={assetImage('assets/images/blank_flag_rounded.png')}
         resizeMode="stretch"
-        style={[StyleSheet.absoluteFill, { tintColor: toCss(background) }]}
+        style={[styles.flagImage, { tintColor: toCss(background) }]}
       />
       {iconPath == null ? null : (
         <Image source={assetImage(iconPath)} style={[styles.icon, { tintColor: foreground }]} />
@@ -128,6 +128,8 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', paddingVertical: 8 },
   gap: { height: 5 },
   flag: { height: 32, justifyContent: 'center' },
+  // Sized explicitly: on web an absolutely placed image keeps its own size otherwise.
+  flagImage: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   icon: { position: 'absolute', left: 8, top: 4, width: 24, height: 24 },
   label: { position: 'absolute', left: 40 },
 });

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, resetService, saveScreenshot, withScreenshotOnFailure } from '../browser';
+import { USERS, openAndSignIn } from '../signIn';
+
+/** The seeded post at the top of the feed: translated, with a video, a framed player and links. */
+const TOWN_HALL = {
+  title: 'Q3 town hall: watch the recording',
+  bodyText: /more than 2,300 colleagues who joined the third-quarter town hall/,
+  french: /^Assemblée du T3 : voir/,
+};
+
+let browser: Browser;
+
+before(async () => {
+  await resetService();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+function requiredEnv(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through e2e/run.ts`);
+  return value;
+}
+
+interface LoggedEvent {
+  Name: string;
+  PostId?: string;
+  PostLanguage?: string;
+  MaxDepth?: number;
+  ElapsedTime?: number;
+}
+
+async function loggedEvents(): Promise<LoggedEvent[]> {
+  const response = await fetch(`${requiredEnv('E2E_SERVICE_URL')}/__control/loggedEvents`);
+  const requests = (await response.json()) as { body: { Events: LoggedEvent[] } }[];
+  return requests.flatMap((request) => request.body.Events);
+}
+
+async function waitUntil(check: () => Promise<boolean>, message: string, timeout = 15_000) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  assert.fail(message);
+}
+
+async function openTownHall(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
+  const card = page.getByTestId('post-card').filter({ hasText: TOWN_HALL.title }).first();
+  await card.waitFor({ state: 'visible', timeout: 30_000 });
+  await card.getByRole('link', { name: TOWN_HALL.title }).click();
+}
+
+test('a post opens from the feed with its texts, media and languages, shares and goes back', async () => {
+  const page = await openAndSignIn(browser, USERS.oneTenant);
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(requiredEnv('E2E_APP_URL')).origin,
+  });
+  await withScreenshotOnFailure('post-details-failure', page, async () => {
+    await openTownHall(page);
+
+    // The tenant's title bar over the post: its title, its body, its hero image.
+    await page.getByRole('heading', { name: 'Tavex' }).waitFor();
+    await page.getByRole('heading', { name: TOWN_HALL.title }).waitFor({ timeout: 15_000 });
+    await page.getByText(TOWN_HALL.bodyText).waitFor({ timeout: 15_000 });
+    const gallery = page.getByLabel('Media gallery').first();
+    await gallery.waitFor();
+    await waitUntil(
+      () =>
+        gallery.locator('img').evaluateAll((images) =>
+          images.some((image) => {
+            const img = image as HTMLImageElement;
+            return img.complete && img.naturalWidth > 0;
+          }),
+        ),
+      'the hero image did not load',
+    );
+    await page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).waitFor();
+    // The video beside the hero image streams from the local service.
+    await waitUntil(
+      () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('video')).some((video) => video.readyState >= 2),
+        ),
+      'the video did not load',
+      20_000,
+    );
+    await saveScreenshot(page, 'post-details');
+
+    // "PostOpened" in the reader's language.
+    await waitUntil(
+      async () =>
+        (await loggedEvents()).some(
+          (event) => event.Name === 'PostOpened' && event.PostLanguage === 'en-us',
+        ),
+      'no "PostOpened" was logged',
+    );
+
+    // Another of the post's languages.
+    await page.getByRole('button', { name: 'Available in 2 other languages' }).click();
+    await page.getByRole('button', { name: 'Français', exact: true }).click();
+    await page.getByRole('heading', { name: TOWN_HALL.french }).waitFor();
+    assert.equal(await page.getByRole('heading', { name: TOWN_HALL.title }).count(), 0);
+
+    // Sharing on the web copies the share text and says so.
+    await page.getByRole('button', { name: 'Share post' }).click();
+    await page.getByText('Link copied to the clipboard').waitFor({ timeout: 10_000 });
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, /^Millie wants to share "Q3 town hall: watch the recording" with you: /);
+    assert.match(copied, /https:\/\/news\.tavex\.example\/share\/[0-9a-f-]{36}\nSent from the /);
+
+    // Back to the feed, and the reading is reported.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor();
+    await waitUntil(
+      async () => (await loggedEvents()).some((event) => event.Name === 'PostClosed'),
+      'no "PostClosed" was logged',
+      20_000,
+    );
+    const closed = (await loggedEvents()).find((event) => event.Name === 'PostClosed')!;
+    assert.ok(closed.MaxDepth! > 0 && closed.MaxDepth! <= 1, `MaxDepth ${closed.MaxDepth}`);
+    assert.ok(closed.ElapsedTime! > 0, `ElapsedTime ${closed.ElapsedTime}`);
+    assert.deepEqual(errors.map(String), []);
+  });
+});

@@ -1,0 +1,6 @@
+import type { ShareSheet } from './ShareSheet';
+import { NativeShareSheet } from './NativeShareSheet';
+
+export function createShareSheet(): ShareSheet {
+  return new NativeShareSheet();
+}

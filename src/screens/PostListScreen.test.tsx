@@ -1,0 +1,154 @@
+import React from 'react';
+import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { PostListScreen } from './PostListScreen';
+import { buildServer, type LocalService } from '../../service/src/server';
+import { PREVIOUS_WIZARD_VERSION } from '../providers/ConfigurationProvider';
+import { installPorts } from '../platform/ports';
+import { createMemoryPorts } from '../platform/memoryPorts';
+import { renderWithApp } from '../test/renderWithApp';
+import { feedPosts, feedStores, type FeedStoresOptions } from '../test/feedStores';
+import { fakeSignedInApi } from '../test/fakeSignedInApi';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, canGoBack: () => false }),
+}));
+// The service's posts name stored images; what they look like plays no part here.
+jest.mock('../widgets/QuendleImage', () => ({ QuendleImage: () => null }));
+
+async function renderFeed(options: FeedStoresOptions = {}) {
+  const stores = feedStores(options);
+  const rendered = await renderWithApp(<PostListScreen />, { stores: stores.specs });
+  return { ...rendered, ...stores };
+}
+
+/** Lets the rows' after-frame requests and the replies they cause run. */
+async function frames(ms = 50) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+beforeEach(() => {
+  mockNavigate.mockClear();
+  installPorts(createMemoryPorts());
+});
+
+describe('PostListScreen', () => {
+  it('titles the feed with the tenant name and opens explore', async () => {
+    await renderFeed({ posts: feedPosts(1) });
+    expect(screen.getByRole('header', { name: 'Tenant One' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Explore' }));
+    expect(mockNavigate).toHaveBeenCalledWith('/explore');
+  });
+
+  it('shows the no-posts text for an empty feed, and pulling down still refreshes', async () => {
+    const { posts } = await renderFeed();
+    const refresh = jest.spyOn(posts, 'refreshPosts').mockResolvedValue();
+
+    expect(screen.getByText('No posts available yet.')).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledWith();
+  });
+
+  it('refreshes from the title bar, busy until the store has reloaded', async () => {
+    const { posts } = await renderFeed({ posts: feedPosts(2) });
+    let finish: () => void = () => undefined;
+    const refresh = jest
+      .spyOn(posts, 'refreshPosts')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await act(async () => finish());
+
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+  });
+
+  it('asks the store for more once per created row, with the row’s index', async () => {
+    const stores = feedStores({ posts: feedPosts(6) });
+    const posts = stores.posts;
+    const more = jest.spyOn(posts, 'getMorePosts').mockResolvedValue();
+    await renderWithApp(<PostListScreen />, { stores: stores.specs });
+    await frames();
+    expect(more.mock.calls.map(([index]) => index).sort()).toEqual([0, 1, 2, 3, 4, 5]);
+
+    // The store notifies with the same posts: the rows are rebuilt, not created.
+    await act(async () => posts.addPosts([]));
+    await frames();
+    expect(more).toHaveBeenCalledTimes(6);
+  });
+
+  describe("the what's-new offer", () => {
+    it('shows while a newer wizard exists and goes for good when closed', async () => {
+      const memory = createMemoryPorts();
+      installPorts(memory);
+      await renderFeed({ posts: feedPosts(1), wizardVersion: 1 });
+      await frames();
+
+      expect(screen.getByText("What's New in Quendle")).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+      await frames();
+
+      expect(screen.queryByText("What's New in Quendle")).toBeNull();
+      expect(await memory.preferences.getNumber(PREVIOUS_WIZARD_VERSION)).toBe(1);
+    });
+
+    it('opens the wizard when the strip is tapped elsewhere', async () => {
+      await renderFeed({ posts: feedPosts(1), wizardVersion: 1 });
+      await frames();
+      fireEvent.press(screen.getByText('Take a look at the new features!'));
+      expect(mockNavigate).toHaveBeenCalledWith('/whats-new-screen');
+    });
+
+    it('is not there when the user has seen the current wizard', async () => {
+      await renderFeed({ posts: feedPosts(1), wizardVersion: 0 });
+      await frames();
+      expect(screen.queryByText("What's New in Quendle")).toBeNull();
+    });
+  });
+});
+
+describe('paging against the local service', () => {
+  const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
+  let service: LocalService;
+
+  beforeEach(async () => {
+    service = await buildServer();
+  });
+  afterEach(async () => {
+    await service.close();
+  });
+
+  const feedRequests = () =>
+    service.control.requests.filter((request) => request.url.includes('/api/v2/posts/feed'));
+
+  it('asks once for the page older than the last post, showing the paging row meanwhile', async () => {
+    const api = fakeSignedInApi(service, 'amelia.hart@tavex.example', TAVEX);
+    const stores = feedStores({ api });
+    await stores.posts.refreshPosts();
+    expect(stores.posts.posts).toHaveLength(40);
+    const last = stores.posts.posts[39];
+    service.control.script({ method: 'POST', path: '/*/api/v2/posts/feed', delayMs: 600 });
+
+    await renderWithApp(<PostListScreen />, { stores: stores.specs });
+    await frames();
+
+    // Rows 36 to 39 all ask while the page loads; the store sends one request.
+    await waitFor(() => expect(feedRequests().length).toBeGreaterThan(1));
+    await frames(100);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    const pages = feedRequests().slice(1);
+    expect(pages).toHaveLength(1);
+    expect(pages[0].url).not.toContain('getMandatoryAndCompliance');
+    expect(pages[0].body).toEqual({ olderThan: last.publishTime.toString() });
+
+    const loaded = () => stores.posts.posts.filter((post) => !post.isPlaceholder);
+    await waitFor(() => expect(loaded().length).toBeGreaterThan(40), { timeout: 3000 });
+    expect(screen.getByText(loaded()[40].title)).toBeTruthy();
+  });
+});
