@@ -1,4 +1,4 @@
-import http from 'node:http';
+import { loopbackFetch } from './loopbackFetch';
 import { unsignedToken } from '../../service/src/auth';
 import type { LocalService } from '../../service/src/server';
 import { ApiProvider } from '../providers/ApiProvider';
@@ -22,46 +22,8 @@ export function fakeSignedInAuth(oid: string): AuthProvider {
   return fake as unknown as AuthProvider;
 }
 
-/**
- * fetch over node:http. Under the jest-expo preset the global fetch is Expo's native one, whose
- * native half is stubbed out and never reaches the network.
- */
-export const nodeFetch: typeof fetch = (input, init) =>
-  new Promise((resolve, reject) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const request = http.request(
-      url,
-      {
-        method: init?.method ?? 'GET',
-        headers: init?.headers as Record<string, string> | undefined,
-        agent: false,
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('error', reject);
-        response.on('end', () => {
-          const bytes = new Uint8Array(Buffer.concat(chunks));
-          const headers = new Map<string, string>();
-          for (const [name, value] of Object.entries(response.headers)) {
-            if (value != null) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
-          }
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: {
-              get: (name: string) => headers.get(name.toLowerCase()) ?? null,
-              forEach: (visit: (value: string, name: string) => void) =>
-                headers.forEach((value, name) => visit(value, name)),
-            },
-            arrayBuffer: async () =>
-              bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-          } as unknown as Response);
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(init?.body as string | undefined);
-  });
+/** The tests' fetch over node:http (see loopbackFetch.ts). */
+export const nodeFetch: typeof fetch = loopbackFetch;
 
 /**
  * Points every environment of the running tests at `service` and returns a REST client signed
