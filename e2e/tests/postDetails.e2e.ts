@@ -72,7 +72,7 @@ test('a post opens from the feed with its texts, media and languages, shares and
     await page.getByRole('heading', { name: 'Tavex' }).waitFor();
     await page.getByRole('heading', { name: TOWN_HALL.title }).waitFor({ timeout: 15_000 });
     await page.getByText(TOWN_HALL.bodyText).waitFor({ timeout: 15_000 });
-    const gallery = page.getByLabel('Media gallery').first();
+    const gallery = page.getByTestId('content-carousel-strip').first();
     await gallery.waitFor();
     await waitUntil(
       () =>

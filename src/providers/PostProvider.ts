@@ -290,7 +290,8 @@ export class PostProvider extends ChangeNotifier {
 
   /**
    * Replaces the text of a comment and updates the cached comment in place, so every view that
-   * holds the record shows the new text. False when the service refused the change.
+   * holds the record shows the new text. Any 2xx reply is a change made; false when the service
+   * refused it (PUT does not raise).
    */
   async updateComment(postId: string, commentId: string, body: string): Promise<boolean> {
     const response = await this.api().put(
@@ -308,9 +309,12 @@ export class PostProvider extends ChangeNotifier {
     return true;
   }
 
-  /** Acknowledges a compliance post; on success the post shows the acknowledgement time. */
+  /**
+   * Acknowledges a compliance post; on any 2xx reply the post shows the acknowledgement time
+   * and the listeners hear of it. False when the service refused it (PATCH does not raise).
+   */
   async complyWithPost(postId: string): Promise<boolean> {
-    const path = ACKNOWLEDGE_PATH.replace('{POST_ID}', ApiProvider.pathSegment(postId));
+    const path = ACKNOWLEDGE_PATH.replace('{POST_ID}', () => ApiProvider.pathSegment(postId));
     const response = await this.api().patch(
       path,
       JSON.stringify({ complianceSource: Constants.platformName }),
@@ -318,8 +322,10 @@ export class PostProvider extends ChangeNotifier {
     );
     if (!isSuccess(response.statusCode)) return false;
     const post = this.getPostById(postId);
-    if (post != null)
+    if (post != null) {
+      // The device's local time, as the acknowledgement box shows it.
       post.postStats.complianceTime = WireDateTime.fromDate(new Date(this.now()), false);
+    }
     this.notifyOwner();
     return true;
   }

@@ -1,7 +1,7 @@
 import React from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, ScrollView, type AppStateStatus } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildServer, type LocalService } from '../../service/src/server';
 import { PostDetailsScreenModern } from './PostDetailsScreenModern';
 import { Post } from '../models/posts/Post';
@@ -246,4 +246,53 @@ describe('PostDetailsScreenModern', () => {
     expect(await screen.findByText('Leeds site map.pdf')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Comments (1)' })).toBeTruthy();
   });
+
+  it('for a comment notification, scrolls to the comments a second after the post shows', async () => {
+    // The post is cached, so it shows without a request and the clock can be the test's own.
+    const cached = new Map([['post-1', Post.fromJson(postOf())]]);
+    jest.useFakeTimers();
+    try {
+      const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+      await renderCachedDetails(cached, 'comment-9');
+      const scroller = screen.getByTestId('post-details-scroll');
+      fireEvent(scroller, 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+      fireEvent(scroller, 'contentSizeChange', 400, 3000);
+      scrollTo.mockClear();
+      const verticalScrolls = () =>
+        scrollTo.mock.calls.map(([target]) => target).filter((target) => target.x == null);
+
+      act(() => jest.advanceTimersByTime(990));
+      expect(verticalScrolls()).toEqual([]);
+      act(() => jest.advanceTimersByTime(1010));
+      const halfway = verticalScrolls().pop().y;
+      expect(halfway).toBeGreaterThan(0);
+      expect(halfway).toBeLessThan(2200);
+      act(() => jest.advanceTimersByTime(1100));
+      expect(verticalScrolls().pop()).toEqual({ y: 2200, animated: false });
+
+      // Once only: the reader's own scrolling is not fought afterwards.
+      scrollTo.mockClear();
+      act(() => jest.advanceTimersByTime(5000));
+      expect(verticalScrolls()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
+
+async function renderCachedDetails(cached: Map<string, Post>, commentId: string) {
+  const stores = feedStores({ user: { preferredLCID: 'en-us' } });
+  const cache = stores.posts.detailedPosts as Map<string, Post>;
+  for (const [id, post] of cached) cache.set(id, post);
+  jest.spyOn(stores.posts, 'onPostOpened').mockImplementation(() => undefined);
+  jest.spyOn(stores.posts, 'onPostClosed').mockImplementation(() => undefined);
+  const languages = store({
+    key: LanguageProvider,
+    create: () => new LanguageProvider(stores.user, stores.configuration),
+  });
+  const args = new PostDetailsScreenArguments('post-1', commentId);
+  await renderWithApp(<PostDetailsScreenModern route={{ params: args }} />, {
+    stores: [...stores.specs, languages],
+  });
+  await act(async () => {});
+}

@@ -258,6 +258,7 @@ function PostView({
   return (
     <ScrollView
       ref={scrollRef}
+      testID="post-details-scroll"
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={scrollToEnd.onViewportLayout}
@@ -288,7 +289,7 @@ function PostView({
           <Text style={metaText}>{screen.getPublishedTime(post.publishTime)}</Text>
         </View>
         <View style={styles.divider} />
-        <View style={styles.padded}>
+        <View style={[styles.padded, styles.labels]}>
           <LanguageSelector
             currentLcid={displayLcid}
             lcids={lcids.length === 0 ? null : lcids}
@@ -405,6 +406,8 @@ const styles = StyleSheet.create({
   },
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 8 },
   authorName: { marginLeft: 2 },
+  // The language link and the breaking or featured label are as wide as their texts.
+  labels: { alignItems: 'flex-start', paddingVertical: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   body: { paddingHorizontal: 12, paddingBottom: 8 },
   bodyLoading: { paddingVertical: 24, alignItems: 'center' },

@@ -317,7 +317,7 @@ export const STORIES: Story[] = [
         p(
           'Thank you to the more than 2,300 colleagues who joined the third-quarter town hall live from our sites and from home. For those who could not make it, the full recording is below.',
         ),
-        '<iframe src="https://video.tavex.example/embed/townhall-q3" width="560" height="315" title="Q3 town hall" allowfullscreen></iframe>',
+        '<iframe src="https://player.vimeo.com/video/76979871" width="560" height="315" title="Q3 town hall" allowfullscreen></iframe>',
         h('In this session'),
         list([
           'Our results for the quarter and the outlook for the rest of the year.',
@@ -338,7 +338,7 @@ export const STORIES: Story[] = [
         p(
           'Merci aux plus de 2 300 collègues qui ont suivi en direct l’assemblée du troisième trimestre. Pour celles et ceux qui n’ont pas pu y assister, l’enregistrement complet se trouve ci-dessous.',
         ),
-        '<iframe src="https://video.tavex.example/embed/townhall-q3?lang=fr" width="560" height="315" title="Assemblée du T3" allowfullscreen></iframe>',
+        '<iframe src="https://player.vimeo.com/video/76979871?texttrack=fr" width="560" height="315" title="Assemblée du T3" allowfullscreen></iframe>',
         p('Les questions restées sans réponse seront traitées dans un prochain article.'),
       ].join(''),
     },
@@ -350,7 +350,7 @@ export const STORIES: Story[] = [
         p(
           'Gracias a las más de 2.300 personas que siguieron en directo la reunión general del tercer trimestre. Si no pudiste asistir, aquí tienes la grabación completa.',
         ),
-        '<iframe src="https://video.tavex.example/embed/townhall-q3?lang=es" width="560" height="315" title="Reunión general del T3" allowfullscreen></iframe>',
+        '<iframe src="https://player.vimeo.com/video/76979871?texttrack=es" width="560" height="315" title="Reunión general del T3" allowfullscreen></iframe>',
         p('Responderemos a las preguntas pendientes en una próxima publicación.'),
       ].join(''),
     },
