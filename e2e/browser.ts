@@ -1,7 +1,10 @@
+import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import type { ReceivedRequest, RouteScript } from '../service/src/control';
+import type { LoggedEventsRequest } from '../service/src/routes/analytics';
 
 export const ARTIFACTS_DIR = path.resolve(__dirname, 'artifacts');
 
@@ -55,21 +58,51 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
+export interface BrowserForTestsOptions {
+  /** Resets the local service before each test rather than once before the file's first. */
+  resetServiceBeforeEach?: boolean;
+}
+
+/**
+ * For the tests of one file: launches Chromium before the first test and closes it after the
+ * last, and resets the local service before them. Returns the getter of the browser.
+ */
+export function browserForTests(options: BrowserForTestsOptions = {}): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    if (!options.resetServiceBeforeEach) await resetService();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  if (options.resetServiceBeforeEach) beforeEach(() => resetService());
+  return () => {
+    if (browser == null) throw new Error('The browser runs only while the tests run');
+    return browser;
+  };
+}
+
 const errorsOfPage = new WeakMap<Page, Error[]>();
 
 /** A fresh phone-sized page (own cookies and storage) with the app opened at `route`. */
 export async function openApp(browser: Browser, route = '/'): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const page = await context.newPage();
-  const errors: Error[] = [];
-  errorsOfPage.set(page, errors);
-  page.on('pageerror', (error) => errors.push(error));
+  errorsOfPage.set(page, collectErrors(page));
   page.on('console', (message) => {
     if (message.type() === 'error') console.error(`[browser] ${message.text()}`);
   });
   page.on('close', () => void context.close().catch(() => undefined));
   await page.goto(new URL(route, requiredEnv('E2E_APP_URL')).href);
   return page;
+}
+
+/** Uncaught errors of the page from now on. */
+export function collectErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
 }
 
 /** Uncaught errors thrown in the page since `openApp`. */
@@ -103,6 +136,20 @@ export async function withScreenshotOnFailure<T>(
   }
 }
 
+/** Asks `check` every 200 ms until it holds; fails with `message` after `timeout` ms. */
+export async function waitUntil(
+  check: () => Promise<boolean>,
+  message: string,
+  timeout = 15_000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  assert.fail(message);
+}
+
 /** Makes a route of the local service answer as given; see RouteScript. */
 export async function scriptRoute(script: RouteScript): Promise<void> {
   await control('POST', 'script', script);
@@ -118,6 +165,11 @@ export async function receivedRequests(): Promise<ReceivedRequest[]> {
   return (await control('GET', 'requests')) as ReceivedRequest[];
 }
 
+/** The analytics requests the local service received since the last reset, oldest first. */
+export async function loggedEventRequests(): Promise<LoggedEventsRequest[]> {
+  return (await control('GET', 'loggedEvents')) as LoggedEventsRequest[];
+}
+
 async function control(method: string, action: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${requiredEnv('E2E_SERVICE_URL')}/__control/${action}`, {
     method,
@@ -130,7 +182,7 @@ async function control(method: string, action: string, body?: unknown): Promise<
   return text ? JSON.parse(text) : undefined;
 }
 
-function requiredEnv(name: string): string {
+export function requiredEnv(name: string): string {
   const value = process.env[name];
   if (!value)
     throw new Error(`${name} is not set: run the browser tests through \`tsx e2e/run.ts\``);

@@ -48,9 +48,28 @@ export async function openAndSignIn(
   const { context, page } = await startApp(browser, options);
   const popup = context.waitForEvent('page');
   await page.goto(process.env.E2E_APP_URL ?? '');
-  const signIn = await popup;
-  await signIn.getByLabel('Email address').fill(user.email);
-  await signIn.getByLabel('Password').fill(user.password);
-  await signIn.getByRole('button', { name: 'Sign in' }).click();
+  await fillSignInForm(await popup, user);
   return page;
+}
+
+/**
+ * Reloads the app, which signs in again at start through the identity provider's popup; a
+ * popup that finds the session still open completes by itself, without the form.
+ */
+export async function reloadAndSignIn(page: Page, user: DemoUser): Promise<void> {
+  const popupOpened = page.context().waitForEvent('page');
+  await page.reload();
+  const popup = await popupOpened;
+  const formShown = await popup
+    .getByLabel('Email address')
+    .waitFor({ state: 'visible', timeout: 10_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (formShown) await fillSignInForm(popup, user);
+}
+
+async function fillSignInForm(popup: Page, user: DemoUser): Promise<void> {
+  await popup.getByLabel('Email address').fill(user.email);
+  await popup.getByLabel('Password').fill(user.password);
+  await popup.getByRole('button', { name: 'Sign in' }).click();
 }

@@ -1,57 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import {
-  launchBrowser,
+  browserForTests,
+  collectErrors,
   receivedRequests,
-  resetService,
   saveScreenshot,
+  waitUntil,
   withScreenshotOnFailure,
 } from '../browser';
-import { USERS, openAndSignIn } from '../signIn';
+import { USERS, openAndSignIn, reloadAndSignIn } from '../signIn';
 
 const FEED_PATH = /\/api\/v2\/posts\/feed/;
 /** The ages the feed card writes (fixed English texts), and the dates of older posts. */
 const AGE_TEXT =
   /^(a few seconds ago|one (minute|hour|day) ago|\d+ (minutes|hours|days) ago|[A-Z][a-z]{2} \d\d, \d{4}|Read .+)$/;
 
-let browser: Browser;
-
-before(async () => {
-  await resetService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-/** Uncaught errors of the page from now on. */
-function collectErrors(page: Page): Error[] {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  return errors;
-}
-
-/**
- * Reloads the app, which signs in again at start through the identity provider's popup; a
- * popup that finds the session still open completes by itself, without the form.
- */
-async function reloadAndSignIn(page: Page): Promise<void> {
-  const popupOpened = page.context().waitForEvent('page');
-  await page.reload();
-  const popup = await popupOpened;
-  const email = popup.getByLabel('Email address');
-  const formShown = await email
-    .waitFor({ state: 'visible', timeout: 10_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (formShown) {
-    await email.fill(USERS.oneTenant.email);
-    await popup.getByLabel('Password').fill(USERS.oneTenant.password);
-    await popup.getByRole('button', { name: 'Sign in' }).click();
-  }
-}
+const browser = browserForTests();
 
 function cards(page: Page): Locator {
   return page.getByTestId('post-card');
@@ -73,7 +38,7 @@ async function scrollFeedToEnd(page: Page): Promise<void> {
 }
 
 test('after sign-in the feed shows the seeded posts as cards, pages, refreshes and saves', async () => {
-  const page = await openAndSignIn(browser, USERS.oneTenant);
+  const page = await openAndSignIn(browser(), USERS.oneTenant);
   const errors = collectErrors(page);
   await withScreenshotOnFailure('feed-failure', page, async () => {
     await waitForFeed(page);
@@ -141,7 +106,7 @@ test('after sign-in the feed shows the seeded posts as cards, pages, refreshes a
       'the save was not sent',
     );
 
-    await reloadAndSignIn(page);
+    await reloadAndSignIn(page, USERS.oneTenant);
     await waitForFeed(page);
     const sameCard = cards(page).filter({ has: page.getByRole('link', { name: firstTitle }) });
     await sameCard.getByRole('button', { name: expected }).waitFor({ timeout: 15_000 });
@@ -150,7 +115,7 @@ test('after sign-in the feed shows the seeded posts as cards, pages, refreshes a
 });
 
 test('the menu shows the tiles the tenant enables and signs out to the sign-in screen', async () => {
-  const page = await openAndSignIn(browser, USERS.oneTenant);
+  const page = await openAndSignIn(browser(), USERS.oneTenant);
   const errors = collectErrors(page);
   await withScreenshotOnFailure('menu-failure', page, async () => {
     await waitForFeed(page);
@@ -222,13 +187,4 @@ async function topCardTitle(page: Page): Promise<string> {
     if (first == null || first.rect.top > 100) return '';
     return (first.card.querySelector('[role="link"]') as HTMLElement | null)?.innerText ?? '';
   });
-}
-
-async function waitUntil(check: () => Promise<boolean>, message: string, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(message);
 }

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, resetService, saveScreenshot, withScreenshotOnFailure } from '../browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  browserForTests,
+  collectErrors,
+  loggedEventRequests,
+  requiredEnv,
+  saveScreenshot,
+  waitUntil,
+  withScreenshotOnFailure,
+} from '../browser';
 import { USERS, openAndSignIn } from '../signIn';
 
 /** The seeded post at the top of the feed: translated, with a video, a framed player and links. */
@@ -11,22 +19,7 @@ const TOWN_HALL = {
   french: /^Assemblée du T3 : voir/,
 };
 
-let browser: Browser;
-
-before(async () => {
-  await resetService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-function requiredEnv(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the browser tests through e2e/run.ts`);
-  return value;
-}
+const browser = browserForTests();
 
 interface LoggedEvent {
   Name: string;
@@ -37,18 +30,8 @@ interface LoggedEvent {
 }
 
 async function loggedEvents(): Promise<LoggedEvent[]> {
-  const response = await fetch(`${requiredEnv('E2E_SERVICE_URL')}/__control/loggedEvents`);
-  const requests = (await response.json()) as { body: { Events: LoggedEvent[] } }[];
-  return requests.flatMap((request) => request.body.Events);
-}
-
-async function waitUntil(check: () => Promise<boolean>, message: string, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(message);
+  const requests = await loggedEventRequests();
+  return requests.flatMap((request) => request.body.Events) as unknown as LoggedEvent[];
 }
 
 async function openTownHall(page: Page): Promise<void> {
@@ -59,9 +42,8 @@ async function openTownHall(page: Page): Promise<void> {
 }
 
 test('a post opens from the feed with its texts, media and languages, shares and goes back', async () => {
-  const page = await openAndSignIn(browser, USERS.oneTenant);
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
+  const page = await openAndSignIn(browser(), USERS.oneTenant);
+  const errors = collectErrors(page);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: new URL(requiredEnv('E2E_APP_URL')).origin,
   });

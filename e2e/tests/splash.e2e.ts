@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
+  browserForTests,
   openApp,
   pageErrors,
-  resetService,
   saveScreenshot,
   withScreenshotOnFailure,
 } from '../browser';
 
-let browser: Browser;
-
-before(async () => {
-  await resetService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
 
 function splashParts(page: Page) {
   return {
@@ -31,7 +21,7 @@ function splashParts(page: Page) {
 }
 
 test('the app opens on the splash: launch image, loading indicator and brand line', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await withScreenshotOnFailure('splash-failure', page, async () => {
     const parts = splashParts(page);
     await Promise.all(Object.values(parts).map((part) => part.waitFor({ state: 'visible' })));

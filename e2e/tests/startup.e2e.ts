@@ -1,33 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import {
-  launchBrowser,
-  resetService,
-  saveScreenshot,
-  scriptRoute,
-  withScreenshotOnFailure,
-} from '../browser';
+import { test } from 'node:test';
+import { browserForTests, saveScreenshot, scriptRoute, withScreenshotOnFailure } from '../browser';
 import { USERS, openAndSignIn } from '../signIn';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-});
+const browser = browserForTests({ resetServiceBeforeEach: true });
 
 const TENANT_SELECTION = { ENABLE_TENANT_SELECTOR_KEY: 'true' };
 
 test('edition mode: a user of several tenants goes through loading to the home screen', async () => {
   // A slow surveys load keeps the loading screen up long enough to read its percentage.
   await scriptRoute({ method: 'GET', path: '/*/api/v1/surveys', delayMs: 1500 });
-  const page = await openAndSignIn(browser, USERS.severalTenants);
+  const page = await openAndSignIn(browser(), USERS.severalTenants);
   await withScreenshotOnFailure('startup-edition', page, async () => {
     await page.getByText(/^(14|29|43|57|71|86)%$/).waitFor({ timeout: 15000 });
     await saveScreenshot(page, 'loading');
@@ -37,7 +20,7 @@ test('edition mode: a user of several tenants goes through loading to the home s
 });
 
 test('tenant-selection mode: the selector lists the tenants and loads the chosen one', async () => {
-  const page = await openAndSignIn(browser, USERS.severalTenants, {
+  const page = await openAndSignIn(browser(), USERS.severalTenants, {
     preferences: TENANT_SELECTION,
   });
   await withScreenshotOnFailure('startup-selector', page, async () => {
@@ -53,7 +36,7 @@ test('tenant-selection mode: the selector lists the tenants and loads the chosen
 });
 
 test('a user whose onboarding is incomplete arrives at the welcome screen', async () => {
-  const page = await openAndSignIn(browser, USERS.otherTenantOnly, {
+  const page = await openAndSignIn(browser(), USERS.otherTenantOnly, {
     preferences: TENANT_SELECTION,
   });
   await withScreenshotOnFailure('startup-welcome', page, async () => {
@@ -62,7 +45,7 @@ test('a user whose onboarding is incomplete arrives at the welcome screen', asyn
 });
 
 test('a user without the edition tenant sees the account-not-found notice', async () => {
-  const page = await openAndSignIn(browser, USERS.otherTenantOnly);
+  const page = await openAndSignIn(browser(), USERS.otherTenantOnly);
   await withScreenshotOnFailure('startup-not-found', page, async () => {
     await page
       .getByText("Sorry, we couldn't find your account. Please try again")
@@ -79,7 +62,7 @@ test('a tenant list the service cannot give offers a retry and keeps the account
     body: 'down',
     times: 1,
   });
-  const page = await openAndSignIn(browser, USERS.oneTenant);
+  const page = await openAndSignIn(browser(), USERS.oneTenant);
   await withScreenshotOnFailure('startup-retry', page, async () => {
     await page.getByRole('button', { name: 'Try again' }).click({ timeout: 15000 });
     await page.getByText('Feed').first().waitFor({ timeout: 15000 });

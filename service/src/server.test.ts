@@ -5,8 +5,9 @@ import path from 'node:path';
 import { localProfile } from '../../deployment/profiles';
 import { unsignedToken } from './auth';
 import { loadFixtures } from './fixtures';
-import { buildServer, type LocalService } from './server';
+import { buildServer } from './server';
 import { type HttpReply, httpRequest } from './testing/httpRequest';
+import { localServiceForTests } from './testing/localService';
 
 // The demo data must fit the ids the app's local build is made with.
 const deployment = localProfile(0);
@@ -14,28 +15,20 @@ const EDITION_TENANT = deployment.edition.tenantId;
 const IN_HOUSE_TENANT = deployment.environments.prod.braxleyTenantId;
 const [REVIEW_OID] = deployment.identity.reviewAccountIds;
 
-let service: LocalService;
-
-beforeEach(async () => {
-  service = await buildServer({});
-});
-
-afterEach(async () => {
-  await service.close();
-});
+const service = localServiceForTests();
 
 function bearer(claims: Record<string, unknown>): Record<string, string> {
   return { Authorization: `Bearer ${unsignedToken(claims)}` };
 }
 
 function oidOf(email: string): string {
-  const user = service.data.users.find((candidate) => candidate.email === email);
+  const user = service().data.users.find((candidate) => candidate.email === email);
   if (!user) throw new Error(`No demo user ${email}`);
   return user.oid;
 }
 
 async function tenantsOf(oid: string): Promise<HttpReply> {
-  return httpRequest(`${service.url}/api/v1/tenants`, { headers: bearer({ oid }) });
+  return httpRequest(`${service().url}/api/v1/tenants`, { headers: bearer({ oid }) });
 }
 
 describe('tenant list', () => {
@@ -89,7 +82,7 @@ describe('tenant list', () => {
     ['a JWT of an unknown user', bearer({ oid: '00000000-0000-4000-8000-000000000000' })],
     ['an expired JWT', bearer({ oid: REVIEW_OID, exp: Math.floor(Date.now() / 1000) - 60 })],
   ])('401 for %s', async (_case, headers) => {
-    const response = await httpRequest(`${service.url}/api/v1/tenants`, { headers });
+    const response = await httpRequest(`${service().url}/api/v1/tenants`, { headers });
 
     expect(response.status).toBe(401);
     expect(response.json()).toEqual({ Message: expect.any(String) });
@@ -97,7 +90,7 @@ describe('tenant list', () => {
 
   test('a JWT that has not expired is accepted', async () => {
     const exp = Math.floor(Date.now() / 1000) + 3600;
-    const response = await httpRequest(`${service.url}/api/v1/tenants`, {
+    const response = await httpRequest(`${service().url}/api/v1/tenants`, {
       headers: bearer({ oid: REVIEW_OID, exp }),
     });
     expect(response.status).toBe(200);
@@ -110,7 +103,7 @@ describe('CORS for the web build on another origin', () => {
   test.each(['/api/v1/tenants', `/${EDITION_TENANT}/api/v1/not-built-yet`])(
     'preflight of %s is answered',
     async (route) => {
-      const response = await httpRequest(`${service.url}${route}`, {
+      const response = await httpRequest(`${service().url}${route}`, {
         method: 'OPTIONS',
         headers: {
           Origin: origin,
@@ -127,10 +120,10 @@ describe('CORS for the web build on another origin', () => {
   );
 
   test('replies name the calling origin, also on failure', async () => {
-    const ok = await httpRequest(`${service.url}/api/v1/tenants`, {
+    const ok = await httpRequest(`${service().url}/api/v1/tenants`, {
       headers: { Origin: origin, ...bearer({ oid: REVIEW_OID }) },
     });
-    const refused = await httpRequest(`${service.url}/api/v1/tenants`, {
+    const refused = await httpRequest(`${service().url}/api/v1/tenants`, {
       headers: { Origin: origin },
     });
 
@@ -141,10 +134,10 @@ describe('CORS for the web build on another origin', () => {
 });
 
 describe('route control', () => {
-  const config = (tenant: string) => `${service.url}/${tenant}/api/v1/config?platform=5`;
+  const config = (tenant: string) => `${service().url}/${tenant}/api/v1/config?platform=5`;
 
   test('answers a route the service does not have, for any tenant through "*"', async () => {
-    service.control.script({
+    service().control.script({
       method: 'get',
       path: '/*/api/v1/config',
       status: 200,
@@ -160,7 +153,7 @@ describe('route control', () => {
   });
 
   test('a path with a tenant id matches that tenant only', async () => {
-    service.control.script({
+    service().control.script({
       method: 'GET',
       path: `/${EDITION_TENANT}/api/v1/config`,
       status: 200,
@@ -169,19 +162,19 @@ describe('route control', () => {
     expect((await httpRequest(config(EDITION_TENANT))).status).toBe(200);
     // The other tenant reaches the real route, which refuses a request without a token.
     expect((await httpRequest(config(IN_HOUSE_TENANT))).status).toBe(401);
-    expect((await httpRequest(`${service.url}/${EDITION_TENANT}/api/v1/config/more`)).status).toBe(
-      404,
-    );
+    expect(
+      (await httpRequest(`${service().url}/${EDITION_TENANT}/api/v1/config/more`)).status,
+    ).toBe(404);
   });
 
   test('the method must match', async () => {
-    service.control.script({ method: 'POST', path: '/api/v1/tenants', status: 500 });
+    service().control.script({ method: 'POST', path: '/api/v1/tenants', status: 500 });
 
     expect((await tenantsOf(REVIEW_OID)).status).toBe(200);
   });
 
   test('a text body is sent as it stands, to fake replies the app cannot decode', async () => {
-    service.control.script({ method: 'GET', path: '/api/v1/tenants', body: '{"Tavex": ' });
+    service().control.script({ method: 'GET', path: '/api/v1/tenants', body: '{"Tavex": ' });
 
     const response = await tenantsOf(REVIEW_OID);
     expect(response.status).toBe(200);
@@ -189,7 +182,7 @@ describe('route control', () => {
   });
 
   test('times limits the script, then the real route answers again', async () => {
-    service.control.script({ method: 'GET', path: '/api/v1/tenants', status: 500, times: 2 });
+    service().control.script({ method: 'GET', path: '/api/v1/tenants', status: 500, times: 2 });
 
     const statuses = [];
     for (let i = 0; i < 3; i += 1) statuses.push((await tenantsOf(REVIEW_OID)).status);
@@ -197,8 +190,8 @@ describe('route control', () => {
   });
 
   test('scripts apply in the order given, so a sequence of answers can be set up', async () => {
-    service.control.script({ method: 'GET', path: '/api/v1/tenants', status: 503, times: 1 });
-    service.control.script({ method: 'GET', path: '/api/v1/tenants', status: 200, body: {} });
+    service().control.script({ method: 'GET', path: '/api/v1/tenants', status: 503, times: 1 });
+    service().control.script({ method: 'GET', path: '/api/v1/tenants', status: 200, body: {} });
 
     const first = await tenantsOf(REVIEW_OID);
     const second = await tenantsOf(REVIEW_OID);
@@ -211,7 +204,7 @@ describe('route control', () => {
     ['with a scripted answer', { status: 202, body: { ok: true } }, 202],
     ['before the real route', {}, 200],
   ])('delays %s', async (_case, answer, status) => {
-    service.control.script({ method: 'GET', path: '/api/v1/tenants', delayMs: 300, ...answer });
+    service().control.script({ method: 'GET', path: '/api/v1/tenants', delayMs: 300, ...answer });
 
     const started = Date.now();
     const response = await tenantsOf(REVIEW_OID);
@@ -220,30 +213,30 @@ describe('route control', () => {
   });
 
   test('reset drops every script, the request log and changes to the data', async () => {
-    service.control.script({ method: 'GET', path: '/api/v1/tenants', status: 500 });
+    service().control.script({ method: 'GET', path: '/api/v1/tenants', status: 500 });
     await tenantsOf(REVIEW_OID);
-    service.data.users.splice(0);
+    service().data.users.splice(0);
 
-    service.control.reset();
+    service().control.reset();
 
-    expect(service.control.requests).toEqual([]);
+    expect(service().control.requests).toEqual([]);
     expect((await tenantsOf(REVIEW_OID)).status).toBe(200);
-    expect(service.data.users.map((user) => user.oid)).toContain(REVIEW_OID);
+    expect(service().data.users.map((user) => user.oid)).toContain(REVIEW_OID);
   });
 
   test('logs what was received, with query, headers and body', async () => {
-    await httpRequest(`${service.url}/${EDITION_TENANT}/api/v1/posts?maxResults=10&platform=5`, {
+    await httpRequest(`${service().url}/${EDITION_TENANT}/api/v1/posts?maxResults=10&platform=5`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer abc' },
       body: JSON.stringify({ topics: ['a'] }),
     });
-    await httpRequest(`${service.url}/${EDITION_TENANT}/api/v1/form`, {
+    await httpRequest(`${service().url}/${EDITION_TENANT}/api/v1/form`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'a=1&b=2',
     });
 
-    expect(service.control.requests).toEqual([
+    expect(service().control.requests).toEqual([
       expect.objectContaining({
         method: 'POST',
         url: `/${EDITION_TENANT}/api/v1/posts?maxResults=10&platform=5`,
@@ -256,7 +249,7 @@ describe('route control', () => {
 
   describe('over HTTP', () => {
     const post = (route: string, body?: unknown) =>
-      httpRequest(`${service.url}/__control/${route}`, {
+      httpRequest(`${service().url}/__control/${route}`, {
         method: 'POST',
         ...(body === undefined
           ? {}
@@ -277,7 +270,7 @@ describe('route control', () => {
       expect(answer.status).toBe(418);
       expect(answer.json()).toEqual({ Message: 'teapot' });
 
-      const log = await httpRequest(`${service.url}/__control/requests`);
+      const log = await httpRequest(`${service().url}/__control/requests`);
       const entries = log.json() as { method: string; url: string }[];
       expect(entries.map(({ method, url }) => [method, url])).toEqual([['GET', '/api/v1/tenants']]);
 
@@ -308,8 +301,8 @@ describe('fixtures', () => {
   test('each server has its own copy of the data', async () => {
     const other = await buildServer({});
     try {
-      service.data.users.splice(0);
-      service.data.tenants[0].name = 'Renamed';
+      service().data.users.splice(0);
+      service().data.tenants[0].name = 'Renamed';
 
       expect(other.data.users.length).toBeGreaterThan(0);
       expect(other.data.tenants[0].name).toBe('Tavex');

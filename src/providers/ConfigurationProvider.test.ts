@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { buildServer, type LocalService } from '../../service/src/server';
+import { localServiceForTests } from '../../service/src/testing/localService';
 import { ApiProvider } from './ApiProvider';
 import {
   ConfigurationProvider,
@@ -61,14 +61,7 @@ function withConfig(overrides: Record<string, unknown>, remote?: MemoryRemoteCon
 }
 
 describe('against the local service', () => {
-  let service: LocalService;
-  beforeEach(async () => {
-    service = await buildServer();
-  });
-  afterEach(async () => {
-    await service.close();
-  });
-
+  const service = localServiceForTests();
   function storeOn(api: ApiProvider, ports = platform()) {
     return new ConfigurationProvider(api, jest.fn(), undefined, undefined, null, {
       platform: { ...ports, readVersionText: undefined },
@@ -82,7 +75,7 @@ describe('against the local service', () => {
     'loads the configuration of tenant %s with its LCID table and version text',
     async (tenant, displayName, defaultLCID, languages, switches) => {
       const ports = platform();
-      const store = storeOn(fakeSignedInApi(service, DANIEL, tenant), ports);
+      const store = storeOn(fakeSignedInApi(service(), DANIEL, tenant), ports);
       await store.getConfigSettings();
       await store.fetchLcidMappings();
 
@@ -104,7 +97,7 @@ describe('against the local service', () => {
 
   it('reads the configuration of the tenant of a user of one tenant', async () => {
     const store = storeOn(
-      fakeSignedInApi(service, 'sofia.lindqvist@harbourside.example', HARBOURSIDE),
+      fakeSignedInApi(service(), 'sofia.lindqvist@harbourside.example', HARBOURSIDE),
     );
     await store.getConfigSettings();
     expect(store.configurationSettings.displayName).toBe('Harbourside Health');
@@ -118,10 +111,10 @@ describe('against the local service', () => {
       Error,
     ],
   ])('fails with %s and keeps the configuration it had', async (_case, reply, failure) => {
-    const store = storeOn(fakeSignedInApi(service, DANIEL, TAVEX));
+    const store = storeOn(fakeSignedInApi(service(), DANIEL, TAVEX));
     await store.getConfigSettings();
     const loaded = store.configurationSettings;
-    service.control.script({ method: 'GET', path: `/${TAVEX}/api/v1/config`, ...reply });
+    service().control.script({ method: 'GET', path: `/${TAVEX}/api/v1/config`, ...reply });
 
     await expect(store.getConfigSettings()).rejects.toBeInstanceOf(failure);
     expect(store.configurationSettings).toBe(loaded);
@@ -132,7 +125,7 @@ describe('against the local service', () => {
     remote.fetchFailure = new Error('remoteconfig/fetch-throttle');
     const ports = platform(remote);
     await ports.preferences.setNumber(PREVIOUS_WIZARD_VERSION, 2);
-    const store = storeOn(fakeSignedInApi(service, DANIEL, TAVEX), ports);
+    const store = storeOn(fakeSignedInApi(service(), DANIEL, TAVEX), ports);
 
     await store.getConfigSettings();
 
@@ -143,7 +136,7 @@ describe('against the local service', () => {
   });
 
   it('loads the configuration when no remote-configuration client can be made', async () => {
-    const store = storeOn(fakeSignedInApi(service, DANIEL, TAVEX), {
+    const store = storeOn(fakeSignedInApi(service(), DANIEL, TAVEX), {
       ...platform(),
       remoteConfigSource: () => {
         throw new Error('Firebase App not initialised');
@@ -155,8 +148,8 @@ describe('against the local service', () => {
   });
 
   it('hands a load still running on a replaced store to its replacement', async () => {
-    const api = fakeSignedInApi(service, DANIEL, TAVEX);
-    service.control.script({
+    const api = fakeSignedInApi(service(), DANIEL, TAVEX);
+    service().control.script({
       method: 'GET',
       path: `/${TAVEX}/api/v1/config`,
       delayMs: 150,
@@ -176,10 +169,10 @@ describe('against the local service', () => {
   });
 
   it('fetches the LCID table again from each new store until one fetch filled it', async () => {
-    const api = fakeSignedInApi(service, DANIEL, TAVEX);
+    const api = fakeSignedInApi(service(), DANIEL, TAVEX);
     const lcidRequests = () =>
-      service.control.requests.filter((request) => request.url.includes('lcidmappings')).length;
-    service.control.script({
+      service().control.requests.filter((request) => request.url.includes('lcidmappings')).length;
+    service().control.script({
       method: 'GET',
       path: `/${TAVEX}/api/v1/resources/lcidmappings`,
       status: 503,
@@ -200,13 +193,13 @@ describe('against the local service', () => {
   });
 
   it('keeps the LCID entries read before a malformed one', async () => {
-    service.control.script({
+    service().control.script({
       method: 'GET',
       path: `/${TAVEX}/api/v1/resources/lcidmappings`,
       body: { lcids: { 'en-us': { language: 'English', languageShort: 'EN' }, 'xx-yy': {} } },
     });
     const ports = platform();
-    const store = storeOn(fakeSignedInApi(service, DANIEL, TAVEX), ports);
+    const store = storeOn(fakeSignedInApi(service(), DANIEL, TAVEX), ports);
     await store.fetchLcidMappings();
     expect(Array.from(store.lcidMappings.keys())).toEqual(['en-us']);
     expect(ports.logSink.lines.join('\n')).toMatch(/LCID table not loaded/);

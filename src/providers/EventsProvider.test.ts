@@ -1,11 +1,9 @@
 /** @jest-environment node */
-import { buildServer, type LocalService } from '../../service/src/server';
 import { eventsContent } from '../../service/src/routes/events';
 import { eventJson } from '../test/eventFixtures';
-import { fakeSignedInApi } from '../test/fakeSignedInApi';
+import { signedInServiceForTests } from '../test/fakeSignedInApi';
 import { AttendanceType } from '../models/events/AttendanceType';
 import { Event } from '../models/events/Event';
-import type { ApiProvider } from './ApiProvider';
 import { EventsProvider, spaceOutWords } from './EventsProvider';
 import { HttpError } from './HttpError';
 
@@ -15,21 +13,7 @@ const FEED = `/${TAVEX}/api/v1/events/feed`;
 const UPCOMING_TOTAL = 26;
 const PAST_TOTAL = 21;
 
-let service: LocalService;
-let api: ApiProvider;
-
-beforeAll(async () => {
-  service = await buildServer({});
-  api = fakeSignedInApi(service, 'amelia.hart@tavex.example', TAVEX);
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(() => {
-  service.control.reset();
-});
+const { service, api } = signedInServiceForTests('amelia.hart@tavex.example', TAVEX);
 
 /** Milliseconds added to the clock the store sees, to step over the paging pause. */
 let clockShift = 0;
@@ -37,7 +21,7 @@ const clock = { now: () => Date.now() + clockShift };
 
 function newStore(lists: { upcoming?: Event[]; past?: Event[] } = {}): EventsProvider {
   clockShift = 0;
-  return new EventsProvider(api, new Map(), lists.past ?? [], lists.upcoming ?? [], {}, clock);
+  return new EventsProvider(api(), new Map(), lists.past ?? [], lists.upcoming ?? [], {}, clock);
 }
 
 function countNotifications(store: EventsProvider): () => number {
@@ -47,7 +31,7 @@ function countNotifications(store: EventsProvider): () => number {
 }
 
 function requests(method: string, pattern: RegExp) {
-  return service.control.requests.filter(
+  return service().control.requests.filter(
     (request) => request.method === method && pattern.test(request.url),
   );
 }
@@ -60,7 +44,7 @@ function ids(events: readonly Event[]): string[] {
 }
 
 /** The service's view of the demo tenant's events, which tests may change. */
-const serviceEvents = () => eventsContent(service.app).tenant(TAVEX);
+const serviceEvents = () => eventsContent(service().app).tenant(TAVEX);
 
 function stale(id: string): Event {
   return Event.fromJson(eventJson({ id }));
@@ -97,7 +81,7 @@ describe('refreshing the lists', () => {
 
   it('empties the list the service refused and still loads the other', async () => {
     const store = newStore({ upcoming: [stale('old-upcoming')], past: [stale('old-past')] });
-    service.control.script({ method: 'POST', path: FEED, status: 500, times: 1 });
+    service().control.script({ method: 'POST', path: FEED, status: 500, times: 1 });
     await store.refreshEvents();
 
     const lists = [store.upcomingEvents, store.pastEvents];
@@ -112,11 +96,11 @@ describe('refreshing the lists', () => {
 
   it('on a refused first page empties the list, keeps its flag and the cache, and notifies', async () => {
     const cached = stale('cached');
-    const store = new EventsProvider(api, new Map([['cached', cached]]), [stale('p')], [], {
+    const store = new EventsProvider(api(), new Map([['cached', cached]]), [stale('p')], [], {
       morePastEventsExist: true,
     });
     const notified = countNotifications(store);
-    service.control.script({ method: 'POST', path: FEED, status: 503, times: 1 });
+    service().control.script({ method: 'POST', path: FEED, status: 503, times: 1 });
 
     await expect(store.refreshPastEvents()).resolves.toBeUndefined();
     expect(store.pastEvents).toHaveLength(0);
@@ -132,7 +116,7 @@ describe('refreshing the lists', () => {
   ])('on %s keeps the list and fails without notifying', async (_case, body) => {
     const store = newStore({ upcoming: [stale('kept')] });
     const notified = countNotifications(store);
-    service.control.script({ method: 'POST', path: FEED, status: 200, body, times: 1 });
+    service().control.script({ method: 'POST', path: FEED, status: 200, body, times: 1 });
 
     await expect(store.refreshUpcomingEvents()).rejects.not.toBeInstanceOf(HttpError);
     expect(ids(store.upcomingEvents)).toEqual(['kept']);
@@ -141,7 +125,7 @@ describe('refreshing the lists', () => {
 
   it('fails the full refresh when a nearest detail fails, the lists loaded all the same', async () => {
     const store = newStore();
-    service.control.script({
+    service().control.script({
       method: 'GET',
       path: `/${TAVEX}/api/v1/events/*`,
       status: 500,
@@ -177,7 +161,7 @@ describe('paging', () => {
     await store.getMoreUpcomingEvents(15);
     expect(feedRequests()).toHaveLength(1);
 
-    service.control.script({ method: 'POST', path: FEED, delayMs: 150, times: 1 });
+    service().control.script({ method: 'POST', path: FEED, delayMs: 150, times: 1 });
     const page = store.getMoreUpcomingEvents(16);
     // While the page loads the list ends with the loading row, and no other page is asked for.
     expect(store.isLoading).toBe(true);
@@ -215,7 +199,7 @@ describe('paging', () => {
   it('after a failed page removes the loading row and resumes after a pause', async () => {
     const store = newStore();
     await store.refreshUpcomingEvents();
-    service.control.script({ method: 'POST', path: FEED, status: 500, times: 1 });
+    service().control.script({ method: 'POST', path: FEED, status: 500, times: 1 });
 
     await expect(store.getMoreUpcomingEvents(19)).rejects.toBeInstanceOf(HttpError);
     expect(store.upcomingEvents).toHaveLength(20);
@@ -232,7 +216,7 @@ describe('paging', () => {
   it('drops a page that arrives after a refresh of its list', async () => {
     const store = newStore();
     await store.refreshUpcomingEvents();
-    service.control.script({ method: 'POST', path: FEED, delayMs: 200, times: 1 });
+    service().control.script({ method: 'POST', path: FEED, delayMs: 200, times: 1 });
     const page = store.getMoreUpcomingEvents(19);
     await store.refreshUpcomingEvents();
     const refreshed = ids(store.upcomingEvents);
@@ -249,7 +233,7 @@ describe('a replaced store', () => {
   it('hands its lists, cache and flags to the successor', async () => {
     const first = newStore();
     await first.refreshEvents();
-    const next = EventsProvider.replacing(api, first);
+    const next = EventsProvider.replacing(api(), first);
     expect(next.upcomingEvents).toBe(first.upcomingEvents);
     expect(next.pastEvents).toBe(first.pastEvents);
     expect(next.detailedEvents).toBe(first.detailedEvents);
@@ -258,9 +242,9 @@ describe('a replaced store', () => {
 
   it('lands a refresh still running in the successor lists, which the successor announces', async () => {
     const first = newStore();
-    service.control.script({ method: 'POST', path: FEED, delayMs: 150, times: 1 });
+    service().control.script({ method: 'POST', path: FEED, delayMs: 150, times: 1 });
     const refresh = first.refreshUpcomingEvents();
-    const next = EventsProvider.replacing(api, first);
+    const next = EventsProvider.replacing(api(), first);
     const notifiedFirst = countNotifications(first);
     const notifiedNext = countNotifications(next);
     await refresh;
@@ -273,9 +257,9 @@ describe('a replaced store', () => {
   it('does not ask again for a page its predecessor is loading', async () => {
     const first = newStore();
     await first.refreshUpcomingEvents();
-    service.control.script({ method: 'POST', path: FEED, delayMs: 150, times: 1 });
+    service().control.script({ method: 'POST', path: FEED, delayMs: 150, times: 1 });
     const page = first.getMoreUpcomingEvents(19);
-    const next = EventsProvider.replacing(api, first);
+    const next = EventsProvider.replacing(api(), first);
     expect(next.isLoading).toBe(true);
     await next.getMoreUpcomingEvents(20);
     await page;
@@ -325,7 +309,7 @@ describe('updateEvent', () => {
     await store.refreshUpcomingEvents();
     const id = store.upcomingEvents[0].id;
     const before = store.upcomingEvents[0];
-    service.control.script({
+    service().control.script({
       method: 'GET',
       path: `/${TAVEX}/api/v1/events/${id}`,
       status: 204,
@@ -392,7 +376,7 @@ describe('getDetailedEvent', () => {
 
   it('gives none and caches nothing for a success without an event', async () => {
     const store = newStore();
-    service.control.script({ method: 'GET', path: `/${TAVEX}/api/v1/events/*`, status: 204 });
+    service().control.script({ method: 'GET', path: `/${TAVEX}/api/v1/events/*`, status: 204 });
     expect(await store.getDetailedEvent(someId())).toBeNull();
     expect(store.detailedEvents.size).toBe(0);
   });
@@ -414,7 +398,7 @@ describe('getDetailedEvent', () => {
 
   it('caches an event under its own id, and gives none when that is not the id asked for', async () => {
     const store = newStore();
-    service.control.script({
+    service().control.script({
       method: 'GET',
       path: `/${TAVEX}/api/v1/events/asked`,
       status: 200,
@@ -492,7 +476,7 @@ describe('respondToEvent', () => {
     const store = newStore();
     const townHall = seeded('Tavex Quarterly Town Hall');
     await store.getDetailedEvent(townHall.id);
-    service.control.script({
+    service().control.script({
       method: 'POST',
       path: `/${TAVEX}/api/v1/events/*/rsvp`,
       status: 400,

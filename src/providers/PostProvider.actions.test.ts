@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { buildServer, type LocalService } from '../../service/src/server';
 import { feedContent } from '../../service/src/feed/content';
 import { REACTIONS, type SeedPost } from '../../service/src/feed/seed';
 import { loggedEvents } from '../../service/src/routes/analytics';
@@ -14,36 +13,27 @@ import { PostDetails } from '../models/posts/PostDetails';
 import { TranslatedContent } from '../models/posts/TranslatedContent';
 import { MemoryCrashReporter } from '../platform/crash/CrashReporter';
 import type { LocalImageFile } from '../platform/files/LocalImageFile.types';
-import { fakeSignedInApi, nodeFetch } from '../test/fakeSignedInApi';
+import { nodeFetch, signedInServiceForTests } from '../test/fakeSignedInApi';
 import { commentJson, postJson } from '../test/postFixtures';
 
 const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const AMELIA = 'amelia.hart@tavex.example';
 
-let service: LocalService;
-let api: ApiProvider;
-
-beforeEach(async () => {
-  service = await buildServer();
-  api = fakeSignedInApi(service, AMELIA, TAVEX);
-});
-
-afterEach(async () => {
-  await AsyncMutex.idle();
-  await service.close();
+const { service, api } = signedInServiceForTests(AMELIA, TAVEX, {
+  beforeStop: () => AsyncMutex.idle(),
 });
 
 function harness(posts: Post[] = []) {
   const crashReporter = new MemoryCrashReporter(false);
   const clock = { now: Date.UTC(2025, 5, 1, 9, 30) };
-  const store = new PostProvider(api, posts, { crashReporter, now: () => clock.now });
+  const store = new PostProvider(api(), posts, { crashReporter, now: () => clock.now });
   let count = 0;
   store.addListener(() => (count += 1));
   return { store, crashReporter, clock, notifications: () => count };
 }
 
 function requests(path: RegExp, method: string): ReceivedRequest[] {
-  return service.control.requests.filter(
+  return service().control.requests.filter(
     (request) => request.method === method && path.test(request.url),
   );
 }
@@ -57,7 +47,7 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 }
 
 function seedPosts(): SeedPost[] {
-  return feedContent(service.app).tenant(TAVEX).posts;
+  return feedContent(service().app).tenant(TAVEX).posts;
 }
 
 function seedPost(test: (post: SeedPost) => boolean): SeedPost {
@@ -107,9 +97,9 @@ describe('updateReactions', () => {
   });
 
   it('leaves a refused reaction to the REST client, which reports it', async () => {
-    service.control.script({ method: 'POST', path: '/*/api/v1/reactions', status: 500 });
+    service().control.script({ method: 'POST', path: '/*/api/v1/reactions', status: 500 });
     const crashReporter = new MemoryCrashReporter(false);
-    const reporting = new ApiProvider(api.authProvider, TAVEX, {
+    const reporting = new ApiProvider(api().authProvider, TAVEX, {
       crashReporter,
       fetch: nodeFetch,
       runtimeFollowsRedirects: false,
@@ -184,7 +174,7 @@ describe('postComment', () => {
     { status: 201, body: commentJson({ id: 'c-201', body: 'Hello' }) },
   ])('appends the comment of a $status reply', async ({ status, body }) => {
     const feedRecord = Post.fromJson(postJson({ id: 'post-1', comments: [] }));
-    service.control.script({ method: 'POST', path: '/*/api/v1/comment', status, body });
+    service().control.script({ method: 'POST', path: '/*/api/v1/comment', status, body });
     const { store } = harness([feedRecord]);
 
     await expect(store.postComment('post-1', 'Hello')).resolves.toBe(true);
@@ -196,7 +186,7 @@ describe('postComment', () => {
     const seeded = seedPost(commentable);
     const { store } = harness();
     await store.getDetailedPost(seeded.id);
-    service.control.script({ method: 'POST', path: '/*/api/v1/comment', status: 204 });
+    service().control.script({ method: 'POST', path: '/*/api/v1/comment', status: 204 });
 
     await expect(store.postComment(seeded.id, 'Taken')).resolves.toBe(true);
 
@@ -205,7 +195,7 @@ describe('postComment', () => {
 
   it('does not add a comment the cached post already holds', async () => {
     const feedRecord = Post.fromJson(postJson({ id: 'post-1', comments: [commentJson()] }));
-    service.control.script({ method: 'POST', path: '/*/api/v1/comment', body: commentJson() });
+    service().control.script({ method: 'POST', path: '/*/api/v1/comment', body: commentJson() });
     const { store } = harness([feedRecord]);
 
     await store.postComment('post-1', 'Great news for the Leeds team!');
@@ -261,8 +251,8 @@ describe('updateComment', () => {
     { status: 403, answer: false, shown: 'Great news for the Leeds team!' },
     { status: 204, answer: true, shown: 'Edited' },
   ])('answers $answer to a $status reply', async ({ status, answer, shown }) => {
-    service.control.script({ method: 'GET', path: detailsPath('post-1'), body: postJson() });
-    service.control.script({ method: 'PUT', path: '/*/api/v1/comment', status });
+    service().control.script({ method: 'GET', path: detailsPath('post-1'), body: postJson() });
+    service().control.script({ method: 'PUT', path: '/*/api/v1/comment', status });
     const { store } = harness();
     const post = (await store.getDetailedPost('post-1'))!;
 
@@ -311,7 +301,7 @@ describe('complyWithPost', () => {
     { status: 500, answer: false, notified: 0 },
     { status: 404, answer: false, notified: 0 },
   ])('answers $answer to a $status reply', async ({ status, answer, notified }) => {
-    service.control.script({ method: 'PATCH', path: '/*/api/v1/posts/p1/acknowledge', status });
+    service().control.script({ method: 'PATCH', path: '/*/api/v1/posts/p1/acknowledge', status });
     const feedRecord = Post.fromJson(postJson({ id: 'p1', postType: 'compliance' }));
     const { store, notifications } = harness([feedRecord]);
 
@@ -337,14 +327,14 @@ describe('reading analytics', () => {
   /** The app's queue, without its pause between events. */
   function sendEventsAtOnce() {
     jest
-      .spyOn(api, 'postEvent')
-      .mockImplementation((event) => postEvent(api, event, { pause: async () => {} }));
+      .spyOn(api(), 'postEvent')
+      .mockImplementation((event) => postEvent(api(), event, { pause: async () => {} }));
   }
 
   /** The events the service received, once the first has arrived. */
   async function receivedEvents() {
-    await until(() => loggedEvents(service.app).length > 0, 'the event');
-    return loggedEvents(service.app).flatMap((request) => request.body.Events);
+    await until(() => loggedEvents(service().app).length > 0, 'the event');
+    return loggedEvents(service().app).flatMap((request) => request.body.Events);
   }
 
   it('sends "PostOpened" with the language the post is shown in', async () => {
@@ -418,7 +408,7 @@ describe('publishing', () => {
     ['refused', 413, null],
   ])('uploads a picture, %s: %p', async (_name, status, answer) => {
     if (status != null) {
-      service.control.script({ method: 'POST', path: '/*/brinnockapi/v1/images/upload', status });
+      service().control.script({ method: 'POST', path: '/*/brinnockapi/v1/images/upload', status });
     }
     const { store } = harness();
     await expect(store.uploadImage(PICTURE)).resolves.toBe(answer);
@@ -465,13 +455,13 @@ describe('publishing', () => {
     ['no draft id', postJson({ id: 'post-1', sourceId: null }), /not published from a draft/],
     ['an unknown draft id', postJson({ id: 'post-1', sourceId: 'gone' }), HttpError],
   ])('fails to load the draft of a post with %s', async (_name, details, failure) => {
-    service.control.script({ method: 'GET', path: detailsPath('post-1'), body: details });
+    service().control.script({ method: 'GET', path: detailsPath('post-1'), body: details });
     const { store } = harness();
     await expect(store.getDraftByPostId('post-1')).rejects.toThrow(failure);
   });
 
   it('fails to load the draft of a post the service gives no details of', async () => {
-    service.control.script({ method: 'GET', path: detailsPath('post-1'), status: 204 });
+    service().control.script({ method: 'GET', path: detailsPath('post-1'), status: 204 });
     const { store } = harness();
     await expect(store.getDraftByPostId('post-1')).rejects.toThrow(/could not be loaded/);
     expect(requests(/\/adminapi\/v1\/drafts/, 'GET')).toHaveLength(0);
@@ -481,7 +471,7 @@ describe('publishing', () => {
     ['a refused draft', { status: 400, body: { Message: 'tags must list known topic ids.' } }, ''],
     ['a new draft (an empty draft id)', { body: 'draft-7' }, 'draft-7'],
   ])('answers %s with %p', async (_name, reply, answer) => {
-    service.control.script({
+    service().control.script({
       method: 'POST',
       path: '/*/adminapi/v1/drafts/createFromBody',
       ...reply,
@@ -493,7 +483,7 @@ describe('publishing', () => {
   });
 
   it('fails on a draft reply that is not a JSON text', async () => {
-    service.control.script({
+    service().control.script({
       method: 'POST',
       path: '/*/adminapi/v1/drafts/createFromBody',
       body: { id: 'draft-1' },
@@ -507,7 +497,7 @@ describe('publishing', () => {
     ['a reply that is not JSON', { body: 'published' }, null],
     ['a reply without an id', { body: {} }, null],
   ])('publishes %s as %p', async (_name, reply, answer) => {
-    service.control.script({
+    service().control.script({
       method: 'POST',
       path: '/*/adminapi/v1/drafts/publishing/*',
       ...reply,
@@ -517,7 +507,7 @@ describe('publishing', () => {
   });
 
   it('fails on a published id that is not a text', async () => {
-    service.control.script({
+    service().control.script({
       method: 'POST',
       path: '/*/adminapi/v1/drafts/publishing/*',
       body: { id: 42 },

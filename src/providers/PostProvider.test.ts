@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { buildServer, type LocalService } from '../../service/src/server';
 import { feedContent } from '../../service/src/feed/content';
 import { timeKey } from '../../service/src/feed/seed';
 import { TOPICS } from '../../service/src/feed/topics';
@@ -9,24 +8,14 @@ import { HttpError } from './HttpError';
 import { PostProvider } from './PostProvider';
 import { Post } from '../models/posts/Post';
 import { MemoryCrashReporter } from '../platform/crash/CrashReporter';
-import { fakeSignedInApi } from '../test/fakeSignedInApi';
+import { fakeSignedInApi, signedInServiceForTests } from '../test/fakeSignedInApi';
 import { postJson, postPageJson } from '../test/postFixtures';
 
 const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const AMELIA = 'amelia.hart@tavex.example';
 const FEED = '/*/api/v2/posts/feed';
 
-let service: LocalService;
-let api: ApiProvider;
-
-beforeEach(async () => {
-  service = await buildServer();
-  api = fakeSignedInApi(service, AMELIA, TAVEX);
-});
-
-afterEach(async () => {
-  await service.close();
-});
+const { service, api } = signedInServiceForTests(AMELIA, TAVEX);
 
 interface Harness {
   store: PostProvider;
@@ -38,14 +27,14 @@ interface Harness {
 function harness(posts: Post[] = []): Harness {
   const crashReporter = new MemoryCrashReporter(false);
   const clock = { now: Date.UTC(2025, 0, 1) };
-  const store = new PostProvider(api, posts, { crashReporter, now: () => clock.now });
+  const store = new PostProvider(api(), posts, { crashReporter, now: () => clock.now });
   let count = 0;
   store.addListener(() => (count += 1));
   return { store, crashReporter, notifications: () => count, clock };
 }
 
 function requests(path: string, method = 'POST'): ReceivedRequest[] {
-  return service.control.requests.filter(
+  return service().control.requests.filter(
     (request) => request.method === method && request.url.includes(path),
   );
 }
@@ -68,8 +57,8 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 
 /** The seeded posts of Amelia's topics, newest first, as the service orders them. */
 function subscribedSeedPosts() {
-  const feed = feedContent(service.app).tenant(TAVEX);
-  const user = service.data.users.find((candidate) => candidate.email === AMELIA)!;
+  const feed = feedContent(service().app).tenant(TAVEX);
+  const user = service().data.users.find((candidate) => candidate.email === AMELIA)!;
   const topics = feed.subscriptions(user);
   return feed.posts
     .filter((post) => post.topicIds.some((id) => topics.has(id)))
@@ -133,8 +122,8 @@ describe('the feed against the local service', () => {
 
   it('neither repeats nor drops posts that share the publish time of a page end', async () => {
     // Following every topic, the pages hold the same posts with or without the mandatory ones.
-    const feed = feedContent(service.app).tenant(TAVEX);
-    const user = service.data.users.find((candidate) => candidate.email === AMELIA)!;
+    const feed = feedContent(service().app).tenant(TAVEX);
+    const user = service().data.users.find((candidate) => candidate.email === AMELIA)!;
     for (const topic of TOPICS) feed.subscriptions(user).add(topic.id);
     // Posts 38 to 41 were published together, so they straddle the end of the first page.
     const seeds = subscribedSeedPosts();
@@ -165,7 +154,7 @@ describe('the feed against the local service', () => {
     const { store, notifications } = harness();
     await store.refreshPosts();
     const before = store.posts;
-    const seed = feedContent(service.app).tenant(TAVEX).post(before[7].id)!;
+    const seed = feedContent(service().app).tenant(TAVEX).post(before[7].id)!;
     seed.json.title = 'Rotterdam hub: new shift times confirmed';
 
     await store.updatePost(before[7].id);
@@ -187,7 +176,12 @@ describe('the feed against the local service', () => {
     const { store, crashReporter, notifications } = harness();
     await store.refreshPosts();
     const before = ids(store.posts);
-    service.control.script({ method: 'POST', path: FEED, status: 503, body: { Message: 'Down' } });
+    service().control.script({
+      method: 'POST',
+      path: FEED,
+      status: 503,
+      body: { Message: 'Down' },
+    });
 
     await expect(store.refreshPosts()).resolves.toBeUndefined();
 
@@ -205,7 +199,7 @@ describe('the first page', () => {
     [39, false],
     [0, false],
   ])('of %i posts sets hasMore to %s', async (count, hasMore) => {
-    service.control.script({ method: 'POST', path: FEED, body: postPageJson(count) });
+    service().control.script({ method: 'POST', path: FEED, body: postPageJson(count) });
     const { store } = harness([Post.fromJson(postJson({ id: 'stale' }))]);
 
     await store.refreshPosts();
@@ -217,7 +211,7 @@ describe('the first page', () => {
   it('leaves out a post that fails to read, reports it once, and keeps the rest', async () => {
     const page = postPageJson(40);
     page[5] = { ...page[5], comments: null };
-    service.control.script({ method: 'POST', path: FEED, body: page });
+    service().control.script({ method: 'POST', path: FEED, body: page });
     const { store, crashReporter } = harness();
 
     await store.refreshPosts();
@@ -231,7 +225,7 @@ describe('the first page', () => {
   });
 
   it('fails on a reply that is not a list, without a notification or a change', async () => {
-    service.control.script({ method: 'POST', path: FEED, body: { posts: [] } });
+    service().control.script({ method: 'POST', path: FEED, body: { posts: [] } });
     const { store, notifications } = harness([Post.fromJson(postJson())]);
 
     await expect(store.refreshPosts()).rejects.toThrow(TypeError);
@@ -254,7 +248,7 @@ describe('paging', () => {
     [36, true],
     [39, true],
   ])('row %i asks for the next page: %s', async (row, asks) => {
-    service.control.script({ method: 'POST', path: FEED, body: [] });
+    service().control.script({ method: 'POST', path: FEED, body: [] });
     const { store } = harness(fortyPosts());
 
     await store.getMorePosts(row);
@@ -263,7 +257,12 @@ describe('paging', () => {
   });
 
   it('shows the loading row while a page loads, then 80 posts and no loading row', async () => {
-    service.control.script({ method: 'POST', path: FEED, body: postPageJson(40, 40), delayMs: 50 });
+    service().control.script({
+      method: 'POST',
+      path: FEED,
+      body: postPageJson(40, 40),
+      delayMs: 50,
+    });
     const { store, notifications } = harness(fortyPosts());
 
     const loading = store.getMorePosts(36);
@@ -279,7 +278,7 @@ describe('paging', () => {
   });
 
   it('drops a refresh or another page asked for while a page loads', async () => {
-    service.control.script({ method: 'POST', path: FEED, body: [], delayMs: 50 });
+    service().control.script({ method: 'POST', path: FEED, body: [], delayMs: 50 });
     const { store, notifications } = harness(fortyPosts());
 
     const loading = store.getMorePosts(39);
@@ -293,8 +292,8 @@ describe('paging', () => {
   });
 
   it('after a failed page keeps the 40 posts, and waits before asking again', async () => {
-    service.control.script({ method: 'POST', path: FEED, status: 500, times: 2 });
-    service.control.script({ method: 'POST', path: FEED, body: postPageJson(10, 40) });
+    service().control.script({ method: 'POST', path: FEED, status: 500, times: 2 });
+    service().control.script({ method: 'POST', path: FEED, body: postPageJson(10, 40) });
     const { store, clock } = harness(fortyPosts());
 
     await expect(store.getMorePosts(39)).rejects.toBeInstanceOf(HttpError);
@@ -320,7 +319,7 @@ describe('paging', () => {
 
   it('adds no post twice', async () => {
     const { store } = harness(fortyPosts());
-    service.control.script({ method: 'POST', path: FEED, body: postPageJson(5, 38) });
+    service().control.script({ method: 'POST', path: FEED, body: postPageJson(5, 38) });
 
     await store.getMorePosts(39);
     store.addPosts([
@@ -344,7 +343,7 @@ describe('details', () => {
 
   it('are asked for once, and again only when a refresh is asked for', async () => {
     const { store, notifications } = harness();
-    const id = feedContent(service.app).tenant(TAVEX).posts[0].id;
+    const id = feedContent(service().app).tenant(TAVEX).posts[0].id;
 
     const first = await store.getDetailedPost(id);
     const second = await store.getDetailedPost(id);
@@ -361,7 +360,7 @@ describe('details', () => {
     ['204 gives none', 204, null],
     ['202 gives none', 202, null],
   ])('%s', async (_name, status) => {
-    service.control.script({ method: 'GET', path: details('post-9'), status });
+    service().control.script({ method: 'GET', path: details('post-9'), status });
     const { store } = harness();
 
     await expect(store.getDetailedPost('post-9')).resolves.toBeNull();
@@ -374,7 +373,7 @@ describe('details', () => {
   });
 
   it('are cached under the id asked for, whatever id the reply carries', async () => {
-    service.control.script({
+    service().control.script({
       method: 'GET',
       path: details('short-id'),
       body: postJson({ id: 'long-id' }),
@@ -399,7 +398,7 @@ describe('details', () => {
 
   it('are preferred to the feed record, and neither gives none', async () => {
     const feedRecord = Post.fromJson(postJson({ id: 'post-1' }));
-    service.control.script({
+    service().control.script({
       method: 'GET',
       path: details('post-1'),
       body: postJson({ id: 'post-1' }),
@@ -413,7 +412,7 @@ describe('details', () => {
   });
 
   it('of a post outside the feed are cached by updatePost, the feed unchanged', async () => {
-    service.control.script({
+    service().control.script({
       method: 'GET',
       path: details('elsewhere'),
       body: postJson({ id: 'elsewhere' }),
@@ -435,10 +434,10 @@ describe('replacement', () => {
     const { store: old } = harness();
     await old.refreshPosts();
     await until(() => old.detailedPosts.size === 5, 'the five details');
-    service.control.script({ method: 'POST', path: FEED, delayMs: 50 });
+    service().control.script({ method: 'POST', path: FEED, delayMs: 50 });
 
     const loading = old.getMorePosts(39);
-    const replacement = PostProvider.replacing(fakeSignedInApi(service, AMELIA, TAVEX), old);
+    const replacement = PostProvider.replacing(fakeSignedInApi(service(), AMELIA, TAVEX), old);
     let notified = 0;
     replacement.addListener(() => (notified += 1));
     expect(replacement.isLoading).toBe(true);

@@ -1,35 +1,23 @@
 /** @jest-environment node */
 import { settleService } from '../test/settleService';
-import { buildServer, type LocalService } from '../../service/src/server';
 import { feedContent } from '../../service/src/feed/content';
 import type { ReceivedRequest } from '../../service/src/control';
-import type { ApiProvider } from './ApiProvider';
 import { PostProvider } from './PostProvider';
 import { SavedPostProvider } from './SavedPostProvider';
 import { Post } from '../models/posts/Post';
 import { MemoryCrashReporter } from '../platform/crash/CrashReporter';
 import { DebugLogger, MemorySink } from '../platform/logging/DebugLogger';
-import { fakeSignedInApi } from '../test/fakeSignedInApi';
+import { signedInServiceForTests } from '../test/fakeSignedInApi';
 import { postJson } from '../test/postFixtures';
 
 const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const AMELIA = 'amelia.hart@tavex.example';
 const SAVED = '/*/api/v1/posts/saved';
 
-let service: LocalService;
-let api: ApiProvider;
-
-beforeEach(async () => {
-  service = await buildServer();
-  api = fakeSignedInApi(service, AMELIA, TAVEX);
-});
-
-afterEach(async () => {
-  await service.close();
-});
+const { service, api } = signedInServiceForTests(AMELIA, TAVEX);
 
 function savedRequests(method: string): ReceivedRequest[] {
-  return service.control.requests.filter(
+  return service().control.requests.filter(
     (request) => request.method === method && request.url.includes('/api/v1/posts/saved'),
   );
 }
@@ -46,20 +34,20 @@ function platform() {
 }
 
 async function stores(feed: Post[] = []) {
-  const posts = new PostProvider(api, feed);
-  const saved = new SavedPostProvider(api, posts, [], platform());
+  const posts = new PostProvider(api(), feed);
+  const saved = new SavedPostProvider(api(), posts, [], platform());
   let notified = 0;
   saved.addListener(() => (notified += 1));
   return { posts, saved, notifications: () => notified };
 }
 
-const settle = () => settleService(service);
+const settle = () => settleService(service());
 
 describe('against the local service', () => {
   it('loads the saved posts without notifying; a refresh notifies', async () => {
     const { saved, notifications } = await stores();
-    const seeded = feedContent(service.app).tenant(TAVEX);
-    const user = service.data.users.find((candidate) => candidate.email === AMELIA)!;
+    const seeded = feedContent(service().app).tenant(TAVEX);
+    const user = service().data.users.find((candidate) => candidate.email === AMELIA)!;
 
     const loaded = await saved.getSavedPosts();
 
@@ -98,7 +86,7 @@ describe('against the local service', () => {
 
   it('saves a post that is only in the detail cache (opened from search or a push)', async () => {
     const { posts, saved } = await stores();
-    const id = feedContent(service.app).tenant(TAVEX).posts[90].id;
+    const id = feedContent(service().app).tenant(TAVEX).posts[90].id;
     const detailed = await posts.getDetailedPost(id);
 
     saved.addPostToSaved(id);
@@ -109,7 +97,7 @@ describe('against the local service', () => {
 
   it('saves a post it has no record of, and fills the record in when it arrives', async () => {
     const { saved, notifications } = await stores();
-    const id = feedContent(service.app).tenant(TAVEX).posts[100].id;
+    const id = feedContent(service().app).tenant(TAVEX).posts[100].id;
 
     saved.addPostToSaved(id);
 
@@ -122,8 +110,8 @@ describe('against the local service', () => {
 
   it('unsaving removes every entry of the post, and still tells the server when it was not saved', async () => {
     const twice = Post.fromJson(postJson({ id: 'twice' }));
-    const posts = new PostProvider(api, []);
-    const saved = new SavedPostProvider(api, posts, [
+    const posts = new PostProvider(api(), []);
+    const saved = new SavedPostProvider(api(), posts, [
       twice,
       Post.fromJson(postJson({ id: 'other' })),
       twice,
@@ -153,7 +141,7 @@ describe('against the local service', () => {
   });
 
   it('keeps a save the server refused until the next load', async () => {
-    service.control.script({ method: 'POST', path: SAVED, status: 500 });
+    service().control.script({ method: 'POST', path: SAVED, status: 500 });
     const feedPost = Post.fromJson(postJson({ id: 'post-1' }));
     const { saved } = await stores([feedPost]);
 
@@ -164,15 +152,15 @@ describe('against the local service', () => {
   });
 
   it('leaves out a saved post that fails to read and keeps the previous list on a failed load', async () => {
-    service.control.script({
+    service().control.script({
       method: 'GET',
       path: SAVED,
       body: [postJson({ id: 'ok' }), postJson({ id: 'broken', author: null })],
       times: 1,
     });
-    service.control.script({ method: 'GET', path: SAVED, status: 500, times: 1 });
+    service().control.script({ method: 'GET', path: SAVED, status: 500, times: 1 });
     const crashReporter = new MemoryCrashReporter(false);
-    const saved = new SavedPostProvider(api, new PostProvider(api, []), [], { crashReporter });
+    const saved = new SavedPostProvider(api(), new PostProvider(api(), []), [], { crashReporter });
 
     await saved.getSavedPosts();
     expect(ids(saved.savedPosts)).toEqual(['ok']);
@@ -188,8 +176,8 @@ describe('against the local service', () => {
   });
 
   it('empties the list on an empty reply', async () => {
-    service.control.script({ method: 'GET', path: SAVED, body: [] });
-    const saved = new SavedPostProvider(api, new PostProvider(api, []), [
+    service().control.script({ method: 'GET', path: SAVED, body: [] });
+    const saved = new SavedPostProvider(api(), new PostProvider(api(), []), [
       Post.fromJson(postJson()),
     ]);
     await expect(saved.getSavedPosts()).resolves.toEqual([]);
@@ -199,13 +187,13 @@ describe('against the local service', () => {
 
 describe('replacement', () => {
   it('answers from the handed-on list, and a load still running lands in the new store', async () => {
-    service.control.script({ method: 'GET', path: SAVED, delayMs: 50 });
-    const posts = new PostProvider(api, []);
-    const first = new SavedPostProvider(api, posts, [Post.fromJson(postJson({ id: 'kept' }))]);
+    service().control.script({ method: 'GET', path: SAVED, delayMs: 50 });
+    const posts = new PostProvider(api(), []);
+    const first = new SavedPostProvider(api(), posts, [Post.fromJson(postJson({ id: 'kept' }))]);
     expect(first.isPostSaved('kept')).toBe(true);
 
     const loading = first.getSavedPosts();
-    const second = SavedPostProvider.replacing(api, PostProvider.replacing(api, posts), first);
+    const second = SavedPostProvider.replacing(api(), PostProvider.replacing(api(), posts), first);
     expect(second.isPostSaved('kept')).toBe(true);
     const loaded = await loading;
 

@@ -1,35 +1,19 @@
 /** @jest-environment node */
-import { buildServer, type LocalService } from '../../service/src/server';
 import { surveysContent } from '../../service/src/routes/surveys';
-import { fakeSignedInApi } from '../test/fakeSignedInApi';
+import { signedInServiceForTests } from '../test/fakeSignedInApi';
 import { UserResponse } from '../models/surveys/UserResponse';
 import type { Survey } from '../models/surveys/Survey';
-import type { ApiProvider } from './ApiProvider';
 import { HttpError } from './HttpError';
 import { SurveyProvider } from './SurveyProvider';
 
 const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const SURVEYS = `/${TAVEX}/api/v1/surveys`;
 
-let service: LocalService;
-let api: ApiProvider;
-
-beforeAll(async () => {
-  service = await buildServer({});
-  api = fakeSignedInApi(service, 'amelia.hart@tavex.example', TAVEX);
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(() => {
-  service.control.reset();
-});
+const { service, api } = signedInServiceForTests('amelia.hart@tavex.example', TAVEX);
 
 /** The service's surveys by title, so expectations read as the demo data does. */
 function idOf(title: string): string {
-  const survey = surveysContent(service.app)
+  const survey = surveysContent(service().app)
     .tenant(TAVEX)
     .surveys.find((candidate) => candidate.title === title);
   if (survey == null) throw new Error(`No demo survey "${title}"`);
@@ -53,7 +37,7 @@ function countNotifications(store: SurveyProvider): () => number {
 }
 
 const answerPosts = () =>
-  service.control.requests.filter(
+  service().control.requests.filter(
     (request) => request.method === 'POST' && request.url.startsWith(`${SURVEYS}?`),
   );
 
@@ -66,7 +50,7 @@ async function until(condition: () => boolean): Promise<void> {
 
 describe('refreshSurveys', () => {
   it('lists the answerable surveys first, then the rest, each newest first', async () => {
-    const store = new SurveyProvider(api);
+    const store = new SurveyProvider(api());
     const notified = countNotifications(store);
 
     await expect(store.refreshSurveys()).resolves.toBe('');
@@ -77,7 +61,7 @@ describe('refreshSurveys', () => {
       CLOSED,
       CLOSED_ANSWERED,
     ]);
-    expect(service.control.requests.map((request) => request.url)).toEqual([
+    expect(service().control.requests.map((request) => request.url)).toEqual([
       `${SURVEYS}?platform=5`,
     ]);
     expect(notified()).toBe(1);
@@ -88,11 +72,11 @@ describe('refreshSurveys', () => {
     ['a reply that is no list', { status: 200, body: { surveys: [] } }],
     ['a survey that does not read', { status: 200, body: [{ id: 'survey-1' }] }],
   ])('keeps the previous list on %s and fails', async (_case, reply) => {
-    const store = new SurveyProvider(api);
+    const store = new SurveyProvider(api());
     await store.refreshSurveys();
     const before = [...store.surveyList];
     const notified = countNotifications(store);
-    service.control.script({ method: 'GET', path: SURVEYS, ...reply, times: 1 });
+    service().control.script({ method: 'GET', path: SURVEYS, ...reply, times: 1 });
 
     const refresh = store.refreshSurveys();
     await expect(refresh).rejects.toThrow();
@@ -103,10 +87,10 @@ describe('refreshSurveys', () => {
   });
 
   it('lands a refresh that ends after the store was replaced in the successor list', async () => {
-    const first = new SurveyProvider(api);
-    service.control.script({ method: 'GET', path: SURVEYS, delayMs: 150, times: 1 });
+    const first = new SurveyProvider(api());
+    service().control.script({ method: 'GET', path: SURVEYS, delayMs: 150, times: 1 });
     const refresh = first.refreshSurveys();
-    const next = SurveyProvider.replacing(api, first);
+    const next = SurveyProvider.replacing(api(), first);
     const notifiedNext = countNotifications(next);
     await refresh;
 
@@ -118,7 +102,7 @@ describe('refreshSurveys', () => {
 
 describe('answerSurvey', () => {
   it('shows the answer and its count at once, re-sorts, notifies and sends it', async () => {
-    const store = new SurveyProvider(api);
+    const store = new SurveyProvider(api());
     await store.refreshSurveys();
     const survey = store.getSurveyById(idOf(OPEN_NEWER));
     const answer = survey.question.answers[1];
@@ -146,7 +130,7 @@ describe('answerSurvey', () => {
     expect(answerPosts()[0].headers['content-type']).toMatch(/^application\/json/);
 
     // The service has it: the next load shows the answer with the same count.
-    const fresh = new SurveyProvider(api);
+    const fresh = new SurveyProvider(api());
     await fresh.refreshSurveys();
     const reloaded = fresh.getSurveyById(survey.id);
     expect(reloaded.userResponse?.answerId).toBe(answer.id);
@@ -154,10 +138,10 @@ describe('answerSurvey', () => {
   });
 
   it('keeps the answer when the service refuses it', async () => {
-    const store = new SurveyProvider(api);
+    const store = new SurveyProvider(api());
     await store.refreshSurveys();
     const survey = store.getSurveyById(idOf(OPEN_OLDER));
-    service.control.script({ method: 'POST', path: SURVEYS, status: 500, times: 1 });
+    service().control.script({ method: 'POST', path: SURVEYS, status: 500, times: 1 });
 
     store.answerSurvey(
       new UserResponse(survey.id, survey.question.id, survey.question.answers[0].id),
@@ -168,7 +152,7 @@ describe('answerSurvey', () => {
   });
 
   it('fails for a survey it does not hold, before anything is sent', async () => {
-    const store = new SurveyProvider(api);
+    const store = new SurveyProvider(api());
     await store.refreshSurveys();
     expect(() => store.answerSurvey(new UserResponse('no-such-survey', 'q', 'a'))).toThrow(
       RangeError,

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { settleService } from '../test/settleService';
-import { buildServer, type LocalService } from '../../service/src/server';
 import type { ReceivedRequest } from '../../service/src/control';
 import { ApiProvider } from './ApiProvider';
 import { HttpError } from './HttpError';
@@ -9,7 +8,7 @@ import { TopicDetails } from '../models/posts/TopicDetails';
 import { TopicGroup } from '../models/posts/TopicGroup';
 import { TopicStatus } from '../models/posts/TopicStatus';
 import { DebugLogger, MemorySink } from '../platform/logging/DebugLogger';
-import { fakeSignedInApi } from '../test/fakeSignedInApi';
+import { signedInServiceForTests } from '../test/fakeSignedInApi';
 import { topicDetailsJson, topicGroupJson } from '../test/postFixtures';
 
 const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
@@ -28,29 +27,19 @@ function storeWith(api: ApiProvider | null, ...topics: Record<string, unknown>[]
 }
 
 describe('against the local service', () => {
-  let service: LocalService;
-  let api: ApiProvider;
-
-  beforeEach(async () => {
-    service = await buildServer();
-    api = fakeSignedInApi(service, AMELIA, TAVEX);
-  });
-
-  afterEach(async () => {
-    await service.close();
-  });
+  const { service, api } = signedInServiceForTests(AMELIA, TAVEX);
 
   function tagRequests(): ReceivedRequest[] {
-    return service.control.requests.filter((request) => request.url.includes('/api/v1/tags'));
+    return service().control.requests.filter((request) => request.url.includes('/api/v1/tags'));
   }
 
   async function loaded(): Promise<TopicProvider> {
-    const store = new TopicProvider(api, [], [], [], quiet);
+    const store = new TopicProvider(api(), [], [], [], quiet);
     await store.fetchTopics();
     return store;
   }
 
-  const settle = () => settleService(service);
+  const settle = () => settleService(service());
 
   it('fetches the three lists, each by its own query', async () => {
     const store = await loaded();
@@ -82,11 +71,11 @@ describe('against the local service', () => {
   });
 
   it('fetches nothing when made with empty lists, everything when it had topics', async () => {
-    new TopicProvider(api, [], [], [], quiet);
+    new TopicProvider(api(), [], [], [], quiet);
     await settle();
     expect(tagRequests()).toHaveLength(0);
 
-    const replacement = TopicProvider.replacing(api, await loaded());
+    const replacement = TopicProvider.replacing(api(), await loaded());
     await settle();
 
     expect(tagRequests()).toHaveLength(6);
@@ -97,9 +86,9 @@ describe('against the local service', () => {
     ['a 200 with an empty list empties that list', 200, [], 0],
     ['a 204 leaves it', 204, undefined, 1],
   ])('%s', async (_name, status, body, groups) => {
-    service.control.script({ method: 'GET', path: TAGS, status, body });
+    service().control.script({ method: 'GET', path: TAGS, status, body });
     const store = storeWith(null, {});
-    const replacement = TopicProvider.replacing(api, store);
+    const replacement = TopicProvider.replacing(api(), store);
 
     await replacement.fetchTopics();
 
@@ -107,8 +96,8 @@ describe('against the local service', () => {
   });
 
   it('applies the lists that arrived when another fails, and fails', async () => {
-    service.control.script({ method: 'GET', path: TAGS, status: 500, times: 1 });
-    const store = new TopicProvider(api, [], [], [], quiet);
+    service().control.script({ method: 'GET', path: TAGS, status: 500, times: 1 });
+    const store = new TopicProvider(api(), [], [], [], quiet);
 
     await expect(store.fetchTopics()).rejects.toBeInstanceOf(HttpError);
 
@@ -137,7 +126,7 @@ describe('against the local service', () => {
 
   it('puts the topic id into the query percent-encoded', async () => {
     const store = new TopicProvider(
-      api,
+      api(),
       [],
       [],
       [group({ id: 'r&d team', selected: false })],
@@ -197,7 +186,7 @@ describe('against the local service', () => {
     const deadline = Date.now() + 4000;
     while (feedReload.mock.calls.length === 0 && Date.now() < deadline) await settle();
 
-    const posted = service.control.requests.filter((request) =>
+    const posted = service().control.requests.filter((request) =>
       request.url.includes('/usersettings'),
     );
     expect(posted).toHaveLength(1);
@@ -213,7 +202,7 @@ describe('against the local service', () => {
     ['200 reloads the topics, then calls back', 200, 3],
     ['204 calls back without reloading', 204, 0],
   ])('an update answered %s', async (_name, status, reloads) => {
-    service.control.script({
+    service().control.script({
       method: 'POST',
       path: '/*/api/v1/usersettings',
       status,

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { buildServer, type LocalService } from '../../service/src/server';
+import { localServiceForTests } from '../../service/src/testing/localService';
 import type { ApiProvider, ApiResponse } from './ApiProvider';
 import type { AuthProvider } from './AuthProvider';
 import { HttpError } from './HttpError';
@@ -66,22 +66,17 @@ describe('phoneDigits', () => {
 });
 
 describe('against the local service', () => {
-  let service: LocalService;
-  beforeEach(async () => {
-    service = await buildServer();
-  });
-  afterEach(async () => {
-    await service.close();
-  });
-
+  const service = localServiceForTests();
   function storeFor(email: string, tenant: string, ports: Platform = platform()) {
-    const api = fakeSignedInApi(service, email, tenant);
+    const api = fakeSignedInApi(service(), email, tenant);
     return new UserProvider(api.authProvider as AuthProvider, api, { platform: ports });
   }
 
   function postedBodies(): unknown[] {
-    return service.control.requests
-      .filter((request) => request.method === 'POST' && request.url.includes('/usersettings'))
+    return service()
+      .control.requests.filter(
+        (request) => request.method === 'POST' && request.url.includes('/usersettings'),
+      )
       .map((request) => request.body);
   }
 
@@ -184,14 +179,14 @@ describe('against the local service', () => {
   });
 
   it('keeps the previous record when the load fails', async () => {
-    service.control.script({ method: 'GET', path: `/${TAVEX}/api/v1/usersettings`, status: 500 });
+    service().control.script({ method: 'GET', path: `/${TAVEX}/api/v1/usersettings`, status: 500 });
     const store = storeFor('amelia.hart@tavex.example', TAVEX);
     await expect(store.getUserSettings()).rejects.toBeInstanceOf(HttpError);
     expect(() => store.userSettings.userId).toThrow(/userId/);
   });
 
   it('keeps the local change when the post is refused, and the caller sees why', async () => {
-    service.control.script({
+    service().control.script({
       method: 'POST',
       path: `/${TAVEX}/api/v1/usersettings`,
       status: 400,
@@ -228,7 +223,7 @@ describe('against the local service', () => {
     store.markSetupAsComplete();
     await new Promise((resolve) => setTimeout(resolve, 50));
 
-    const put = service.control.requests.find((request) => request.method === 'PUT');
+    const put = service().control.requests.find((request) => request.method === 'PUT');
     expect(put).toEqual(
       expect.objectContaining({
         url: `/${HARBOURSIDE}/api/v1/usersettings/setupWizardComplete?platform=5`,
@@ -242,12 +237,12 @@ describe('against the local service', () => {
   });
 
   it('lands a reply that arrives after the store was replaced in the replacement', async () => {
-    const api = fakeSignedInApi(service, 'amelia.hart@tavex.example', TAVEX);
+    const api = fakeSignedInApi(service(), 'amelia.hart@tavex.example', TAVEX);
     const auth = api.authProvider as AuthProvider;
     const first = new UserProvider(auth, api, { platform: platform() });
     await first.getUserSettings();
     const loaded = first.userSettings;
-    service.control.script({
+    service().control.script({
       method: 'POST',
       path: `/${TAVEX}/api/v1/usersettings`,
       delayMs: 100,

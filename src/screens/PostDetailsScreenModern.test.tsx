@@ -2,7 +2,7 @@ import React from 'react';
 import { AppState, ScrollView, type AppStateStatus } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { buildServer, type LocalService } from '../../service/src/server';
+import { localServiceForTests } from '../../service/src/testing/localService';
 import { PostDetailsScreenModern } from './PostDetailsScreenModern';
 import { Post } from '../models/posts/Post';
 import { PostDetailsScreenArguments } from '../models/posts/PostDetailsScreenArguments';
@@ -37,19 +37,17 @@ const TEXTS = {
   },
 };
 
-let service: LocalService;
+const service = localServiceForTests();
 let shareSheet: MemoryShareSheet;
 
-beforeEach(async () => {
-  service = await buildServer();
+beforeEach(() => {
   shareSheet = new MemoryShareSheet();
   installShareSheet(shareSheet);
   (Toast.show as jest.Mock).mockClear();
 });
 
-afterEach(async () => {
+afterEach(() => {
   installShareSheet(null);
-  await service.close();
 });
 
 function postOf(overrides: Record<string, unknown> = {}) {
@@ -65,9 +63,9 @@ interface RenderOptions {
 
 async function renderDetails(options: RenderOptions = {}) {
   if (options.details != null) {
-    service.control.script({ method: 'GET', path: DETAILS, ...options.details });
+    service().control.script({ method: 'GET', path: DETAILS, ...options.details });
   }
-  const api = fakeSignedInApi(service, 'amelia.hart@tavex.example', TAVEX);
+  const api = fakeSignedInApi(service(), 'amelia.hart@tavex.example', TAVEX);
   const stores = feedStores({
     api,
     posts: (options.feed ?? []).map((json) => Post.fromJson(json)),

@@ -2,7 +2,7 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PostListScreen } from './PostListScreen';
-import { buildServer, type LocalService } from '../../service/src/server';
+import { localServiceForTests } from '../../service/src/testing/localService';
 import { PREVIOUS_WIZARD_VERSION } from '../providers/ConfigurationProvider';
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts } from '../platform/memoryPorts';
@@ -115,25 +115,18 @@ describe('PostListScreen', () => {
 
 describe('paging against the local service', () => {
   const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
-  let service: LocalService;
-
-  beforeEach(async () => {
-    service = await buildServer();
-  });
-  afterEach(async () => {
-    await service.close();
-  });
+  const service = localServiceForTests();
 
   const feedRequests = () =>
-    service.control.requests.filter((request) => request.url.includes('/api/v2/posts/feed'));
+    service().control.requests.filter((request) => request.url.includes('/api/v2/posts/feed'));
 
   it('asks once for the page older than the last post, showing the paging row meanwhile', async () => {
-    const api = fakeSignedInApi(service, 'amelia.hart@tavex.example', TAVEX);
+    const api = fakeSignedInApi(service(), 'amelia.hart@tavex.example', TAVEX);
     const stores = feedStores({ api });
     await stores.posts.refreshPosts();
     expect(stores.posts.posts).toHaveLength(40);
     const last = stores.posts.posts[39];
-    service.control.script({ method: 'POST', path: '/*/api/v2/posts/feed', delayMs: 600 });
+    service().control.script({ method: 'POST', path: '/*/api/v2/posts/feed', delayMs: 600 });
 
     await renderWithApp(<PostListScreen />, { stores: stores.specs });
     await frames();

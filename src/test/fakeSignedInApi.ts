@@ -1,6 +1,10 @@
 import { loopbackFetch } from './loopbackFetch';
 import { unsignedToken } from '../../service/src/auth';
 import type { LocalService } from '../../service/src/server';
+import {
+  localServiceForTests,
+  type LocalServiceHooks,
+} from '../../service/src/testing/localService';
 import { ApiProvider } from '../providers/ApiProvider';
 import type { AuthProvider } from '../providers/AuthProvider';
 import { UserPermissions } from '../models/UserPermissions';
@@ -44,4 +48,38 @@ export function fakeSignedInApi(
     fetch: nodeFetch,
     runtimeFollowsRedirects: false,
   });
+}
+
+export interface SignedInService {
+  /** The running test's local service. */
+  service: () => LocalService;
+  /** The running test's REST client, signed in on that service. */
+  api: () => ApiProvider;
+}
+
+/**
+ * For store tests of the enclosing file or describe block: a fresh local service for each test
+ * (see `localServiceForTests`) and a REST client signed in on it as the demo user with that
+ * e-mail, on `tenantId`. Returns the getters of both.
+ */
+export function signedInServiceForTests(
+  email: string,
+  tenantId: string,
+  hooks: LocalServiceHooks = {},
+): SignedInService {
+  const service = localServiceForTests(hooks);
+  let api: ApiProvider | null = null;
+  beforeEach(() => {
+    api = fakeSignedInApi(service(), email, tenantId);
+  });
+  afterEach(() => {
+    api = null;
+  });
+  return {
+    service,
+    api: () => {
+      if (api == null) throw new Error('The signed-in client exists only while a test runs');
+      return api;
+    },
+  };
 }

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PostItemModern } from './PostItemModern';
 import { Post } from '../models/posts/Post';
-import { buildServer, type LocalService } from '../../service/src/server';
+import { localServiceForTests } from '../../service/src/testing/localService';
 import { feedContent } from '../../service/src/feed/content';
 import { renderWithApp } from '../test/renderWithApp';
 import { feedStores } from '../test/feedStores';
@@ -96,23 +96,16 @@ describe('PostItemModern', () => {
 
 describe('the bookmark, against the local service', () => {
   const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
-  let service: LocalService;
-
-  beforeEach(async () => {
-    service = await buildServer();
-  });
-  afterEach(async () => {
-    await service.close();
-  });
+  const service = localServiceForTests();
 
   it('fills at once on every card of the post, before the server answers, and unsaves', async () => {
-    const api = fakeSignedInApi(service, 'amelia.hart@tavex.example', TAVEX);
-    const feed = feedContent(service.app).tenant(TAVEX);
-    const amelia = service.data.users.find((user) => user.email === 'amelia.hart@tavex.example')!;
+    const api = fakeSignedInApi(service(), 'amelia.hart@tavex.example', TAVEX);
+    const feed = feedContent(service().app).tenant(TAVEX);
+    const amelia = service().data.users.find((user) => user.email === 'amelia.hart@tavex.example')!;
     const saved = new Set(feed.saved(amelia));
     const unsaved = Post.fromJson(feed.posts.find((entry) => !saved.has(entry.id))!.json);
     unsaved.imageId = 'none01';
-    service.control.script({ method: 'POST', path: '/*/api/v1/posts/saved', delayMs: 300 });
+    service().control.script({ method: 'POST', path: '/*/api/v1/posts/saved', delayMs: 300 });
     const stores = feedStores({ api, posts: [unsaved] });
     await renderWithApp(
       <View>
@@ -128,7 +121,7 @@ describe('the bookmark, against the local service', () => {
     expect(screen.getAllByText('[bookmark]')).toHaveLength(2);
     expect(stores.saved.isPostSaved(unsaved.id)).toBe(true);
     const sent = () =>
-      service.control.requests.filter((request) => request.url.includes('/api/v1/posts/saved'));
+      service().control.requests.filter((request) => request.url.includes('/api/v1/posts/saved'));
     expect(sent()).toHaveLength(0);
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(sent().map((request) => [request.method, request.url.split('?')[1]])).toEqual([

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { sendUnauthorized, userFromRequest } from '../auth';
-import type { ServiceData } from '../fixtures';
+import { sinceReset } from '../demoState';
+import { badRequest, signedInUser } from './access';
 
 /** One request the analytics endpoint received, kept so tests can read what the app sent. */
 export interface LoggedEventsRequest {
@@ -11,23 +11,8 @@ export interface LoggedEventsRequest {
   receivedAt: number;
 }
 
-interface AnalyticsState {
-  madeFor: ServiceData['users'];
-  requests: LoggedEventsRequest[];
-}
-
-const states = new WeakMap<ServiceData, AnalyticsState>();
-
 /** The analytics requests of a server since its start or its last reset, oldest first. */
-export function loggedEvents(app: FastifyInstance): LoggedEventsRequest[] {
-  const data = app.serviceData;
-  let state = states.get(data);
-  if (state == null || state.madeFor !== data.users) {
-    state = { madeFor: data.users, requests: [] };
-    states.set(data, state);
-  }
-  return state.requests;
-}
+export const loggedEvents = sinceReset((): LoggedEventsRequest[] => []);
 
 function isEnvelope(value: unknown): value is { Events: Record<string, unknown>[] } {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -42,10 +27,8 @@ export function registerAnalyticsRoutes(app: FastifyInstance): void {
   app.post<{ Params: { tenantId: string } }>(
     '/:tenantId/api/v1/loggedEvents',
     async (req, reply) => {
-      if (userFromRequest(req) == null) return sendUnauthorized(reply);
-      if (!isEnvelope(req.body)) {
-        return reply.code(400).send({ Message: 'Expected {"Events": [event objects]}' });
-      }
+      if (!signedInUser(req, reply)) return reply;
+      if (!isEnvelope(req.body)) return badRequest(reply, 'Expected {"Events": [event objects]}');
       loggedEvents(app).push({
         tenantId: req.params.tenantId,
         body: req.body,

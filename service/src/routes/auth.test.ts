@@ -1,23 +1,15 @@
 /** @jest-environment node */
 import { accessTokenFor } from '../auth';
 import { signJwt } from '../oidc/keys';
-import { buildServer, type LocalService } from '../server';
 import { httpRequest } from '../testing/httpRequest';
+import { localServiceForTests } from '../testing/localService';
 
 const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const NORTHWIND = 'c41d9e27-6a3b-4f58-8e12-7b9a0c5d3e64';
 const AMELIA = '3f6b2c1d-9e84-4a7f-b0c5-6d1e2f3a4b5c';
 const POLICY_BASE = '/idp/tavexlocal.onmicrosoft.com/B2C_1A_SIGNIN/oauth2/v2.0';
 
-let service: LocalService;
-
-beforeAll(async () => {
-  service = await buildServer({});
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const service = localServiceForTests();
 
 /** The same token with one signature character changed (not the last, whose low bits are padding). */
 function tampered(token: string): string {
@@ -33,7 +25,9 @@ const claimsOf = (token: string) =>
 
 describe('REST endpoints accept only access tokens signed by the service', () => {
   const tenants = (token: string) =>
-    httpRequest(`${service.url}/api/v1/tenants`, { headers: { Authorization: `Bearer ${token}` } });
+    httpRequest(`${service().url}/api/v1/tenants`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
   const unsigned = (claims: object) =>
     `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
   const exp = () => Math.floor(Date.now() / 1000) + 600;
@@ -77,11 +71,11 @@ describe('identity provider paths', () => {
     ],
     ['an endpoint without a policy', '/idp/oauth2/v2.0/authorize'],
   ])('%s is not found', async (_case, path) => {
-    expect((await httpRequest(`${service.url}${path}`)).status).toBe(404);
+    expect((await httpRequest(`${service().url}${path}`)).status).toBe(404);
   });
 
   it('answers CORS at the token endpoint for the browser build on a loopback origin only', async () => {
-    const token = `${service.url}/idp/te/tavexlocal.onmicrosoft.com/B2C_1A_SIGNIN/oauth2/v2.0/token`;
+    const token = `${service().url}/idp/te/tavexlocal.onmicrosoft.com/B2C_1A_SIGNIN/oauth2/v2.0/token`;
     const post = (origin: string) =>
       httpRequest(token, {
         method: 'POST',
@@ -100,14 +94,14 @@ describe('identity provider paths', () => {
   it('the sign-in page is a labelled form that posts back to the provider', async () => {
     const redirect = encodeURIComponent('http://127.0.0.1:8081/auth/callback');
     const start = await httpRequest(
-      `${service.url}${POLICY_BASE}/authorize?client_id=tavex-mobile&response_type=code&scope=openid` +
+      `${service().url}${POLICY_BASE}/authorize?client_id=tavex-mobile&response_type=code&scope=openid` +
         `&redirect_uri=${redirect}&state=abcdefgh&code_challenge=E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM&code_challenge_method=S256`,
     );
     expect(start.status).toBe(303);
     const cookies = (start.headers['set-cookie'] ?? [])
       .map((line) => line.split(';')[0])
       .join('; ');
-    const page = await httpRequest(`${service.url}${start.headers.location}`, {
+    const page = await httpRequest(`${service().url}${start.headers.location}`, {
       headers: { Cookie: cookies },
     });
 
@@ -121,7 +115,7 @@ describe('identity provider paths', () => {
 
 describe('token exchange at /api/auth', () => {
   const exchange = (headers: Record<string, string>, body: string) =>
-    httpRequest(`${service.url}/api/auth`, {
+    httpRequest(`${service().url}/api/auth`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...headers },
       body,

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendUnauthorized, userFromRequest } from '../auth';
-import type { ServiceData, User } from '../fixtures';
+import type { FastifyInstance } from 'fastify';
+import type { ServiceData } from '../fixtures';
+import { fail, jsonObject, tenantMember, type TenantRequest } from './access';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -23,10 +23,9 @@ const REQUIRED_CONFIG_KEYS = [
 ];
 
 function objectAt(value: unknown, where: string): JsonRecord {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error(`${where}: expected an object`);
-  }
-  return value as JsonRecord;
+  const object = jsonObject(value);
+  if (object == null) throw new Error(`${where}: expected an object`);
+  return object;
 }
 
 /** Checks the shape the app cannot do without, so a broken fixture fails at start, not in the app. */
@@ -67,30 +66,11 @@ export function lcidTable(data: ServiceData): LcidTable {
   return data.lcidMappings ?? { lcids: {} };
 }
 
-type TenantRequest = FastifyRequest<{ Params: { tenantId: string } }>;
-
-/**
- * The signed-in user of a tenant route, or null after answering 401 (no valid token) or 403 (the
- * user is not a member of the tenant in the path).
- */
-export function tenantMember(req: TenantRequest, reply: FastifyReply): User | null {
-  const user = userFromRequest(req);
-  if (!user) {
-    sendUnauthorized(reply);
-    return null;
-  }
-  if (!user.tenantIds.includes(req.params.tenantId)) {
-    reply.code(403).send({ Message: 'The user is not a member of this tenant.' });
-    return null;
-  }
-  return user;
-}
-
 export function registerConfigRoutes(app: FastifyInstance): void {
   app.get('/:tenantId/api/v1/config', async (req: TenantRequest, reply) => {
     if (!tenantMember(req, reply)) return reply;
     const config = tenantConfigs(app.serviceData)[req.params.tenantId];
-    if (!config) return reply.code(404).send({ Message: 'The tenant has no configuration.' });
+    if (!config) return fail(reply, 404, 'The tenant has no configuration.');
     return config;
   });
 

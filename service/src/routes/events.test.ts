@@ -1,7 +1,5 @@
 /** @jest-environment node */
-import { accessTokenFor } from '../auth';
-import { buildServer, type LocalService } from '../server';
-import { httpRequest } from '../testing/httpRequest';
+import { callService, localServiceForTests } from '../testing/localService';
 import { eventsContent, instantKey } from './events';
 
 const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
@@ -11,25 +9,11 @@ const DANIEL = 'a72e5d90-1b3c-4e6f-8a9d-0c1b2e3f4d5a';
 
 type Json = Record<string, unknown>;
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await buildServer();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => service.control.reset());
+const service = localServiceForTests();
 
 function call(method: string, path: string, body?: unknown, oid: string | null = AMELIA) {
-  const headers: Record<string, string> = {};
-  if (oid) headers.Authorization = `Bearer ${accessTokenFor({ oid })}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
   const separator = path.includes('?') ? '&' : '?';
-  return httpRequest(`${service.url}${path}${separator}platform=5`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  return callService(service(), method, `${path}${separator}platform=5`, { body, oid });
 }
 
 /** The device's local time now, as the app sends a first page's cursor. */
@@ -159,7 +143,7 @@ describe('one event', () => {
     const [event] = await page('upcoming', localNow(), 1);
     const reply = await call('GET', `/${TAVEX}/api/v1/events/${event.id as string}`);
     expect(reply.json()).toEqual(event);
-    eventsContent(service.app).tenant(TAVEX).events.splice(0, Infinity);
+    eventsContent(service().app).tenant(TAVEX).events.splice(0, Infinity);
     expect((await call('GET', `/${TAVEX}/api/v1/events/${event.id as string}`)).status).toBe(404);
   });
 });
@@ -244,7 +228,7 @@ describe('rsvp', () => {
   it('forgets the answers at a reset', async () => {
     const townHall = byTitle(await allUpcoming(), 'Tavex Quarterly Town Hall');
     await rsvp(townHall, { attendanceType: 'Online' });
-    service.control.reset();
+    service().control.reset();
     const again = byTitle(await allUpcoming(), 'Tavex Quarterly Town Hall');
     expect(again.currentUserResponse).toBeNull();
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServiceData, User } from '../fixtures';
+import { PerUser, perTenant } from '../demoState';
+import type { User } from '../fixtures';
 import {
   seedEvents,
   wireTime,
@@ -8,14 +9,18 @@ import {
   type SeedEvent,
   type SeedResponse,
 } from '../events/seed';
-import { tenantMember } from './config';
+import {
+  badRequest,
+  fail,
+  jsonObject,
+  pageRequest,
+  tenantMember,
+  type TenantRequest,
+} from './access';
 
-type TenantRequest = FastifyRequest<{ Params: { tenantId: string } }>;
 type EventRequest = FastifyRequest<{ Params: { tenantId: string; eventId: string } }>;
-type Query = Record<string, string | undefined>;
 
 const DEFAULT_PAGE_SIZE = 20;
-const MAX_PAGE_SIZE = 100;
 const DAY = 24 * 60 * 60_000;
 const ANSWERS: readonly Answer[] = ['InPerson', 'Online', 'Waitlist', 'NotAttending'];
 
@@ -23,8 +28,8 @@ const ANSWERS: readonly Answer[] = ['InPerson', 'Online', 'Waitlist', 'NotAttend
 export class TenantEvents {
   /** Tests may add, change or drop events here. */
   readonly events: SeedEvent[];
-  /** By user oid, then event id; an entry replaces the seed's answer for that user. */
-  private readonly answersByOid = new Map<string, Map<string, SeedResponse>>();
+  /** By event id; an entry replaces the seed's answer for that user. */
+  private readonly answers = new PerUser<Map<string, SeedResponse>>();
 
   constructor(
     events: SeedEvent[],
@@ -39,17 +44,11 @@ export class TenantEvents {
   }
 
   responseOf(user: User, event: SeedEvent): SeedResponse | null {
-    return this.answersByOid.get(user.oid.toLowerCase())?.get(event.id) ?? event.initialResponse;
+    return this.answers.find(user)?.get(event.id) ?? event.initialResponse;
   }
 
   setResponse(user: User, event: SeedEvent, response: SeedResponse): void {
-    const key = user.oid.toLowerCase();
-    let answers = this.answersByOid.get(key);
-    if (answers == null) {
-      answers = new Map();
-      this.answersByOid.set(key, answers);
-    }
-    answers.set(event.id, response);
+    this.answers.of(user, () => new Map()).set(event.id, response);
   }
 
   /** Every answer given: the colleagues' and the demo users'. */
@@ -63,51 +62,10 @@ export class TenantEvents {
   }
 }
 
-/** The demo events of every tenant of one server, each made at its first use. */
-export class EventsContent {
-  private readonly tenants = new Map<string, TenantEvents>();
-  private readonly madeFor: Pick<ServiceData, 'users' | 'tenants'>;
-
-  constructor(
-    data: ServiceData,
-    readonly now: number,
-  ) {
-    this.madeFor = { users: data.users, tenants: data.tenants };
-  }
-
-  belongsTo(data: ServiceData): boolean {
-    return this.madeFor.users === data.users && this.madeFor.tenants === data.tenants;
-  }
-
-  tenant(tenantId: string): TenantEvents {
-    let events = this.tenants.get(tenantId);
-    if (events == null) {
-      const company = this.madeFor.tenants.find((tenant) => tenant.id === tenantId)?.name;
-      const users = this.madeFor.users;
-      events = new TenantEvents(seedEvents({ now: this.now, company: company ?? 'Tavex' }), () =>
-        users.filter((user) => user.tenantIds.includes(tenantId)),
-      );
-      this.tenants.set(tenantId, events);
-    }
-    return events;
-  }
-}
-
-const contents = new WeakMap<ServiceData, EventsContent>();
-
-/**
- * The events of a server. Made again after a reset of the service's data (the route control's
- * reset refills the fixture lists), so tests start each time from the seed.
- */
-export function eventsContent(app: FastifyInstance): EventsContent {
-  const data = app.serviceData;
-  let content = contents.get(data);
-  if (content == null || !content.belongsTo(data)) {
-    content = new EventsContent(data, Date.now());
-    contents.set(data, content);
-  }
-  return content;
-}
+/** The demo events of every tenant of a server. */
+export const eventsContent = perTenant(
+  ({ now, company, members }) => new TenantEvents(seedEvents({ now, company }), members),
+);
 
 /**
  * A date-time text as a key that sorts by instant, to every fractional digit; null for any
@@ -142,12 +100,8 @@ export function instantKey(text: string): string | null {
   return `${String(instant).padStart(15, '0')}.${fraction.substring(3)}`;
 }
 
-function badRequest(reply: FastifyReply, message: string): FastifyReply {
-  return reply.code(400).send({ Message: message });
-}
-
 function notFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).send({ Message: 'The event does not exist or has been deleted.' });
+  return fail(reply, 404, 'The event does not exist or has been deleted.');
 }
 
 function isExpired(event: SeedEvent, now: number): boolean {
@@ -286,23 +240,18 @@ function refusal(
 }
 
 function readResponse(body: unknown): SeedResponse | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return 'TheBodyMustBeAJsonObject';
-  }
-  const { attendanceType, answers } = body as Json;
+  const object = jsonObject(body);
+  if (object == null) return 'TheBodyMustBeAJsonObject';
+  const { attendanceType, answers } = object;
   if (typeof attendanceType !== 'string' || !ANSWERS.includes(attendanceType as Answer)) {
     return 'InvalidAttendanceType';
   }
   if (answers === undefined) return { attendanceType: attendanceType as Answer };
-  if (
-    typeof answers !== 'object' ||
-    answers === null ||
-    Array.isArray(answers) ||
-    !Object.values(answers).every((text) => typeof text === 'string')
-  ) {
+  const texts = jsonObject(answers);
+  if (texts == null || !Object.values(texts).every((text) => typeof text === 'string')) {
     return 'AnswersMustBeTexts';
   }
-  return { attendanceType: attendanceType as Answer, answers: answers as Record<string, string> };
+  return { attendanceType: attendanceType as Answer, answers: texts as Record<string, string> };
 }
 
 export function registerEventRoutes(app: FastifyInstance): void {
@@ -313,21 +262,15 @@ export function registerEventRoutes(app: FastifyInstance): void {
   app.post('/:tenantId/api/v1/events/feed', async (req: TenantRequest, reply) => {
     const user = tenantMember(req, reply);
     if (!user) return reply;
-    const query = req.query as Query;
-    const body = req.body ?? {};
-    if (typeof body !== 'object' || Array.isArray(body)) {
-      return badRequest(reply, 'The body must be a JSON object.');
-    }
-    const pageSize = query.maxResults == null ? DEFAULT_PAGE_SIZE : Number(query.maxResults);
-    if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
-      return badRequest(reply, `maxResults must be a whole number from 1 to ${MAX_PAGE_SIZE}.`);
-    }
+    const paging = pageRequest(req, reply, DEFAULT_PAGE_SIZE);
+    if (!paging) return reply;
+    const { query, body, pageSize } = paging;
     const bounds: Record<'newerThan' | 'olderThan', string | null> = {
       newerThan: null,
       olderThan: null,
     };
     for (const name of ['newerThan', 'olderThan'] as const) {
-      const value = (body as Json)[name];
+      const value = body[name];
       if (value == null) continue;
       const key = typeof value === 'string' ? instantKey(value) : null;
       if (key == null) return badRequest(reply, `${name} must be a date-time text.`);

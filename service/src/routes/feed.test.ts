@@ -1,34 +1,17 @@
 /** @jest-environment node */
-import { unsignedToken } from '../auth';
 import { feedContent } from '../feed/content';
 import { seedPosts, timeKey } from '../feed/seed';
 import { TOPICS } from '../feed/topics';
-import { buildServer, type LocalService } from '../server';
-import { httpRequest } from '../testing/httpRequest';
+import { callService, localServiceForTests } from '../testing/localService';
 
 const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const HARBOURSIDE = 'e8b2f6a0-3d71-4c9e-a5b4-92f1d07c6e38';
 const AMELIA_OID = '3f6b2c1d-9e84-4a7f-b0c5-6d1e2f3a4b5c';
 
-let service: LocalService;
-
-beforeEach(async () => {
-  service = await buildServer();
-});
-
-afterEach(async () => {
-  await service.close();
-});
+const service = localServiceForTests();
 
 function call(method: string, path: string, body?: unknown, oid: string | null = AMELIA_OID) {
-  const headers: Record<string, string> = {};
-  if (oid) headers.Authorization = `Bearer ${unsignedToken({ oid, exp: Date.now() / 1000 + 600 })}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  return httpRequest(`${service.url}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  return callService(service(), method, path, { body, oid });
 }
 
 const feed = `/${TAVEX}/api/v2/posts/feed?maxResults=40&platform=5`;
@@ -148,10 +131,10 @@ describe('the feed routes', () => {
   });
 
   it('starts again from the seed after a reset', async () => {
-    const posts = feedContent(service.app).tenant(TAVEX).posts;
+    const posts = feedContent(service().app).tenant(TAVEX).posts;
     posts.splice(0, posts.length);
-    service.control.reset();
-    expect(feedContent(service.app).tenant(TAVEX).posts.length).toBeGreaterThan(100);
+    service().control.reset();
+    expect(feedContent(service().app).tenant(TAVEX).posts.length).toBeGreaterThan(100);
   });
 });
 

@@ -2,14 +2,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { User } from '../fixtures';
 import { feedContent, type TenantFeed } from '../feed/content';
 import { timeKey, type SeedPost } from '../feed/seed';
-import { tenantMember } from './config';
+import {
+  badRequest,
+  fail,
+  pageRequest,
+  tenantMember,
+  type Query,
+  type TenantRequest,
+} from './access';
 
-type TenantRequest = FastifyRequest<{ Params: { tenantId: string } }>;
 type PostRequest = FastifyRequest<{ Params: { tenantId: string; postId: string } }>;
-type Query = Record<string, string | undefined>;
 
 const DEFAULT_PAGE_SIZE = 40;
-const MAX_PAGE_SIZE = 100;
 
 /** Newest first; posts of one publish time in a fixed order, so that paging is stable. */
 function newestFirst(a: SeedPost, b: SeedPost): number {
@@ -34,12 +38,8 @@ function visiblePosts(
     .sort(newestFirst);
 }
 
-function badRequest(reply: FastifyReply, message: string): FastifyReply {
-  return reply.code(400).send({ Message: message });
-}
-
-function notFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).send({ Message: 'The post does not exist or has been deleted.' });
+export function postNotFound(reply: FastifyReply): FastifyReply {
+  return fail(reply, 404, 'The post does not exist or has been deleted.');
 }
 
 function detailsOf(post: SeedPost): Record<string, unknown> {
@@ -54,16 +54,10 @@ export function registerFeedRoutes(app: FastifyInstance): void {
   app.post('/:tenantId/api/v2/posts/feed', async (req: TenantRequest, reply) => {
     const user = tenantMember(req, reply);
     if (!user) return reply;
-    const query = req.query as Query;
-    const body = req.body ?? {};
-    if (typeof body !== 'object' || Array.isArray(body)) {
-      return badRequest(reply, 'The body must be a JSON object.');
-    }
-    const pageSize = query.maxResults == null ? DEFAULT_PAGE_SIZE : Number(query.maxResults);
-    if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
-      return badRequest(reply, `maxResults must be a whole number from 1 to ${MAX_PAGE_SIZE}.`);
-    }
-    const { olderThan } = body as { olderThan?: unknown };
+    const paging = pageRequest(req, reply, DEFAULT_PAGE_SIZE);
+    if (!paging) return reply;
+    const { query, body, pageSize } = paging;
+    const { olderThan } = body;
     let limit: string | null = null;
     if (olderThan != null) {
       limit = typeof olderThan === 'string' ? timeKey(olderThan) : null;
@@ -78,7 +72,7 @@ export function registerFeedRoutes(app: FastifyInstance): void {
   app.get('/:tenantId/api/v2/posts/:postId', async (req: PostRequest, reply) => {
     if (!tenantMember(req, reply)) return reply;
     const post = feedContent(app).tenant(req.params.tenantId).post(req.params.postId);
-    if (!post) return notFound(reply);
+    if (!post) return postNotFound(reply);
     return detailsOf(post);
   });
 
@@ -99,7 +93,7 @@ export function registerFeedRoutes(app: FastifyInstance): void {
     const id = (req.query as Query).id;
     if (!id) return badRequest(reply, 'The query parameter id is required.');
     const feed = feedContent(app).tenant(req.params.tenantId);
-    if (!feed.post(id)) return notFound(reply);
+    if (!feed.post(id)) return postNotFound(reply);
     const saved = feed.saved(user);
     const at = saved.indexOf(id);
     if (at >= 0) saved.splice(at, 1);

@@ -1,22 +1,13 @@
 /** @jest-environment node */
 import { localProfile } from '../../../deployment/profiles';
-import { unsignedToken } from '../auth';
-import { buildServer, type LocalService } from '../server';
 import { httpRequest } from '../testing/httpRequest';
+import { bearer, localServiceForTests } from '../testing/localService';
 
 const TENANT = localProfile(0).edition.tenantId;
 const AMELIA_OID = '3f6b2c1d-9e84-4a7f-b0c5-6d1e2f3a4b5c';
-const signedIn = { Authorization: `Bearer ${unsignedToken({ oid: AMELIA_OID })}` };
+const signedIn = bearer(AMELIA_OID);
 
-let service: LocalService;
-
-beforeEach(async () => {
-  service = await buildServer();
-});
-
-afterEach(async () => {
-  await service.close();
-});
+const service = localServiceForTests();
 
 describe('media routes', () => {
   it.each([
@@ -49,7 +40,7 @@ describe('media routes', () => {
       type: 'application/json',
     },
   ])('GET $path answers $status ($type)', async ({ path, status, type }) => {
-    const reply = await httpRequest(`${service.url}${path}`, { headers: signedIn });
+    const reply = await httpRequest(`${service().url}${path}`, { headers: signedIn });
     expect(reply.status).toBe(status);
     expect(reply.headers['content-type']).toMatch(new RegExp(`^${type.replace(/[.+]/g, '\\$&')}`));
   });
@@ -59,14 +50,14 @@ describe('media routes', () => {
     '/media/hls/vid-1/master.m3u8',
     `/${TENANT}/api/v1/files/brn-file-1?platform=5`,
   ])('GET %s needs a signed-in user', async (path) => {
-    expect((await httpRequest(`${service.url}${path}`)).status).toBe(401);
+    expect((await httpRequest(`${service().url}${path}`)).status).toBe(401);
   });
 
   it('refuses an upload without the part "picture" and one that is not a picture', async () => {
     const body = (field: string, type: string) =>
       `--b\r\ncontent-type: ${type}\r\ncontent-disposition: form-data; name="${field}"; filename="x.png"\r\n\r\nabc\r\n--b--\r\n`;
     const upload = (text: string) =>
-      httpRequest(`${service.url}/${TENANT}/brinnockapi/v1/images/upload`, {
+      httpRequest(`${service().url}/${TENANT}/brinnockapi/v1/images/upload`, {
         method: 'POST',
         headers: { ...signedIn, 'Content-Type': 'multipart/form-data; boundary=b' },
         body: text,

@@ -1,9 +1,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendUnauthorized, userFromRequest } from '../auth';
-import type { ServiceData } from '../fixtures';
+import type { FastifyInstance } from 'fastify';
+import { sinceReset } from '../demoState';
 import { feedContent } from '../feed/content';
+import { badRequest, fail, signedInUser } from './access';
 
 export const ASSETS_DIR = path.resolve(__dirname, '..', '..', 'assets');
 
@@ -23,23 +23,11 @@ export interface ReceivedUpload {
 }
 
 interface MediaState {
-  madeFor: ServiceData['users'];
   uploads: ReceivedUpload[];
 }
 
-const states = new WeakMap<ServiceData, MediaState>();
-
 /** The uploads of a server since its start or its last reset. */
-export function mediaState(app: FastifyInstance): MediaState {
-  const data = app.serviceData;
-  let state = states.get(data);
-  // A reset of the route control refills the data's lists: the uploads go with them.
-  if (state == null || state.madeFor !== data.users) {
-    state = { madeFor: data.users, uploads: [] };
-    states.set(data, state);
-  }
-  return state;
-}
+export const mediaState = sinceReset((): MediaState => ({ uploads: [] }));
 
 const IMAGE_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -85,12 +73,6 @@ function storedImages(): Map<string, { file: string; type: string }> {
 
 type TenantParams = { tenantId: string };
 
-function authorised(req: FastifyRequest, reply: FastifyReply): boolean {
-  if (userFromRequest(req) != null) return true;
-  void sendUnauthorized(reply);
-  return false;
-}
-
 /**
  * Images by id (the seed's pictures and uploaded ones), attachments by their content-platform
  * id, the image upload and a short HLS stream for the videos.
@@ -99,7 +81,7 @@ export function registerMediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: TenantParams & { imageId: string }; Querystring: Record<string, string> }>(
     '/:tenantId/api/v1/images/:imageId',
     async (req, reply) => {
-      if (!authorised(req, reply)) return reply;
+      if (!signedInUser(req, reply)) return reply;
       const { imageId } = req.params;
       const uploaded = mediaState(app).uploads.find((upload) => upload.imageId === imageId);
       if (uploaded != null) {
@@ -112,20 +94,20 @@ export function registerMediaRoutes(app: FastifyInstance): void {
       if (req.query.allowPlaceholder !== 'false' && placeholder != null) {
         return reply.type(placeholder.type).send(readFileSync(placeholder.file));
       }
-      return reply.code(404).send({ Message: `No image ${imageId}` });
+      return fail(reply, 404, `No image ${imageId}`);
     },
   );
 
   app.get<{ Params: TenantParams & { brinnockId: string } }>(
     '/:tenantId/api/v1/files/:brinnockId',
     async (req, reply) => {
-      if (!authorised(req, reply)) return reply;
+      if (!signedInUser(req, reply)) return reply;
       const { tenantId, brinnockId } = req.params;
       const extension = attachmentExtension(app, tenantId, brinnockId);
       const kind = extension == null ? undefined : FILE_TYPES[extension.toLowerCase()];
       const file = kind == null ? undefined : listAssets('files').get(kind.asset);
       if (kind == null || file == null) {
-        return reply.code(404).send({ Message: `No file ${brinnockId}` });
+        return fail(reply, 404, `No file ${brinnockId}`);
       }
       return reply.type(kind.contentType).send(readFileSync(file));
     },
@@ -141,22 +123,22 @@ export function registerMediaRoutes(app: FastifyInstance): void {
     scope.post<{ Params: TenantParams }>(
       '/:tenantId/brinnockapi/v1/images/upload',
       async (req, reply) => {
-        if (!authorised(req, reply)) return reply;
+        if (!signedInUser(req, reply)) return reply;
         const boundary = boundaryOf(req.headers['content-type']);
         if (boundary == null || !Buffer.isBuffer(req.body)) {
-          return reply.code(400).send({ Message: 'Expected a multipart/form-data body' });
+          return badRequest(reply, 'Expected a multipart/form-data body');
         }
         const picture = parseMultipart(req.body, boundary).find(
           (part) => part.fieldName === 'picture',
         );
         if (picture == null || picture.fileName == null) {
-          return reply.code(400).send({ Message: 'No file part "picture"' });
+          return badRequest(reply, 'No file part "picture"');
         }
         if (picture.bytes.length > MAX_UPLOAD_BYTES) {
-          return reply.code(413).send({ Message: 'The picture is too large' });
+          return fail(reply, 413, 'The picture is too large');
         }
         if (!(picture.contentType ?? '').toLowerCase().startsWith('image/')) {
-          return reply.code(415).send({ Message: 'The file is not a picture' });
+          return fail(reply, 415, 'The file is not a picture');
         }
         const state = mediaState(app);
         const imageId = `upload-${state.uploads.length + 1}`;
@@ -169,12 +151,12 @@ export function registerMediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: { videoId: string; file: string } }>(
     '/media/hls/:videoId/:file',
     async (req, reply) => {
-      if (!authorised(req, reply)) return reply;
+      if (!signedInUser(req, reply)) return reply;
       // Every demo video plays the same short stream; the id only has to be a plain name.
       const { videoId, file } = req.params;
       const asset = /^[A-Za-z0-9_-]+$/.test(videoId) ? listAssets('hls').get(file) : undefined;
       const type = HLS_TYPES[path.extname(file)];
-      if (asset == null || type == null) return reply.code(404).send({ Message: 'No such stream' });
+      if (asset == null || type == null) return fail(reply, 404, 'No such stream');
       return reply.type(type).send(readFileSync(asset));
     },
   );

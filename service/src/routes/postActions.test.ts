@@ -1,33 +1,22 @@
 /** @jest-environment node */
-import { unsignedToken } from '../auth';
 import { feedContent } from '../feed/content';
-import { buildServer, type LocalService } from '../server';
 import { httpRequest } from '../testing/httpRequest';
+import { bearer, localServiceForTests } from '../testing/localService';
 import { PLACEHOLDER_MEDIA_BASE } from './postActions';
 
 const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const AMELIA_OID = '3f6b2c1d-9e84-4a7f-b0c5-6d1e2f3a4b5c';
 
-let service: LocalService;
-
-beforeEach(async () => {
-  service = await buildServer();
-});
-
-afterEach(async () => {
-  await service.close();
-});
+const service = localServiceForTests();
 
 function call(method: string, path: string, body?: string, contentType?: string) {
-  const headers: Record<string, string> = {
-    Authorization: `Bearer ${unsignedToken({ oid: AMELIA_OID, exp: Date.now() / 1000 + 600 })}`,
-  };
+  const headers = bearer(AMELIA_OID);
   if (contentType != null) headers['Content-Type'] = contentType;
-  return httpRequest(`${service.url}${path}`, { method, headers, body });
+  return httpRequest(`${service().url}${path}`, { method, headers, body });
 }
 
 function videoPost() {
-  const post = feedContent(service.app)
+  const post = feedContent(service().app)
     .tenant(TAVEX)
     .posts.find((candidate) =>
       ((candidate.json.attachedContent as { fileType: string }[] | null) ?? []).some(
@@ -54,8 +43,8 @@ describe('seeded videos', () => {
     expect(reply.status).toBe(200);
     expect(reply.text).not.toContain(PLACEHOLDER_MEDIA_BASE);
     const [address] = /"fileUrl":"([^"]+\.m3u8)"/.exec(reply.text)!.slice(1);
-    expect(address).toMatch(new RegExp(`^${service.url}/media/hls/vid-\\d/master\\.m3u8$`));
-    const playlist = await call('GET', address.substring(service.url.length));
+    expect(address).toMatch(new RegExp(`^${service().url}/media/hls/vid-\\d/master\\.m3u8$`));
+    const playlist = await call('GET', address.substring(service().url.length));
     expect(playlist.status).toBe(200);
     // The seed itself keeps its address: only replies are rewritten.
     expect(JSON.stringify(post.json)).toContain(PLACEHOLDER_MEDIA_BASE);
@@ -74,7 +63,7 @@ describe('the post action routes', () => {
   });
 
   it("move the user's reaction from one kind to another, and withdraw it", async () => {
-    const post = feedContent(service.app).tenant(TAVEX).posts[0];
+    const post = feedContent(service().app).tenant(TAVEX).posts[0];
     const reactions = (
       post.json.stats as { reactions: { id: string; count: number; selected: boolean }[] }
     ).reactions;
@@ -94,7 +83,7 @@ describe('the post action routes', () => {
   });
 
   it('create a comment with 201 and show it in the details', async () => {
-    const post = feedContent(service.app)
+    const post = feedContent(service().app)
       .tenant(TAVEX)
       .posts.find((candidate) => candidate.json.commentingEnabled === true)!;
     const created = await call(

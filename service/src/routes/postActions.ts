@@ -1,15 +1,22 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServiceData, User } from '../fixtures';
+import { perTenant } from '../demoState';
+import type { User } from '../fixtures';
 import { feedContent, type TenantFeed } from '../feed/content';
 import { REACTIONS, timeKey, type Json, type SeedPost } from '../feed/seed';
 import { TOPICS } from '../feed/topics';
-import { tenantMember } from './config';
+import {
+  badRequest,
+  fail,
+  jsonObject,
+  tenantMember,
+  type Query,
+  type TenantRequest,
+} from './access';
+import { postNotFound } from './feed';
 
-type TenantRequest = FastifyRequest<{ Params: { tenantId: string } }>;
 type PostRequest = FastifyRequest<{ Params: { tenantId: string; postId: string } }>;
 type DraftRequest = FastifyRequest<{ Params: { tenantId: string; draftId: string } }>;
-type Query = Record<string, string | undefined>;
 
 /** The address the seed gives its videos; no such host exists. */
 export const PLACEHOLDER_MEDIA_BASE = 'https://media.tavex.example/hls/';
@@ -24,28 +31,11 @@ interface StoredDraft {
   postId: string | null;
 }
 
-interface DraftState {
-  madeFor: ServiceData['users'];
-  byTenant: Map<string, Map<string, StoredDraft>>;
-}
-
-const draftStates = new WeakMap<ServiceData, DraftState>();
+const savedDrafts = perTenant(() => new Map<string, StoredDraft>());
 
 /** The drafts of one tenant since the server's start or its last reset. */
 export function tenantDrafts(app: FastifyInstance, tenantId: string): Map<string, StoredDraft> {
-  const data = app.serviceData;
-  let state = draftStates.get(data);
-  // A reset of the route control refills the data's lists: the drafts go with them.
-  if (state == null || state.madeFor !== data.users) {
-    state = { madeFor: data.users, byTenant: new Map() };
-    draftStates.set(data, state);
-  }
-  let drafts = state.byTenant.get(tenantId);
-  if (drafts == null) {
-    drafts = new Map();
-    state.byTenant.set(tenantId, drafts);
-  }
-  return drafts;
+  return savedDrafts(app).tenant(tenantId);
 }
 
 /** A time as the .NET service writes it: UTC with seven fractional digits. */
@@ -54,17 +44,8 @@ function wireNow(): string {
   return `${iso.substring(0, 23)}0000Z`;
 }
 
-function badRequest(reply: FastifyReply, message: string): FastifyReply {
-  return reply.code(400).send({ Message: message });
-}
-
-function postNotFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).send({ Message: 'The post does not exist or has been deleted.' });
-}
-
-function jsonBody(req: FastifyRequest): Json | null {
-  const body = req.body;
-  return body != null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : null;
+function draftNotFound(reply: FastifyReply): FastifyReply {
+  return fail(reply, 404, 'The draft does not exist.');
 }
 
 /** A JSON string reply: Fastify would send a returned string as plain text. */
@@ -327,7 +308,7 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
   app.post('/:tenantId/api/v1/reactions', async (req: TenantRequest, reply) => {
     if (!tenantMember(req, reply)) return reply;
     if (!isFormRequest(req) || typeof req.body !== 'string') {
-      return reply.code(415).send({ Message: 'Expected a form-encoded body.' });
+      return fail(reply, 415, 'Expected a form-encoded body.');
     }
     const form = new URLSearchParams(req.body);
     const postId = form.get('postId');
@@ -335,7 +316,7 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
     const post = feedContent(app).tenant(req.params.tenantId).post(postId);
     if (post == null) return postNotFound(reply);
     if (post.json.reactingEnabled !== true) {
-      return reply.code(403).send({ Message: 'Reactions are turned off for this post.' });
+      return fail(reply, 403, 'Reactions are turned off for this post.');
     }
     const reactionId = form.get('reactionId');
     const known = (statsOf(post).reactions as Json[]).some(
@@ -349,7 +330,7 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
   app.post('/:tenantId/api/v1/comment', async (req: TenantRequest, reply) => {
     const user = tenantMember(req, reply);
     if (!user) return reply;
-    const body = jsonBody(req);
+    const body = jsonObject(req.body);
     if (body == null) return badRequest(reply, 'The body must be a JSON object.');
     if (typeof body.postId !== 'string') return badRequest(reply, 'postId is required.');
     if (typeof body.body !== 'string' || body.body.trim() === '') {
@@ -359,7 +340,7 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
     const post = feedContent(app).tenant(req.params.tenantId).post(body.postId);
     if (post == null) return postNotFound(reply);
     if (post.json.commentingEnabled !== true) {
-      return reply.code(403).send({ Message: 'Comments are turned off for this post.' });
+      return fail(reply, 403, 'Comments are turned off for this post.');
     }
     const comment = commentJson(user, body.body);
     post.comments.push(comment);
@@ -372,16 +353,16 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
   app.put('/:tenantId/api/v1/comment', async (req: TenantRequest, reply) => {
     const user = tenantMember(req, reply);
     if (!user) return reply;
-    const body = jsonBody(req);
+    const body = jsonObject(req.body);
     if (body == null) return badRequest(reply, 'The body must be a JSON object.');
     if (typeof body.id !== 'string') return badRequest(reply, 'id is required.');
     if (typeof body.body !== 'string' || body.body.trim() === '') {
       return badRequest(reply, 'The comment is empty.');
     }
     const comment = findComment(feedContent(app).tenant(req.params.tenantId), body.id);
-    if (comment == null) return reply.code(404).send({ Message: 'The comment does not exist.' });
+    if (comment == null) return fail(reply, 404, 'The comment does not exist.');
     if (!sameUser(comment.author, user)) {
-      return reply.code(403).send({ Message: 'Only the author can change a comment.' });
+      return fail(reply, 403, 'Only the author can change a comment.');
     }
     comment.body = body.body;
     comment.updatedTime = wireNow();
@@ -390,7 +371,7 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
 
   app.patch('/:tenantId/api/v1/posts/:postId/acknowledge', async (req: PostRequest, reply) => {
     if (!tenantMember(req, reply)) return reply;
-    const body = jsonBody(req);
+    const body = jsonObject(req.body);
     if (typeof body?.complianceSource !== 'string') {
       return badRequest(reply, 'complianceSource is required.');
     }
@@ -407,7 +388,7 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
   // A new draft, or with "draftId" the draft of that id replaced. The reply is its id, as JSON.
   app.post('/:tenantId/adminapi/v1/drafts/createFromBody', async (req: TenantRequest, reply) => {
     if (!tenantMember(req, reply)) return reply;
-    const details = jsonBody(req);
+    const details = jsonObject(req.body);
     if (details == null) return badRequest(reply, 'The body must be a JSON object.');
     const problem = draftBodyProblem(details);
     if (problem != null) return badRequest(reply, problem);
@@ -415,7 +396,7 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
     const draftId = (req.query as Query).draftId;
     if (draftId != null && draftId !== '') {
       const existing = drafts.get(draftId);
-      if (existing == null) return reply.code(404).send({ Message: 'The draft does not exist.' });
+      if (existing == null) return draftNotFound(reply);
       existing.details = details;
       existing.postId = publishedPostId(details) ?? existing.postId;
       return jsonText(reply, existing.id);
@@ -435,7 +416,7 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
       .tenant(req.params.tenantId)
       .posts.find((post) => post.json.sourceId === id);
     if (seeded != null) return seededDraftJson(seeded);
-    return reply.code(404).send({ Message: 'The draft does not exist.' });
+    return draftNotFound(reply);
   });
 
   // Publishes a saved draft: a new post at the top of the feed, or the post it was made to edit.
@@ -461,7 +442,7 @@ function publishDraft(app: FastifyInstance) {
     if (draft == null) {
       const seeded = feed.posts.find((post) => post.json.sourceId === req.params.draftId);
       if (seeded != null) return { id: seeded.id };
-      return reply.code(404).send({ Message: 'The draft does not exist.' });
+      return draftNotFound(reply);
     }
     const published = draft.postId == null ? null : feed.post(draft.postId);
     if (published != null) {

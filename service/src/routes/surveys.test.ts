@@ -1,7 +1,5 @@
 /** @jest-environment node */
-import { accessTokenFor } from '../auth';
-import { buildServer, type LocalService } from '../server';
-import { httpRequest } from '../testing/httpRequest';
+import { callService, localServiceForTests } from '../testing/localService';
 
 const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const AMELIA = '3f6b2c1d-9e84-4a7f-b0c5-6d1e2f3a4b5c';
@@ -17,23 +15,10 @@ interface SurveyJson {
   userResponse: Json | null;
 }
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await buildServer();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => service.control.reset());
+const service = localServiceForTests();
 
 function call(method: string, body?: unknown, oid = AMELIA) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${accessTokenFor({ oid })}` };
-  if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
-  return httpRequest(`${service.url}/${TAVEX}/api/v1/surveys?platform=5`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  return callService(service(), method, `/${TAVEX}/api/v1/surveys?platform=5`, { body, oid });
 }
 
 async function surveys(oid = AMELIA): Promise<SurveyJson[]> {

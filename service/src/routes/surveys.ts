@@ -1,9 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServiceData, User } from '../fixtures';
+import type { FastifyInstance } from 'fastify';
+import { PerUser, perTenant } from '../demoState';
+import type { User } from '../fixtures';
 import { seedSurveys, type SeedSurvey } from '../surveys/seed';
-import { tenantMember } from './config';
-
-type TenantRequest = FastifyRequest<{ Params: { tenantId: string } }>;
+import { badRequest, fail, jsonObject, tenantMember, type TenantRequest } from './access';
 
 interface StoredAnswer {
   questionId: string;
@@ -14,7 +13,8 @@ interface StoredAnswer {
 export class TenantSurveys {
   /** Tests may add, change or drop surveys here. */
   readonly surveys: SeedSurvey[];
-  private readonly answersByOid = new Map<string, Map<string, StoredAnswer>>();
+  /** By survey id. */
+  private readonly answers = new PerUser<Map<string, StoredAnswer>>();
 
   constructor(
     surveys: SeedSurvey[],
@@ -28,17 +28,11 @@ export class TenantSurveys {
   }
 
   answerOf(user: User, survey: SeedSurvey): StoredAnswer | null {
-    return this.answersByOid.get(user.oid.toLowerCase())?.get(survey.id) ?? survey.initialAnswer;
+    return this.answers.find(user)?.get(survey.id) ?? survey.initialAnswer;
   }
 
   setAnswer(user: User, survey: SeedSurvey, answer: StoredAnswer): void {
-    const key = user.oid.toLowerCase();
-    let answers = this.answersByOid.get(key);
-    if (answers == null) {
-      answers = new Map();
-      this.answersByOid.set(key, answers);
-    }
-    answers.set(survey.id, answer);
+    this.answers.of(user, () => new Map()).set(survey.id, answer);
   }
 
   /** The colleagues' answers and the demo users'. */
@@ -52,48 +46,10 @@ export class TenantSurveys {
   }
 }
 
-/** The demo surveys of every tenant of one server, each made at its first use. */
-export class SurveysContent {
-  private readonly tenants = new Map<string, TenantSurveys>();
-  private readonly madeFor: Pick<ServiceData, 'users' | 'tenants'>;
-
-  constructor(
-    data: ServiceData,
-    readonly now: number,
-  ) {
-    this.madeFor = { users: data.users, tenants: data.tenants };
-  }
-
-  belongsTo(data: ServiceData): boolean {
-    return this.madeFor.users === data.users && this.madeFor.tenants === data.tenants;
-  }
-
-  tenant(tenantId: string): TenantSurveys {
-    let surveys = this.tenants.get(tenantId);
-    if (surveys == null) {
-      const company = this.madeFor.tenants.find((tenant) => tenant.id === tenantId)?.name;
-      const users = this.madeFor.users;
-      surveys = new TenantSurveys(seedSurveys({ now: this.now, company: company ?? 'Tavex' }), () =>
-        users.filter((user) => user.tenantIds.includes(tenantId)),
-      );
-      this.tenants.set(tenantId, surveys);
-    }
-    return surveys;
-  }
-}
-
-const contents = new WeakMap<ServiceData, SurveysContent>();
-
-/** The surveys of a server, made again after a reset of the service's data. */
-export function surveysContent(app: FastifyInstance): SurveysContent {
-  const data = app.serviceData;
-  let content = contents.get(data);
-  if (content == null || !content.belongsTo(data)) {
-    content = new SurveysContent(data, Date.now());
-    contents.set(data, content);
-  }
-  return content;
-}
+/** The demo surveys of every tenant of a server. */
+export const surveysContent = perTenant(
+  ({ now, company, members }) => new TenantSurveys(seedSurveys({ now, company }), members),
+);
 
 /** The survey as the list sends it to `user`. */
 export function surveyJson(
@@ -114,10 +70,6 @@ export function surveyJson(
   };
 }
 
-function badRequest(reply: FastifyReply, message: string): FastifyReply {
-  return reply.code(400).send({ Message: message });
-}
-
 export function registerSurveyRoutes(app: FastifyInstance): void {
   app.get('/:tenantId/api/v1/surveys', async (req: TenantRequest, reply) => {
     const user = tenantMember(req, reply);
@@ -130,17 +82,15 @@ export function registerSurveyRoutes(app: FastifyInstance): void {
   app.post('/:tenantId/api/v1/surveys', async (req: TenantRequest, reply) => {
     const user = tenantMember(req, reply);
     if (!user) return reply;
-    const body = req.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      return badRequest(reply, 'TheBodyMustBeAJsonObject');
-    }
-    const { surveyId, questionId, answerId } = body as Record<string, unknown>;
+    const body = jsonObject(req.body);
+    if (body == null) return badRequest(reply, 'TheBodyMustBeAJsonObject');
+    const { surveyId, questionId, answerId } = body;
     if (typeof surveyId !== 'string' || typeof questionId !== 'string') {
       return badRequest(reply, 'SurveyIdAndQuestionIdAreRequired');
     }
     const tenant = surveysContent(app).tenant(req.params.tenantId);
     const survey = tenant.survey(surveyId);
-    if (!survey) return reply.code(404).send({ Message: 'The survey does not exist.' });
+    if (!survey) return fail(reply, 404, 'The survey does not exist.');
     const question = survey.questions.find((candidate) => candidate.id === questionId);
     if (!question || !question.answers.some((answer) => answer.id === answerId)) {
       return badRequest(reply, 'TheAnswerDoesNotBelongToTheSurvey');

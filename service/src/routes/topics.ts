@@ -1,11 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { User } from '../fixtures';
 import { feedContent, type TenantFeed } from '../feed/content';
 import { TOPIC_GROUPS, TOPICS, type SeedTopic } from '../feed/topics';
-import { tenantMember } from './config';
-
-type TenantRequest = FastifyRequest<{ Params: { tenantId: string } }>;
-type Query = Record<string, string | undefined>;
+import { badRequest, fail, tenantMember, type Query, type TenantRequest } from './access';
 
 const USER_SETTINGS_ROUTE = '/:tenantId/api/v1/usersettings';
 
@@ -35,10 +32,6 @@ function groupsJson(feed: TenantFeed, user: User, include: (topic: SeedTopic) =>
   })).filter((group) => group.tags.length > 0);
 }
 
-function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).send({ Message: message });
-}
-
 /**
  * The topic lists, one-topic follow and unfollow, and the subscription set that the app posts
  * with the user settings ({"subscribedTags": [...]}).
@@ -48,7 +41,7 @@ export function registerTopicRoutes(app: FastifyInstance): void {
     const user = tenantMember(req, reply);
     if (!user) return reply;
     const include = listFor(req.query as Query);
-    if (!include) return fail(reply, 400, 'Unknown combination of getAllTags and audienceLocked.');
+    if (!include) return badRequest(reply, 'Unknown combination of getAllTags and audienceLocked.');
     return groupsJson(feedContent(app).tenant(req.params.tenantId), user, include);
   });
 
@@ -58,9 +51,9 @@ export function registerTopicRoutes(app: FastifyInstance): void {
     const topic = TOPICS.find((candidate) => candidate.id === (req.query as Query).tag);
     if (!topic) return fail(reply, 404, 'The topic does not exist.');
     if (selected && topic.disabled)
-      return fail(reply, 400, 'This topic can no longer be followed.');
+      return badRequest(reply, 'This topic can no longer be followed.');
     if (!selected && topic.mandatory)
-      return fail(reply, 400, 'Mandatory topics cannot be unfollowed.');
+      return badRequest(reply, 'Mandatory topics cannot be unfollowed.');
     const subscribed = feedContent(app).tenant(req.params.tenantId).subscriptions(user);
     if (selected) subscribed.add(topic.id);
     else subscribed.delete(topic.id);
@@ -80,10 +73,10 @@ export function registerTopicRoutes(app: FastifyInstance): void {
     if (!user) return reply;
     const ids = body.subscribedTags;
     if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
-      return fail(reply, 400, '"subscribedTags" must be a list of topic ids.');
+      return badRequest(reply, '"subscribedTags" must be a list of topic ids.');
     }
     const unknown = ids.filter((id) => !TOPICS.some((topic) => topic.id === id));
-    if (unknown.length > 0) return fail(reply, 400, `Unknown topic(s): ${unknown.join(', ')}`);
+    if (unknown.length > 0) return badRequest(reply, `Unknown topic(s): ${unknown.join(', ')}`);
     const subscribed = feedContent(app).tenant(req.params.tenantId).subscriptions(user);
     subscribed.clear();
     for (const topic of TOPICS) {

@@ -1,41 +1,28 @@
 /** @jest-environment node */
-import { unsignedToken } from '../auth';
-import { buildServer, type LocalService } from '../server';
-import { httpRequest } from '../testing/httpRequest';
+import { callService, localServiceForTests } from '../testing/localService';
 
 const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const HARBOURSIDE = 'e8b2f6a0-3d71-4c9e-a5b4-92f1d07c6e38';
 const AMELIA = '3f6b2c1d-9e84-4a7f-b0c5-6d1e2f3a4b5c';
 
-let service: LocalService;
-beforeEach(async () => {
-  service = await buildServer();
-});
-afterEach(async () => {
-  await service.close();
-});
+const service = localServiceForTests();
 
 function call(method: string, path: string, body?: unknown, oid: string | null = AMELIA) {
-  const headers: Record<string, string> = {};
-  if (oid) headers.Authorization = `Bearer ${unsignedToken({ oid })}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
-  return httpRequest(`${service.url}${path}?platform=5`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  return callService(service(), method, `${path}?platform=5`, { body, oid });
 }
 
 describe('seeded data', () => {
   it('has a configuration for every tenant and settings for every demo user', async () => {
-    for (const tenant of service.data.tenants) {
-      const user = service.data.users.find((candidate) => candidate.tenantIds.includes(tenant.id));
+    for (const tenant of service().data.tenants) {
+      const user = service().data.users.find((candidate) =>
+        candidate.tenantIds.includes(tenant.id),
+      );
       if (!user) continue;
       const config = await call('GET', `/${tenant.id}/api/v1/config`, undefined, user.oid);
       expect([tenant.name, config.status]).toEqual([tenant.name, 200]);
       expect(config.json()).toEqual(expect.objectContaining({ id: tenant.id }));
     }
-    for (const user of service.data.users) {
+    for (const user of service().data.users) {
       const settings = await call(
         'GET',
         `/${user.tenantIds[0]}/api/v1/usersettings`,

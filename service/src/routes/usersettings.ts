@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceData } from '../fixtures';
-import { tenantMember, type JsonRecord } from './config';
+import { badRequest, fail, jsonObject, tenantMember, type TenantRequest } from './access';
+import type { JsonRecord } from './config';
 
 /** Each demo user's settings by the user's oid, as GET "/api/v1/usersettings" answers them. */
 export type UserSettingsByOid = Record<string, JsonRecord>;
@@ -62,15 +63,13 @@ function problem(key: string, value: unknown): string | null {
 }
 
 export function readUserSettings(value: unknown, where: string): UserSettingsByOid {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error(`${where}: expected an object`);
-  }
-  for (const [oid, entry] of Object.entries(value as JsonRecord)) {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-      throw new Error(`${where}.${oid}: expected an object`);
-    }
+  const byOid = jsonObject(value);
+  if (byOid == null) throw new Error(`${where}: expected an object`);
+  for (const [oid, entry] of Object.entries(byOid)) {
+    const settings = jsonObject(entry);
+    if (settings == null) throw new Error(`${where}.${oid}: expected an object`);
     for (const key of Object.keys(FIELDS)) {
-      const found = problem(key, (entry as JsonRecord)[key] ?? null);
+      const found = problem(key, settings[key] ?? null);
       if (found) throw new Error(`${where}.${oid}: ${found}`);
     }
   }
@@ -89,33 +88,34 @@ export function userSettingsByOid(data: ServiceData): UserSettingsByOid {
   return data.userSettings ?? {};
 }
 
-type TenantRequest = FastifyRequest<{ Params: { tenantId: string } }>;
-
 export function registerUserSettingsRoutes(app: FastifyInstance): void {
-  const settingsOf = (oid: string): JsonRecord | undefined =>
-    userSettingsByOid(app.serviceData)[oid.toLowerCase()];
+  /** The signed-in member's settings, or null after refusing the request. */
+  const memberSettings = (req: TenantRequest, reply: FastifyReply): JsonRecord | null => {
+    const user = tenantMember(req, reply);
+    if (!user) return null;
+    const settings = userSettingsByOid(app.serviceData)[user.oid.toLowerCase()];
+    if (!settings) {
+      fail(reply, 404, 'No settings for this user.');
+      return null;
+    }
+    return settings;
+  };
 
   app.get('/:tenantId/api/v1/usersettings', async (req: TenantRequest, reply) => {
-    const user = tenantMember(req, reply);
-    if (!user) return reply;
-    const settings = settingsOf(user.oid);
-    if (!settings) return reply.code(404).send({ Message: 'No settings for this user.' });
+    const settings = memberSettings(req, reply);
+    if (!settings) return reply;
     return ordered(settings);
   });
 
   // A partial change; the reply is the user's complete settings after it.
   app.post('/:tenantId/api/v1/usersettings', async (req: TenantRequest, reply) => {
-    const user = tenantMember(req, reply);
-    if (!user) return reply;
-    const settings = settingsOf(user.oid);
-    if (!settings) return reply.code(404).send({ Message: 'No settings for this user.' });
-    const changes = req.body;
-    if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) {
-      return reply.code(400).send({ Message: 'The body must be a JSON object of settings.' });
-    }
-    for (const [key, value] of Object.entries(changes as JsonRecord)) {
+    const settings = memberSettings(req, reply);
+    if (!settings) return reply;
+    const changes = jsonObject(req.body);
+    if (changes == null) return badRequest(reply, 'The body must be a JSON object of settings.');
+    for (const [key, value] of Object.entries(changes)) {
       const found = WRITABLE.has(key) ? problem(key, value) : `"${key}" cannot be changed`;
-      if (found) return reply.code(400).send({ Message: found });
+      if (found) return badRequest(reply, found);
     }
     Object.assign(settings, changes);
     return ordered(settings);
@@ -124,12 +124,10 @@ export function registerUserSettingsRoutes(app: FastifyInstance): void {
   app.put(
     '/:tenantId/api/v1/usersettings/setupWizardComplete',
     async (req: TenantRequest, reply) => {
-      const user = tenantMember(req, reply);
-      if (!user) return reply;
-      const settings = settingsOf(user.oid);
-      if (!settings) return reply.code(404).send({ Message: 'No settings for this user.' });
+      const settings = memberSettings(req, reply);
+      if (!settings) return reply;
       if (typeof req.body !== 'boolean') {
-        return reply.code(400).send({ Message: 'The body must be the JSON value true or false.' });
+        return badRequest(reply, 'The body must be the JSON value true or false.');
       }
       settings.setupWizardComplete = req.body;
       return reply.code(204).send();

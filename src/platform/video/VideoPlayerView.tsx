@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { VideoFrame } from './VideoFrame';
 import type { VideoPlayerViewProps } from './VideoPlayerView.types';
 
 /**
@@ -22,7 +23,11 @@ export function VideoPlayerView({
     p.showNowPlayingNotification = false;
   });
   return (
-    <View style={styles.box} accessibilityLabel={accessibilityLabel}>
+    <VideoFrame
+      firstFrameShown={firstFrame}
+      placeholder={placeholder}
+      accessibilityLabel={accessibilityLabel}
+    >
       <VideoView
         player={player}
         style={StyleSheet.absoluteFill}
@@ -30,24 +35,6 @@ export function VideoPlayerView({
         fullscreenOptions={{ enable: true, orientation: 'landscape' }}
         onFirstFrameRender={() => setFirstFrame(true)}
       />
-      {firstFrame ? null : (
-        <View style={styles.placeholder} pointerEvents="none">
-          {placeholder}
-        </View>
-      )}
-    </View>
+    </VideoFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { width: '100%', height: '100%' },
-  placeholder: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type Hls from 'hls.js';
+import { VideoFrame } from './VideoFrame';
 import type { VideoPlayerViewProps } from './VideoPlayerView.types';
 
 /**
@@ -51,7 +51,7 @@ export function VideoPlayerView({
   }, [uri]);
 
   return (
-    <View style={styles.box}>
+    <VideoFrame firstFrameShown={firstFrame} placeholder={placeholder}>
       {React.createElement('video', {
         ref: videoRef,
         controls: true,
@@ -61,24 +61,6 @@ export function VideoPlayerView({
         onLoadedData: () => setFirstFrame(true),
         style: { width: '100%', height: '100%', backgroundColor: 'black' },
       })}
-      {firstFrame ? null : (
-        <View style={styles.placeholder} pointerEvents="none">
-          {placeholder}
-        </View>
-      )}
-    </View>
+    </VideoFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { width: '100%', height: '100%' },
-  placeholder: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

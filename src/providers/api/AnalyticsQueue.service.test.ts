@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { buildServer, type LocalService } from '../../../service/src/server';
+import { localServiceForTests } from '../../../service/src/testing/localService';
 import { loggedEvents } from '../../../service/src/routes/analytics';
 import { httpRequest } from '../../../service/src/testing/httpRequest';
 import { unsignedToken } from '../../../service/src/auth';
@@ -11,26 +11,17 @@ import { fakeSignedInApi } from '../../test/fakeSignedInApi';
 const TAVEX = Deployment.edition.tenantId;
 const AMELIA = 'amelia.hart@tavex.example';
 
-let service: LocalService;
-
-beforeEach(async () => {
-  service = await buildServer();
-});
-
-afterEach(async () => {
-  await AsyncMutex.idle();
-  await service.close();
-});
+const service = localServiceForTests({ beforeStop: () => AsyncMutex.idle() });
 
 describe('analytics events at the local service', () => {
   it('arrive one per request, in order, as {"Events": [event]}', async () => {
-    const api = fakeSignedInApi(service, AMELIA, TAVEX);
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
     const noPause = { pause: async () => {} };
     await postEvent(api, { Name: 'PostOpened', PostId: 'post-1' }, noPause);
     await postEvent(api, { Name: 'PostClosed', PostId: 'post-1' }, noPause);
     await AsyncMutex.idle();
 
-    const received = loggedEvents(service.app);
+    const received = loggedEvents(service().app);
     expect(received.map((request) => request.body.Events.map((event) => event.Name))).toEqual([
       ['PostOpened'],
       ['PostClosed'],
@@ -45,7 +36,7 @@ describe('analytics events at the local service', () => {
       'Id',
       'Time',
     ]);
-    const [request] = service.control.requests.filter((entry) => entry.method === 'POST');
+    const [request] = service().control.requests.filter((entry) => entry.method === 'POST');
     expect(request.url).toBe(`/${TAVEX}/api/v1/loggedEvents?platform=5`);
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
   });
@@ -55,15 +46,15 @@ describe('analytics events at the local service', () => {
     { body: '{"Events": [1]}', auth: true, status: 400 },
     { body: '{"Events": []}', auth: false, status: 401 },
   ])('answers $status to $body (signed in: $auth)', async ({ body, auth, status }) => {
-    const user = service.data.users.find((candidate) => candidate.email === AMELIA)!;
+    const user = service().data.users.find((candidate) => candidate.email === AMELIA)!;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (auth) headers.Authorization = `Bearer ${unsignedToken({ oid: user.oid })}`;
-    const reply = await httpRequest(`${service.url}/${TAVEX}/api/v1/loggedEvents?platform=5`, {
+    const reply = await httpRequest(`${service().url}/${TAVEX}/api/v1/loggedEvents?platform=5`, {
       method: 'POST',
       headers,
       body,
     });
     expect(reply.status).toBe(status);
-    expect(loggedEvents(service.app)).toEqual([]);
+    expect(loggedEvents(service().app)).toEqual([]);
   });
 });

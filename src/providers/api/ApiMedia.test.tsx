@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { screen } from '@testing-library/react-native';
-import { buildServer, type LocalService } from '../../../service/src/server';
+import { localServiceForTests } from '../../../service/src/testing/localService';
 import { feedContent } from '../../../service/src/feed/content';
 import { ASSETS_DIR, mediaState } from '../../../service/src/routes/media';
 import { ApiProvider } from '../ApiProvider';
@@ -25,17 +25,12 @@ import type { LocalImageFile } from '../../platform/files/LocalImageFile.types';
 const TAVEX = Deployment.edition.tenantId;
 const AMELIA = 'amelia.hart@tavex.example';
 
-let service: LocalService;
+const service = localServiceForTests();
 let memoryPorts: MemoryPorts;
 
-beforeEach(async () => {
+beforeEach(() => {
   memoryPorts = createMemoryPorts();
   installPorts(memoryPorts);
-  service = await buildServer();
-});
-
-afterEach(async () => {
-  await service.close();
 });
 
 function platformFor(overrides: Partial<MediaPlatform> = {}): Partial<MediaPlatform> {
@@ -50,14 +45,14 @@ function platformFor(overrides: Partial<MediaPlatform> = {}): Partial<MediaPlatf
 }
 
 function imageRequests(imageId: string) {
-  return service.control.requests.filter((request) =>
+  return service().control.requests.filter((request) =>
     request.url.startsWith(`/${TAVEX}/api/v1/images/${imageId}?`),
   );
 }
 
 describe('getImage', () => {
   it('loads a first view with the bearer header after the token check; a second view asks nobody', async () => {
-    const api = fakeSignedInApi(service, AMELIA, TAVEX);
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
     const checks = jest.spyOn(api, 'ensureTokenIsValid');
     const platform = platformFor();
 
@@ -77,7 +72,7 @@ describe('getImage', () => {
   });
 
   it('shows the error icon for an evicted copy, reports it, and the next view fetches again', async () => {
-    const api = fakeSignedInApi(service, AMELIA, TAVEX);
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
     const disk = createMemoryImageCacheDisk();
     const platform = platformFor({ imageCache: createMemoryImageCache(disk) });
     await renderWithApp(getImage(api, 'img-2', platform));
@@ -99,7 +94,7 @@ describe('getImage', () => {
   });
 
   it('reports an image the service does not have', async () => {
-    const api = fakeSignedInApi(service, AMELIA, TAVEX);
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
     await renderWithApp(getImage(api, 'img-404', platformFor()));
     await screen.findByLabelText("The image couldn't be loaded");
     expect(memoryPorts.crashReporter.reports[0].message).toMatch(
@@ -113,14 +108,14 @@ describe('getImage', () => {
     const seen: (string | undefined)[] = [];
     const ownService = http.createServer((req, res) => {
       seen.push(req.headers.authorization);
-      res.writeHead(302, { Location: `${service.url}${req.url}` }).end();
+      res.writeHead(302, { Location: `${service().url}${req.url}` }).end();
     });
     await new Promise<void>((resolve) => ownService.listen(0, '127.0.0.1', resolve));
     try {
       const ownUrl = `http://127.0.0.1:${(ownService.address() as AddressInfo).port}/`;
-      fakeSignedInApi(service, AMELIA, TAVEX);
+      fakeSignedInApi(service(), AMELIA, TAVEX);
       for (const env of Object.values(Deployment.environments)) env.baseUrl = ownUrl;
-      const user = service.data.users.find((candidate) => candidate.email === AMELIA)!;
+      const user = service().data.users.find((candidate) => candidate.email === AMELIA)!;
       const api = new ApiProvider(fakeSignedInAuth(user.oid), TAVEX, { fetch: nodeFetch });
 
       await renderWithApp(getImage(api, 'img-3', platformFor()));
@@ -159,7 +154,7 @@ describe('bearerHeadersFor', () => {
 
 describe('downloadDocument', () => {
   function seededAttachment(extension: string): { brinnockId: string; fileName: string } {
-    for (const post of feedContent(service.app).tenant(TAVEX).posts) {
+    for (const post of feedContent(service().app).tenant(TAVEX).posts) {
       const files = (post.json.fileAttachments ?? []) as Record<string, string>[];
       const file = files.find((candidate) => candidate.fileExtension === extension);
       if (file != null) return { brinnockId: file.brinnockId, fileName: file.fileName };
@@ -168,14 +163,14 @@ describe('downloadDocument', () => {
   }
 
   function fileRequests() {
-    return service.control.requests.filter((request) => request.url.includes('/api/v1/files/'));
+    return service().control.requests.filter((request) => request.url.includes('/api/v1/files/'));
   }
 
   const samplePdf = () =>
     new Uint8Array(readFileSync(path.join(ASSETS_DIR, 'files', 'sample.pdf')));
 
   it('saves the file in the app’s own storage and finds it again without a request', async () => {
-    const api = fakeSignedInApi(service, AMELIA, TAVEX);
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
     const folder = new MemoryDownloadFolder();
     const { brinnockId, fileName } = seededAttachment('pdf');
     const saved = await downloadDocument(api, fileName, brinnockId, { downloadFolder: folder });
@@ -201,9 +196,13 @@ describe('downloadDocument', () => {
   ])(
     'a server name "$name" is saved as "$saved" inside its own folder',
     async ({ name, saved }) => {
-      const api = fakeSignedInApi(service, AMELIA, TAVEX);
+      const api = fakeSignedInApi(service(), AMELIA, TAVEX);
       const folder = new MemoryDownloadFolder();
-      service.control.script({ method: 'GET', path: '/*/api/v1/files/brn-file-1', body: 'bytes' });
+      service().control.script({
+        method: 'GET',
+        path: '/*/api/v1/files/brn-file-1',
+        body: 'bytes',
+      });
       const result = await downloadDocument(api, name, 'brn-file-1', { downloadFolder: folder });
       expect(result).toBe(`${folder.root}/id-brn-file-1/${saved}`);
       expect([...folder.files.keys()]).toEqual([result]);
@@ -211,15 +210,15 @@ describe('downloadDocument', () => {
   );
 
   it('does not hand out another document that has the same file name', async () => {
-    const api = fakeSignedInApi(service, AMELIA, TAVEX);
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
     const folder = new MemoryDownloadFolder();
-    service.control.script({
+    service().control.script({
       method: 'GET',
       path: '/*/api/v1/files/brn-a',
       body: 'first',
       times: 1,
     });
-    service.control.script({
+    service().control.script({
       method: 'GET',
       path: '/*/api/v1/files/brn-b',
       body: 'second',
@@ -238,9 +237,9 @@ describe('downloadDocument', () => {
     { status: 404, reported: 2 },
     { status: 500, reported: 2 },
   ])('a reply of $status writes nothing and gives ""', async ({ status, reported }) => {
-    const api = fakeSignedInApi(service, AMELIA, TAVEX);
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
     const folder = new MemoryDownloadFolder();
-    service.control.script({
+    service().control.script({
       method: 'GET',
       path: '/*/api/v1/files/brn-x',
       status,
@@ -260,7 +259,7 @@ describe('downloadDocument', () => {
   });
 
   it('leaves no file behind a write that failed half way, and tries again next time', async () => {
-    const api = fakeSignedInApi(service, AMELIA, TAVEX);
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
     const folder = new MemoryDownloadFolder();
     const { brinnockId, fileName } = seededAttachment('docx');
     folder.failNextWrite = new Error('No space left on device');
@@ -278,20 +277,19 @@ describe('downloadDocument', () => {
   });
 
   it('gives "" at once where the platform keeps no files (the browser)', async () => {
-    const api = fakeSignedInApi(service, AMELIA, TAVEX);
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
     expect(await downloadDocument(api, 'x.pdf', 'brn-1', { downloadFolder: null })).toBe('');
     expect(fileRequests()).toHaveLength(0);
   });
 
   it('gives "" when the request cannot be sent at all', async () => {
-    const api = fakeSignedInApi(service, AMELIA, TAVEX);
-    await service.close();
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
+    await service().close();
     const result = await downloadDocument(api, 'x.pdf', 'brn-1', {
       downloadFolder: new MemoryDownloadFolder(),
       logger: memoryPorts.logger,
     });
     expect(result).toBe('');
-    service = await buildServer();
   });
 });
 
@@ -305,20 +303,20 @@ describe('uploadImageToBrinnock', () => {
   }
 
   it('posts one part "picture" with the file name and its type as written, and returns the id', async () => {
-    const api = fakeSignedInApi(service, AMELIA, TAVEX);
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
     const imageId = await uploadImageToBrinnock(
       api,
       pictureAt('/data/user/0/cache/ImagePicker/Holiday.PNG'),
       platformFor(),
     );
     expect(imageId).toBe('upload-1');
-    const [upload] = mediaState(service.app).uploads;
+    const [upload] = mediaState(service().app).uploads;
     expect(upload.partHeaders).toEqual([
       'content-type: image/PNG',
       'content-disposition: form-data; name="picture"; filename="Holiday.PNG"',
     ]);
     expect(new Uint8Array(upload.bytes)).toEqual(PNG_BYTES);
-    const [request] = service.control.requests.filter((entry) => entry.method === 'POST');
+    const [request] = service().control.requests.filter((entry) => entry.method === 'POST');
     // No query at all: the upload is the one call without the platform parameter.
     expect(request.url).toBe(`/${TAVEX}/brinnockapi/v1/images/upload`);
     expect(request.headers.authorization).toBe(`Bearer ${api.getToken()}`);
@@ -329,9 +327,9 @@ describe('uploadImageToBrinnock', () => {
   });
 
   it('keeps a quote in the file name from ending the header parameter', async () => {
-    const api = fakeSignedInApi(service, AMELIA, TAVEX);
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
     await uploadImageToBrinnock(api, pictureAt('/tmp/a"b.jpg'), platformFor());
-    expect(mediaState(service.app).uploads[0].fileName).toBe('a%22b.jpg');
+    expect(mediaState(service().app).uploads[0].fileName).toBe('a%22b.jpg');
   });
 
   it.each([
@@ -340,8 +338,8 @@ describe('uploadImageToBrinnock', () => {
     { status: 201, body: { imageId: 'img-new' }, result: 'img-new' },
     { status: 400, body: 'Bad request', result: null },
   ])('a reply of $status with $body gives $result', async ({ status, body, result }) => {
-    const api = fakeSignedInApi(service, AMELIA, TAVEX);
-    service.control.script({
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
+    service().control.script({
       method: 'POST',
       path: '/*/brinnockapi/v1/images/upload',
       status,
@@ -351,8 +349,8 @@ describe('uploadImageToBrinnock', () => {
   });
 
   it('fails when a success reply is not JSON', async () => {
-    const api = fakeSignedInApi(service, AMELIA, TAVEX);
-    service.control.script({
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
+    service().control.script({
       method: 'POST',
       path: '/*/brinnockapi/v1/images/upload',
       status: 200,
@@ -364,11 +362,11 @@ describe('uploadImageToBrinnock', () => {
   });
 
   it('fails before sending when the token check fails', async () => {
-    const api = fakeSignedInApi(service, AMELIA, TAVEX);
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
     jest.spyOn(api, 'ensureTokenIsValid').mockRejectedValue(new Error('sign-in required'));
     await expect(
       uploadImageToBrinnock(api, pictureAt('/tmp/x.jpg'), platformFor()),
     ).rejects.toThrow('sign-in required');
-    expect(service.control.requests).toHaveLength(0);
+    expect(service().control.requests).toHaveLength(0);
   });
 });
