@@ -1,7 +1,7 @@
 import React from 'react';
 import { AppState, ScrollView, type AppStateStatus } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { localServiceForTests } from '../../service/src/testing/localService';
 import { PostDetailsScreenModern } from './PostDetailsScreenModern';
 import { Post } from '../models/posts/Post';
@@ -156,14 +156,17 @@ describe('PostDetailsScreenModern', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Share post' }));
     });
 
-    expect(shareSheet.shared).toEqual([
-      {
-        text:
-          'Millie wants to share "New site opens in Leeds" with you: ' +
-          'https://tavex.example/p/post-1\nSent from the TAVEX app',
-        subject: 'New site opens in Leeds',
-      },
-    ]);
+    // Sharing waits for the short link, so the sheet opens a moment after the press.
+    await waitFor(() =>
+      expect(shareSheet.shared).toEqual([
+        {
+          text:
+            'Millie wants to share "New site opens in Leeds" with you: ' +
+            'https://tavex.example/p/post-1\nSent from the TAVEX app',
+          subject: 'New site opens in Leeds',
+        },
+      ]),
+    );
     expect(Toast.show).not.toHaveBeenCalled();
   });
 
@@ -180,8 +183,12 @@ describe('PostDetailsScreenModern', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Share post' }));
     });
 
+    await waitFor(() => expect(shareSheet.shared).toHaveLength(1));
     if (message == null) expect(Toast.show).not.toHaveBeenCalled();
-    else expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: message }));
+    else
+      await waitFor(() =>
+        expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: message })),
+      );
   });
 
   it('shares nothing for a post without a web address', async () => {
