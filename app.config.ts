@@ -22,6 +22,7 @@ const config: ExpoConfig = {
     'expo-status-bar',
     'expo-font',
     'expo-asset',
+    './plugins/withLinkQueries.js',
   ],
   extra: { deployment },
 };
