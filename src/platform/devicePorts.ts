@@ -7,7 +7,7 @@ import { ExpoDeviceInfo } from './device/ExpoDeviceInfo';
 import { MemoryCrashReporter } from './crash/CrashReporter';
 import { DebugLogger } from './logging/DebugLogger';
 import { NetInfoConnectivity } from './connectivity/Connectivity';
-import { ExpoLauncherBadge } from './badge/LauncherBadge';
+import { createLauncherBadge } from './badge/createLauncherBadge';
 import { createSecureStore } from './secureStore/createSecureStore';
 import { ExpoOidcClient } from './oidc/ExpoOidcClient';
 import { createFirebaseAuth } from './firebaseAuth/createFirebaseAuth';
@@ -22,7 +22,7 @@ export function createDevicePorts(): Ports {
     logger: new DebugLogger(),
     uuid: randomUUID,
     connectivity: new NetInfoConnectivity(),
-    launcherBadge: new ExpoLauncherBadge(),
+    launcherBadge: createLauncherBadge(),
     appUpdates: new NoAppUpdates(),
     firebaseStartup: new LocalFirebaseStartup(),
     secureStore: createSecureStore(),

@@ -1,0 +1,5 @@
+import { ExpoLauncherBadge, type LauncherBadge } from './LauncherBadge';
+
+export function createLauncherBadge(): LauncherBadge {
+  return new ExpoLauncherBadge();
+}
