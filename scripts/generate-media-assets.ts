@@ -16,6 +16,7 @@ import { join, relative } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { seedMediaIds } from '../service/src/feed/seed';
+import { randomSource } from '../service/src/seededRandom';
 
 const ROOT = join(__dirname, '..');
 const ASSETS = join(ROOT, 'service', 'assets');
@@ -32,17 +33,6 @@ function rgb(hex: string): RGB {
 function mix(a: RGB, b: RGB, t: number): RGB {
   const k = Math.min(1, Math.max(0, t));
   return [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k, a[2] + (b[2] - a[2]) * k];
-}
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Sky colours from zenith to horizon, and a sun or moon colour. */
@@ -165,7 +155,7 @@ function drawBokeh(canvas: Canvas, palette: string[], next: () => number): void 
 }
 
 function picture(index: number): Buffer {
-  const next = random(0x51a7 + index * 7919);
+  const next = randomSource(0x51a7 + index * 7919);
   const canvas = new Canvas();
   const sky = SKIES[index % SKIES.length];
   const land = LANDS[Math.floor(index / SKIES.length) % LANDS.length];

@@ -11,6 +11,7 @@ import {
   type StoryTexts,
 } from './stories';
 import { TOPICS, topicById } from './topics';
+import { randomSource } from '../seededRandom';
 
 /**
  * The demo feed of one tenant, made the same way every time from a seed number, with publish
@@ -49,18 +50,6 @@ export const VIDEO_IDS = ['vid-1', 'vid-2', 'vid-3'];
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-
-/** A small, seeded pseudo-random source (mulberry32): the same numbers on every run. */
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 class Seeded {
   private readonly next: () => number;
