@@ -2,9 +2,9 @@ import React, { useMemo } from 'react';
 import { AppConfig } from '../AppConfig';
 import { tavexAppConfig } from './tavexEdition';
 import { QuendleAppView } from '../QuendleApp';
-import { completeWebSignIn } from '../../platform/oidc/completeWebSignIn';
-import { installPorts } from '../../platform/ports';
-import { createDevicePorts } from '../../platform/devicePorts';
+import { completeWebSignIn } from '@/platform/oidc/completeWebSignIn';
+import { installPorts } from '@/platform/ports';
+import { createDevicePorts } from '@/platform/devicePorts';
 
 installPorts(createDevicePorts());
 // The sign-in page returns to the app in a popup on web: hand its result to the opener.
