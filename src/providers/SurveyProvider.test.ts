@@ -3,6 +3,7 @@ import { surveysContent } from '../../service/src/routes/surveys';
 import { signedInServiceForTests } from '../test/fakeSignedInApi';
 import { UserResponse } from '../models/surveys/UserResponse';
 import type { Survey } from '../models/surveys/Survey';
+import { ApiProvider } from './ApiProvider';
 import { HttpError } from './HttpError';
 import { SurveyProvider } from './SurveyProvider';
 
@@ -101,15 +102,32 @@ describe('refreshSurveys', () => {
 });
 
 describe('answerSurvey', () => {
-  it('shows the answer and its count at once, re-sorts, notifies and sends it', async () => {
+  async function loaded(): Promise<SurveyProvider> {
     const store = new SurveyProvider(api());
     await store.refreshSurveys();
+    return store;
+  }
+
+  function responseTo(survey: Survey, answerIndex = 0): UserResponse {
+    return new UserResponse(survey.id, survey.question.id, survey.question.answers[answerIndex].id);
+  }
+
+  it('records the answer only once the service accepted it, then re-sorts and notifies', async () => {
+    const store = await loaded();
     const survey = store.getSurveyById(idOf(OPEN_NEWER));
     const answer = survey.question.answers[1];
     const before = survey.aggregatedResults.get(answer.id) ?? 0;
     const notified = countNotifications(store);
+    service().control.script({ method: 'POST', path: SURVEYS, delayMs: 100, times: 1 });
 
-    store.answerSurvey(new UserResponse(survey.id, survey.question.id, answer.id));
+    const sent = store.answerSurvey(responseTo(survey, 1));
+    await until(() => answerPosts().length === 1);
+    // On its way: nothing is shown as answered yet.
+    expect(survey.userResponse).toBeNull();
+    expect(survey.aggregatedResults.get(answer.id)).toBe(before);
+    expect(notified()).toBe(0);
+
+    await expect(sent).resolves.toBe(true);
     expect(survey.userResponse?.answerId).toBe(answer.id);
     expect(survey.aggregatedResults.get(answer.id)).toBe(before + 1);
     expect(titles(store.surveyList)).toEqual([
@@ -120,8 +138,6 @@ describe('answerSurvey', () => {
       CLOSED_ANSWERED,
     ]);
     expect(notified()).toBe(1);
-
-    await until(() => answerPosts().length === 1);
     expect(answerPosts()[0].body).toEqual({
       surveyId: survey.id,
       questionId: survey.question.id,
@@ -130,31 +146,97 @@ describe('answerSurvey', () => {
     expect(answerPosts()[0].headers['content-type']).toMatch(/^application\/json/);
 
     // The service has it: the next load shows the answer with the same count.
-    const fresh = new SurveyProvider(api());
-    await fresh.refreshSurveys();
+    const fresh = await loaded();
     const reloaded = fresh.getSurveyById(survey.id);
     expect(reloaded.userResponse?.answerId).toBe(answer.id);
     expect(reloaded.aggregatedResults.get(answer.id)).toBe(before + 1);
   });
 
-  it('keeps the answer when the service refuses it', async () => {
-    const store = new SurveyProvider(api());
-    await store.refreshSurveys();
+  // Recording before the reply showed refused answers as given, and the refusal was never seen.
+  it.each<[string, { status: number; body?: unknown } | 'closed' | 'answered']>([
+    ['a scripted server error', { status: 500 }],
+    ['a survey that closed meanwhile', 'closed'],
+    ['a survey already answered elsewhere', 'answered'],
+  ])('reports %s and leaves the survey unanswered', async (_case, refusal) => {
+    const store = await loaded();
     const survey = store.getSurveyById(idOf(OPEN_OLDER));
-    service().control.script({ method: 'POST', path: SURVEYS, status: 500, times: 1 });
+    const counts = new Map(survey.aggregatedResults);
+    const seed = surveysContent(service().app)
+      .tenant(TAVEX)
+      .surveys.find((candidate) => candidate.id === survey.id)!;
+    if (refusal === 'closed') seed.closesAt = Date.now() - 1000;
+    else if (refusal === 'answered') seed.initialAnswer = { ...responseTo(survey, 2) };
+    else service().control.script({ method: 'POST', path: SURVEYS, ...refusal, times: 1 });
+    const notified = countNotifications(store);
 
-    store.answerSurvey(
-      new UserResponse(survey.id, survey.question.id, survey.question.answers[0].id),
-    );
+    await expect(store.answerSurvey(responseTo(survey))).resolves.toBe(false);
+    expect(answerPosts()).toHaveLength(1);
+    expect(survey.userResponse).toBeNull();
+    expect(survey.aggregatedResults).toEqual(counts);
+    expect(store.surveyList.indexOf(survey)).toBe(1);
+    expect(notified()).toBe(0);
+  });
+
+  it('can send again after a refusal', async () => {
+    const store = await loaded();
+    const survey = store.getSurveyById(idOf(OPEN_OLDER));
+    service().control.script({ method: 'POST', path: SURVEYS, status: 503, times: 1 });
+
+    await expect(store.answerSurvey(responseTo(survey))).resolves.toBe(false);
+    await expect(store.answerSurvey(responseTo(survey))).resolves.toBe(true);
+    expect(answerPosts()).toHaveLength(2);
+    expect(survey.userResponse?.answerId).toBe(survey.question.answers[0].id);
+  });
+
+  it('reports a lost connection as not sent', async () => {
+    const store = await loaded();
+    const survey = store.getSurveyById(idOf(OPEN_OLDER));
+    const offline = new ApiProvider(api().authProvider, TAVEX, {
+      fetch: () => Promise.reject(new TypeError('Network request failed')),
+    });
+    const unreachable = SurveyProvider.replacing(offline, store);
+
+    await expect(unreachable.answerSurvey(responseTo(survey))).resolves.toBe(false);
+    expect(survey.userResponse).toBeNull();
+  });
+
+  // A double tap sent two answers, and the service refused the second as already given.
+  it('sends one answer for two calls while the first is on its way', async () => {
+    const store = await loaded();
+    const survey = store.getSurveyById(idOf(OPEN_NEWER));
+    const before = survey.aggregatedResults.get(survey.question.answers[0].id) ?? 0;
+    service().control.script({ method: 'POST', path: SURVEYS, delayMs: 80, times: 1 });
+
+    const first = store.answerSurvey(responseTo(survey));
+    const second = store.answerSurvey(responseTo(survey, 1));
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(answerPosts()).toHaveLength(1);
+    expect(survey.userResponse?.answerId).toBe(survey.question.answers[0].id);
+    expect(survey.aggregatedResults.get(survey.question.answers[0].id)).toBe(before + 1);
+  });
+
+  it('records the answer in the survey a refresh brought while it travelled', async () => {
+    const store = await loaded();
+    const old = store.getSurveyById(idOf(OPEN_NEWER));
+    const answerId = old.question.answers[2].id;
+    const before = old.aggregatedResults.get(answerId) ?? 0;
+    service().control.script({ method: 'POST', path: SURVEYS, delayMs: 150, times: 1 });
+
+    const sent = store.answerSurvey(responseTo(old, 2));
     await until(() => answerPosts().length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(survey.userResponse).not.toBeNull();
+    await store.refreshSurveys();
+    await expect(sent).resolves.toBe(true);
+
+    const current = store.getSurveyById(old.id);
+    expect(current).not.toBe(old);
+    expect(current.userResponse?.answerId).toBe(answerId);
+    expect(current.aggregatedResults.get(answerId)).toBe(before + 1);
+    expect(store.surveyList.indexOf(current)).toBe(2);
   });
 
   it('fails for a survey it does not hold, before anything is sent', async () => {
-    const store = new SurveyProvider(api());
-    await store.refreshSurveys();
-    expect(() => store.answerSurvey(new UserResponse('no-such-survey', 'q', 'a'))).toThrow(
+    const store = await loaded();
+    await expect(store.answerSurvey(new UserResponse('no-such-survey', 'q', 'a'))).rejects.toThrow(
       RangeError,
     );
     expect(answerPosts()).toHaveLength(0);

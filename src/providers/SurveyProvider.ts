@@ -21,6 +21,18 @@ export interface SurveyPlatform {
 /** The current store of the generations that share one survey list. */
 const owners = new WeakMap<Survey[], SurveyProvider>();
 
+/** Answers on their way, by survey id, shared like the list by the stores that share it. */
+const answersInFlight = new WeakMap<Survey[], Map<string, Promise<boolean>>>();
+
+function pendingAnswers(surveyList: Survey[]): Map<string, Promise<boolean>> {
+  let pending = answersInFlight.get(surveyList);
+  if (pending == null) {
+    pending = new Map();
+    answersInFlight.set(surveyList, pending);
+  }
+  return pending;
+}
+
 /**
  * The tenant's surveys in display order (those the user can still answer first, newest first),
  * and the user's answers. The list is the one the store was given, changed in place only: a
@@ -69,22 +81,43 @@ export class SurveyProvider extends ChangeNotifier {
   }
 
   /**
-   * Records the answer and its count at once and sends it without waiting: the screens show the
-   * results straight away, and a failed send is left to the next refresh to put right.
+   * Sends the answer and, once the service has accepted it, records it with its count, sorts
+   * and notifies: true. A refusal or a lost connection changes nothing and gives false, so the
+   * user can send again. While an answer to the survey is on its way, another call gets the
+   * same outcome without sending a second one. Fails for a survey the store does not hold,
+   * before anything is sent.
    */
-  answerSurvey(response: UserResponse): void {
-    const survey = this.getSurveyById(response.surveyId);
-    survey.setAnswer(response);
-    this._apiProvider
-      .post(SURVEYS_PATH, JSON.stringify(response.toJson()), JSON_HEADERS)
-      .catch((error: unknown) => {
-        // The REST client reports refusals itself; a lost connection only reaches here.
-        if (!(error instanceof HttpError)) {
-          this.logger().debug(`Survey answer not sent: ${String(error)}`);
-        }
-      });
+  answerSurvey(response: UserResponse): Promise<boolean> {
+    const pending = pendingAnswers(this.surveyList);
+    const inFlight = pending.get(response.surveyId);
+    if (inFlight != null) return inFlight;
+    try {
+      this.getSurveyById(response.surveyId);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const sent = this._sendAnswer(response).finally(() => pending.delete(response.surveyId));
+    pending.set(response.surveyId, sent);
+    return sent;
+  }
+
+  private async _sendAnswer(response: UserResponse): Promise<boolean> {
+    try {
+      await this._apiProvider.post(SURVEYS_PATH, JSON.stringify(response.toJson()), JSON_HEADERS);
+    } catch (error) {
+      // The REST client reports refusals itself; a lost connection only reaches here.
+      if (!(error instanceof HttpError)) {
+        this.logger().debug(`Survey answer not sent: ${String(error)}`);
+      }
+      return false;
+    }
+    // A refresh while the answer travelled may have replaced the survey, or dropped it; one it
+    // brought back answered already counts this answer.
+    const survey = this.surveyList.find((candidate) => candidate.id === response.surveyId);
+    if (survey != null && survey.userResponse == null) survey.setAnswer(response);
     this._sortSurveys();
     this.notifyCurrent();
+    return true;
   }
 
   /** Answerable first; within each group the later publish time first. */
