@@ -7,6 +7,8 @@ import { TenantSelectorScreen } from '../screens/login/TenantSelectorScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { PostListScreen } from '../screens/PostListScreen';
 import { PostDetailsScreenModern } from '../screens/PostDetailsScreenModern';
+import { SurveysListScreen } from '../screens/surveys/SurveysListScreen';
+import { SurveyScreen } from '../screens/surveys/SurveyScreen';
 
 export interface RouteEntry {
   name: string;
@@ -49,8 +51,8 @@ const ROUTES: readonly RouteEntry[] = [
   { name: '/settings/general', screen: plainScreen('title_settings', 'Settings') },
   { name: '/search/search-results', screen: plainScreen('title_explore', 'Search results') },
   { name: '/splash-screen', screen: SplashRouteScreen },
-  { name: '/surveys-list', screen: plainScreen('title_survey_list', 'Surveys') },
-  { name: '/survey', screen: plainScreen('title_survey', 'Survey') },
+  { name: '/surveys-list', screen: SurveysListScreen },
+  { name: '/survey', screen: SurveyScreen },
   { name: '/tenant-selector-screen', screen: TenantSelectorScreen },
   { name: '/welcome-screen', screen: plainScreen('welcome_screen_language_app_label', 'Welcome') },
   { name: '/whats-new-screen', screen: plainScreen('whats_new_title_1', "What's new") },
