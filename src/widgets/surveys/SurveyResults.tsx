@@ -85,6 +85,7 @@ export function AnswerResult({
       </View>
       <View style={styles.gap4} />
       <View
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel={text}
         accessibilityValue={{ min: 0, max: 100, now: filled, text: shown }}
