@@ -47,7 +47,7 @@ export function SurveyScreen({ route }: SurveyScreenProps) {
   }
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="survey-screen">
       <QuendleAppBar title={localizations.translate('title_survey')} />
       {body}
     </View>

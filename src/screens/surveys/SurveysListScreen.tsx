@@ -115,7 +115,7 @@ export function SurveysListScreen() {
   };
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="surveys-list-screen">
       <QuendleAppBar title={localizations.translate('title_survey_list')} actions={actions} />
       {rows.length === 0 ? (
         <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
