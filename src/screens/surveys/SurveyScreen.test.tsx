@@ -122,8 +122,11 @@ describe('SurveyScreen answering', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
     expect(screen.getByRole('radio', { name: 'On a Friday evening' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'On a Saturday afternoon' }));
+    expect(screen.getByRole('radio', { name: 'On a Friday evening' })).toBeChecked();
 
     await screen.findByTestId('survey-results', {}, { timeout: 2000 });
+    expect(screen.getByTestId('UserResponse')).toHaveTextContent(/On a Friday evening/);
     expect(answerPosts()).toHaveLength(1);
   });
 

@@ -81,8 +81,10 @@ export function SurveyAnswer({ survey }: { survey: Survey }) {
               key={answer.id}
               accessibilityRole="radio"
               accessibilityLabel={answer.body}
-              accessibilityState={{ checked: selected }}
+              accessibilityState={{ checked: selected, disabled: sending }}
               aria-checked={selected}
+              // The pick on screen stays the one on its way until the reply comes.
+              disabled={sending}
               onPress={() => setSelectedAnswerId(answer.id)}
               style={[styles.box, selected ? { backgroundColor: themeColour } : styles.unselected]}
             >
