@@ -47,6 +47,11 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 /** The navigator's first route: the sign-in gate, which is not opened by name. */
 export const START_ROUTE = '/';
 
+/** A plain id as a route's argument; the navigator carries arguments as objects. */
+export interface RouteId {
+  readonly id: string;
+}
+
 /**
  * The argument each route is opened with (`undefined`: none). Routes whose argument record lands
  * with their screen take none until then, so opening them with one fails to compile.
@@ -58,16 +63,16 @@ export type RouteParams = {
   [RouteNames.admin]: undefined;
   [RouteNames.archivedChatList]: undefined;
   /** The id of the post to edit; none for a new post. */
-  [RouteNames.author]: string | undefined;
+  [RouteNames.author]: RouteId | undefined;
   [RouteNames.topics]: undefined;
   [RouteNames.chatList]: undefined;
   [RouteNames.chat]: undefined;
   /** The chat id. */
-  [RouteNames.chatSettings]: string;
+  [RouteNames.chatSettings]: RouteId;
   [RouteNames.documentViewer]: undefined;
   [RouteNames.events]: undefined;
   /** The event id. */
-  [RouteNames.eventDetails]: string;
+  [RouteNames.eventDetails]: RouteId;
   [RouteNames.eventResponse]: EventResponseScreenArguments;
   [RouteNames.newChat]: undefined;
   [RouteNames.loading]: undefined;

@@ -1,5 +1,5 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import type { RouteParams } from './RouteNames';
+import { createNavigationContainerRef, type NavigationProp } from '@react-navigation/native';
+import type { RouteName, RouteParams, RouteTarget } from './RouteNames';
 
 /** The one navigator of the app, for code outside screens (the sign-in's change of account). */
 export const navigationRef = createNavigationContainerRef<RouteParams>();
@@ -11,4 +11,16 @@ declare global {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RouteParams {}
   }
+}
+
+/**
+ * Opens a route with its argument, given as one checked pair (a menu tile, a launch target).
+ * `navigate` checks a name and its argument where a call spells both; a pair is handed on as is.
+ */
+export function openRoute(
+  navigation: Pick<NavigationProp<RouteParams>, 'navigate'>,
+  target: RouteTarget,
+): void {
+  const navigate = navigation.navigate as (route: RouteName, argument?: unknown) => void;
+  navigate.call(navigation, target.route, target.argument);
 }
