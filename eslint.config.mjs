@@ -1,5 +1,64 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+/** Packages that draw, navigate or reach the device: views and ports only. */
+const VIEW_AND_DEVICE_PACKAGES = {
+  paths: [
+    {
+      name: 'react',
+      message: 'Stores and records import no React (views read them through useStore).',
+    },
+    { name: 'react-native', message: 'Stores and records import no react-native.' },
+    { name: 'react-dom', message: 'Stores and records import no react-dom.' },
+  ],
+  patterns: [
+    {
+      group: [
+        '@react-navigation/*',
+        'react-native-*',
+        '@react-native*',
+        'expo',
+        'expo-*',
+        '@expo/*',
+      ],
+      message: 'Stores and records reach the platform through the ports in src/platform.',
+    },
+  ],
+};
+
+/** Where a layer may not reach: screens -> widgets -> stores -> gateway -> ports; records alone. */
+const LAYER_ZONES = [
+  {
+    target: './src/models',
+    from: [
+      './src/providers',
+      './src/platform',
+      './src/screens',
+      './src/widgets',
+      './src/whitelabels',
+    ],
+    message: 'Records depend on nothing of the app.',
+  },
+  {
+    target: './src/providers',
+    from: ['./src/screens', './src/widgets'],
+    message: 'Stores import no view: views are handed in through the ports.',
+  },
+  {
+    target: './src/providers',
+    from: ['./src/**/*.tsx', './src/misc/navigatorKey.*'],
+    message: 'Stores import no view and no navigation: views are handed in through the ports.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/providers', './src/screens', './src/widgets', './src/whitelabels'],
+    message: 'Ports and adapters depend on no layer above them.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -25,6 +84,34 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-require-imports': 'off',
       'no-console': 'off',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      // The `@/` alias and the tsconfig's resolution; a `.web.ts` split resolves to its base file.
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
+  },
+  {
+    files: ['src/models/**', 'src/providers/**'],
+    // The hook module through which views read the stores.
+    ignores: [...TESTS, 'src/providers/useStore.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', VIEW_AND_DEVICE_PACKAGES],
     },
   },
 );

@@ -10,5 +10,5 @@ function readDeployment(): DeploymentValues {
   return extra?.deployment ?? localProfile(DEFAULT_SERVICE_PORT);
 }
 
-/** The deployment values this build was made with (see deployment/profiles.ts). */
+/** The deployment values this build was made with (see deployment/profiles.js). */
 export const Deployment: DeploymentValues = readDeployment();

@@ -1,4 +1,59 @@
 import { Routes } from './Routes';
+import { RouteNames } from './RouteNames';
+import { isPlaceholderScreen } from '@/screens/shell/PlainScreen';
+import { HomeScreen } from '@/screens/HomeScreen';
+import { PostListScreen } from '@/screens/PostListScreen';
+import { PostDetailsScreenModern } from '@/screens/PostDetailsScreenModern';
+import { ChatListScreen } from '@/screens/chat/ChatListScreen';
+import { LoadingScreen } from '@/screens/login/LoadingScreen';
+import { LoginScreen } from '@/screens/login/LoginScreen';
+import { SplashRouteScreen } from '@/screens/login/SplashRouteScreen';
+import { TenantSelectorScreen } from '@/screens/login/TenantSelectorScreen';
+import { SurveysListScreen } from '@/screens/surveys/SurveysListScreen';
+import { SurveyScreen } from '@/screens/surveys/SurveyScreen';
+
+/** The routes whose screen is built, and the screen each opens. */
+const BUILT: [string, object][] = [
+  ['/home', HomeScreen],
+  ['/loading-screen', LoadingScreen],
+  ['/login-screen', LoginScreen],
+  ['/post-details-modern', PostDetailsScreenModern],
+  ['/post-list', PostListScreen],
+  ['/splash-screen', SplashRouteScreen],
+  ['/surveys-list', SurveysListScreen],
+  ['/survey', SurveyScreen],
+  ['/tenant-selector-screen', TenantSelectorScreen],
+];
+
+/** Routes that still open a title-bar stand-in; a screen that lands moves its route to BUILT. */
+const PLACEHOLDERS = [
+  '/about',
+  '/admin',
+  '/archived-chat-list',
+  '/author',
+  '/topics',
+  '/chat-list',
+  '/chat',
+  '/chat/settings',
+  'document-viewer-screen',
+  '/events',
+  '/events/event-details',
+  '/events/event-details/response',
+  '/new-chat',
+  '/locker-list-screen',
+  '/docs-overview',
+  '/settings/secret',
+  '/profile/edit',
+  '/author/preview',
+  '/saved-posts',
+  '/explore',
+  '/settings/notifications',
+  '/settings/style',
+  '/settings/general',
+  '/search/search-results',
+  '/welcome-screen',
+  '/whats-new-screen',
+];
 
 describe('Routes', () => {
   it('has the 35 route names once each, all paths but the document viewer', () => {
@@ -6,6 +61,27 @@ describe('Routes', () => {
     expect(names).toHaveLength(35);
     expect(new Set(names).size).toBe(35);
     expect(names.filter((name) => !name.startsWith('/'))).toEqual(['document-viewer-screen']);
+  });
+
+  it('lists the route names in the order of the name constants', () => {
+    expect(Routes.getRoutes().map((route) => route.name)).toEqual(Object.values(RouteNames));
+  });
+
+  it.each(BUILT)('%s opens its built screen', (name, screen) => {
+    expect(Routes.find(name)?.screen).toBe(screen);
+    expect(isPlaceholderScreen(screen)).toBe(false);
+  });
+
+  it('opens a stand-in for exactly the routes whose screen is not built yet', () => {
+    const standIns = Routes.getRoutes()
+      .filter((route) => isPlaceholderScreen(route.screen))
+      .map((route) => route.name);
+    expect(standIns).toEqual(PLACEHOLDERS);
+    expect(standIns.length + BUILT.length).toBe(35);
+  });
+
+  it('opens the same chat list as the home screen’s chat tab', () => {
+    expect(Routes.find('/chat-list')?.screen).toBe(ChatListScreen);
   });
 
   it.each([

@@ -7,55 +7,60 @@ import { TenantSelectorScreen } from '../screens/login/TenantSelectorScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { PostListScreen } from '../screens/PostListScreen';
 import { PostDetailsScreenModern } from '../screens/PostDetailsScreenModern';
-import { SurveysListScreen } from '../screens/surveys/SurveysListScreen';
-import { SurveyScreen } from '../screens/surveys/SurveyScreen';
+import { ChatListScreen } from '@/screens/chat/ChatListScreen';
+import { SurveysListScreen } from '@/screens/surveys/SurveysListScreen';
+import { SurveyScreen } from '@/screens/surveys/SurveyScreen';
+import { RouteNames, type RouteName } from './RouteNames';
 
 export interface RouteEntry {
-  name: string;
+  name: RouteName;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   screen: ComponentType<any>;
 }
 
 /** Every named route of the app, in one table; screens open one another by these names. */
 const ROUTES: readonly RouteEntry[] = [
-  { name: '/home', screen: HomeScreen },
-  { name: '/about', screen: plainScreen('title_about', 'About') },
-  { name: '/admin', screen: plainScreen('activity_title_flagged', 'Admin') },
-  { name: '/archived-chat-list', screen: plainScreen('title_archived_chat', 'Archived chats') },
-  { name: '/author', screen: plainScreen('title_author', 'Author') },
-  { name: '/topics', screen: plainScreen('title_topics', 'Topics') },
-  { name: '/chat-list', screen: plainScreen('title_chat', 'Chats') },
-  { name: '/chat', screen: plainScreen('title_chat', 'Chat') },
-  { name: '/chat/settings', screen: plainScreen('title_chat', 'Chat settings') },
-  { name: 'document-viewer-screen', screen: plainScreen('title_doc_locker', 'Document') },
-  { name: '/events', screen: plainScreen('title_events', 'Events') },
-  { name: '/events/event-details', screen: plainScreen('title_event_details', 'Event') },
+  { name: RouteNames.home, screen: HomeScreen },
+  { name: RouteNames.about, screen: plainScreen('title_about', 'About') },
+  { name: RouteNames.admin, screen: plainScreen('activity_title_flagged', 'Admin') },
   {
-    name: '/events/event-details/response',
+    name: RouteNames.archivedChatList,
+    screen: plainScreen('title_archived_chat', 'Archived chats'),
+  },
+  { name: RouteNames.author, screen: plainScreen('title_author', 'Author') },
+  { name: RouteNames.topics, screen: plainScreen('title_topics', 'Topics') },
+  { name: RouteNames.chatList, screen: ChatListScreen },
+  { name: RouteNames.chat, screen: plainScreen('title_chat', 'Chat') },
+  { name: RouteNames.chatSettings, screen: plainScreen('title_chat', 'Chat settings') },
+  { name: RouteNames.documentViewer, screen: plainScreen('title_doc_locker', 'Document') },
+  { name: RouteNames.events, screen: plainScreen('title_events', 'Events') },
+  { name: RouteNames.eventDetails, screen: plainScreen('title_event_details', 'Event') },
+  {
+    name: RouteNames.eventResponse,
     screen: plainScreen('title_event_response', 'Response'),
   },
-  { name: '/new-chat', screen: plainScreen('title_chat', 'New chat') },
-  { name: '/loading-screen', screen: LoadingScreen },
-  { name: '/locker-list-screen', screen: plainScreen('title_doc_locker', 'Folders') },
-  { name: '/docs-overview', screen: plainScreen('title_doc_locker', 'Documents') },
-  { name: '/login-screen', screen: LoginScreen },
-  { name: '/post-details-modern', screen: PostDetailsScreenModern },
-  { name: '/post-list', screen: PostListScreen },
-  { name: '/settings/secret', screen: plainScreen(null, 'Secret settings') },
-  { name: '/profile/edit', screen: plainScreen('title_edit_profile', 'Edit profile') },
-  { name: '/author/preview', screen: plainScreen('title_author', 'Preview') },
-  { name: '/saved-posts', screen: plainScreen('title_saved_posts', 'Saved posts') },
-  { name: '/explore', screen: plainScreen('title_explore', 'Explore') },
-  { name: '/settings/notifications', screen: plainScreen('title_settings', 'Notifications') },
-  { name: '/settings/style', screen: plainScreen('title_app_customisations', 'App style') },
-  { name: '/settings/general', screen: plainScreen('title_settings', 'Settings') },
-  { name: '/search/search-results', screen: plainScreen('title_explore', 'Search results') },
-  { name: '/splash-screen', screen: SplashRouteScreen },
-  { name: '/surveys-list', screen: SurveysListScreen },
-  { name: '/survey', screen: SurveyScreen },
-  { name: '/tenant-selector-screen', screen: TenantSelectorScreen },
-  { name: '/welcome-screen', screen: plainScreen('welcome_screen_language_app_label', 'Welcome') },
-  { name: '/whats-new-screen', screen: plainScreen('whats_new_title_1', "What's new") },
+  { name: RouteNames.newChat, screen: plainScreen('title_chat', 'New chat') },
+  { name: RouteNames.loading, screen: LoadingScreen },
+  { name: RouteNames.lockerList, screen: plainScreen('title_doc_locker', 'Folders') },
+  { name: RouteNames.docsOverview, screen: plainScreen('title_doc_locker', 'Documents') },
+  { name: RouteNames.login, screen: LoginScreen },
+  { name: RouteNames.postDetails, screen: PostDetailsScreenModern },
+  { name: RouteNames.postList, screen: PostListScreen },
+  { name: RouteNames.secretSettings, screen: plainScreen(null, 'Secret settings') },
+  { name: RouteNames.profileEdit, screen: plainScreen('title_edit_profile', 'Edit profile') },
+  { name: RouteNames.authorPreview, screen: plainScreen('title_author', 'Preview') },
+  { name: RouteNames.savedPosts, screen: plainScreen('title_saved_posts', 'Saved posts') },
+  { name: RouteNames.explore, screen: plainScreen('title_explore', 'Explore') },
+  { name: RouteNames.notificationSettings, screen: plainScreen('title_settings', 'Notifications') },
+  { name: RouteNames.styleSettings, screen: plainScreen('title_app_customisations', 'App style') },
+  { name: RouteNames.generalSettings, screen: plainScreen('title_settings', 'Settings') },
+  { name: RouteNames.searchResults, screen: plainScreen('title_explore', 'Search results') },
+  { name: RouteNames.splash, screen: SplashRouteScreen },
+  { name: RouteNames.surveysList, screen: SurveysListScreen },
+  { name: RouteNames.survey, screen: SurveyScreen },
+  { name: RouteNames.tenantSelector, screen: TenantSelectorScreen },
+  { name: RouteNames.welcome, screen: plainScreen('welcome_screen_language_app_label', 'Welcome') },
+  { name: RouteNames.whatsNew, screen: plainScreen('whats_new_title_1', "What's new") },
 ];
 
 export const Routes = {

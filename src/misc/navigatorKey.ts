@@ -1,29 +1,26 @@
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigationProp } from '@react-navigation/native';
+import type { RouteName, RouteParams, RouteTarget } from './RouteNames';
 
 /** The one navigator of the app, for code outside screens (the sign-in's change of account). */
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<RouteParams>();
 
-export interface ResetState {
-  index: number;
-  routes: { name: string }[];
+// Every `useNavigation()` of the app knows the routes and their arguments.
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RouteParams {}
+  }
 }
 
-/** What a screen's `navigation` and the global key both offer. */
-export interface RouteResetter {
-  reset(state: ResetState): void;
-}
-
-export interface NavigatorKey extends RouteResetter {
-  isReady(): boolean;
-}
-
-/** Opens `routeName` with every other route removed. */
-export function resetTo(navigator: RouteResetter, routeName: string): void {
-  navigator.reset({ index: 0, routes: [{ name: routeName }] });
-}
-
-/** As `resetTo`, doing nothing while the navigator does not exist yet. */
-export function resetToWhenReady(navigator: NavigatorKey | null, routeName: string): void {
-  if (navigator == null || !navigator.isReady()) return;
-  resetTo(navigator, routeName);
+/**
+ * Opens a route with its argument, given as one checked pair (a menu tile, a launch target).
+ * `navigate` checks a name and its argument where a call spells both; a pair is handed on as is.
+ */
+export function openRoute(
+  navigation: Pick<NavigationProp<RouteParams>, 'navigate'>,
+  target: RouteTarget,
+): void {
+  const navigate = navigation.navigate as (route: RouteName, argument?: unknown) => void;
+  navigate.call(navigation, target.route, target.argument);
 }

@@ -12,9 +12,14 @@ import { createSecureStore } from './secureStore/createSecureStore';
 import { ExpoOidcClient } from './oidc/ExpoOidcClient';
 import { createFirebaseAuth } from './firebaseAuth/createFirebaseAuth';
 import { MemoryPerformanceMonitor } from './performance/PerformanceMonitor';
+import { createShareSheet } from './share/createShareSheet';
+import { createImageCache } from './imageCache/createImageCache';
+import { DirectLinks } from './shortLinks/ShortLinks';
+import { createDownloadFolder } from './downloads/createDownloadFolder';
+import type { MediaViews } from './media/MediaViews';
 
-/** The adapters of a running app (phone or browser). */
-export function createDevicePorts(): Ports {
+/** The adapters of a running app (phone or browser), with the app's views of media. */
+export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
   return {
     preferences: new AsyncStoragePreferences(),
     deviceInfo: new ExpoDeviceInfo(),
@@ -31,5 +36,11 @@ export function createDevicePorts(): Ports {
     firebaseAuth: createFirebaseAuth(),
     // Performance Monitoring has no JS SDK on phones: a native adapter comes with the native build.
     performance: new MemoryPerformanceMonitor(),
+    shareSheet: createShareSheet(),
+    // Opens its index at the first image, so making it here costs nothing at start-up.
+    imageCache: createImageCache(),
+    shortLinks: new DirectLinks(),
+    downloadFolder: createDownloadFolder(),
+    mediaViews: views.mediaViews,
   };
 }

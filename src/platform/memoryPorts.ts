@@ -1,4 +1,4 @@
-import type { Ports } from './ports';
+import { installedPorts, type Ports } from './ports';
 import { NoAppUpdates } from './updates/AppUpdates';
 import { LocalFirebaseStartup } from './messaging/FirebaseStartup';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
@@ -11,6 +11,11 @@ import { MemorySecureStore } from './secureStore/MemorySecureStore';
 import { MemoryOidcClient } from './oidc/MemoryOidcClient';
 import { LocalProfileFirebaseAuth } from './firebaseAuth/LocalProfileFirebaseAuth';
 import { MemoryPerformanceMonitor } from './performance/PerformanceMonitor';
+import { MemoryShareSheet } from './share/ShareSheet';
+import { createMemoryImageCache } from './imageCache/memoryImageCache';
+import { DirectLinks } from './shortLinks/ShortLinks';
+import { MemoryDownloadFolder } from './downloads/DownloadFolder';
+import { noMediaViews } from './media/MediaViews';
 
 export interface MemoryPorts extends Ports {
   preferences: MemoryPreferences;
@@ -25,6 +30,7 @@ export interface MemoryPorts extends Ports {
   launcherBadge: MemoryLauncherBadge;
   appUpdates: NoAppUpdates;
   firebaseStartup: LocalFirebaseStartup;
+  shareSheet: MemoryShareSheet;
 }
 
 let counter = 0;
@@ -49,6 +55,12 @@ export function createMemoryPorts(overrides: Partial<MemoryPorts> = {}): MemoryP
     launcherBadge: new MemoryLauncherBadge(),
     appUpdates: new NoAppUpdates(),
     firebaseStartup: new LocalFirebaseStartup(),
+    shareSheet: new MemoryShareSheet(),
+    imageCache: createMemoryImageCache(),
+    shortLinks: new DirectLinks(),
+    downloadFolder: new MemoryDownloadFolder(),
+    // The views are the app's own, not an adapter: fresh adapters keep those the set-up handed in.
+    mediaViews: installedPorts()?.mediaViews ?? noMediaViews,
     ...overrides,
     logSink,
   };

@@ -10,11 +10,17 @@ import type { SecureStore } from './secureStore/SecureStore';
 import type { OidcClient } from './oidc/OidcClient';
 import type { FirebaseAuth } from './firebaseAuth/FirebaseAuth';
 import type { PerformanceMonitor } from './performance/PerformanceMonitor';
+import type { ShareSheet } from './share/ShareSheet';
+import type { ImageCache } from './imageCache/ImageCache';
+import type { ShortLinks } from './shortLinks/ShortLinks';
+import type { DownloadFolder } from './downloads/DownloadFolder';
+import type { MediaViews } from './media/MediaViews';
 
 /**
- * The platform as the app sees it. Stores take what they need in their constructors; the few
- * static helpers (device id, debug lines) read this registry, which the entry point fills with
- * the device adapters and tests fill with in-memory ones.
+ * The platform as the app sees it, in one registry. Stores take what they need in their
+ * constructors; the few static helpers (device id, debug lines) and the views read this registry,
+ * which the entry point fills with the device adapters and the app's media views, and tests fill
+ * with in-memory ones.
  */
 export interface Ports {
   preferences: Preferences;
@@ -30,6 +36,14 @@ export interface Ports {
   launcherBadge: LauncherBadge;
   appUpdates: AppUpdates;
   firebaseStartup: FirebaseStartup;
+  shareSheet: ShareSheet;
+  /** The app's one on-disk cache of downloaded images. */
+  imageCache: ImageCache;
+  shortLinks: ShortLinks;
+  /** Where attachments are kept; null where the platform has no file system for them (web). */
+  downloadFolder: DownloadFolder | null;
+  /** The views the REST client's image and video operations return (see MediaViews). */
+  mediaViews: MediaViews;
 }
 
 let current: Ports | null = null;
@@ -38,6 +52,11 @@ export function ports(): Ports {
   if (current == null) {
     throw new Error('Platform ports are not installed');
   }
+  return current;
+}
+
+/** The installed registry, or null before the entry point (or a test set-up) has installed one. */
+export function installedPorts(): Ports | null {
   return current;
 }
 

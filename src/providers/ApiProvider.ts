@@ -7,9 +7,10 @@ import { ports } from '../platform/ports';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import { redact, type DebugLogger } from '../platform/logging/DebugLogger';
 import type { HttpMethod, PerformanceMonitor } from '../platform/performance/PerformanceMonitor';
-import type { ReactElement } from 'react';
+import type { MediaView } from '@/platform/media/MediaViews';
 import type { LocalImageFile } from '../platform/files/LocalImageFile.types';
 import { postEvent, type AnalyticsEvent } from './api/AnalyticsQueue';
+import * as media from './api/ApiMedia';
 
 export type { ApiResponse } from './HttpTransport';
 
@@ -160,23 +161,23 @@ export class ApiProvider extends ChangeNotifier {
   // `get`, with `loadedImageIds` as their per-object state.
 
   /** A view of the stored image `imageId` at the available width (see api/ApiMedia). */
-  getImage(imageId: string): ReactElement {
-    return media().getImage(this, imageId, this.platformOverrides);
+  getImage(imageId: string): MediaView {
+    return media.getImage(this, imageId, this.platformOverrides);
   }
 
   /** A view holding a player of the HLS stream at `fileUrl`. */
-  getPlayerForVideo(fileUrl: string): ReactElement {
-    return media().getPlayerForVideo(this, fileUrl);
+  getPlayerForVideo(fileUrl: string): MediaView {
+    return media.getPlayerForVideo(this, fileUrl);
   }
 
   /** The local path of the attachment, downloaded when not there yet; "" on any failure. */
   downloadDocument(fileName: string, brinnockId: string): Promise<string> {
-    return media().downloadDocument(this, fileName, brinnockId, this.platformOverrides);
+    return media.downloadDocument(this, fileName, brinnockId, this.platformOverrides);
   }
 
   /** The new image id of an uploaded picture; null when the service refused it. */
   uploadImageToBrinnock(file: LocalImageFile): Promise<string | null> {
-    return media().uploadImageToBrinnock(this, file, this.platformOverrides);
+    return media.uploadImageToBrinnock(this, file, this.platformOverrides);
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -287,14 +288,6 @@ export class ApiProvider extends ChangeNotifier {
   private performance(): PerformanceMonitor {
     return this.platformOverrides.performance ?? ports().performance;
   }
-}
-
-/**
- * The media operations build views, so they load with the first one that is asked for: the
- * stores that import this client stay free of React and the view modules.
- */
-function media(): typeof import('./api/ApiMedia') {
-  return require('./api/ApiMedia') as typeof import('./api/ApiMedia');
 }
 
 /** Read at each call, so test set-ups that replace the global are honoured. */

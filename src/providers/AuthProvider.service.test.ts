@@ -6,7 +6,7 @@ import { installPorts } from '../platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memoryPorts';
 import { LoopbackOidcClient } from '../platform/oidc/LoopbackOidcClient';
 import { AppFlavour } from '../whitelabels/AppFlavour';
-import type { NavigatorKey, ResetState } from '../misc/navigatorKey';
+import type { NavigatorKey, ResetState } from '@/misc/RouteReset';
 import { loopbackFetch } from '../test/loopbackFetch';
 import { DEMO, startAuthService, type AuthTestService } from '../test/authService';
 

@@ -10,7 +10,7 @@ import { installPorts } from '../platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memoryPorts';
 import { MemoryOidcClient } from '../platform/oidc/MemoryOidcClient';
 import type { OidcTokens } from '../platform/oidc/OidcClient';
-import type { NavigatorKey, ResetState } from '../misc/navigatorKey';
+import type { NavigatorKey, ResetState } from '@/misc/RouteReset';
 import { tokenAnswer } from '../test/authTokens';
 
 const NOW = Date.UTC(2026, 0, 15, 9, 0, 0);

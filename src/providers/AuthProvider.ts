@@ -6,7 +6,8 @@ import {
   resetToWhenReady,
   type NavigatorKey,
   type RouteResetter,
-} from '../misc/navigatorKey';
+} from '@/misc/RouteReset';
+import { RouteNames } from '@/misc/RouteNames';
 import { UserPermissions } from '../models/UserPermissions';
 import { ports } from '../platform/ports';
 import { DebugLogger, redact } from '../platform/logging/DebugLogger';
@@ -22,7 +23,7 @@ import { send } from './HttpTransport';
 export const REFRESH_TOKEN_KEY = 'REFRESH_TOKEN_KEY';
 export const SELECTED_TENANT = 'SELECTED_TENANT';
 export const LAST_USER_KEY = 'LAST_USER_KEY';
-export const LOGIN_SCREEN_ROUTE = '/login-screen';
+export const LOGIN_SCREEN_ROUTE = RouteNames.login;
 
 /** Fewer whole seconds of validity than this and the access token is renewed before a request. */
 const MIN_VALIDITY_SECONDS = 120;

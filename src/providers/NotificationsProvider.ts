@@ -2,7 +2,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import type { ApiProvider } from './ApiProvider';
 import type { UserProvider } from './UserProvider';
 import type { Messaging } from '../platform/messaging/Messaging';
-import type { NavigatorKey } from '../misc/navigatorKey';
+import type { NavigatorKey } from '@/misc/RouteReset';
 
 export interface NotificationsCarriedState {
   firebaseToken?: string;

@@ -17,7 +17,7 @@ import { ChatProvider } from './ChatProvider';
 import { FontProvider } from '../whitelabels/FontProvider';
 import type { AppFlavour } from '../whitelabels/AppFlavour';
 import type { PendingActions } from '../whitelabels/QuendleAppState';
-import type { NavigatorKey } from '../misc/navigatorKey';
+import type { NavigatorKey } from '@/misc/RouteReset';
 import type { Messaging } from '../platform/messaging/Messaging';
 import type { RemoteConfig } from '../platform/remoteConfig/RemoteConfig';
 import { ports } from '../platform/ports';

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 import { toCss } from '../misc/Colours';
-import { Routes } from '../misc/Routes';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
 import { ActivityProvider } from '../providers/ActivityProvider';
 import { ChatProvider } from '../providers/ChatProvider';
@@ -22,6 +21,7 @@ import { AppConfig } from '../whitelabels/AppConfig';
 import { QuendleApp } from '../whitelabels/QuendleAppState';
 import { MenuScreen } from './MenuScreen';
 import { PostListScreen } from './PostListScreen';
+import { ChatListScreen } from '@/screens/chat/ChatListScreen';
 
 // -----------------------------------------------------------------------------------------------
 // Tabs
@@ -254,9 +254,8 @@ export function runFirstBuildWork(graph: StoreGraph): void {
 // The screen
 
 function ChatTab() {
-  // The chat list is whatever the route table shows for it, so the tab and the route agree.
-  const ChatList = Routes.find('/chat-list')?.screen as ComponentType | undefined;
-  return ChatList == null ? null : <ChatList />;
+  // The route "/chat-list" opens the same screen, so the tab and the route agree.
+  return <ChatListScreen />;
 }
 
 const TAB_VIEWS: Record<HomeTab, ComponentType> = {

@@ -1,6 +1,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import { RouteNames, type RouteTarget } from '@/misc/RouteNames';
+import { openRoute } from '@/misc/navigatorKey';
+import type { RouteResetter } from '@/misc/RouteReset';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ConfigurationSettings } from '../models/ConfigurationSettings';
@@ -26,13 +29,11 @@ const TILE_GAP = 8;
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-export interface MenuTile {
+export type MenuTile = {
   key: string;
   icon: IconName;
   labelKey: string;
-  route: string;
-  argument?: object;
-}
+} & RouteTarget;
 
 /** A tenant switch that is absent counts as off. */
 function isOn(read: () => boolean | null): boolean {
@@ -51,7 +52,7 @@ export function menuTiles(settings: ConfigurationSettings): MenuTile[] {
       key: 'events',
       icon: 'calendar-today',
       labelKey: 'menu_screen_events_label',
-      route: '/events',
+      route: RouteNames.events,
     });
   }
   if (isOn(() => settings.surveysEnabled)) {
@@ -59,7 +60,7 @@ export function menuTiles(settings: ConfigurationSettings): MenuTile[] {
       key: 'surveys',
       icon: 'insert-chart-outlined',
       labelKey: 'menu_screen_surveys_label',
-      route: '/surveys-list',
+      route: RouteNames.surveysList,
     });
   }
   if (isOn(() => settings.docLockerEnabled)) {
@@ -67,7 +68,7 @@ export function menuTiles(settings: ConfigurationSettings): MenuTile[] {
       key: 'documents',
       icon: 'description',
       labelKey: 'menu_screen_vital_docs_label',
-      route: '/docs-overview',
+      route: RouteNames.docsOverview,
       argument: new LockerListScreenArguments(true),
     });
   }
@@ -75,7 +76,7 @@ export function menuTiles(settings: ConfigurationSettings): MenuTile[] {
     key: 'saved',
     icon: 'bookmark',
     labelKey: 'menu_screen_saved_label',
-    route: '/saved-posts',
+    route: RouteNames.savedPosts,
   });
   return tiles;
 }
@@ -95,7 +96,7 @@ interface DeviceDeregistration {
  * The push deregistration and the identity sign-out, side by side: the second does not wait
  * for the first, and neither failure is shown.
  */
-export function handleSignOut(graph: StoreGraph, navigation: NavigationProp<ParamListBase>): void {
+export function handleSignOut(graph: StoreGraph, navigation: RouteResetter): void {
   const auth = graph.read(AuthProvider);
   const notifications = graph.read(NotificationsProvider) as unknown as DeviceDeregistration;
   const logger = ports().logger;
@@ -119,14 +120,14 @@ export function MenuScreen() {
   const fonts = useWatch(FontProvider);
   const configuration = useRead(ConfigurationProvider);
   const localizations = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { themeProvider } = AppConfig.of();
   const themeColour = toCss(themeProvider.themeColour.primary);
   const themeText = toCss(themeProvider.themeTextColour);
   const tint = toCss(MENU_TINT);
-  const open = (route: string, argument?: object) => navigation.navigate(route, argument);
+  const open = (target: RouteTarget) => openRoute(navigation, target);
 
   let fullName = '';
   let email = '';
@@ -183,7 +184,7 @@ export function MenuScreen() {
                 key={tile.key}
                 accessibilityRole="button"
                 accessibilityLabel={t(tile.labelKey)}
-                onPress={() => open(tile.route, tile.argument)}
+                onPress={() => open(tile)}
                 style={[styles.tile, { width: tileWidth, height: (tileWidth * 3) / 4 }]}
               >
                 <MaterialIcons name={tile.icon} size={40} color={tint} />
@@ -197,22 +198,30 @@ export function MenuScreen() {
 
         <View style={styles.section}>
           {heading('menu_screen_admin_header')}
-          {wideButton('edit', t('menu_screen_create_post_label'), () => open('/author'))}
+          {wideButton('edit', t('menu_screen_create_post_label'), () =>
+            open({ route: RouteNames.author }),
+          )}
         </View>
 
         <View style={styles.section}>
           {heading('menu_screen_preferences_header')}
-          {wideButton('person', t('menu_screen_profile_label'), () => open('/profile/edit'))}
-          {wideButton('settings', t('menu_screen_settings_label'), () => open('/settings/general'))}
+          {wideButton('person', t('menu_screen_profile_label'), () =>
+            open({ route: RouteNames.profileEdit }),
+          )}
+          {wideButton('settings', t('menu_screen_settings_label'), () =>
+            open({ route: RouteNames.generalSettings }),
+          )}
           {wideButton('smartphone', t('menu_screen_app_settings_label'), () =>
-            open('/settings/style'),
+            open({ route: RouteNames.styleSettings }),
           )}
         </View>
 
         <View style={styles.divider} />
         <View style={styles.section}>
-          {wideButton('info-outline', t('menu_screen_about_label'), () => open('/about'))}
-          {wideButton('campaign', whatsNewLabel, () => open('/whats-new-screen'))}
+          {wideButton('info-outline', t('menu_screen_about_label'), () =>
+            open({ route: RouteNames.about }),
+          )}
+          {wideButton('campaign', whatsNewLabel, () => open({ route: RouteNames.whatsNew }))}
         </View>
         <View style={styles.divider} />
 

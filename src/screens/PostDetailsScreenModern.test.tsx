@@ -8,7 +8,7 @@ import { Post } from '../models/posts/Post';
 import { PostDetailsScreenArguments } from '../models/posts/PostDetailsScreenArguments';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { store } from '../providers/StoreGraph';
-import { installShareSheet } from '../platform/share/activeShareSheet';
+import { overridePorts, ports } from '@/platform/ports';
 import { MemoryShareSheet, type ShareOutcome } from '../platform/share/ShareSheet';
 import { fakeSignedInApi } from '../test/fakeSignedInApi';
 import { feedStores } from '../test/feedStores';
@@ -39,15 +39,16 @@ const TEXTS = {
 
 const service = localServiceForTests();
 let shareSheet: MemoryShareSheet;
+const appShareSheet = ports().shareSheet;
 
 beforeEach(() => {
   shareSheet = new MemoryShareSheet();
-  installShareSheet(shareSheet);
+  overridePorts({ shareSheet });
   (Toast.show as jest.Mock).mockClear();
 });
 
 afterEach(() => {
-  installShareSheet(null);
+  overridePorts({ shareSheet: appShareSheet });
 });
 
 function postOf(overrides: Record<string, unknown> = {}) {

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { Post } from '../models/posts/Post';
@@ -17,9 +17,10 @@ import { QuendleAppBar } from '../widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '../widgets/QuendleLoadingIndicator';
 import { CreationAwareListItem } from '../widgets/CreationAwareListItem';
 import { PostItemModern } from '../widgets/PostItemModern';
+import { RouteNames } from '@/misc/RouteNames';
 
-export const EXPLORE_ROUTE = '/explore';
-export const WHATS_NEW_ROUTE = '/whats-new-screen';
+export const EXPLORE_ROUTE = RouteNames.explore;
+export const WHATS_NEW_ROUTE = RouteNames.whatsNew;
 
 /** Schedules work for after the frame being drawn, as the list's rows ask for more. */
 function afterFrame(work: () => void): void {
@@ -67,7 +68,7 @@ export function PostListScreen() {
   const postProvider = useWatch(PostProvider);
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const { themeProvider } = AppConfig.of();
   const showWhatsNew = useWhatsNewOffer(configuration);
   const [refreshing, setRefreshing] = useState(false);

@@ -1,5 +1,6 @@
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts } from '../platform/memoryPorts';
+import type { MediaViews } from '../platform/media/MediaViews';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -24,7 +25,20 @@ jest.mock('expo-crypto', () => {
   };
 });
 
-installPorts(createMemoryPorts());
+// The app's media views, as the entry point hands them in; loaded by the first test that draws one.
+function appMediaViews(): MediaViews {
+  return (
+    require('../widgets/media/ApiMediaViews') as typeof import('../widgets/media/ApiMediaViews')
+  ).apiMediaViews;
+}
+installPorts(
+  createMemoryPorts({
+    mediaViews: {
+      image: (request) => appMediaViews().image(request),
+      videoPlayer: (request) => appMediaViews().videoPlayer(request),
+    },
+  }),
+);
 
 // Icon fonts load asynchronously and update state after a test ends; a glyph stand-in is enough.
 jest.mock('@expo/vector-icons', () => {

@@ -17,6 +17,7 @@ import {
 } from '../misc/localizations/LocalizationsProvider';
 import { Routes } from '../misc/Routes';
 import { navigationRef } from '../misc/navigatorKey';
+import { RouteNames, START_ROUTE, type RouteParams } from '@/misc/RouteNames';
 import { StoreGraph } from '../providers/StoreGraph';
 import { StoreGraphProvider } from '../providers/useStore';
 import { appStores } from '../providers/appStores';
@@ -26,9 +27,9 @@ import type { Messaging } from '../platform/messaging/Messaging';
 import { routeUncaughtErrors } from '../platform/crash/globalErrors';
 import { ports } from '../platform/ports';
 
-export const START_ROUTE = '/';
+export { START_ROUTE };
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RouteParams>();
 
 /** What outlives every build of the root view: the stores, the pending actions, messaging. */
 export class RootState {
@@ -97,7 +98,7 @@ function AppNavigator() {
               key={route.name}
               name={route.name}
               component={route.screen}
-              options={route.name === '/loading-screen' ? { animation: 'none' } : undefined}
+              options={route.name === RouteNames.loading ? { animation: 'none' } : undefined}
             />
           ))}
         </Stack.Navigator>

@@ -8,7 +8,7 @@ import { ApiProvider } from '../providers/ApiProvider';
 import { store } from '../providers/StoreGraph';
 import { renderWithApp } from '../test/renderWithApp';
 import { fakeSignedInAuth } from '../test/fakeSignedInApi';
-import { installImageCache } from '../platform/imageCache/appImageCache';
+import { overridePorts } from '@/platform/ports';
 import { createMemoryImageCache } from '../platform/imageCache/memoryImageCache';
 
 const PAGE_WIDTH = 750; // the test window's width
@@ -34,7 +34,7 @@ const imageFetch = (async () => {
 let api: ApiProvider;
 
 beforeEach(() => {
-  installImageCache(createMemoryImageCache());
+  overridePorts({ imageCache: createMemoryImageCache() });
   api = new ApiProvider(fakeSignedInAuth('oid-1'), 'tenant-1', {
     fetch: imageFetch,
     runtimeFollowsRedirects: false,

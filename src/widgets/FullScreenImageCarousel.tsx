@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AttachedContent } from '../models/posts/AttachedContent';
-import { ContentCarousel } from './ContentCarousel';
+import type { AttachedContent } from '@/models/posts/AttachedContent';
+import { CarouselPages } from '@/widgets/carousel/CarouselPages';
 
 export interface FullScreenImageCarouselProps {
   items: AttachedContent[];
@@ -17,7 +17,7 @@ export function FullScreenImageCarousel({ items, initialIndex }: FullScreenImage
   const [opened] = useState(() => ({ items, initialIndex }));
   return (
     <View style={styles.page}>
-      <ContentCarousel
+      <CarouselPages
         items={opened.items}
         fullscreen
         initialIndex={opened.initialIndex}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { Post } from '../models/posts/Post';
 import { PostDetailsScreenArguments } from '../models/posts/PostDetailsScreenArguments';
@@ -14,8 +14,9 @@ import { PostBanner } from './posts/PostBanner';
 import { PostBannerInline } from './posts/PostBannerInline';
 import { PostStatsView, STATS_GREY } from './PostStatsView';
 import { PostItem } from './PostItem';
+import { RouteNames } from '@/misc/RouteNames';
 
-export const POST_DETAILS_ROUTE = '/post-details-modern';
+export const POST_DETAILS_ROUTE = RouteNames.postDetails;
 /** Longer author names are cut to this many characters before the ellipsis rule applies. */
 export const AUTHOR_NAME_MAX = 40;
 const IMAGE_PADDING = 10;
@@ -37,7 +38,7 @@ export function shownAuthorName(name: string | null | undefined): string | null 
 export function PostItemModern({ post }: { post: Post }) {
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const { width: screenWidth } = useWindowDimensions();
   const grey = toCss(STATS_GREY);
 

@@ -27,15 +27,3 @@ export class DirectLinks implements ShortLinks {
     return request.link;
   }
 }
-
-let current: ShortLinks | null = null;
-
-export function shortLinks(): ShortLinks {
-  current ??= new DirectLinks();
-  return current;
-}
-
-/** Replaces the short-link maker (tests, or a link service added later); null restores the default. */
-export function installShortLinks(links: ShortLinks | null): void {
-  current = links;
-}

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import React from 'react';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
@@ -14,13 +15,14 @@ import { Deployment } from '../../misc/Deployment';
 import { fakeSignedInApi, fakeSignedInAuth, nodeFetch } from '../../test/fakeSignedInApi';
 import { renderWithApp } from '../../test/renderWithApp';
 import { createMemoryPorts, type MemoryPorts } from '../../platform/memoryPorts';
-import { installPorts } from '../../platform/ports';
+import { installPorts, overridePorts, ports } from '../../platform/ports';
 import { MemoryDownloadFolder } from '../../platform/downloads/DownloadFolder';
 import {
   createMemoryImageCache,
   createMemoryImageCacheDisk,
 } from '../../platform/imageCache/memoryImageCache';
 import type { LocalImageFile } from '../../platform/files/LocalImageFile.types';
+import type { ImageViewRequest, MediaViews, VideoViewRequest } from '@/platform/media/MediaViews';
 
 const TAVEX = Deployment.edition.tenantId;
 const AMELIA = 'amelia.hart@tavex.example';
@@ -49,6 +51,58 @@ function imageRequests(imageId: string) {
     request.url.startsWith(`/${TAVEX}/api/v1/images/${imageId}?`),
   );
 }
+
+describe('the views the REST client hands out', () => {
+  const appViews = ports().mediaViews;
+  afterEach(() => overridePorts({ mediaViews: appViews }));
+
+  function recordingViews() {
+    const images: ImageViewRequest[] = [];
+    const videos: VideoViewRequest[] = [];
+    const views: MediaViews = {
+      image: (request) => (images.push(request), (<></>)),
+      videoPlayer: (request) => (videos.push(request), (<></>)),
+    };
+    return { views, images, videos };
+  }
+
+  it('are made by the installed views: a fetch for a new id, the cached copy for a fetched one', async () => {
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
+    const { views, images } = recordingViews();
+    overridePorts({ mediaViews: views });
+
+    api.getImage('img-9');
+    const [first] = images;
+    expect(first.address).toBe(
+      `${service().url}/${TAVEX}/api/v1/images/img-9?allowPlaceholder=false&platform=5`,
+    );
+    expect(first.client).toBe(api);
+    expect(api.loadedImageIds).toEqual([]);
+    await first.fetch!.checkToken();
+    const loader = first.fetch!.startLoading();
+    expect(api.loadedImageIds).toEqual(['img-9']);
+    expect((await loader()).length).toBeGreaterThan(0);
+    expect(imageRequests('img-9')[0].headers.authorization).toBe(`Bearer ${api.getToken()}`);
+
+    api.getImage('img-9');
+    expect(images[1]).toMatchObject({ imageId: 'img-9', address: '', fetch: null });
+  });
+
+  it('give a video player the token only for the service’s own addresses', async () => {
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
+    const { views, videos } = recordingViews();
+    overridePorts({ mediaViews: views });
+
+    api.getPlayerForVideo(`${service().url}/media/hls/vid-1/master.m3u8`);
+    const [player] = videos;
+    await player.checkToken();
+    const headersFor = player.streamHeaders();
+    expect(headersFor(`${service().url}/media/hls/vid-1/segment0.ts`)).toEqual({
+      Authorization: `Bearer ${api.getToken()}`,
+    });
+    expect(headersFor('https://cdn.elsewhere.example/vid-1/segment0.ts')).toEqual({});
+  });
+});
 
 describe('getImage', () => {
   it('loads a first view with the bearer header after the token check; a second view asks nobody', async () => {

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonActions, useNavigation } from '@react-navigation/native';
+import { RouteNames } from '@/misc/RouteNames';
 import { AppConfig } from '../../whitelabels/AppConfig';
 import { useStoreGraph } from '../../providers/useStore';
 import type { StoreGraph } from '../../providers/StoreGraph';
@@ -80,7 +81,7 @@ export function LoadingScreen() {
     }
     setTimeout(() => {
       if (AppConfig.isGenericQuendle) configuration.setTheme();
-      const next = user.setupWizardComplete ? '/home' : '/welcome-screen';
+      const next = user.setupWizardComplete ? RouteNames.home : RouteNames.welcome;
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: next }] }));
     }, 0);
   }, [graph, navigation, themeProvider]);

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { useNavigation, StackActions } from '@react-navigation/native';
+import { RouteNames } from '@/misc/RouteNames';
 import { AppConfig } from '../../whitelabels/AppConfig';
 import { useStoreGraph } from '../../providers/useStore';
 import { AuthProvider, SELECTED_TENANT } from '../../providers/AuthProvider';
@@ -64,7 +65,7 @@ export function LoginScreen() {
   const leaveForLoading = useCallback(() => {
     setPhase('leaving');
     // After the current frame, without a transition.
-    setTimeout(() => navigation.dispatch(StackActions.replace('/loading-screen')), 0);
+    setTimeout(() => navigation.dispatch(StackActions.replace(RouteNames.loading)), 0);
   }, [navigation]);
 
   const fetchAndDecide = useCallback(

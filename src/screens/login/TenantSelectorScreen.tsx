@@ -2,6 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { RouteNames } from '@/misc/RouteNames';
 import { AppConfig } from '../../whitelabels/AppConfig';
 import { FontProvider } from '../../whitelabels/FontProvider';
 import { useRead, useWatch } from '../../providers/useStore';
@@ -46,7 +47,7 @@ export function TenantSelectorScreen() {
     void ports()
       .preferences.setString(SELECTED_TENANT, selectedTenantId)
       .catch(() => undefined);
-    navigation.dispatch(StackActions.replace('/loading-screen'));
+    navigation.dispatch(StackActions.replace(RouteNames.loading));
   };
 
   const label = (id: string) => StringExtension.toSentenceCase(tenants.get(id) ?? '');

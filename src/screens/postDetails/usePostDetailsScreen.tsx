@@ -9,8 +9,7 @@ import type { Post } from '../../models/posts/Post';
 import type { WireDateTime } from '../../models/WireDateTime';
 import { UserProvider } from '../../providers/UserProvider';
 import { useRead } from '../../providers/useStore';
-import { shareSheet } from '../../platform/share/activeShareSheet';
-import { shortLinks } from '../../platform/shortLinks/ShortLinks';
+import { ports } from '@/platform/ports';
 import { AppConfig } from '../../whitelabels/AppConfig';
 import { BookMark } from '../../widgets/BookMark';
 import { PostItem } from '../../widgets/PostItem';
@@ -90,7 +89,7 @@ export function usePostDetailsScreen(postId: string): PostDetailsScreen {
       const { appDetails } = config;
       let link: string;
       try {
-        link = await shortLinks().buildShortLink({
+        link = await ports().shortLinks.buildShortLink({
           link: sharedPost.shareUrl,
           uriPrefix: Constants.dynamicLinkBase,
           android: {
@@ -113,8 +112,8 @@ export function usePostDetailsScreen(postId: string): PostDetailsScreen {
         link,
         appName: config.appDisplayName,
       });
-      const outcome = await shareSheet()
-        .shareText(text, sharedPost.title)
+      const outcome = await ports()
+        .shareSheet.shareText(text, sharedPost.title)
         .catch(() => 'failed' as const);
       if (outcome === 'copied') {
         Toast.show({

@@ -4,6 +4,13 @@ import { QuendleAppBar } from '../../widgets/QuendleAppBar';
 import { useLocalizations } from '../../misc/localizations/LocalizationsProvider';
 import { LIST_BACKGROUND, toCss } from '../../misc/Colours';
 
+const placeholders = new WeakSet<object>();
+
+/** Whether `screen` is a stand-in made by `plainScreen`, not a built screen. */
+export function isPlaceholderScreen(screen: object): boolean {
+  return placeholders.has(screen);
+}
+
 /** A screen whose content has not been built yet: its title bar over the list background. */
 export function plainScreen(titleKey: string | null, fallbackTitle: string) {
   function Plain() {
@@ -16,6 +23,7 @@ export function plainScreen(titleKey: string | null, fallbackTitle: string) {
     );
   }
   Plain.displayName = `Plain(${fallbackTitle})`;
+  placeholders.add(Plain);
   return Plain;
 }
 

@@ -5,8 +5,10 @@ import { QuendleAppView } from '../QuendleApp';
 import { completeWebSignIn } from '@/platform/oidc/completeWebSignIn';
 import { installPorts } from '@/platform/ports';
 import { createDevicePorts } from '@/platform/devicePorts';
+import { apiMediaViews } from '@/widgets/media/ApiMediaViews';
 
-installPorts(createDevicePorts());
+// The store layer builds no views: the REST client's images and videos are drawn by these.
+installPorts(createDevicePorts({ mediaViews: apiMediaViews }));
 // The sign-in page returns to the app in a popup on web: hand its result to the opener.
 completeWebSignIn();
 

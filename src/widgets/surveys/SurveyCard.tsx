@@ -1,10 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { Survey } from '@/models/surveys/Survey';
 import { SurveyScreenArguments } from '@/models/surveys/SurveyScreenArguments';
 import { type Colour, toCss } from '@/misc/Colours';
+import { RouteNames } from '@/misc/RouteNames';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useWatch } from '@/providers/useStore';
 import { FontProvider } from '@/whitelabels/FontProvider';
@@ -16,7 +17,7 @@ import {
   type SurveyAction,
 } from './surveyCardTexts';
 
-export const SURVEY_ROUTE = '/survey';
+export const SURVEY_ROUTE = RouteNames.survey;
 
 export const SURVEY_BLUE: Colour = 0xff1976d2;
 export const SURVEY_GREEN: Colour = 0xff08853c;
@@ -33,7 +34,7 @@ const ACTION_COLOURS: Record<SurveyAction, Colour> = {
 export function SurveyCard({ survey }: { survey: Survey }) {
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const now = Date.now();
   const small = fonts.step(-2);
 

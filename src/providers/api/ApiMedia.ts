@@ -1,29 +1,17 @@
-import React, { useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { ApiProvider } from '../ApiProvider';
 import { HttpError } from '../HttpError';
 import { HttpResponse, send } from '../HttpTransport';
 import { bearerHeadersFor } from './ownOrigin';
 import { multipartBody } from './multipart';
 import { documentFolderName, safeFileName } from './safeFileName';
-import { Constants } from '../../misc/Constants';
-import { ports } from '../../platform/ports';
-import type { CrashReporter } from '../../platform/crash/CrashReporter';
-import type { DebugLogger } from '../../platform/logging/DebugLogger';
-import type { ImageCache, ImageLoader } from '../../platform/imageCache/ImageCache';
-import { appImageCache } from '../../platform/imageCache/appImageCache';
-import type { DownloadFolder } from '../../platform/downloads/DownloadFolder';
-import { createDownloadFolder } from '../../platform/downloads/createDownloadFolder';
-import type { LocalImageFile } from '../../platform/files/LocalImageFile.types';
-import { VideoPlayerView } from '../../platform/video/VideoPlayerView';
-import {
-  CachedApiImage,
-  ImageLoadingView,
-  type ApiImageContext,
-} from '../../widgets/media/ApiImage';
-import { QuendleLoadingIndicator } from '../../widgets/QuendleLoadingIndicator';
-import { QuendleLogo } from '../../widgets/QuendleLogo';
-import { useLocalizations } from '../../misc/localizations/LocalizationsProvider';
+import { Constants } from '@/misc/Constants';
+import { ports } from '@/platform/ports';
+import type { CrashReporter } from '@/platform/crash/CrashReporter';
+import type { DebugLogger } from '@/platform/logging/DebugLogger';
+import type { ImageCache } from '@/platform/imageCache/ImageCache';
+import type { DownloadFolder } from '@/platform/downloads/DownloadFolder';
+import type { LocalImageFile } from '@/platform/files/LocalImageFile.types';
+import type { ImageViewRequest, MediaView } from '@/platform/media/MediaViews';
 
 /** What the media operations need of the platform; anything left out comes from the app's own. */
 export interface MediaPlatform {
@@ -37,19 +25,15 @@ export interface MediaPlatform {
   downloadFolder: DownloadFolder | null;
 }
 
-let appDownloadFolder: DownloadFolder | null | undefined;
-
 function resolvePlatform(overrides: Partial<MediaPlatform>): MediaPlatform {
   return {
     crashReporter: overrides.crashReporter ?? ports().crashReporter,
     logger: overrides.logger ?? ports().logger,
     fetch: overrides.fetch ?? ((input, init) => fetch(input, init)),
     runtimeFollowsRedirects: overrides.runtimeFollowsRedirects ?? ports().deviceInfo.os === 'web',
-    imageCache: overrides.imageCache ?? appImageCache(),
+    imageCache: overrides.imageCache ?? ports().imageCache,
     downloadFolder:
-      'downloadFolder' in overrides
-        ? (overrides.downloadFolder ?? null)
-        : (appDownloadFolder ??= createDownloadFolder()),
+      'downloadFolder' in overrides ? (overrides.downloadFolder ?? null) : ports().downloadFolder,
   };
 }
 
@@ -66,77 +50,41 @@ export function imageAddress(api: ApiProvider, imageId: string): string {
 // Images
 
 /**
- * A view of the stored image `imageId` at the available width. The first view of an id on this
- * client waits for a fresh token and fetches with it through the image cache; later views show
- * the cached copy without asking the network.
+ * A view of the stored image `imageId` at the available width, made by the app's media views.
+ * The first view of an id on this client waits for a fresh token and fetches with it through the
+ * image cache; later views show the cached copy without asking the network.
  */
 export function getImage(
   api: ApiProvider,
   imageId: string,
   overrides: Partial<MediaPlatform> = {},
-): ReactElement {
+): MediaView {
   const platform = resolvePlatform(overrides);
-  const context: ApiImageContext = {
+  const request: ImageViewRequest = {
+    client: api,
+    imageId,
+    address: '',
     loadedImageIds: api.loadedImageIds,
     crashReporter: platform.crashReporter,
     imageCache: platform.imageCache,
+    fetch: null,
   };
-  if (api.loadedImageIds.includes(imageId)) {
-    return (
-      <CachedApiImage
-        key={`cached:${imageId}`}
-        imageId={imageId}
-        address=""
-        loader={null}
-        context={context}
-      />
-    );
-  }
-  return (
-    <TokenCheckedImage
-      key={`fetch:${imageId}`}
-      api={api}
-      imageId={imageId}
-      context={context}
-      platform={platform}
-    />
-  );
-}
-
-function TokenCheckedImage({
-  api,
-  imageId,
-  context,
-  platform,
-}: {
-  api: ApiProvider;
-  imageId: string;
-  context: ApiImageContext;
-  platform: MediaPlatform;
-}) {
-  const [loader, setLoader] = useState<ImageLoader | null>(null);
+  if (api.loadedImageIds.includes(imageId)) return ports().mediaViews.image(request);
   const address = imageAddress(api, imageId);
-  // Fixed for the view's life: a rebuild that hands in an equal platform does not fetch again.
-  const platformRef = useRef(platform);
-  useEffect(() => {
-    let active = true;
-    // A failed check still shows the image: the service then answers, and the view fails if it must.
-    void api
-      .ensureTokenIsValid()
-      .catch(() => undefined)
-      .then(() => {
-        if (!active) return;
+  return ports().mediaViews.image({
+    ...request,
+    address,
+    fetch: {
+      // A failed check still shows the image: the service then answers, and the view fails if it must.
+      checkToken: () => api.ensureTokenIsValid().catch(() => undefined),
+      startLoading: () => {
         if (!api.loadedImageIds.includes(imageId)) api.loadedImageIds.push(imageId);
         const token = currentToken(api);
         const headers = token == null ? {} : bearerHeadersFor(address, token);
-        setLoader(() => () => fetchImageBytes(address, headers, platformRef.current));
-      });
-    return () => {
-      active = false;
-    };
-  }, [api, imageId, address]);
-  if (loader == null) return <ImageLoadingView />;
-  return <CachedApiImage imageId={imageId} address={address} loader={loader} context={context} />;
+        return () => fetchImageBytes(address, headers, platform);
+      },
+    },
+  });
 }
 
 function currentToken(api: ApiProvider): string | null {
@@ -172,41 +120,17 @@ export async function fetchImageBytes(
 // Video
 
 /** A player of the HLS stream at `fileUrl`, once the token is fresh; the loading view until then. */
-export function getPlayerForVideo(api: ApiProvider, fileUrl: string): ReactElement {
-  return <TokenCheckedVideo key={fileUrl} api={api} fileUrl={fileUrl} />;
-}
-
-function TokenCheckedVideo({ api, fileUrl }: { api: ApiProvider; fileUrl: string }) {
-  const localizations = useLocalizations();
-  const [token, setToken] = useState<string | null>(null);
-  useEffect(() => {
-    let active = true;
+export function getPlayerForVideo(api: ApiProvider, fileUrl: string): MediaView {
+  return ports().mediaViews.videoPlayer({
+    client: api,
+    fileUrl,
     // A failed check leaves the loading view for good: the stream would be refused anyway.
-    api.ensureTokenIsValid().then(
-      () => {
-        if (active) setToken(currentToken(api) ?? '');
-      },
-      () => undefined,
-    );
-    return () => {
-      active = false;
-    };
-  }, [api]);
-  if (token == null) {
-    return (
-      <View style={styles.centre}>
-        <QuendleLoadingIndicator />
-      </View>
-    );
-  }
-  return (
-    <VideoPlayerView
-      uri={fileUrl}
-      headersFor={(url) => (token === '' ? {} : bearerHeadersFor(url, token))}
-      placeholder={<QuendleLogo />}
-      accessibilityLabel={localizations.translate('video_player_label')}
-    />
-  );
+    checkToken: () => api.ensureTokenIsValid(),
+    streamHeaders: () => {
+      const token = currentToken(api) ?? '';
+      return (url) => (token === '' ? {} : bearerHeadersFor(url, token));
+    },
+  });
 }
 
 // -----------------------------------------------------------------------------------------------
@@ -281,7 +205,3 @@ export async function uploadImageToBrinnock(
   const imageId = (parsed as Record<string, unknown>).imageId;
   return typeof imageId === 'string' ? imageId : null;
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 40 },
-});
