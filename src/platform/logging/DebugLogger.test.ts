@@ -2,7 +2,11 @@ import { DebugLogger, MemorySink, redact } from './DebugLogger';
 
 describe('redact', () => {
   it.each([
-    ['a push token in a JSON body', '{"firebaseToken":"fcm-abc123","platform":"5"}', 'fcm-abc123'],
+    [
+      'the push token of a debug report, which reached the log before',
+      '{"firebaseToken":"fcm-abc123","platform":"5"}',
+      'fcm-abc123',
+    ],
     ['a push token under another name', '{"pushToken": "fcm-abc123"}', 'fcm-abc123'],
     ['an access token in a JSON body', '{"access_token":"opaque-999"}', 'opaque-999'],
     ['a refresh token in a form body', 'grant_type=refresh_token&refresh_token=r-12345', 'r-12345'],
