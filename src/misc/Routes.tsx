@@ -7,6 +7,10 @@ import { TenantSelectorScreen } from '../screens/login/TenantSelectorScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { PostListScreen } from '../screens/PostListScreen';
 import { PostDetailsScreenModern } from '../screens/PostDetailsScreenModern';
+import { AboutScreen } from '../screens/settings/AboutScreen';
+import { AppStyleScreen } from '../screens/settings/AppStyleScreen';
+import { SecretSettingsScreen } from '../screens/settings/SecretSettingsScreen';
+import { WhatsNewScreen } from '../screens/wizards/WhatsNewScreen';
 
 export interface RouteEntry {
   name: string;
@@ -17,7 +21,7 @@ export interface RouteEntry {
 /** Every named route of the app, in one table; screens open one another by these names. */
 const ROUTES: readonly RouteEntry[] = [
   { name: '/home', screen: HomeScreen },
-  { name: '/about', screen: plainScreen('title_about', 'About') },
+  { name: '/about', screen: AboutScreen },
   { name: '/admin', screen: plainScreen('activity_title_flagged', 'Admin') },
   { name: '/archived-chat-list', screen: plainScreen('title_archived_chat', 'Archived chats') },
   { name: '/author', screen: plainScreen('title_author', 'Author') },
@@ -39,13 +43,13 @@ const ROUTES: readonly RouteEntry[] = [
   { name: '/login-screen', screen: LoginScreen },
   { name: '/post-details-modern', screen: PostDetailsScreenModern },
   { name: '/post-list', screen: PostListScreen },
-  { name: '/settings/secret', screen: plainScreen(null, 'Secret settings') },
+  { name: '/settings/secret', screen: SecretSettingsScreen },
   { name: '/profile/edit', screen: plainScreen('title_edit_profile', 'Edit profile') },
   { name: '/author/preview', screen: plainScreen('title_author', 'Preview') },
   { name: '/saved-posts', screen: plainScreen('title_saved_posts', 'Saved posts') },
   { name: '/explore', screen: plainScreen('title_explore', 'Explore') },
   { name: '/settings/notifications', screen: plainScreen('title_settings', 'Notifications') },
-  { name: '/settings/style', screen: plainScreen('title_app_customisations', 'App style') },
+  { name: '/settings/style', screen: AppStyleScreen },
   { name: '/settings/general', screen: plainScreen('title_settings', 'Settings') },
   { name: '/search/search-results', screen: plainScreen('title_explore', 'Search results') },
   { name: '/splash-screen', screen: SplashRouteScreen },
@@ -53,7 +57,7 @@ const ROUTES: readonly RouteEntry[] = [
   { name: '/survey', screen: plainScreen('title_survey', 'Survey') },
   { name: '/tenant-selector-screen', screen: TenantSelectorScreen },
   { name: '/welcome-screen', screen: plainScreen('welcome_screen_language_app_label', 'Welcome') },
-  { name: '/whats-new-screen', screen: plainScreen('whats_new_title_1', "What's new") },
+  { name: '/whats-new-screen', screen: WhatsNewScreen },
 ];
 
 export const Routes = {
