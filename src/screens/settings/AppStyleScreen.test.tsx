@@ -49,14 +49,14 @@ const slider = () => screen.getByRole('adjustable', { name: 'Text size' });
 describe('AppStyleScreen', () => {
   it('with no size chosen stands at 16 with the heading at 18', async () => {
     await renderStyle();
-    expect(slider().props.accessibilityValue).toEqual(expect.objectContaining({ now: 16 }));
+    expect(slider().props['aria-valuenow']).toBe(16);
     expect(size('Text size')).toBe(18);
     expect(size('This is how your text will look.')).toBe(16);
   });
 
   it('opens at the stored size', async () => {
     await renderStyle('20');
-    expect(slider().props.accessibilityValue).toEqual(expect.objectContaining({ now: 20 }));
+    expect(slider().props['aria-valuenow']).toBe(20);
     expect(size('Text size')).toBe(22);
   });
 

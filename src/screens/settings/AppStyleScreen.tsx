@@ -49,6 +49,7 @@ export function AppStyleScreen() {
           <Text
             style={[styles.letter, { fontSize: SMALLEST_FONT_SIZE }]}
             importantForAccessibility="no"
+            selectable={false}
           >
             A
           </Text>
@@ -57,7 +58,9 @@ export function AppStyleScreen() {
             accessible
             accessibilityRole="adjustable"
             accessibilityLabel={label}
-            accessibilityValue={{ min: SMALLEST_FONT_SIZE, max: LARGEST_FONT_SIZE, now: shown }}
+            aria-valuemin={SMALLEST_FONT_SIZE}
+            aria-valuemax={LARGEST_FONT_SIZE}
+            aria-valuenow={shown}
             minimumValue={SMALLEST_FONT_SIZE}
             maximumValue={LARGEST_FONT_SIZE}
             step={FONT_SIZE_STEP}
@@ -69,6 +72,7 @@ export function AppStyleScreen() {
           <Text
             style={[styles.letter, { fontSize: LARGEST_FONT_SIZE }]}
             importantForAccessibility="no"
+            selectable={false}
           >
             A
           </Text>
