@@ -146,6 +146,7 @@ test('the about screen writes to support and sends the debug report, whose push 
     await saveScreenshot(page, 'about-debug-dialog');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await page.getByText('Info Sent', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('Send debug info?').waitFor({ state: 'hidden' });
     await saveScreenshot(page, 'about-info-sent');
 
     const reports = await debugReports();
