@@ -11,23 +11,30 @@ import { SplashRouteScreen } from '@/screens/login/SplashRouteScreen';
 import { TenantSelectorScreen } from '@/screens/login/TenantSelectorScreen';
 import { SurveysListScreen } from '@/screens/surveys/SurveysListScreen';
 import { SurveyScreen } from '@/screens/surveys/SurveyScreen';
+import { AboutScreen } from '@/screens/settings/AboutScreen';
+import { SecretSettingsScreen } from '@/screens/settings/SecretSettingsScreen';
+import { AppStyleScreen } from '@/screens/settings/AppStyleScreen';
+import { WhatsNewScreen } from '@/screens/wizards/WhatsNewScreen';
 
 /** The routes whose screen is built, and the screen each opens. */
 const BUILT: [string, object][] = [
+  ['/about', AboutScreen],
   ['/home', HomeScreen],
   ['/loading-screen', LoadingScreen],
   ['/login-screen', LoginScreen],
   ['/post-details-modern', PostDetailsScreenModern],
   ['/post-list', PostListScreen],
+  ['/settings/secret', SecretSettingsScreen],
+  ['/settings/style', AppStyleScreen],
   ['/splash-screen', SplashRouteScreen],
-  ['/surveys-list', SurveysListScreen],
   ['/survey', SurveyScreen],
+  ['/surveys-list', SurveysListScreen],
   ['/tenant-selector-screen', TenantSelectorScreen],
+  ['/whats-new-screen', WhatsNewScreen],
 ];
 
 /** Routes that still open a title-bar stand-in; a screen that lands moves its route to BUILT. */
 const PLACEHOLDERS = [
-  '/about',
   '/admin',
   '/archived-chat-list',
   '/author',
@@ -42,17 +49,14 @@ const PLACEHOLDERS = [
   '/new-chat',
   '/locker-list-screen',
   '/docs-overview',
-  '/settings/secret',
   '/profile/edit',
   '/author/preview',
   '/saved-posts',
   '/explore',
   '/settings/notifications',
-  '/settings/style',
   '/settings/general',
   '/search/search-results',
   '/welcome-screen',
-  '/whats-new-screen',
 ];
 
 describe('Routes', () => {

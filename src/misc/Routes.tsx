@@ -11,6 +11,10 @@ import { ChatListScreen } from '@/screens/chat/ChatListScreen';
 import { SurveysListScreen } from '@/screens/surveys/SurveysListScreen';
 import { SurveyScreen } from '@/screens/surveys/SurveyScreen';
 import { RouteNames, type RouteName } from './RouteNames';
+import { AboutScreen } from '../screens/settings/AboutScreen';
+import { AppStyleScreen } from '../screens/settings/AppStyleScreen';
+import { SecretSettingsScreen } from '../screens/settings/SecretSettingsScreen';
+import { WhatsNewScreen } from '../screens/wizards/WhatsNewScreen';
 
 export interface RouteEntry {
   name: RouteName;
@@ -21,7 +25,7 @@ export interface RouteEntry {
 /** Every named route of the app, in one table; screens open one another by these names. */
 const ROUTES: readonly RouteEntry[] = [
   { name: RouteNames.home, screen: HomeScreen },
-  { name: RouteNames.about, screen: plainScreen('title_about', 'About') },
+  { name: RouteNames.about, screen: AboutScreen },
   { name: RouteNames.admin, screen: plainScreen('activity_title_flagged', 'Admin') },
   {
     name: RouteNames.archivedChatList,
@@ -46,13 +50,13 @@ const ROUTES: readonly RouteEntry[] = [
   { name: RouteNames.login, screen: LoginScreen },
   { name: RouteNames.postDetails, screen: PostDetailsScreenModern },
   { name: RouteNames.postList, screen: PostListScreen },
-  { name: RouteNames.secretSettings, screen: plainScreen(null, 'Secret settings') },
+  { name: RouteNames.secretSettings, screen: SecretSettingsScreen },
   { name: RouteNames.profileEdit, screen: plainScreen('title_edit_profile', 'Edit profile') },
   { name: RouteNames.authorPreview, screen: plainScreen('title_author', 'Preview') },
   { name: RouteNames.savedPosts, screen: plainScreen('title_saved_posts', 'Saved posts') },
   { name: RouteNames.explore, screen: plainScreen('title_explore', 'Explore') },
   { name: RouteNames.notificationSettings, screen: plainScreen('title_settings', 'Notifications') },
-  { name: RouteNames.styleSettings, screen: plainScreen('title_app_customisations', 'App style') },
+  { name: RouteNames.styleSettings, screen: AppStyleScreen },
   { name: RouteNames.generalSettings, screen: plainScreen('title_settings', 'Settings') },
   { name: RouteNames.searchResults, screen: plainScreen('title_explore', 'Search results') },
   { name: RouteNames.splash, screen: SplashRouteScreen },
@@ -60,7 +64,7 @@ const ROUTES: readonly RouteEntry[] = [
   { name: RouteNames.survey, screen: SurveyScreen },
   { name: RouteNames.tenantSelector, screen: TenantSelectorScreen },
   { name: RouteNames.welcome, screen: plainScreen('welcome_screen_language_app_label', 'Welcome') },
-  { name: RouteNames.whatsNew, screen: plainScreen('whats_new_title_1', "What's new") },
+  { name: RouteNames.whatsNew, screen: WhatsNewScreen },
 ];
 
 export const Routes = {

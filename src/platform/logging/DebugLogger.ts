@@ -6,8 +6,9 @@ export interface LogSink {
   write(line: string): void;
 }
 
+// Any field named "…token" (access, id, refresh, push, firebase…) is a secret, whatever its prefix.
 const SECRET_FIELD =
-  '(?:access_?token|id_?token|refresh_?token|token|code|code_verifier|password|secret|client_secret|api_?key|key|pushToken|fcmToken|authorization)';
+  '(?:[a-z]*_?token|code|code_verifier|password|secret|client_secret|api_?key|key|authorization)';
 
 const PATTERNS: RegExp[] = [
   // Three base64url segments: a JWT wherever it appears.

@@ -1,0 +1,200 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ConfigurationSettings } from '@/models/ConfigurationSettings';
+import { registerImages } from '@/misc/AssetImages';
+import { toCss } from '@/misc/Colours';
+import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
+import { ConfigurationProvider } from '@/providers/ConfigurationProvider';
+import { useRead } from '@/providers/useStore';
+import { ports } from '@/platform/ports';
+import { AppConfig } from '@/whitelabels/AppConfig';
+import { WelcomeWizardPageWidget } from './WelcomeWizardPageWidget';
+
+const AMBER = '#FCAF17';
+
+// The pictures of every language; a language without its own shows the English ones.
+registerImages({
+  'assets/images/en/whats_new_1.png': require('../../../assets/images/en/whats_new_1.png'),
+  'assets/images/en/whats_new_2.png': require('../../../assets/images/en/whats_new_2.png'),
+  'assets/images/en/whats_new_3.png': require('../../../assets/images/en/whats_new_3.png'),
+  'assets/images/en/whats_new_4.png': require('../../../assets/images/en/whats_new_4.png'),
+  'assets/images/fr/whats_new_1.png': require('../../../assets/images/fr/whats_new_1.png'),
+  'assets/images/fr/whats_new_2.png': require('../../../assets/images/fr/whats_new_2.png'),
+  'assets/images/fr/whats_new_3.png': require('../../../assets/images/fr/whats_new_3.png'),
+  'assets/images/fr/whats_new_4.png': require('../../../assets/images/fr/whats_new_4.png'),
+  'assets/images/es/whats_new_1.png': require('../../../assets/images/es/whats_new_1.png'),
+  'assets/images/es/whats_new_2.png': require('../../../assets/images/es/whats_new_2.png'),
+  'assets/images/es/whats_new_3.png': require('../../../assets/images/es/whats_new_3.png'),
+  'assets/images/es/whats_new_4.png': require('../../../assets/images/es/whats_new_4.png'),
+});
+
+/** A tenant switch that cannot be read counts as off. */
+function isOn(read: () => boolean): boolean {
+  try {
+    return read();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The numbers of the pages to show: 1 and 2 always, 3 with surveys, 4 with events. Pages keep
+ * their numbers, so a tenant with events but no surveys sees 1, 2 and 4.
+ */
+export function whatsNewPages(settings: () => ConfigurationSettings): number[] {
+  const pages = [1, 2];
+  if (isOn(() => settings().surveysAreEnabled)) pages.push(3);
+  if (isOn(() => settings().eventsAreEnabled)) pages.push(4);
+  return pages;
+}
+
+/** The app's new features, a page at a time; opening it records the current version as seen. */
+export function WhatsNewScreen() {
+  const configuration = useRead(ConfigurationProvider);
+  const localizations = useLocalizations();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { themeProvider } = AppConfig.of();
+  const [width, setWidth] = useState(0);
+  const [position, setPosition] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+
+  const pages = whatsNewPages(() => configuration.configurationSettings);
+  const last = pages.length - 1;
+  const current = Math.min(last, Math.max(0, Math.round(position)));
+
+  // Recorded when the wizard opens and when another page comes up, not at every draw: the store
+  // notifies on each record, and a record per draw would draw again.
+  useEffect(() => {
+    try {
+      configuration.setHasSeenCurrentWhatsNewWizard();
+    } catch (error) {
+      ports().logger.debug("What's-new version not recorded:", error);
+    }
+  }, [configuration, current]);
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setPosition(event.nativeEvent.contentOffset.x / width);
+  };
+  const goTo = (page: number) => {
+    const target = Math.min(last, Math.max(0, page));
+    scroller.current?.scrollTo({ x: target * width, animated: true });
+    setPosition(target);
+  };
+
+  const textColour = toCss(themeProvider.themeTextColour);
+  const arrow = (labelKey: string, icon: 'arrow-back' | 'arrow-forward', page: number) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={localizations.translate(labelKey)}
+      onPress={() => goTo(page)}
+      hitSlop={8}
+    >
+      <MaterialIcons name={icon} size={40} color={textColour} />
+    </Pressable>
+  );
+
+  return (
+    <View
+      style={[
+        styles.root,
+        {
+          backgroundColor: toCss(themeProvider.themeColour.primary),
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <View style={styles.top}>
+        <View style={styles.indicators} importantForAccessibility="no-hide-descendants">
+          {pages.map((page, index) => (
+            <View
+              key={page}
+              testID={index === current ? 'wizard-indicator-current' : 'wizard-indicator'}
+              style={[styles.ring, index === current ? styles.ringShown : null]}
+            >
+              <View style={[styles.dot, index === current ? null : styles.dotFaded]} />
+            </View>
+          ))}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={localizations.translate('whats_new_close_label')}
+          onPress={() => navigation.goBack()}
+          style={styles.close}
+          hitSlop={8}
+        >
+          <MaterialIcons name="close" size={32} color={textColour} />
+        </Pressable>
+      </View>
+      <View style={styles.pages} onLayout={onLayout} testID="wizard-pages">
+        {width > 0 ? (
+          <ScrollView
+            ref={scroller}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+          >
+            {pages.map((page) => (
+              <WelcomeWizardPageWidget
+                key={page}
+                width={width}
+                title={localizations.translate(`whats_new_title_${page}`)}
+                description={localizations.translate(`whats_new_description_${page}`)}
+                imagePath={localizations.getTranslatedImagePath(`whats_new_image_${page}`)}
+              />
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+      <View style={[styles.bottom, { bottom: insets.bottom + 10 }]}>
+        {position !== 0 ? arrow('whats_new_previous_label', 'arrow-back', current - 1) : <View />}
+        {position !== last ? arrow('whats_new_next_label', 'arrow-forward', current + 1) : <View />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  top: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  indicators: { flexDirection: 'row', alignItems: 'center' },
+  ring: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    marginHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  ringShown: { borderColor: AMBER },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AMBER },
+  dotFaded: { opacity: 0.5 },
+  close: { position: 'absolute', right: 12, top: 12 },
+  pages: { flex: 1 },
+  bottom: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+});
