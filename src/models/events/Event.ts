@@ -3,26 +3,24 @@ import {
   asJsonObject,
   blankRecord,
   isJsonObject,
+  type JsonObject,
+  optionalDateTime,
+  optionalRecord,
+  optionalRecordList,
   optionalString,
+  readLcidMap,
   RecordFormatError,
   requireBool,
+  requireDateTime,
+  requireRecord,
+  requireRecordList,
   requireString,
-  type JsonObject,
+  writeDateTime,
+  writeLcidMap,
 } from '../JsonFields';
 import { WireDateTime } from '../WireDateTime';
 import { AttachedContent } from '../posts/AttachedContent';
 import { Author } from '../posts/Author';
-import {
-  optionalDateTime,
-  optionalRecord,
-  optionalRecordList,
-  readLcidMap,
-  requireDateTime,
-  requireRecord,
-  requireRecordList,
-  writeDateTime,
-  writeLcidMap,
-} from '../posts/RecordFields';
 import { Topic } from '../posts/Topic';
 import { TranslatedContent } from '../posts/TranslatedContent';
 import { AttendanceCount } from './AttendanceCount';
