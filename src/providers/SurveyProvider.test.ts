@@ -5,16 +5,17 @@ import { UserResponse } from '../models/surveys/UserResponse';
 import type { Survey } from '../models/surveys/Survey';
 import { HttpError } from './HttpError';
 import { SurveyProvider } from './SurveyProvider';
+import { until } from '@/test/wait';
+import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
-const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
-const SURVEYS = `/${TAVEX}/api/v1/surveys`;
+const SURVEYS = `/${TENANT_IDS.tavex}/api/v1/surveys`;
 
-const { service, api } = signedInServiceForTests('amelia.hart@tavex.example', TAVEX);
+const { service, api } = signedInServiceForTests(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
 
 /** The service's surveys by title, so expectations read as the demo data does. */
 function idOf(title: string): string {
   const survey = surveysContent(service().app)
-    .tenant(TAVEX)
+    .tenant(TENANT_IDS.tavex)
     .surveys.find((candidate) => candidate.title === title);
   if (survey == null) throw new Error(`No demo survey "${title}"`);
   return survey.id;
@@ -40,13 +41,6 @@ const answerPosts = () =>
   service().control.requests.filter(
     (request) => request.method === 'POST' && request.url.startsWith(`${SURVEYS}?`),
   );
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let tries = 0; !condition(); tries++) {
-    if (tries > 200) throw new Error('Timed out');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 describe('refreshSurveys', () => {
   it('lists the answerable surveys first, then the rest, each newest first', async () => {
@@ -121,7 +115,7 @@ describe('answerSurvey', () => {
     ]);
     expect(notified()).toBe(1);
 
-    await until(() => answerPosts().length === 1);
+    await until(() => answerPosts().length === 1, 'the answer');
     expect(answerPosts()[0].body).toEqual({
       surveyId: survey.id,
       questionId: survey.question.id,
@@ -146,7 +140,7 @@ describe('answerSurvey', () => {
     store.answerSurvey(
       new UserResponse(survey.id, survey.question.id, survey.question.answers[0].id),
     );
-    await until(() => answerPosts().length === 1);
+    await until(() => answerPosts().length === 1, 'the answer');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(survey.userResponse).not.toBeNull();
   });
