@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { HttpError } from './HttpError';
+import { HttpError, isSuccess } from './HttpError';
 import { send, type ApiResponse, type HttpResponse } from './HttpTransport';
 import type { AuthProvider } from './AuthProvider';
 import { Constants } from '../misc/Constants';
@@ -299,10 +299,6 @@ function media(): typeof import('./api/ApiMedia') {
 
 /** Read at each call, so test set-ups that replace the global are honoured. */
 const globalFetch: typeof fetch = (input, init) => fetch(input, init);
-
-function isSuccess(statusCode: number): boolean {
-  return String(statusCode).startsWith('2');
-}
 
 function isDevelopment(): boolean {
   return typeof __DEV__ === 'undefined' || __DEV__;

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { ApiProvider } from './ApiProvider';
-import { HttpError } from './HttpError';
+import { HttpError, isSuccess } from './HttpError';
 import { isJsonObject, parseJsonObject } from '../models/JsonFields';
 import { Comment } from '../models/posts/Comment';
 import { Post } from '../models/posts/Post';
@@ -508,10 +508,6 @@ export function readPostList(
       new Error().stack,
     );
   });
-}
-
-function isSuccess(statusCode: number): boolean {
-  return String(statusCode).startsWith('2');
 }
 
 /** The comment a reply carries; null for an empty or unreadable body. */

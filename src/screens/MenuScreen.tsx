@@ -86,28 +86,21 @@ export function versionForDisplay(versionCode: string): string {
   return blank < 0 ? versionCode : versionCode.substring(0, blank);
 }
 
-/** What the push store offers at sign-out, where it offers it. */
-interface DeviceDeregistration {
-  deregisterDeviceAndSignout?: (firebaseUserId: string) => Promise<void>;
-}
-
 /**
  * The push deregistration and the identity sign-out, side by side: the second does not wait
  * for the first, and neither failure is shown.
  */
 export function handleSignOut(graph: StoreGraph, navigation: NavigationProp<ParamListBase>): void {
   const auth = graph.read(AuthProvider);
-  const notifications = graph.read(NotificationsProvider) as unknown as DeviceDeregistration;
+  const notifications = graph.read(NotificationsProvider);
   const logger = ports().logger;
-  const deregister = notifications.deregisterDeviceAndSignout;
-  if (typeof deregister === 'function') {
-    try {
-      deregister
-        .call(notifications, auth.firebaseUserId)
-        .catch((error: unknown) => logger.debug('Device deregistration failed:', error));
-    } catch (error) {
-      logger.debug('Device deregistration failed:', error);
-    }
+  try {
+    notifications
+      .deregisterDeviceAndSignout(auth.firebaseUserId)
+      .catch((error: unknown) => logger.debug('Device deregistration failed:', error));
+  } catch (error) {
+    // A deregistration that fails before it is under way must not keep the sign-out back.
+    logger.debug('Device deregistration failed:', error);
   }
   auth.handleSignOut(navigation).catch((error: unknown) => logger.debug('Sign-out failed:', error));
 }
