@@ -102,6 +102,11 @@ export function optionalStringList(json: JsonObject, key: string): string[] | nu
   return textsOf(key, value);
 }
 
+/** Whether a record made by `blankRecord` still has one of `fields` that was never given a value. */
+export function hasUnsetFields(record: object, fields: readonly string[]): boolean {
+  return fields.some((field) => Object.getOwnPropertyDescriptor(record, field)?.get != null);
+}
+
 /**
  * A record of `prototype`'s class whose fields are not set yet: reading one before it was given a
  * value is a programming error and throws, naming the field; writing one sets it.

@@ -78,10 +78,12 @@ describe('against the local service', () => {
     async (tenant, displayName, defaultLCID, languages, switches) => {
       const ports = platform();
       const store = storeOn(fakeSignedInApi(service(), DEMO_USERS.daniel.email, tenant), ports);
+      expect([store.isLoaded, store.configurationSettingsOrNull]).toEqual([false, null]);
       await store.getConfigSettings();
       await store.fetchLcidMappings();
 
       const settings = store.configurationSettings;
+      expect([store.isLoaded, store.configurationSettingsOrNull]).toEqual([true, settings]);
       expect(settings).toEqual(expect.objectContaining({ id: tenant, displayName, defaultLCID }));
       expect(Array.from(settings.translatedContent.keys())).toEqual(languages);
       expect([

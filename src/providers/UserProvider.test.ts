@@ -87,10 +87,12 @@ describe('against the local service', () => {
     async (email, tenant, lastUser, setupDone) => {
       const ports = platform();
       const store = storeFor(email, tenant, ports);
+      expect([store.isLoaded, store.userSettingsOrNull]).toEqual([false, null]);
 
       await expect(store.getUserSettings()).resolves.toBe(true);
 
       const settings = store.userSettings;
+      expect([store.isLoaded, store.userSettingsOrNull]).toEqual([true, settings]);
       expect(settings.email).toBe(email);
       expect(settings.setupWizardComplete).toBe(setupDone);
       expect(ports.crashReporter.userIdentifier).toBe(settings.userId);
@@ -184,6 +186,14 @@ describe('against the local service', () => {
     const store = storeFor(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
     await expect(store.getUserSettings()).rejects.toBeInstanceOf(HttpError);
     expect(() => store.userSettings.userId).toThrow(/userId/);
+    expect(store.userSettingsOrNull).toBeNull();
+  });
+
+  it('does not count the settings as loaded after a change made before the load', () => {
+    const store = storeFor(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
+    store.setPreferredLanguage('fr-ca');
+    expect(store.userSettings.preferredLCID).toBe('fr-ca');
+    expect([store.isLoaded, store.userSettingsOrNull]).toEqual([false, null]);
   });
 
   it('keeps the local change when the post is refused, and the caller sees why', async () => {

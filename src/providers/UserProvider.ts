@@ -2,7 +2,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { ApiProvider } from './ApiProvider';
 import { AuthProvider, LAST_USER_KEY } from './AuthProvider';
 import type { UserPermissions } from '../models/UserPermissions';
-import { parseJsonObject } from '../models/JsonFields';
+import { hasUnsetFields, parseJsonObject } from '../models/JsonFields';
 import { UserSettings } from '../models/UserSettings';
 import { Constants } from '../misc/Constants';
 import { ports } from '../platform/ports';
@@ -149,6 +149,16 @@ export class UserProvider extends ChangeNotifier {
   /** The user's settings; reading a field before `getUserSettings` succeeded throws. */
   get userSettings(): UserSettings {
     return this.state.userSettings;
+  }
+
+  /** The user's settings once loaded; null before `getUserSettings` succeeded. */
+  get userSettingsOrNull(): UserSettings | null {
+    return this.isLoaded ? this.state.userSettings : null;
+  }
+
+  /** Whether the settings are in, so that every field of `userSettings` can be read. */
+  get isLoaded(): boolean {
+    return !hasUnsetFields(this.state.userSettings, UserSettings.FIELDS);
   }
 
   get preferredEventStyle(): string {

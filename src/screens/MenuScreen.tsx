@@ -34,19 +34,13 @@ export interface MenuTile {
   argument?: object;
 }
 
-/** A tenant switch that is absent counts as off. */
-function isOn(read: () => boolean | null): boolean {
-  try {
-    return read() ?? false;
-  } catch {
-    return false;
-  }
-}
-
-/** The feature tiles the tenant's switches allow, in their order; saved posts always. */
-export function menuTiles(settings: ConfigurationSettings): MenuTile[] {
+/**
+ * The feature tiles the tenant's switches allow, in their order; saved posts always. A switch
+ * that is absent, or not read yet, counts as off.
+ */
+export function menuTiles(settings: ConfigurationSettings | null): MenuTile[] {
   const tiles: MenuTile[] = [];
-  if (isOn(() => settings.mobileEventsEnabled)) {
+  if (settings?.mobileEventsEnabled ?? false) {
     tiles.push({
       key: 'events',
       icon: 'calendar-today',
@@ -54,7 +48,7 @@ export function menuTiles(settings: ConfigurationSettings): MenuTile[] {
       route: '/events',
     });
   }
-  if (isOn(() => settings.surveysEnabled)) {
+  if (settings?.surveysEnabled ?? false) {
     tiles.push({
       key: 'surveys',
       icon: 'insert-chart-outlined',
@@ -62,7 +56,7 @@ export function menuTiles(settings: ConfigurationSettings): MenuTile[] {
       route: '/surveys-list',
     });
   }
-  if (isOn(() => settings.docLockerEnabled)) {
+  if (settings?.docLockerEnabled ?? false) {
     tiles.push({
       key: 'documents',
       icon: 'description',
@@ -121,14 +115,9 @@ export function MenuScreen() {
   const tint = toCss(MENU_TINT);
   const open = (route: string, argument?: object) => navigation.navigate(route, argument);
 
-  let fullName = '';
-  let email = '';
-  try {
-    fullName = user.userSettings.fullName;
-    email = user.userSettings.email;
-  } catch {
-    // Not loaded (never the case after the loading screen): the header stays empty.
-  }
+  // Not loaded (never the case after the loading screen): the header stays empty.
+  const fullName = user.userSettingsOrNull?.fullName ?? '';
+  const email = user.userSettingsOrNull?.email ?? '';
 
   const tileWidth = Math.max(0, (width - 2 * PAGE_PADDING - TILE_GAP) / 2);
   const heading = (key: string) => (
@@ -171,7 +160,7 @@ export function MenuScreen() {
 
         <View style={styles.section}>
           <View style={styles.grid}>
-            {menuTiles(configuration.configurationSettings).map((tile) => (
+            {menuTiles(configuration.configurationSettingsOrNull).map((tile) => (
               <Pressable
                 key={tile.key}
                 accessibilityRole="button"

@@ -40,7 +40,6 @@ import {
   carouselItems,
   easeInOutExpo,
   initialDisplayLcid,
-  settingOr,
   shownTexts,
   translationLcids,
 } from './postDetails/postDetailsRules';
@@ -67,14 +66,6 @@ interface LoadState {
   status: 'loading' | 'loaded' | 'failed';
   /** The carousel is made from the first post shown with an image and kept. */
   carousel: AttachedContent[] | null;
-}
-
-function tenantDisplayName(configuration: ConfigurationProvider): string {
-  try {
-    return configuration.configurationSettings.displayName;
-  } catch {
-    return '';
-  }
 }
 
 /**
@@ -132,7 +123,7 @@ export function PostDetailsScreenModern({ route }: PostDetailsScreenModernProps)
   const displayLcid =
     chosenLcid ??
     initialDisplayLcid(lcids, (available) =>
-      settingOr(() => languages.getPreferredAvailableLcid(available), available[0]),
+      languages.isLoaded ? languages.getPreferredAvailableLcid(available) : available[0],
     );
   const analytics = useReadingAnalytics(postProvider, postId, displayLcid, screenHeight);
 
@@ -150,7 +141,7 @@ export function PostDetailsScreenModern({ route }: PostDetailsScreenModernProps)
   // Once the loaded post is on screen, whether it may be edited is settled for good.
   useEffect(() => {
     if (load.status !== 'loaded' || post == null || canEditCompleter.isCompleted) return;
-    const isAdmin = settingOr(() => userProvider.userSettings.isAdmin, false);
+    const isAdmin = userProvider.userSettingsOrNull?.isAdmin ?? false;
     canEditCompleter.complete(canOfferEditing(post, isAdmin));
   }, [load.status, post, canEditCompleter, userProvider]);
 
@@ -193,7 +184,10 @@ export function PostDetailsScreenModern({ route }: PostDetailsScreenModernProps)
         return false;
       }}
     >
-      <QuendleAppBar title={tenantDisplayName(configuration)} actions={screen.getActions()} />
+      <QuendleAppBar
+        title={configuration.configurationSettingsOrNull?.displayName ?? ''}
+        actions={screen.getActions()}
+      />
       <View style={styles.content}>{content}</View>
       {screen.commentActionsOverlay}
     </View>

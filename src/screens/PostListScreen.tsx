@@ -27,15 +27,6 @@ function afterFrame(work: () => void): void {
   else setTimeout(work, 0);
 }
 
-/** The tenant's name for the title; none while the configuration has not been read. */
-function tenantDisplayName(configuration: ConfigurationProvider): string {
-  try {
-    return configuration.configurationSettings.displayName;
-  } catch {
-    return '';
-  }
-}
-
 /**
  * Whether to offer the what's-new wizard, asked anew whenever either store notifies. A
  * remote configuration that is not there yet counts as nothing new.
@@ -146,7 +137,10 @@ export function PostListScreen() {
 
   return (
     <View style={styles.root}>
-      <QuendleAppBar title={tenantDisplayName(configuration)} actions={actions} />
+      <QuendleAppBar
+        title={configuration.configurationSettingsOrNull?.displayName ?? ''}
+        actions={actions}
+      />
       {showWhatsNew ? (
         <WhatsNewOffer
           onOpen={() => navigation.navigate(WHATS_NEW_ROUTE)}

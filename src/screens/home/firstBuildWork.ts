@@ -1,3 +1,4 @@
+import type { ConfigurationSettings } from '@/models/ConfigurationSettings';
 import { ActivityProvider } from '@/providers/ActivityProvider';
 import { ChatProvider } from '@/providers/ChatProvider';
 import { ConfigurationProvider } from '@/providers/ConfigurationProvider';
@@ -14,9 +15,17 @@ function registerForPush(graph: StoreGraph, registerChat: boolean, firebaseUserI
     .catch((error: unknown) => ports().logger.debug('Push registration failed:', error));
 }
 
+/** The tenant configuration, or null (with a debug line) when a step must wait for it. */
+function loadedConfiguration(graph: StoreGraph, step: string): ConfigurationSettings | null {
+  const settings = graph.read(ConfigurationProvider).configurationSettingsOrNull;
+  if (settings == null) ports().logger.debug(`${step} start-up skipped: no configuration yet`);
+  return settings;
+}
+
 /** Chat sign-in, then push registration with chat when it gave a Firebase user id. */
 export function loadChatData(graph: StoreGraph): void {
-  const settings = graph.read(ConfigurationProvider).configurationSettings;
+  const settings = loadedConfiguration(graph, 'Chat');
+  if (settings == null) return;
   if (!settings.chatIsEnabled) {
     registerForPush(graph, false);
     return;
@@ -29,7 +38,7 @@ export function loadChatData(graph: StoreGraph): void {
         registerForPush(graph, true, firebaseUserId);
         return;
       }
-      const userId = graph.read(UserProvider).userSettings.userId;
+      const userId = graph.read(UserProvider).userSettingsOrNull?.userId ?? '';
       ports().crashReporter.recordError(
         new Error(`Failed to register user ${userId} in firebase`),
         new Error().stack,
@@ -43,22 +52,30 @@ export function loadChatData(graph: StoreGraph): void {
 
 /** Flagged comments for the users who moderate them. */
 export function loadAdminData(graph: StoreGraph): void {
-  if (graph.read(UserProvider).userSettings.roles.includes('role_owner')) {
+  const settings = graph.read(UserProvider).userSettingsOrNull;
+  if (settings == null) {
+    ports().logger.debug('Moderation start-up skipped: no user settings yet');
+  } else if (settings.roles.includes('role_owner')) {
     graph.read(ActivityProvider).initialLoad();
   }
 }
 
 /** Offline documents on when the tenant has the locker, else off for the next offline start. */
 function startDocumentLocker(graph: StoreGraph): void {
+  const settings = loadedConfiguration(graph, 'Document locker');
+  if (settings == null) return;
   const documents = graph.read(DocumentProvider);
-  if (graph.read(ConfigurationProvider).configurationSettings.docLockerIsEnabled) {
+  if (settings.docLockerIsEnabled) {
     documents.handleStartup();
   } else {
     documents.disableOfflineDocLocker();
   }
 }
 
-/** The signed-in user's background work; one step failing does not keep the others back. */
+/**
+ * The signed-in user's background work; one step failing does not keep the others back (a
+ * store call may throw before its promise exists).
+ */
 export function runFirstBuildWork(graph: StoreGraph): void {
   for (const [name, step] of [
     ['Document locker', startDocumentLocker],
