@@ -1,10 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { MaterialIcons } from '@expo/vector-icons';
-import type { Post } from '../models/posts/Post';
-import { PLACEHOLDER_POST_ID } from '../models/posts/Post';
 import { LIST_BACKGROUND, toCss } from '../misc/Colours';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
 import { ConfigurationProvider } from '../providers/ConfigurationProvider';
@@ -17,6 +15,7 @@ import { QuendleAppBar } from '../widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '../widgets/QuendleLoadingIndicator';
 import { CreationAwareListItem } from '../widgets/CreationAwareListItem';
 import { PostItemModern } from '../widgets/PostItemModern';
+import { feedRows, type FeedRow } from '@/widgets/posts/feedRows';
 
 export const EXPLORE_ROUTE = '/explore';
 export const WHATS_NEW_ROUTE = '/whats-new-screen';
@@ -94,15 +93,18 @@ export function PostListScreen() {
   );
 
   const renderItem = useCallback(
-    ({ item, index }: { item: Post; index: number }) => (
-      <CreationAwareListItem itemKey={item.id} itemCreated={() => requestMore(index)}>
-        {item.id === PLACEHOLDER_POST_ID ? <PagingIndicator /> : <PostItemModern post={item} />}
+    ({ item, index }: { item: FeedRow; index: number }) => (
+      <CreationAwareListItem itemKey={item.key} itemCreated={() => requestMore(index)}>
+        {item.kind === 'paging' ? <PagingIndicator /> : <PostItemModern post={item.post} />}
       </CreationAwareListItem>
     ),
     [requestMore],
   );
 
-  const posts = postProvider.posts;
+  // The store's list is a fresh copy at every read: its version says when the rows change.
+  const postsVersion = graph.version(PostProvider);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- postsVersion stands for the list
+  const rows = useMemo(() => feedRows(postProvider.posts), [postProvider, postsVersion]);
   const textColour = toCss(themeProvider.themeTextColour);
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
 
@@ -147,7 +149,7 @@ export function PostListScreen() {
           onClose={() => graph.read(ConfigurationProvider).setHasSeenCurrentWhatsNewWizard()}
         />
       ) : null}
-      {posts.length === 0 ? (
+      {rows.length === 0 ? (
         <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
           <Text style={[styles.emptyText, { fontSize: fonts.step(2) }]}>
             {localizations.translate('post_list_no_posts_available_message')}
@@ -155,10 +157,10 @@ export function PostListScreen() {
         </ScrollView>
       ) : (
         <FlashList
-          data={posts}
+          data={rows}
           renderItem={renderItem}
-          keyExtractor={(post) => post.id}
-          getItemType={(post) => (post.id === PLACEHOLDER_POST_ID ? 'paging' : 'post')}
+          keyExtractor={(row) => row.key}
+          getItemType={(row) => row.kind}
           refreshing={refreshing}
           onRefresh={refresh}
         />
