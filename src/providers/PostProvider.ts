@@ -101,7 +101,10 @@ export class PostProvider extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------------
   // Feed
 
-  /** Loads the first page anew. Dropped, not queued, while a feed request runs. */
+  /**
+   * Loads the first page anew. Dropped, not queued, while a feed request runs. A refused request
+   * leaves the feed as it was and is reported; any other failure throws.
+   */
   async refreshPosts(): Promise<void> {
     const feed = this.feed;
     if (feed.isLoading) return;
@@ -135,6 +138,7 @@ export class PostProvider extends ChangeNotifier {
    * The feed list calls this for every row it builds: the next page is fetched when `index` is
    * one of the last four rows, nothing is loading and more may exist. After a failed page the
    * next try waits a little, longer after each failure, instead of following every row built.
+   * A failed page throws, once the loading row is gone again.
    */
   async getMorePosts(index: number): Promise<void> {
     const feed = this.feed;
@@ -210,7 +214,10 @@ export class PostProvider extends ChangeNotifier {
     return this.feed.detailedPosts.get(postId) ?? findPost(this.feed.posts, postId);
   }
 
-  /** Fetches the details anew and puts them in the feed in place of the post's record. */
+  /**
+   * Fetches the details anew and puts them in the feed in place of the post's record. A failure
+   * throws and leaves the feed; a post the service no longer gives (null) keeps its record.
+   */
   async updatePost(postId: string): Promise<void> {
     const post = await this.getDetailedPost(postId, { shouldRefresh: true });
     const posts = this.feed.posts;
@@ -288,7 +295,7 @@ export class PostProvider extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------------
   // Reading analytics of the post details screen: queued, never awaited.
 
-  /** "PostOpened": the post is shown in the language `lcid`. */
+  /** "PostOpened": the post is shown in the language `lcid`. Queued; a failure reaches no one. */
   onPostOpened(postId: string, lcid: string): void {
     fireAndForget(() =>
       this.api().postEvent({ Name: 'PostOpened', PostId: postId, PostLanguage: lcid }),
@@ -297,7 +304,7 @@ export class PostProvider extends ChangeNotifier {
 
   /**
    * "PostClosed": how much of the body was read (a share, at most 1, sent with two decimals) and
-   * for how many seconds the post was open.
+   * for how many seconds the post was open. Queued; a failure reaches no one.
    */
   onPostClosed(postId: string, maxDepth: number, elapsedSeconds: number): void {
     fireAndForget(() =>
@@ -320,13 +327,16 @@ export class PostProvider extends ChangeNotifier {
 
   /**
    * Saves a draft: a new one, or the draft `draftId` replaced. The draft's id; "" when the
-   * service refused it.
+   * service refused it; throws when the reply is not the id.
    */
   createDraft(body: PostDetails, draftId: string | null): Promise<string> {
     return saveDraft(this.api(), body, draftId);
   }
 
-  /** The draft a published post came from, with the image the post shows. */
+  /**
+   * The draft a published post came from, with the image the post shows. Throws when the post,
+   * its draft or the reply cannot be had.
+   */
   async getDraftByPostId(postId: string): Promise<PostDraft> {
     const post = await this.getDetailedPost(postId);
     if (post == null) throw new Error(`The post "${postId}" could not be loaded`);
@@ -338,7 +348,10 @@ export class PostProvider extends ChangeNotifier {
     return draft;
   }
 
-  /** Publishes a draft: the published post's id, or null when publishing failed. */
+  /**
+   * Publishes a draft: the published post's id, or null when publishing failed; throws when the
+   * reply's id is not a text.
+   */
   publishPost(draftId: string): Promise<string | null> {
     return publishDraft(this.api(), draftId);
   }
