@@ -99,10 +99,12 @@ export class ApiProvider extends ChangeNotifier {
     );
   }
 
+  /** A refusal (a status not 2xx) is reported and throws an `HttpError` naming the status. */
   async get(path: string, queryParams: readonly string[] = []): Promise<ApiResponse> {
     return this.request('GET', path, queryParams);
   }
 
+  /** A refusal is reported and throws an `HttpError` with the service's message. */
   async post(
     path: string,
     body?: PostBody | null,
@@ -112,6 +114,7 @@ export class ApiProvider extends ChangeNotifier {
     return this.request('POST', path, queryParams, { body: body ?? null, headers, logBody: true });
   }
 
+  /** A refusal is reported and answered, not thrown: callers check the status. */
   async put(
     path: string,
     body?: string | null,
@@ -121,10 +124,12 @@ export class ApiProvider extends ChangeNotifier {
     return this.request('PUT', path, queryParams, { body: body ?? null, headers, logBody: false });
   }
 
+  /** A refusal is reported and answered, not thrown: callers check the status. */
   async patch(path: string, body: string, headers: Record<string, string>): Promise<ApiResponse> {
     return this.request('PATCH', path, [], { body, headers, logBody: true });
   }
 
+  /** A refusal is reported and answered, not thrown: callers check the status. */
   async delete(path: string, queryParams: readonly string[]): Promise<ApiResponse> {
     return this.request('DELETE', path, queryParams);
   }

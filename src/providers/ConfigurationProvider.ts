@@ -233,7 +233,10 @@ export class ConfigurationProvider extends ChangeNotifier {
     }
   }
 
-  /** Whether the remote wizard version is newer than the one the user last saw. */
+  /**
+   * Whether the remote wizard version is newer than the one the user last saw. Throws before the
+   * tenant configuration (and with it the remote one) has loaded.
+   */
   async shouldShowWhatsNewWizard(): Promise<boolean> {
     const remoteConfig = this.requireRemoteConfig();
     const pendingWrite = this.state.wizardVersionWrite;

@@ -200,7 +200,10 @@ export class UserProvider extends ChangeNotifier {
     if (state.apply(ticket, settings)) this.notifyCurrent();
   }
 
-  /** Profile editing: the given fields change here at once and are posted together. */
+  /**
+   * Profile editing: the given fields change here at once and are posted together. A failed post
+   * throws, and the local change stays.
+   */
   updateNameAndEmail(
     preferredName: string | null | undefined,
     phone: string | null | undefined,
@@ -235,6 +238,7 @@ export class UserProvider extends ChangeNotifier {
     return this.postSettings(changes);
   }
 
+  /** The notification switches change here at once and are posted; as `updateNameAndEmail`. */
   updateNotificationsSettings(
     automaticallySubscribeOnComment: boolean,
     sendCommentNotifications: boolean,
@@ -254,13 +258,13 @@ export class UserProvider extends ChangeNotifier {
     });
   }
 
-  /** The record takes the LCID at once; the post is not waited for. */
+  /** The record takes the LCID at once; the post is not waited for, and its failure only logged. */
   setPreferredLanguage(lcid: string): void {
     this.postInBackground({ preferredLCID: lcid });
     this.state.userSettings.preferredLCID = lcid;
   }
 
-  /** The record takes the flag at once; the post is not waited for. */
+  /** The record takes the flag at once; the post is not waited for, and its failure only logged. */
   updateChatEnabled(enabled: boolean): void {
     this.state.userSettings.chatEnabled = enabled;
     this.postInBackground({ chatEnabled: enabled });
@@ -276,6 +280,7 @@ export class UserProvider extends ChangeNotifier {
       .catch((error: unknown) => this.platform.logger.debug('Setup completion not sent:', error));
   }
 
+  /** Flips the event-list style and notifies; a failure to store it is only logged. */
   async togglePreferredEventStyle(): Promise<void> {
     const next = this.state.preferredEventStyle === 'List' ? 'Card' : 'List';
     this.state.preferredEventStyle = next;
