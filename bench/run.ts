@@ -6,6 +6,7 @@
  */
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
+import { DEMO_USERS, TENANT_IDS } from '../src/test/identities';
 
 // The app reads its deployment values through expo-constants, which needs a React Native
 // runtime; without an app manifest the app falls back to the local profile, as under Jest.
@@ -18,7 +19,6 @@ load.cache[expoConstants] = {
   exports: { __esModule: true, default: { expoConfig: null } },
 } as unknown as NodeJS.Module;
 
-const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const PAGE = 40;
 const REFRESHES = 30;
 
@@ -48,7 +48,7 @@ async function main(): Promise<void> {
 
   const service = await buildServer({});
   try {
-    const api = fakeSignedInApi(service, 'amelia.hart@tavex.example', TAVEX);
+    const api = fakeSignedInApi(service, DEMO_USERS.amelia.email, TENANT_IDS.tavex);
 
     // 1. Decoding: the first page exactly as the service sends it, and the same 40 posts with
     //    their comments, as the details replies carry them.

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEMO_USERS } from '../src/test/identities';
 import { PHONE_VIEWPORT } from './browser';
 
 export interface DemoUser {
@@ -8,9 +9,9 @@ export interface DemoUser {
 
 /** Demo accounts of the local service (service/fixtures/users.json). */
 export const USERS = {
-  oneTenant: { email: 'amelia.hart@tavex.example', password: 'demo-amelia' },
-  severalTenants: { email: 'daniel.okafor@tavex.example', password: 'demo-daniel' },
-  otherTenantOnly: { email: 'sofia.lindqvist@harbourside.example', password: 'demo-sofia' },
+  oneTenant: DEMO_USERS.amelia,
+  severalTenants: DEMO_USERS.daniel,
+  otherTenantOnly: DEMO_USERS.sofia,
 } as const;
 
 export interface StartOptions {

@@ -5,6 +5,7 @@ import { Environment } from './Environment';
 import { UserPermissions } from '../models/UserPermissions';
 import { base64UrlOf, fakeJwt } from '../test/authTokens';
 import type { DeviceOs } from '../platform/device/DeviceInfo';
+import { DEMO_USERS } from '@/test/identities';
 
 const HOST = 'http://127.0.0.1:8787/idp';
 const DIRECTORY = 'tavexlocal.onmicrosoft.com';
@@ -151,19 +152,17 @@ describe('getRedirectUri', () => {
 });
 
 describe('UserPermissions.fromMap', () => {
-  const REVIEW = '9d1f4a3b-7c2e-4f80-b5a6-0e9c8d7f6a51';
-
   it.each([
-    ['a review account', { oid: REVIEW }, [REVIEW], true],
-    ['another account', { oid: 'someone-else' }, [REVIEW], false],
-    ['no review accounts configured', { oid: REVIEW }, [], false],
+    ['a review account', { oid: DEMO_USERS.review.oid }, [DEMO_USERS.review.oid], true],
+    ['another account', { oid: 'someone-else' }, [DEMO_USERS.review.oid], false],
+    ['no review accounts configured', { oid: DEMO_USERS.review.oid }, [], false],
   ])('%s', (_case, claims, reviewIds, expected) => {
     const permissions = UserPermissions.fromMap(claims, reviewIds);
     expect(permissions).toEqual(new UserPermissions(expected, claims.oid));
   });
 
   it('uses the deployment review accounts by default', () => {
-    expect(UserPermissions.fromMap({ oid: REVIEW }).isReviewAccount).toBe(true);
+    expect(UserPermissions.fromMap({ oid: DEMO_USERS.review.oid }).isReviewAccount).toBe(true);
   });
 
   it.each([

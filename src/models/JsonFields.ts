@@ -1,3 +1,5 @@
+import { WireDateTime } from './WireDateTime';
+
 /**
  * Typed reads of the members of a decoded JSON object. A record's reader fails as a whole when a
  * required member is missing, null or of another type; a member that may be null reads as null
@@ -100,6 +102,11 @@ export function optionalStringList(json: JsonObject, key: string): string[] | nu
   return textsOf(key, value);
 }
 
+/** Whether a record made by `blankRecord` still has one of `fields` that was never given a value. */
+export function hasUnsetFields(record: object, fields: readonly string[]): boolean {
+  return fields.some((field) => Object.getOwnPropertyDescriptor(record, field)?.get != null);
+}
+
 /**
  * A record of `prototype`'s class whose fields are not set yet: reading one before it was given a
  * value is a programming error and throws, naming the field; writing one sets it.
@@ -128,4 +135,104 @@ export function blankRecord<T extends object>(
     });
   }
   return record;
+}
+
+// Whole numbers, date-times, nested records and lists of them, LCID maps.
+
+export function requireInt(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
+  return value;
+}
+
+function dateTimeOf(key: string, value: string): WireDateTime {
+  const parsed = WireDateTime.tryParse(value);
+  if (parsed == null)
+    throw new RecordFormatError(`"${key}" must be an ISO 8601 date-time: "${value}"`);
+  return parsed;
+}
+
+export function requireDateTime(json: JsonObject, key: string): WireDateTime {
+  const value = json[key];
+  if (typeof value !== 'string') fail(key, 'a date-time text', value);
+  return dateTimeOf(key, value);
+}
+
+export function optionalDateTime(json: JsonObject, key: string): WireDateTime | null {
+  const value = json[key];
+  if (value == null) return null;
+  if (typeof value !== 'string') fail(key, 'a date-time text or null', value);
+  return dateTimeOf(key, value);
+}
+
+/** A nested record, read with its own reader. */
+export function requireRecord<T>(json: JsonObject, key: string, read: (value: JsonObject) => T): T {
+  const value = json[key];
+  if (!isJsonObject(value)) fail(key, 'an object', value);
+  return read(value);
+}
+
+export function optionalRecord<T>(
+  json: JsonObject,
+  key: string,
+  read: (value: JsonObject) => T,
+): T | null {
+  const value = json[key];
+  if (value == null) return null;
+  if (!isJsonObject(value)) fail(key, 'an object or null', value);
+  return read(value);
+}
+
+function recordsOf<T>(key: string, list: unknown[], read: (value: JsonObject) => T): T[] {
+  const out = new Array<T>(list.length);
+  for (let index = 0; index < list.length; index++) {
+    const item = list[index];
+    if (!isJsonObject(item)) fail(`${key}[${index}]`, 'an object', item);
+    out[index] = read(item);
+  }
+  return out;
+}
+
+export function requireRecordList<T>(
+  json: JsonObject,
+  key: string,
+  read: (value: JsonObject) => T,
+): T[] {
+  const value = json[key];
+  if (!Array.isArray(value)) fail(key, 'a list', value);
+  return recordsOf(key, value, read);
+}
+
+export function optionalRecordList<T>(
+  json: JsonObject,
+  key: string,
+  read: (value: JsonObject) => T,
+): T[] | null {
+  const value = json[key];
+  if (value == null) return null;
+  if (!Array.isArray(value)) fail(key, 'a list or null', value);
+  return recordsOf(key, value, read);
+}
+
+/** An object keyed by LCID, each value read with `read`; the reply's key order is kept. */
+export function readLcidMap<T>(
+  json: JsonObject,
+  key: string,
+  read: (value: unknown, lcid: string) => T,
+): Map<string, T> {
+  const value = json[key];
+  if (!isJsonObject(value)) fail(key, 'an object', value);
+  const out = new Map<string, T>();
+  for (const lcid of Object.keys(value)) out.set(lcid, read(value[lcid], lcid));
+  return out;
+}
+
+export function writeLcidMap<T>(map: Map<string, T>, write: (value: T) => unknown): JsonObject {
+  const out: JsonObject = {};
+  for (const [lcid, value] of map) out[lcid] = write(value);
+  return out;
+}
+
+export function writeDateTime(value: WireDateTime | null): string | null {
+  return value == null ? null : value.toIso();
 }

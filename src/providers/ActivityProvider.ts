@@ -10,13 +10,14 @@ export class ActivityProvider extends ChangeNotifier {
     super();
   }
 
-  /** Starts the first load of the flagged comments, once per store object. */
+  /** Starts the first load of the flagged comments, once per store object; never fails. */
   initialLoad(): void {
     if (this.initialLoadStarted) return;
     this.initialLoadStarted = true;
     void this.refreshFlaggedItems().catch(() => undefined);
   }
 
+  /** Loads the flagged comments; a failure will throw to the moderation screens. */
   async refreshFlaggedItems(): Promise<void> {
     // The moderation screens load and act on flagged items; until they land nothing is fetched.
   }

@@ -13,11 +13,7 @@ import { MemoryDeviceInfo } from '../platform/device/DeviceInfo';
 import { AppFlavour } from '../whitelabels/AppFlavour';
 import { loopbackFetch } from '../test/loopbackFetch';
 import { startAuthService, type AuthTestService } from '../test/authService';
-
-const TENANT = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
-const IN_HOUSE = '0b7a7e1c-5f2d-4c1e-9a61-3f0c2d9e7b10';
-const NORTHWIND = 'c41d9e27-6a3b-4f58-8e12-7b9a0c5d3e64';
-const AMELIA = '3f6b2c1d-9e84-4a7f-b0c5-6d1e2f3a4b5c';
+import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
 let running: AuthTestService;
 let platform: MemoryPorts;
@@ -37,7 +33,7 @@ beforeEach(() => {
   running.service.control.reset();
   platform = createMemoryPorts();
   installPorts(platform);
-  token = accessTokenFor({ oid: AMELIA });
+  token = accessTokenFor({ oid: DEMO_USERS.amelia.oid });
 });
 
 /** A signed-in state holding a service-signed token with an hour left. */
@@ -48,7 +44,7 @@ function signedIn(accessToken = token): AuthProvider {
   return auth;
 }
 
-function api(tenantId = TENANT): ApiProvider {
+function api(tenantId: string = TENANT_IDS.tavex): ApiProvider {
   return new ApiProvider(signedIn(), tenantId, { fetch: loopbackFetch });
 }
 
@@ -70,7 +66,7 @@ describe('addresses', () => {
     ['ios', ['maxResults=10', 'a=1&b=2'], '/api/v1/config?maxResults=10&a=1&b=2&platform=4'],
   ] as const)('on %s with %j', (os, params, tail) => {
     installPorts(createMemoryPorts({ deviceInfo: new MemoryDeviceInfo(os) }));
-    expect(api().buildUri('/api/v1/config', params)).toBe(`${base}${TENANT}${tail}`);
+    expect(api().buildUri('/api/v1/config', params)).toBe(`${base}${TENANT_IDS.tavex}${tail}`);
   });
 
   it.each([
@@ -88,8 +84,8 @@ describe('addresses', () => {
 
   it('reads the tenant when the request is built', () => {
     const provider = api();
-    provider.tenantId = NORTHWIND;
-    expect(provider.buildUri('/x')).toBe(`${base}${NORTHWIND}/x?platform=5`);
+    provider.tenantId = TENANT_IDS.northwind;
+    expect(provider.buildUri('/x')).toBe(`${base}${TENANT_IDS.northwind}/x?platform=5`);
   });
 
   it('pathSegment percent-encodes ids placed into paths', () => {
@@ -99,7 +95,10 @@ describe('addresses', () => {
 
 describe('GET', () => {
   it('sends the bearer token, logs the address and measures the request', async () => {
-    script('GET', `/${TENANT}/api/v1/config`, { status: 200, body: { defaultLcid: 'en-us' } });
+    script('GET', `/${TENANT_IDS.tavex}/api/v1/config`, {
+      status: 200,
+      body: { defaultLcid: 'en-us' },
+    });
 
     const response = await api().get('/api/v1/config', ['a=1']);
 
@@ -107,12 +106,12 @@ describe('GET', () => {
     expect(JSON.parse(response.body)).toEqual({ defaultLcid: 'en-us' });
     expect(response.contentLength).toBe(response.bodyBytes.length);
     const [request] = received();
-    expect(request.url).toBe(`/${TENANT}/api/v1/config?a=1&platform=5`);
+    expect(request.url).toBe(`/${TENANT_IDS.tavex}/api/v1/config?a=1&platform=5`);
     expect(request.headers.authorization).toBe(`Bearer ${token}`);
-    expect(lines()).toEqual([`GET - ${base}${TENANT}/api/v1/config?a=1&platform=5`]);
+    expect(lines()).toEqual([`GET - ${base}${TENANT_IDS.tavex}/api/v1/config?a=1&platform=5`]);
     expect(platform.performance.metrics).toEqual([
       {
-        url: `${TENANT}//api/v1/config`,
+        url: `${TENANT_IDS.tavex}//api/v1/config`,
         method: 'GET',
         started: true,
         stopped: true,
@@ -123,17 +122,20 @@ describe('GET', () => {
   });
 
   it.each([200, 201, 204])('a status of %i succeeds', async (status) => {
-    script('GET', `/${TENANT}/api/v1/config`, { status, body: status === 204 ? undefined : {} });
+    script('GET', `/${TENANT_IDS.tavex}/api/v1/config`, {
+      status,
+      body: status === 204 ? undefined : {},
+    });
     await expect(api().get('/api/v1/config')).resolves.toMatchObject({ statusCode: status });
     expect(reports()).toEqual([]);
   });
 
   it.each([301, 304, 404, 500])('a status of %i fails, is logged and reported', async (status) => {
-    script('GET', `/${TENANT}/api/v1/config`, {
+    script('GET', `/${TENANT_IDS.tavex}/api/v1/config`, {
       status,
       body: status === 304 ? undefined : 'nope',
     });
-    const address = `${base}${TENANT}/api/v1/config?platform=5`;
+    const address = `${base}${TENANT_IDS.tavex}/api/v1/config?platform=5`;
 
     const failure = await api()
       .get('/api/v1/config')
@@ -152,7 +154,7 @@ describe('GET', () => {
   it('reports the path alone as the failure URI', async () => {
     const recorded: unknown[] = [];
     platform.crashReporter.recordError = (error) => recorded.push(error);
-    script('GET', `/${TENANT}/api/v1/config`, { status: 404 });
+    script('GET', `/${TENANT_IDS.tavex}/api/v1/config`, { status: 404 });
 
     await api()
       .get('/api/v1/config')
@@ -162,7 +164,7 @@ describe('GET', () => {
   });
 
   it('a transport failure reaches the caller unchanged, without report or failure line', async () => {
-    const provider = new ApiProvider(signedIn(), TENANT, {
+    const provider = new ApiProvider(signedIn(), TENANT_IDS.tavex, {
       fetch: async () => {
         throw new TypeError('fetch failed: connect ECONNREFUSED');
       },
@@ -181,7 +183,7 @@ describe('GET', () => {
 });
 
 describe('POST', () => {
-  const path = `/${TENANT}/api/v1/things`;
+  const path = `/${TENANT_IDS.tavex}/api/v1/things`;
 
   it.each([
     ['a JSON object with a "Message" text', '{"Message":"Topic is closed"}', 'Topic is closed'],
@@ -241,7 +243,7 @@ describe('POST', () => {
     await api().post('/api/v1/things', '{"a":1}');
     await api().post('/api/v1/things');
 
-    const address = `${base}${TENANT}/api/v1/things?platform=5`;
+    const address = `${base}${TENANT_IDS.tavex}/api/v1/things?platform=5`;
     expect(lines()).toEqual([`POST - ${address}`, '{"a":1}', `POST - ${address}`, 'null']);
   });
 
@@ -257,7 +259,7 @@ describe('POST', () => {
 });
 
 describe('PUT, PATCH and DELETE hand the failed response back', () => {
-  const path = `/${TENANT}/api/v1/things/1`;
+  const path = `/${TENANT_IDS.tavex}/api/v1/things/1`;
 
   it.each([
     ['PUT', (p: ApiProvider) => p.put('/api/v1/things/1', '{}')],
@@ -294,13 +296,29 @@ describe('PUT, PATCH and DELETE hand the failed response back', () => {
 
 describe('getAvailableTenants', () => {
   const tenants = (body: unknown) => script('GET', '/api/v1/tenants', { status: 200, body });
-  const three = { Tavex: TENANT, Braxley: IN_HOUSE, 'Northwind Logistics': NORTHWIND };
+  const three = {
+    Tavex: TENANT_IDS.tavex,
+    Braxley: TENANT_IDS.inHouse,
+    'Northwind Logistics': TENANT_IDS.northwind,
+  };
 
   it.each([
     ['three with the in-house tenant', three, false, 2, ''],
-    ['the in-house tenant and one other', { Braxley: IN_HOUSE, Tavex: TENANT }, false, 1, TENANT],
-    ['only the in-house tenant', { Braxley: IN_HOUSE }, false, 0, ''],
-    ['only the in-house tenant, review account', { Braxley: IN_HOUSE }, true, 1, IN_HOUSE],
+    [
+      'the in-house tenant and one other',
+      { Braxley: TENANT_IDS.inHouse, Tavex: TENANT_IDS.tavex },
+      false,
+      1,
+      TENANT_IDS.tavex,
+    ],
+    ['only the in-house tenant', { Braxley: TENANT_IDS.inHouse }, false, 0, ''],
+    [
+      'only the in-house tenant, review account',
+      { Braxley: TENANT_IDS.inHouse },
+      true,
+      1,
+      TENANT_IDS.inHouse,
+    ],
     ['none', {}, false, 0, ''],
   ])('%s', async (_case, body, isReview, count, chosen) => {
     tenants(body);
@@ -318,7 +336,7 @@ describe('getAvailableTenants', () => {
   it('asks the service for the signed-in user', async () => {
     const provider = api('');
     await expect(provider.getAvailableTenants(false)).resolves.toBe(1);
-    expect(Object.fromEntries(provider.availableTenants)).toEqual({ Tavex: TENANT });
+    expect(Object.fromEntries(provider.availableTenants)).toEqual({ Tavex: TENANT_IDS.tavex });
   });
 
   it('returns the cached count without a request, whatever the review flag; reset asks again', async () => {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { HttpError } from './HttpError';
+import { HttpError, isSuccess } from './HttpError';
 import { send, type ApiResponse, type HttpResponse } from './HttpTransport';
 import type { AuthProvider } from './AuthProvider';
 import { Constants } from '../misc/Constants';
@@ -100,10 +100,12 @@ export class ApiProvider extends ChangeNotifier {
     );
   }
 
+  /** A refusal (a status not 2xx) is reported and throws an `HttpError` naming the status. */
   async get(path: string, queryParams: readonly string[] = []): Promise<ApiResponse> {
     return this.request('GET', path, queryParams);
   }
 
+  /** A refusal is reported and throws an `HttpError` with the service's message. */
   async post(
     path: string,
     body?: PostBody | null,
@@ -113,6 +115,7 @@ export class ApiProvider extends ChangeNotifier {
     return this.request('POST', path, queryParams, { body: body ?? null, headers, logBody: true });
   }
 
+  /** A refusal is reported and answered, not thrown: callers check the status. */
   async put(
     path: string,
     body?: string | null,
@@ -122,10 +125,12 @@ export class ApiProvider extends ChangeNotifier {
     return this.request('PUT', path, queryParams, { body: body ?? null, headers, logBody: false });
   }
 
+  /** A refusal is reported and answered, not thrown: callers check the status. */
   async patch(path: string, body: string, headers: Record<string, string>): Promise<ApiResponse> {
     return this.request('PATCH', path, [], { body, headers, logBody: true });
   }
 
+  /** A refusal is reported and answered, not thrown: callers check the status. */
   async delete(path: string, queryParams: readonly string[]): Promise<ApiResponse> {
     return this.request('DELETE', path, queryParams);
   }
@@ -292,10 +297,6 @@ export class ApiProvider extends ChangeNotifier {
 
 /** Read at each call, so test set-ups that replace the global are honoured. */
 const globalFetch: typeof fetch = (input, init) => fetch(input, init);
-
-function isSuccess(statusCode: number): boolean {
-  return String(statusCode).startsWith('2');
-}
 
 function isDevelopment(): boolean {
   return typeof __DEV__ === 'undefined' || __DEV__;

@@ -9,11 +9,7 @@ import { AppFlavour } from '../whitelabels/AppFlavour';
 import type { NavigatorKey, ResetState } from '@/misc/RouteReset';
 import { loopbackFetch } from '../test/loopbackFetch';
 import { DEMO, startAuthService, type AuthTestService } from '../test/authService';
-
-const TAVEX_TENANT = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
-const NORTHWIND = 'c41d9e27-6a3b-4f58-8e12-7b9a0c5d3e64';
-const AMELIA_OID = '3f6b2c1d-9e84-4a7f-b0c5-6d1e2f3a4b5c';
-const DANIEL_OID = 'a72e5d90-1b3c-4e6f-8a9d-0c1b2e3f4d5a';
+import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
 let running: AuthTestService;
 let platform: MemoryPorts;
@@ -58,14 +54,17 @@ describe('sign-in against the local identity provider', () => {
     await settle();
 
     expect(browser.callsOf('authorize')[0].request.promptValues).toEqual(['login']);
-    expect(first.userPermissions).toMatchObject({ b2cOid: AMELIA_OID, isReviewAccount: false });
+    expect(first.userPermissions).toMatchObject({
+      b2cOid: DEMO_USERS.amelia.oid,
+      isReviewAccount: false,
+    });
     expect(first.tokenExpiry!.getTime()).toBeGreaterThan(Date.now() + 3500_000);
     expect(platform.secureStore.values.get(REFRESH_TOKEN_KEY)).toBe(first.refreshToken);
 
     // The REST API accepts the provider's access token.
     const api = new ApiProvider(first, '', { fetch: loopbackFetch });
     await expect(api.getAvailableTenants(false)).resolves.toBe(1);
-    expect(api.tenantId).toBe(TAVEX_TENANT);
+    expect(api.tenantId).toBe(TENANT_IDS.tavex);
 
     // Next start: a fresh browser that would not sign in, and the stored refresh token.
     browser.clearCookies();
@@ -75,7 +74,7 @@ describe('sign-in against the local identity provider', () => {
 
     expect(browser.callsOf('authorize')).toHaveLength(1);
     expect(browser.callsOf('token')).toHaveLength(1);
-    expect(second.userPermissions?.b2cOid).toBe(AMELIA_OID);
+    expect(second.userPermissions?.b2cOid).toBe(DEMO_USERS.amelia.oid);
     expect(second.accessToken).not.toBe(first.accessToken);
   });
 
@@ -102,7 +101,7 @@ describe('sign-in against the local identity provider', () => {
     await auth.handleStartUp();
     const expiring = auth.accessToken;
     running.service.app.identityProvider.accessTokenLifetimeSeconds = 3600;
-    const api = new ApiProvider(auth, TAVEX_TENANT, { fetch: loopbackFetch });
+    const api = new ApiProvider(auth, TENANT_IDS.tavex, { fetch: loopbackFetch });
 
     const counts = await Promise.all([1, 2, 3].map(() => api.getAvailableTenants(false)));
 
@@ -144,22 +143,22 @@ describe('Firebase login through the token exchange', () => {
     const auth = appStart();
     await auth.handleStartUp();
 
-    await auth.firebaseLogin(TAVEX_TENANT);
+    await auth.firebaseLogin(TENANT_IDS.tavex);
 
-    expect(auth.firebaseUserId).toBe(AMELIA_OID);
+    expect(auth.firebaseUserId).toBe(DEMO_USERS.amelia.oid);
     expect(platform.crashReporter.reports).toEqual([]);
   });
 
   it('an error reply fails the Firebase sign-in, is reported with the oid and leaves ""', async () => {
     const auth = appStart();
     await auth.handleStartUp();
-    await auth.firebaseLogin(TAVEX_TENANT);
+    await auth.firebaseLogin(TENANT_IDS.tavex);
 
-    await auth.firebaseLogin(NORTHWIND); // Amelia is no member: 403 with a text body
+    await auth.firebaseLogin(TENANT_IDS.northwind); // Amelia is no member: 403 with a text body
 
     expect(auth.firebaseUserId).toBe('');
     expect(platform.crashReporter.reports.map((report) => report.message)).toEqual([
-      `Firebase login failed with oid ${AMELIA_OID}`,
+      `Firebase login failed with oid ${DEMO_USERS.amelia.oid}`,
     ]);
   });
 });
@@ -170,7 +169,7 @@ describe('sign-out and another account', () => {
     await auth.handleStartUp();
     await settle();
     const oldRefresh = auth.refreshToken;
-    platform.preferences.values.set(SELECTED_TENANT, TAVEX_TENANT);
+    platform.preferences.values.set(SELECTED_TENANT, TENANT_IDS.tavex);
 
     await auth.signOut();
     await settle();
@@ -181,11 +180,11 @@ describe('sign-out and another account', () => {
     expect(platform.preferences.values.has(SELECTED_TENANT)).toBe(false);
     // The provider's session is over: the next sign-in shows the page again.
     browser.signIn = DEMO.severalTenants;
-    platform.preferences.values.set(SELECTED_TENANT, TAVEX_TENANT);
+    platform.preferences.values.set(SELECTED_TENANT, TENANT_IDS.tavex);
     await expect(auth.handleStartUp()).resolves.toBe(true);
     await settle();
 
-    expect(auth.userPermissions?.b2cOid).toBe(DANIEL_OID);
+    expect(auth.userPermissions?.b2cOid).toBe(DEMO_USERS.daniel.oid);
     expect(resets).toEqual([{ index: 0, routes: [{ name: '/login-screen' }] }]);
     expect(platform.preferences.values.has(SELECTED_TENANT)).toBe(false);
     expect(auth.refreshToken).not.toBe(oldRefresh);
@@ -227,20 +226,20 @@ describe('no token reaches a log, a crash report or an error text', () => {
     const auth = appStart();
     await expect(auth.handleStartUp()).resolves.toBe(true);
     collect(auth);
-    await auth.firebaseLogin(TAVEX_TENANT);
+    await auth.firebaseLogin(TENANT_IDS.tavex);
 
     // A service that echoes the bearer token back in its error bodies.
-    const api = new ApiProvider(auth, TAVEX_TENANT, { fetch: loopbackFetch });
+    const api = new ApiProvider(auth, TENANT_IDS.tavex, { fetch: loopbackFetch });
     const echo = { Message: `Token ${auth.accessToken} refused`, token: auth.accessToken };
     running.service.control.script({
       method: 'POST',
-      path: `/${TAVEX_TENANT}/api/v1/echo`,
+      path: `/${TENANT_IDS.tavex}/api/v1/echo`,
       status: 400,
       body: echo,
     });
     running.service.control.script({
       method: 'GET',
-      path: `/${TAVEX_TENANT}/api/v1/echo`,
+      path: `/${TENANT_IDS.tavex}/api/v1/echo`,
       status: 401,
       body: echo,
     });

@@ -300,7 +300,7 @@ export class AuthProvider extends AuthHelpers {
   // ---------------------------------------------------------------------------------------------
   // Sign-out
 
-  /** Signs out at the identity provider and opens the sign-in screen through `navigation`. */
+  /** Signs out at the identity provider and opens the sign-in screen; a failure is only logged. */
   async handleSignOut(navigation: RouteResetter): Promise<void> {
     try {
       await this.endSession();
@@ -312,7 +312,7 @@ export class AuthProvider extends AuthHelpers {
     }
   }
 
-  /** Signs out at the identity provider and at Firebase, without navigating. */
+  /** Signs out at the identity provider and at Firebase, without navigating; never fails. */
   async signOut(): Promise<void> {
     try {
       await this.endSession();

@@ -17,11 +17,7 @@ import { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
 import { MemoryRemoteConfig } from '../platform/remoteConfig/RemoteConfig';
 import { configJson } from '../test/configFixtures';
 import { fakeSignedInApi } from '../test/fakeSignedInApi';
-
-const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
-const NORTHWIND = 'c41d9e27-6a3b-4f58-8e12-7b9a0c5d3e64';
-const HARBOURSIDE = 'e8b2f6a0-3d71-4c9e-a5b4-92f1d07c6e38';
-const DANIEL = 'daniel.okafor@tavex.example';
+import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
 interface Platform extends ConfigurationPlatform {
   preferences: MemoryPreferences;
@@ -69,17 +65,25 @@ describe('against the local service', () => {
   }
 
   it.each([
-    [TAVEX, 'Tavex', 'en-us', ['en-us', 'fr-ca', 'es-mx'], [true, true, true, true]],
-    [NORTHWIND, 'Northwind Logistics', 'fr-ca', ['fr-ca', 'en-us'], [false, false, false, false]],
+    [TENANT_IDS.tavex, 'Tavex', 'en-us', ['en-us', 'fr-ca', 'es-mx'], [true, true, true, true]],
+    [
+      TENANT_IDS.northwind,
+      'Northwind Logistics',
+      'fr-ca',
+      ['fr-ca', 'en-us'],
+      [false, false, false, false],
+    ],
   ])(
     'loads the configuration of tenant %s with its LCID table and version text',
     async (tenant, displayName, defaultLCID, languages, switches) => {
       const ports = platform();
-      const store = storeOn(fakeSignedInApi(service(), DANIEL, tenant), ports);
+      const store = storeOn(fakeSignedInApi(service(), DEMO_USERS.daniel.email, tenant), ports);
+      expect([store.isLoaded, store.configurationSettingsOrNull]).toEqual([false, null]);
       await store.getConfigSettings();
       await store.fetchLcidMappings();
 
       const settings = store.configurationSettings;
+      expect([store.isLoaded, store.configurationSettingsOrNull]).toEqual([true, settings]);
       expect(settings).toEqual(expect.objectContaining({ id: tenant, displayName, defaultLCID }));
       expect(Array.from(settings.translatedContent.keys())).toEqual(languages);
       expect([
@@ -97,7 +101,7 @@ describe('against the local service', () => {
 
   it('reads the configuration of the tenant of a user of one tenant', async () => {
     const store = storeOn(
-      fakeSignedInApi(service(), 'sofia.lindqvist@harbourside.example', HARBOURSIDE),
+      fakeSignedInApi(service(), DEMO_USERS.sofia.email, TENANT_IDS.harbourside),
     );
     await store.getConfigSettings();
     expect(store.configurationSettings.displayName).toBe('Harbourside Health');
@@ -111,10 +115,14 @@ describe('against the local service', () => {
       Error,
     ],
   ])('fails with %s and keeps the configuration it had', async (_case, reply, failure) => {
-    const store = storeOn(fakeSignedInApi(service(), DANIEL, TAVEX));
+    const store = storeOn(fakeSignedInApi(service(), DEMO_USERS.daniel.email, TENANT_IDS.tavex));
     await store.getConfigSettings();
     const loaded = store.configurationSettings;
-    service().control.script({ method: 'GET', path: `/${TAVEX}/api/v1/config`, ...reply });
+    service().control.script({
+      method: 'GET',
+      path: `/${TENANT_IDS.tavex}/api/v1/config`,
+      ...reply,
+    });
 
     await expect(store.getConfigSettings()).rejects.toBeInstanceOf(failure);
     expect(store.configurationSettings).toBe(loaded);
@@ -125,33 +133,36 @@ describe('against the local service', () => {
     remote.fetchFailure = new Error('remoteconfig/fetch-throttle');
     const ports = platform(remote);
     await ports.preferences.setNumber(PREVIOUS_WIZARD_VERSION, 2);
-    const store = storeOn(fakeSignedInApi(service(), DANIEL, TAVEX), ports);
+    const store = storeOn(
+      fakeSignedInApi(service(), DEMO_USERS.daniel.email, TENANT_IDS.tavex),
+      ports,
+    );
 
     await store.getConfigSettings();
 
-    expect(store.configurationSettings.id).toBe(TAVEX);
+    expect(store.configurationSettings.id).toBe(TENANT_IDS.tavex);
     expect(store.remoteConfig?.getNumber('wizard_version')).toBe(3);
     await expect(store.shouldShowWhatsNewWizard()).resolves.toBe(true);
     expect(ports.logSink.lines.join('\n')).toMatch(/fetch failed/);
   });
 
   it('loads the configuration when no remote-configuration client can be made', async () => {
-    const store = storeOn(fakeSignedInApi(service(), DANIEL, TAVEX), {
+    const store = storeOn(fakeSignedInApi(service(), DEMO_USERS.daniel.email, TENANT_IDS.tavex), {
       ...platform(),
       remoteConfigSource: () => {
         throw new Error('Firebase App not initialised');
       },
     });
     await store.getConfigSettings();
-    expect(store.configurationSettings.id).toBe(TAVEX);
+    expect(store.configurationSettings.id).toBe(TENANT_IDS.tavex);
     await expect(store.shouldShowWhatsNewWizard()).resolves.toBe(false);
   });
 
   it('hands a load still running on a replaced store to its replacement', async () => {
-    const api = fakeSignedInApi(service(), DANIEL, TAVEX);
+    const api = fakeSignedInApi(service(), DEMO_USERS.daniel.email, TENANT_IDS.tavex);
     service().control.script({
       method: 'GET',
-      path: `/${TAVEX}/api/v1/config`,
+      path: `/${TENANT_IDS.tavex}/api/v1/config`,
       delayMs: 150,
       times: 1,
     });
@@ -162,19 +173,19 @@ describe('against the local service', () => {
     await loading;
     await first.fetchLcidMappings();
 
-    expect(replacement.configurationSettings.id).toBe(TAVEX);
+    expect(replacement.configurationSettings.id).toBe(TENANT_IDS.tavex);
     expect(replacement.remoteConfig).toBe(first.remoteConfig);
     expect(replacement.lcidMappings).toBe(first.lcidMappings);
     expect(replacement.lcidMappings.size).toBeGreaterThan(0);
   });
 
   it('fetches the LCID table again from each new store until one fetch filled it', async () => {
-    const api = fakeSignedInApi(service(), DANIEL, TAVEX);
+    const api = fakeSignedInApi(service(), DEMO_USERS.daniel.email, TENANT_IDS.tavex);
     const lcidRequests = () =>
       service().control.requests.filter((request) => request.url.includes('lcidmappings')).length;
     service().control.script({
       method: 'GET',
-      path: `/${TAVEX}/api/v1/resources/lcidmappings`,
+      path: `/${TENANT_IDS.tavex}/api/v1/resources/lcidmappings`,
       status: 503,
       times: 1,
     });
@@ -195,11 +206,14 @@ describe('against the local service', () => {
   it('keeps the LCID entries read before a malformed one', async () => {
     service().control.script({
       method: 'GET',
-      path: `/${TAVEX}/api/v1/resources/lcidmappings`,
+      path: `/${TENANT_IDS.tavex}/api/v1/resources/lcidmappings`,
       body: { lcids: { 'en-us': { language: 'English', languageShort: 'EN' }, 'xx-yy': {} } },
     });
     const ports = platform();
-    const store = storeOn(fakeSignedInApi(service(), DANIEL, TAVEX), ports);
+    const store = storeOn(
+      fakeSignedInApi(service(), DEMO_USERS.daniel.email, TENANT_IDS.tavex),
+      ports,
+    );
     await store.fetchLcidMappings();
     expect(Array.from(store.lcidMappings.keys())).toEqual(['en-us']);
     expect(ports.logSink.lines.join('\n')).toMatch(/LCID table not loaded/);

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { ApiProvider } from './ApiProvider';
 import { ConfigurationSettings } from '../models/ConfigurationSettings';
-import { parseJsonObject } from '../models/JsonFields';
+import { hasUnsetFields, parseJsonObject } from '../models/JsonFields';
 import { LcidProperties } from '../models/LcidProperties';
 import { BANNER_COLOUR_KEYS, type BannerType } from '../misc/enums/BannerType';
 import { HexColor, type Colour } from '../misc/Colours';
@@ -143,6 +143,16 @@ export class ConfigurationProvider extends ChangeNotifier {
     return this.state.configurationSettings;
   }
 
+  /** The tenant configuration once loaded; null before `getConfigSettings` succeeded. */
+  get configurationSettingsOrNull(): ConfigurationSettings | null {
+    return this.isLoaded ? this.state.configurationSettings : null;
+  }
+
+  /** Whether the tenant configuration is in, so that every field of it can be read. */
+  get isLoaded(): boolean {
+    return !hasUnsetFields(this.state.configurationSettings, ConfigurationSettings.FIELDS);
+  }
+
   get lcidMappings(): Map<string, LcidProperties> {
     return this.state.lcidMappings;
   }
@@ -223,7 +233,10 @@ export class ConfigurationProvider extends ChangeNotifier {
     }
   }
 
-  /** Whether the remote wizard version is newer than the one the user last saw. */
+  /**
+   * Whether the remote wizard version is newer than the one the user last saw. Throws before the
+   * tenant configuration (and with it the remote one) has loaded.
+   */
   async shouldShowWhatsNewWizard(): Promise<boolean> {
     const remoteConfig = this.requireRemoteConfig();
     const pendingWrite = this.state.wizardVersionWrite;

@@ -6,14 +6,14 @@ import { AttendanceType } from '../models/events/AttendanceType';
 import { Event } from '../models/events/Event';
 import { EventsProvider, spaceOutWords } from './EventsProvider';
 import { HttpError } from './HttpError';
+import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
-const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
-const FEED = `/${TAVEX}/api/v1/events/feed`;
+const FEED = `/${TENANT_IDS.tavex}/api/v1/events/feed`;
 /** The demo tenant's events: 26 upcoming and 21 past, so both lists page once. */
 const UPCOMING_TOTAL = 26;
 const PAST_TOTAL = 21;
 
-const { service, api } = signedInServiceForTests('amelia.hart@tavex.example', TAVEX);
+const { service, api } = signedInServiceForTests(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
 
 /** Milliseconds added to the clock the store sees, to step over the paging pause. */
 let clockShift = 0;
@@ -44,7 +44,7 @@ function ids(events: readonly Event[]): string[] {
 }
 
 /** The service's view of the demo tenant's events, which tests may change. */
-const serviceEvents = () => eventsContent(service().app).tenant(TAVEX);
+const serviceEvents = () => eventsContent(service().app).tenant(TENANT_IDS.tavex);
 
 function stale(id: string): Event {
   return Event.fromJson(eventJson({ id }));
@@ -127,7 +127,7 @@ describe('refreshing the lists', () => {
     const store = newStore();
     service().control.script({
       method: 'GET',
-      path: `/${TAVEX}/api/v1/events/*`,
+      path: `/${TENANT_IDS.tavex}/api/v1/events/*`,
       status: 500,
       times: 1,
     });
@@ -311,7 +311,7 @@ describe('updateEvent', () => {
     const before = store.upcomingEvents[0];
     service().control.script({
       method: 'GET',
-      path: `/${TAVEX}/api/v1/events/${id}`,
+      path: `/${TENANT_IDS.tavex}/api/v1/events/${id}`,
       status: 204,
       times: 1,
     });
@@ -371,12 +371,16 @@ describe('getDetailedEvent', () => {
     expect(store.getCachedDetailedEvent(someId())).toBe(event);
     expect(await store.getDetailedEvent(someId())).toBe(event);
     expect(eventGets()).toHaveLength(1);
-    expect(eventGets()[0].url).toBe(`/${TAVEX}/api/v1/events/${someId()}?platform=5`);
+    expect(eventGets()[0].url).toBe(`/${TENANT_IDS.tavex}/api/v1/events/${someId()}?platform=5`);
   });
 
   it('gives none and caches nothing for a success without an event', async () => {
     const store = newStore();
-    service().control.script({ method: 'GET', path: `/${TAVEX}/api/v1/events/*`, status: 204 });
+    service().control.script({
+      method: 'GET',
+      path: `/${TENANT_IDS.tavex}/api/v1/events/*`,
+      status: 204,
+    });
     expect(await store.getDetailedEvent(someId())).toBeNull();
     expect(store.detailedEvents.size).toBe(0);
   });
@@ -392,7 +396,7 @@ describe('getDetailedEvent', () => {
     const store = newStore();
     await expect(store.getDetailedEvent('a/b c?d#e')).rejects.toBeInstanceOf(HttpError);
     expect(requests('GET', /events/)[0].url).toBe(
-      `/${TAVEX}/api/v1/events/a%2Fb%20c%3Fd%23e?platform=5`,
+      `/${TENANT_IDS.tavex}/api/v1/events/a%2Fb%20c%3Fd%23e?platform=5`,
     );
   });
 
@@ -400,7 +404,7 @@ describe('getDetailedEvent', () => {
     const store = newStore();
     service().control.script({
       method: 'GET',
-      path: `/${TAVEX}/api/v1/events/asked`,
+      path: `/${TENANT_IDS.tavex}/api/v1/events/asked`,
       status: 200,
       body: eventJson({ id: 'sent' }),
     });
@@ -423,7 +427,9 @@ describe('respondToEvent', () => {
     const notified = countNotifications(store);
 
     expect(await store.respondToEvent(townHall.id, AttendanceType.Online)).toBe('');
-    expect(rsvps()[0].url).toBe(`/${TAVEX}/api/v1/events/${townHall.id}/rsvp?platform=5`);
+    expect(rsvps()[0].url).toBe(
+      `/${TENANT_IDS.tavex}/api/v1/events/${townHall.id}/rsvp?platform=5`,
+    );
     expect(rsvps()[0].body).toEqual({ attendanceType: 'Online' });
     expect(Object.keys(rsvps()[0].body as object)).toEqual(['attendanceType']);
     expect(cached.currentUserResponse?.attendanceType).toBe('Online');
@@ -478,7 +484,7 @@ describe('respondToEvent', () => {
     await store.getDetailedEvent(townHall.id);
     service().control.script({
       method: 'POST',
-      path: `/${TAVEX}/api/v1/events/*/rsvp`,
+      path: `/${TENANT_IDS.tavex}/api/v1/events/*/rsvp`,
       status: 400,
       body: '',
     });

@@ -123,27 +123,38 @@ export class EventsProvider extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------------
   // Lists
 
-  /** Both first pages side by side, then the details of the nearest upcoming events. */
+  /**
+   * Both first pages side by side, then the details of the nearest upcoming events. Fails as the
+   * first of those requests fails (see `refreshUpcomingEvents`).
+   */
   async refreshEvents(): Promise<void> {
     await Promise.all([this.refreshUpcomingEvents(), this.refreshPastEvents()]);
     this.detailedEvents.clear();
     await this.loadNearestUpcomingEvents();
   }
 
-  /** The first page of upcoming events; also empties the detail cache. */
+  /**
+   * The first page of upcoming events; also empties the detail cache. A refusal empties the list;
+   * any other failure throws and leaves everything as it was.
+   */
   async refreshUpcomingEvents(): Promise<void> {
     await this.refreshFeed('upcoming');
   }
 
+  /** The first page of past events; fails as `refreshUpcomingEvents` does. */
   async refreshPastEvents(): Promise<void> {
     await this.refreshFeed('past');
   }
 
-  /** The list screen calls this for every row it builds, with the row's index. */
+  /**
+   * The list screen calls this for every row it builds, with the row's index. A failed page
+   * throws, once the loading row is gone, and the next one waits a little.
+   */
   async getMoreUpcomingEvents(index: number): Promise<void> {
     await this.getMore('upcoming', index);
   }
 
+  /** The next page of past events, as `getMoreUpcomingEvents`; a failed page throws. */
   async getOlderEvents(index: number): Promise<void> {
     await this.getMore('past', index);
   }
@@ -153,7 +164,8 @@ export class EventsProvider extends ChangeNotifier {
 
   /**
    * The cached event, else fetched and cached under the id it carries. Null when the service
-   * answers a success other than 200, or sends an event of another id than asked for.
+   * answers a success other than 200, or sends an event of another id than asked for; a failed
+   * request throws.
    */
   async getDetailedEvent(eventId: string): Promise<Event | null> {
     const cached = this.detailedEvents.get(eventId);
@@ -219,7 +231,8 @@ export class EventsProvider extends ChangeNotifier {
 
   /**
    * Fetches an event anew (after a push said it changed), caches it and puts it in place of its
-   * copy in each list; an event in neither list is not added. No record, no change.
+   * copy in each list; an event in neither list is not added. No record, no change; a failed
+   * request throws.
    */
   async updateEvent(eventId: string): Promise<void> {
     const event = await this.fetchEvent(eventId);

@@ -27,6 +27,11 @@ export class LanguageProvider extends ChangeNotifier {
     return new LanguageProvider(userProvider, configurationProvider);
   }
 
+  /** Whether both the user's settings and the tenant configuration are in, so every read works. */
+  get isLoaded(): boolean {
+    return this.userProvider.isLoaded && this.configurationProvider.isLoaded;
+  }
+
   /** The LCIDs of the tenant's content languages, in the configuration's order. */
   get availableLanguages(): string[] {
     return Array.from(this.configurationProvider.configurationSettings.translatedContent.keys());

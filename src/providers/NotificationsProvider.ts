@@ -40,4 +40,37 @@ export class NotificationsProvider extends ChangeNotifier {
       isSubscribedToChatNotifications: previous.isSubscribedToChatNotifications,
     });
   }
+
+  /**
+   * Registers this device for push messages, with chat messages too when `registerChat`; resolves
+   * at once, before the registration is done, and never fails (a failure is only logged).
+   */
+  getFirebaseTokenAndRegisterDevice(
+    _registerChat: boolean,
+    _options: { firebaseUserId?: string } = {},
+  ): Promise<void> {
+    // Waits for push registration: until then the device receives no push messages.
+    return Promise.resolve();
+  }
+
+  /** Removes this device's push registration and signs out of Firebase; never fails. */
+  deregisterDeviceAndSignout(_firebaseUserId: string): Promise<void> {
+    // Waits for push registration: with nothing registered there is nothing to remove.
+    return Promise.resolve();
+  }
+
+  /** Opens the post a push message kept, then forgets it; nothing when no navigator exists. */
+  navigateToPost(): void {
+    // Waits for push registration: no push message keeps a post yet.
+  }
+
+  /** Opens the chat a push message kept, then forgets it; nothing when no navigator exists. */
+  navigateToChat(): void {
+    // Waits for push registration: no push message keeps a chat yet.
+  }
+
+  /** Opens the event a push message kept, then forgets it; nothing when no navigator exists. */
+  navigateToEvent(): void {
+    // Waits for push registration: no push message keeps an event yet.
+  }
 }

@@ -15,11 +15,10 @@ import { MemoryCrashReporter } from '../platform/crash/CrashReporter';
 import type { LocalImageFile } from '../platform/files/LocalImageFile.types';
 import { nodeFetch, signedInServiceForTests } from '../test/fakeSignedInApi';
 import { commentJson, postJson } from '../test/postFixtures';
+import { until } from '@/test/wait';
+import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
-const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
-const AMELIA = 'amelia.hart@tavex.example';
-
-const { service, api } = signedInServiceForTests(AMELIA, TAVEX, {
+const { service, api } = signedInServiceForTests(DEMO_USERS.amelia.email, TENANT_IDS.tavex, {
   beforeStop: () => AsyncMutex.idle(),
 });
 
@@ -38,16 +37,8 @@ function requests(path: RegExp, method: string): ReceivedRequest[] {
   );
 }
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 function seedPosts(): SeedPost[] {
-  return feedContent(service().app).tenant(TAVEX).posts;
+  return feedContent(service().app).tenant(TENANT_IDS.tavex).posts;
 }
 
 function seedPost(test: (post: SeedPost) => boolean): SeedPost {
@@ -99,7 +90,7 @@ describe('updateReactions', () => {
   it('leaves a refused reaction to the REST client, which reports it', async () => {
     service().control.script({ method: 'POST', path: '/*/api/v1/reactions', status: 500 });
     const crashReporter = new MemoryCrashReporter(false);
-    const reporting = new ApiProvider(api().authProvider, TAVEX, {
+    const reporting = new ApiProvider(api().authProvider, TENANT_IDS.tavex, {
       crashReporter,
       fetch: nodeFetch,
       runtimeFollowsRedirects: false,
@@ -290,7 +281,9 @@ describe('complyWithPost', () => {
     expect(time.epochMillis).toBe(clock.now);
     expect(notifications()).toBe(1);
     const [request] = requests(/\/acknowledge\?/, 'PATCH');
-    expect(request.url).toBe(`/${TAVEX}/api/v1/posts/${seeded.id}/acknowledge?platform=5`);
+    expect(request.url).toBe(
+      `/${TENANT_IDS.tavex}/api/v1/posts/${seeded.id}/acknowledge?platform=5`,
+    );
     expect(request.body).toEqual({ complianceSource: 'Android' });
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
     expect((seeded.json.stats as { complianceTime: unknown }).complianceTime).not.toBeNull();
@@ -390,7 +383,7 @@ describe('publishing', () => {
       ]),
       imageId: 'img-4',
       author: 'Amelia Hart',
-      authorEmail: AMELIA,
+      authorEmail: DEMO_USERS.amelia.email,
       tags: overrides.tags ?? ['tag-news'],
       commentingEnabled: true,
       reactingEnabled: true,

@@ -10,12 +10,12 @@ import { Post } from '../models/posts/Post';
 import { MemoryCrashReporter } from '../platform/crash/CrashReporter';
 import { fakeSignedInApi, signedInServiceForTests } from '../test/fakeSignedInApi';
 import { postJson, postPageJson } from '../test/postFixtures';
+import { until } from '@/test/wait';
+import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
-const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
-const AMELIA = 'amelia.hart@tavex.example';
 const FEED = '/*/api/v2/posts/feed';
 
-const { service, api } = signedInServiceForTests(AMELIA, TAVEX);
+const { service, api } = signedInServiceForTests(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
 
 interface Harness {
   store: PostProvider;
@@ -47,18 +47,12 @@ function ids(posts: readonly Post[]): string[] {
   return posts.map((post) => post.id);
 }
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 /** The seeded posts of Amelia's topics, newest first, as the service orders them. */
 function subscribedSeedPosts() {
-  const feed = feedContent(service().app).tenant(TAVEX);
-  const user = service().data.users.find((candidate) => candidate.email === AMELIA)!;
+  const feed = feedContent(service().app).tenant(TENANT_IDS.tavex);
+  const user = service().data.users.find(
+    (candidate) => candidate.email === DEMO_USERS.amelia.email,
+  )!;
   const topics = feed.subscriptions(user);
   return feed.posts
     .filter((post) => post.topicIds.some((id) => topics.has(id)))
@@ -122,8 +116,10 @@ describe('the feed against the local service', () => {
 
   it('neither repeats nor drops posts that share the publish time of a page end', async () => {
     // Following every topic, the pages hold the same posts with or without the mandatory ones.
-    const feed = feedContent(service().app).tenant(TAVEX);
-    const user = service().data.users.find((candidate) => candidate.email === AMELIA)!;
+    const feed = feedContent(service().app).tenant(TENANT_IDS.tavex);
+    const user = service().data.users.find(
+      (candidate) => candidate.email === DEMO_USERS.amelia.email,
+    )!;
     for (const topic of TOPICS) feed.subscriptions(user).add(topic.id);
     // Posts 38 to 41 were published together, so they straddle the end of the first page.
     const seeds = subscribedSeedPosts();
@@ -154,7 +150,7 @@ describe('the feed against the local service', () => {
     const { store, notifications } = harness();
     await store.refreshPosts();
     const before = store.posts;
-    const seed = feedContent(service().app).tenant(TAVEX).post(before[7].id)!;
+    const seed = feedContent(service().app).tenant(TENANT_IDS.tavex).post(before[7].id)!;
     seed.json.title = 'Rotterdam hub: new shift times confirmed';
 
     await store.updatePost(before[7].id);
@@ -343,7 +339,7 @@ describe('details', () => {
 
   it('are asked for once, and again only when a refresh is asked for', async () => {
     const { store, notifications } = harness();
-    const id = feedContent(service().app).tenant(TAVEX).posts[0].id;
+    const id = feedContent(service().app).tenant(TENANT_IDS.tavex).posts[0].id;
 
     const first = await store.getDetailedPost(id);
     const second = await store.getDetailedPost(id);
@@ -437,7 +433,10 @@ describe('replacement', () => {
     service().control.script({ method: 'POST', path: FEED, delayMs: 50 });
 
     const loading = old.getMorePosts(39);
-    const replacement = PostProvider.replacing(fakeSignedInApi(service(), AMELIA, TAVEX), old);
+    const replacement = PostProvider.replacing(
+      fakeSignedInApi(service(), DEMO_USERS.amelia.email, TENANT_IDS.tavex),
+      old,
+    );
     let notified = 0;
     replacement.addListener(() => (notified += 1));
     expect(replacement.isLoading).toBe(true);

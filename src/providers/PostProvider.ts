@@ -1,35 +1,39 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { ApiProvider } from './ApiProvider';
 import { HttpError } from './HttpError';
-import { isJsonObject, parseJsonObject } from '../models/JsonFields';
-import { Comment } from '../models/posts/Comment';
+import { parseJsonObject } from '../models/JsonFields';
 import { Post } from '../models/posts/Post';
 import type { PostDetails } from '../models/posts/PostDetails';
-import { PostDraft } from '../models/posts/PostDraft';
+import type { PostDraft } from '../models/posts/PostDraft';
 import type { PostSearchResult } from '../models/posts/PostSearchResult';
 import { WireDateTime } from '../models/WireDateTime';
-import { Constants } from '../misc/Constants';
 import { ports } from '../platform/ports';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { LocalImageFile } from '../platform/files/LocalImageFile.types';
+import {
+  FeedState,
+  appendNew,
+  decodeList,
+  findPost,
+  lastPost,
+  removePlaceholders,
+  removeWhere,
+  uniqueById,
+} from '@/providers/posts/feedPaging';
+import { JSON_HEADERS } from '@/providers/posts/jsonHeaders';
+import {
+  sendAcknowledgement,
+  sendComment,
+  sendCommentText,
+  sendReaction,
+} from '@/providers/posts/postInteractions';
+import { fetchDraft, publishDraft, saveDraft } from '@/providers/posts/postPublishing';
 
 export const FEED_PATH = '/api/v2/posts/feed';
 export const POST_DETAILS_PATH = '/api/v2/posts/';
-export const REACTIONS_PATH = '/api/v1/reactions';
-export const COMMENT_PATH = '/api/v1/comment';
-export const ACKNOWLEDGE_PATH = '/api/v1/posts/{POST_ID}/acknowledge';
-export const CREATE_DRAFT_PATH = '/adminapi/v1/drafts/createFromBody';
-export const DRAFTS_PATH = '/adminapi/v1/drafts';
-export const PUBLISH_DRAFT_PATH = '/adminapi/v1/drafts/publishing';
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
 /** Details fetched right after each refresh, so that opening one of the top posts is instant. */
 const PREFETCHED_DETAILS = 5;
-/** The next page is asked for once one of the last four rows is built. */
-const PAGING_LEAD = 5;
-/** After a failed page the list waits this long before asking again, doubling up to the cap. */
-const PAGE_RETRY_FIRST_MS = 2_000;
-const PAGE_RETRY_MAX_MS = 60_000;
 
 /** What the store needs of the platform; anything not given is taken from `ports()`. */
 export interface PostPlatform {
@@ -39,44 +43,13 @@ export interface PostPlatform {
 }
 
 /**
- * The feed that every generation of the post store works on, handed from one to the next by
- * reference: a page or refresh that is still running when the store is replaced lands in the
- * list the replacement shows, and the replacement announces it. So a replacement never keeps a
- * loading row whose page will not come, nor loses the loading screen's first page.
- */
-export class FeedState {
-  /** The feed, changed in place only. While a page loads, its last entry is the placeholder. */
-  readonly posts: Post[] = [];
-  /** The detail cache: post id (as asked) → detailed post. */
-  readonly detailedPosts = new Map<string, Post>();
-  /** A first page or next page is on its way; the next one waits for it, whichever asked. */
-  isLoading = false;
-  /** The newest store generation, which notifies for replies that reach an older one. */
-  owner: PostProvider | null = null;
-  failedPages = 0;
-  /** No page is asked for before this time after a failed one (milliseconds since the epoch). */
-  retryPagesAt = 0;
-  /** Posts that failed to read, reported once each. */
-  readonly reportedMalformed = new Set<string>();
-  /**
-   * Comments on their way, by post and text: the same comment sent again before the first one
-   * is answered (a second tap) shares the first request instead of making a second comment.
-   */
-  readonly commentsPosting = new Map<string, Promise<boolean>>();
-
-  constructor(posts: readonly Post[] = []) {
-    this.posts.push(...posts);
-  }
-}
-
-/**
  * The news feed of the home tab, newest first, fetched in pages of `pageSize` older and older,
  * and the cache of detailed posts the post details screen shows. Records are shared with the
  * views, which change some of them in place.
  */
 export class PostProvider extends ChangeNotifier {
   private readonly _apiProvider: ApiProvider | null;
-  private readonly feed: FeedState;
+  private readonly feed: FeedState<PostProvider>;
   /** Another page of the feed may exist. */
   hasMore = true;
   readonly pageSize = 40;
@@ -89,7 +62,7 @@ export class PostProvider extends ChangeNotifier {
     apiProvider: ApiProvider | null,
     posts: readonly Post[] = [],
     platform: Partial<PostPlatform> = {},
-    feed: FeedState = new FeedState(posts),
+    feed: FeedState<PostProvider> = new FeedState(posts),
   ) {
     super();
     this._apiProvider = apiProvider;
@@ -128,7 +101,10 @@ export class PostProvider extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------------
   // Feed
 
-  /** Loads the first page anew. Dropped, not queued, while a feed request runs. */
+  /**
+   * Loads the first page anew. Dropped, not queued, while a feed request runs. A refused request
+   * leaves the feed as it was and is reported; any other failure throws.
+   */
   async refreshPosts(): Promise<void> {
     const feed = this.feed;
     if (feed.isLoading) return;
@@ -152,8 +128,7 @@ export class PostProvider extends ChangeNotifier {
     const page = uniqueById(this.readPage(items));
     feed.posts.splice(0, feed.posts.length, ...page);
     feed.detailedPosts.clear();
-    feed.failedPages = 0;
-    feed.retryPagesAt = 0;
+    feed.pageSucceeded();
     feed.isLoading = false;
     this.prefetchDetails(page.slice(0, PREFETCHED_DETAILS));
     this.notifyOwner();
@@ -163,11 +138,11 @@ export class PostProvider extends ChangeNotifier {
    * The feed list calls this for every row it builds: the next page is fetched when `index` is
    * one of the last four rows, nothing is loading and more may exist. After a failed page the
    * next try waits a little, longer after each failure, instead of following every row built.
+   * A failed page throws, once the loading row is gone again.
    */
   async getMorePosts(index: number): Promise<void> {
     const feed = this.feed;
-    if (index <= feed.posts.length - PAGING_LEAD || feed.isLoading || !this.hasMore) return;
-    if (this.now() < feed.retryPagesAt) return;
+    if (!feed.wantsNextPage(index, this.hasMore, this.now())) return;
     const last = lastPost(feed.posts);
     if (last == null) return;
 
@@ -190,16 +165,13 @@ export class PostProvider extends ChangeNotifier {
     } catch (error) {
       removePlaceholders(feed.posts);
       feed.isLoading = false;
-      feed.failedPages += 1;
-      feed.retryPagesAt =
-        this.now() + Math.min(PAGE_RETRY_MAX_MS, PAGE_RETRY_FIRST_MS * 2 ** (feed.failedPages - 1));
+      feed.pageFailed(this.now());
       this.notifyOwner();
       throw error;
     }
     removePlaceholders(feed.posts);
     appendNew(feed.posts, page);
-    feed.failedPages = 0;
-    feed.retryPagesAt = 0;
+    feed.pageSucceeded();
     feed.isLoading = false;
     this.notifyOwner();
   }
@@ -242,7 +214,10 @@ export class PostProvider extends ChangeNotifier {
     return this.feed.detailedPosts.get(postId) ?? findPost(this.feed.posts, postId);
   }
 
-  /** Fetches the details anew and puts them in the feed in place of the post's record. */
+  /**
+   * Fetches the details anew and puts them in the feed in place of the post's record. A failure
+   * throws and leaves the feed; a post the service no longer gives (null) keeps its record.
+   */
   async updatePost(postId: string): Promise<void> {
     const post = await this.getDetailedPost(postId, { shouldRefresh: true });
     const posts = this.feed.posts;
@@ -268,9 +243,7 @@ export class PostProvider extends ChangeNotifier {
    * form-encoded and not awaited: a failure is reported by the REST client only.
    */
   updateReactions(postId: string, reactionId: string | null): void {
-    const form: Record<string, string> = { postId };
-    if (reactionId != null) form.reactionId = reactionId;
-    fireAndForget(() => this.api().post(REACTIONS_PATH, form));
+    fireAndForget(() => sendReaction(this.api(), postId, reactionId));
   }
 
   /**
@@ -283,7 +256,7 @@ export class PostProvider extends ChangeNotifier {
     const key = `${postId}\u0000${body}`;
     const running = posting.get(key);
     if (running != null) return running;
-    const request = this.sendComment(postId, body).finally(() => posting.delete(key));
+    const request = this.addComment(postId, body).finally(() => posting.delete(key));
     posting.set(key, request);
     return request;
   }
@@ -294,16 +267,11 @@ export class PostProvider extends ChangeNotifier {
    * refused it (PUT does not raise).
    */
   async updateComment(postId: string, commentId: string, body: string): Promise<boolean> {
-    const response = await this.api().put(
-      COMMENT_PATH,
-      JSON.stringify({ id: commentId, body }),
-      JSON_HEADERS,
-    );
-    if (!isSuccess(response.statusCode)) return false;
+    const update = await sendCommentText(this.api(), commentId, body);
+    if (!update.accepted) return false;
     const cached = this.feed.detailedPosts.get(postId)?.comments.find((c) => c.id === commentId);
     if (cached != null) {
-      const updated = readComment(response.body);
-      if (updated != null) Object.assign(cached, updated);
+      if (update.comment != null) Object.assign(cached, update.comment);
       else cached.body = body;
     }
     return true;
@@ -314,13 +282,7 @@ export class PostProvider extends ChangeNotifier {
    * and the listeners hear of it. False when the service refused it (PATCH does not raise).
    */
   async complyWithPost(postId: string): Promise<boolean> {
-    const path = ACKNOWLEDGE_PATH.replace('{POST_ID}', () => ApiProvider.pathSegment(postId));
-    const response = await this.api().patch(
-      path,
-      JSON.stringify({ complianceSource: Constants.platformName }),
-      JSON_HEADERS,
-    );
-    if (!isSuccess(response.statusCode)) return false;
+    if (!(await sendAcknowledgement(this.api(), postId))) return false;
     const post = this.getPostById(postId);
     if (post != null) {
       // The device's local time, as the acknowledgement box shows it.
@@ -333,7 +295,7 @@ export class PostProvider extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------------
   // Reading analytics of the post details screen: queued, never awaited.
 
-  /** "PostOpened": the post is shown in the language `lcid`. */
+  /** "PostOpened": the post is shown in the language `lcid`. Queued; a failure reaches no one. */
   onPostOpened(postId: string, lcid: string): void {
     fireAndForget(() =>
       this.api().postEvent({ Name: 'PostOpened', PostId: postId, PostLanguage: lcid }),
@@ -342,7 +304,7 @@ export class PostProvider extends ChangeNotifier {
 
   /**
    * "PostClosed": how much of the body was read (a share, at most 1, sent with two decimals) and
-   * for how many seconds the post was open.
+   * for how many seconds the post was open. Queued; a failure reaches no one.
    */
   onPostClosed(postId: string, maxDepth: number, elapsedSeconds: number): void {
     fireAndForget(() =>
@@ -365,68 +327,40 @@ export class PostProvider extends ChangeNotifier {
 
   /**
    * Saves a draft: a new one, or the draft `draftId` replaced. The draft's id; "" when the
-   * service refused it.
+   * service refused it; throws when the reply is not the id.
    */
-  async createDraft(body: PostDetails, draftId: string | null): Promise<string> {
-    const query = draftId == null || draftId === '' ? [] : [`draftId=${queryValue(draftId)}`];
-    let text: string;
-    try {
-      const response = await this.api().post(
-        CREATE_DRAFT_PATH,
-        JSON.stringify(body.toJson()),
-        JSON_HEADERS,
-        query,
-      );
-      text = response.body;
-    } catch (error) {
-      if (error instanceof HttpError) return '';
-      throw error;
-    }
-    const id: unknown = JSON.parse(text);
-    if (typeof id !== 'string') throw new TypeError('The draft reply is not a JSON string');
-    return id;
+  createDraft(body: PostDetails, draftId: string | null): Promise<string> {
+    return saveDraft(this.api(), body, draftId);
   }
 
-  /** The draft a published post came from, with the image the post shows. */
+  /**
+   * The draft a published post came from, with the image the post shows. Throws when the post,
+   * its draft or the reply cannot be had.
+   */
   async getDraftByPostId(postId: string): Promise<PostDraft> {
     const post = await this.getDetailedPost(postId);
     if (post == null) throw new Error(`The post "${postId}" could not be loaded`);
     if (post.sourceId == null || post.sourceId === '') {
       throw new Error(`The post "${postId}" was not published from a draft`);
     }
-    const response = await this.api().get(DRAFTS_PATH, [`id=${queryValue(post.sourceId)}`]);
-    const draft = PostDraft.fromJson(parseJsonObject(response.body, 'PostDraft'));
+    const draft = await fetchDraft(this.api(), post.sourceId);
     draft.processedImageId = post.imageId;
     return draft;
   }
 
-  /** Publishes a draft: the published post's id, or null when publishing failed. */
-  async publishPost(draftId: string): Promise<string | null> {
-    let reply: unknown;
-    try {
-      const path = `${PUBLISH_DRAFT_PATH}/${ApiProvider.pathSegment(draftId)}`;
-      const response = await this.api().post(path, null, JSON_HEADERS);
-      reply = JSON.parse(response.body);
-    } catch {
-      return null;
-    }
-    if (!isJsonObject(reply)) return null;
-    const id = reply.id;
-    if (id == null) return null;
-    if (typeof id !== 'string') throw new TypeError('The published post\'s "id" is not a text');
-    return id;
+  /**
+   * Publishes a draft: the published post's id, or null when publishing failed; throws when the
+   * reply's id is not a text.
+   */
+  publishPost(draftId: string): Promise<string | null> {
+    return publishDraft(this.api(), draftId);
   }
 
   // ---------------------------------------------------------------------------------------------
   // Internals
 
-  private async sendComment(postId: string, body: string): Promise<boolean> {
-    const response = await this.api().post(
-      COMMENT_PATH,
-      JSON.stringify({ postId, body, commentType: 'Text' }),
-      JSON_HEADERS,
-    );
-    const comment = readComment(response.body);
+  private async addComment(postId: string, body: string): Promise<boolean> {
+    const comment = await sendComment(this.api(), postId, body);
     if (comment == null) {
       // Taken, but the reply does not say as what: the post's details bring the comment back.
       fireAndForget(() => this.updatePost(postId));
@@ -510,25 +444,6 @@ export function readPostList(
   });
 }
 
-function isSuccess(statusCode: number): boolean {
-  return String(statusCode).startsWith('2');
-}
-
-/** The comment a reply carries; null for an empty or unreadable body. */
-function readComment(body: string): Comment | null {
-  if (body.trim() === '') return null;
-  try {
-    return Comment.fromJson(JSON.parse(body));
-  } catch {
-    return null;
-  }
-}
-
-/** A query value as one component: an id with "&" or "#" in it stays one value. */
-function queryValue(value: string): string {
-  return encodeURIComponent(value);
-}
-
 function finiteOrZero(value: number): number {
   return Number.isFinite(value) ? value : 0;
 }
@@ -540,47 +455,4 @@ function fireAndForget(work: () => Promise<unknown>): void {
   } catch {
     // Reported where it happened, if anywhere; the caller goes on.
   }
-}
-
-function decodeList(body: string): unknown[] {
-  const decoded: unknown = JSON.parse(body);
-  if (!Array.isArray(decoded)) throw new TypeError('The feed reply is not a JSON list');
-  return decoded;
-}
-
-function findPost(posts: readonly Post[], postId: string): Post | null {
-  return posts.find((post) => post.id === postId && !post.isPlaceholder) ?? null;
-}
-
-function lastPost(posts: readonly Post[]): Post | null {
-  for (let index = posts.length - 1; index >= 0; index--) {
-    if (!posts[index].isPlaceholder) return posts[index];
-  }
-  return null;
-}
-
-function removeWhere(posts: Post[], test: (post: Post) => boolean): void {
-  let kept = 0;
-  for (const post of posts) if (!test(post)) posts[kept++] = post;
-  posts.length = kept;
-}
-
-function removePlaceholders(posts: Post[]): void {
-  removeWhere(posts, (post) => post.isPlaceholder);
-}
-
-/** Rows are keyed by post id: a post the list already holds is not added again. */
-function appendNew(posts: Post[], incoming: readonly Post[]): void {
-  const known = new Set(posts.map((post) => post.id));
-  for (const post of incoming) {
-    if (known.has(post.id)) continue;
-    known.add(post.id);
-    posts.push(post);
-  }
-}
-
-function uniqueById(posts: readonly Post[]): Post[] {
-  const out: Post[] = [];
-  appendNew(out, posts);
-  return out;
 }

@@ -9,12 +9,11 @@ import { MemoryCrashReporter } from '../platform/crash/CrashReporter';
 import { DebugLogger, MemorySink } from '../platform/logging/DebugLogger';
 import { signedInServiceForTests } from '../test/fakeSignedInApi';
 import { postJson } from '../test/postFixtures';
+import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
-const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
-const AMELIA = 'amelia.hart@tavex.example';
 const SAVED = '/*/api/v1/posts/saved';
 
-const { service, api } = signedInServiceForTests(AMELIA, TAVEX);
+const { service, api } = signedInServiceForTests(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
 
 function savedRequests(method: string): ReceivedRequest[] {
   return service().control.requests.filter(
@@ -46,8 +45,10 @@ const settle = () => settleService(service());
 describe('against the local service', () => {
   it('loads the saved posts without notifying; a refresh notifies', async () => {
     const { saved, notifications } = await stores();
-    const seeded = feedContent(service().app).tenant(TAVEX);
-    const user = service().data.users.find((candidate) => candidate.email === AMELIA)!;
+    const seeded = feedContent(service().app).tenant(TENANT_IDS.tavex);
+    const user = service().data.users.find(
+      (candidate) => candidate.email === DEMO_USERS.amelia.email,
+    )!;
 
     const loaded = await saved.getSavedPosts();
 
@@ -86,7 +87,7 @@ describe('against the local service', () => {
 
   it('saves a post that is only in the detail cache (opened from search or a push)', async () => {
     const { posts, saved } = await stores();
-    const id = feedContent(service().app).tenant(TAVEX).posts[90].id;
+    const id = feedContent(service().app).tenant(TENANT_IDS.tavex).posts[90].id;
     const detailed = await posts.getDetailedPost(id);
 
     saved.addPostToSaved(id);
@@ -97,7 +98,7 @@ describe('against the local service', () => {
 
   it('saves a post it has no record of, and fills the record in when it arrives', async () => {
     const { saved, notifications } = await stores();
-    const id = feedContent(service().app).tenant(TAVEX).posts[100].id;
+    const id = feedContent(service().app).tenant(TENANT_IDS.tavex).posts[100].id;
 
     saved.addPostToSaved(id);
 

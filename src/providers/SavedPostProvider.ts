@@ -72,7 +72,7 @@ export class SavedPostProvider extends ChangeNotifier {
     return [...this.state.posts];
   }
 
-  /** Loads the saved list from the server and answers it; does not notify. */
+  /** Loads the saved list from the server and answers it; does not notify. A failure throws. */
   async getSavedPosts(): Promise<Post[]> {
     const response = await this.apiProvider.get(SAVED_POSTS_PATH);
     const decoded: unknown = JSON.parse(response.body);
@@ -83,11 +83,13 @@ export class SavedPostProvider extends ChangeNotifier {
     return [...posts];
   }
 
+  /** Loads the saved list and notifies; a failure throws and leaves the list as it was. */
   async refreshSavedPosts(): Promise<void> {
     await this.getSavedPosts();
     this.notifyOwner();
   }
 
+  /** Saves or unsaves at once; never fails (see `addPostToSaved`, `removePostFromSaved`). */
   togglePostSaved(postId: string): void {
     if (this.isPostSaved(postId)) this.removePostFromSaved(postId);
     else this.addPostToSaved(postId);
@@ -96,7 +98,7 @@ export class SavedPostProvider extends ChangeNotifier {
   /**
    * Saves at once, without waiting for the server. The record comes from the feed, else from
    * the detail cache (a post opened from search, a push or this list); with neither, the post
-   * counts as saved and its record is fetched.
+   * counts as saved and its record is fetched. Never fails: the request is not awaited.
    */
   addPostToSaved(postId: string): void {
     const state = this.state;
@@ -111,6 +113,7 @@ export class SavedPostProvider extends ChangeNotifier {
     this.notifyOwner();
   }
 
+  /** Unsaves at once, without waiting for the server; never fails. */
   removePostFromSaved(postId: string): void {
     const state = this.state;
     state.posts = state.posts.filter((post) => post.id !== postId);

@@ -10,9 +10,8 @@ import { TopicStatus } from '../models/posts/TopicStatus';
 import { DebugLogger, MemorySink } from '../platform/logging/DebugLogger';
 import { signedInServiceForTests } from '../test/fakeSignedInApi';
 import { topicDetailsJson, topicGroupJson } from '../test/postFixtures';
+import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
-const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
-const AMELIA = 'amelia.hart@tavex.example';
 const TAGS = '/*/api/v1/tags';
 
 const quiet = { logger: new DebugLogger(new MemorySink()) };
@@ -27,7 +26,7 @@ function storeWith(api: ApiProvider | null, ...topics: Record<string, unknown>[]
 }
 
 describe('against the local service', () => {
-  const { service, api } = signedInServiceForTests(AMELIA, TAVEX);
+  const { service, api } = signedInServiceForTests(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
 
   function tagRequests(): ReceivedRequest[] {
     return service().control.requests.filter((request) => request.url.includes('/api/v1/tags'));

@@ -167,7 +167,7 @@ export class TopicProvider extends ChangeNotifier {
   /**
    * A post's topic button: flips the subscription of a topic the user may subscribe to, in
    * every list that holds it, tells the server and notifies. A topic the user may not subscribe
-   * to changes nowhere and nothing is sent.
+   * to changes nowhere and nothing is sent. Never fails: the request is not awaited.
    */
   async toggleTopicSelectionByTopicId(topicId: string): Promise<void> {
     const subscribable = this.subscribableTopics.filter((topic) => topic.id === topicId);
@@ -189,6 +189,7 @@ export class TopicProvider extends ChangeNotifier {
     return Promise.resolve();
   }
 
+  /** Unsubscribes at once; the reply is not awaited (the REST client reports a failure). */
   deselectTopic(topicId: string): Promise<void> {
     this.sendTopicChoice('/deselect', topicId);
     return Promise.resolve();
@@ -197,7 +198,8 @@ export class TopicProvider extends ChangeNotifier {
   /**
    * The subscription screen's whole set. Mandatory topics stay subscribed whatever the screen
    * sent (they are added to `selected`, the caller's list); the rest of the change is shown at
-   * once and sent 1.5 seconds after the last call, so only the final set goes out.
+   * once and sent 1.5 seconds after the last call, so only the final set goes out. Never
+   * fails: a failed send is only logged.
    */
   async updateTopicSubscriptions(
     selected: TopicDetails[],
@@ -223,7 +225,10 @@ export class TopicProvider extends ChangeNotifier {
     }, this.debounceDuration);
   }
 
-  /** Sends the subscribed set; on 200 the lists are fetched anew, then the callback runs. */
+  /**
+   * Sends the subscribed set; on 200 the lists are fetched anew, then the callback runs. A failed
+   * request or fetch throws, and the callback does not run.
+   */
   async sendTopicsUpdate(ids: readonly string[], callback?: TopicsUpdatedCallback): Promise<void> {
     const response = await this.api().post(
       USER_SETTINGS_PATH,

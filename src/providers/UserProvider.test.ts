@@ -16,10 +16,7 @@ import { DebugLogger, MemorySink } from '../platform/logging/DebugLogger';
 import { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
 import { userSettingsJson } from '../test/configFixtures';
 import { fakeSignedInApi, fakeSignedInAuth } from '../test/fakeSignedInApi';
-
-const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
-const NORTHWIND = 'c41d9e27-6a3b-4f58-8e12-7b9a0c5d3e64';
-const HARBOURSIDE = 'e8b2f6a0-3d71-4c9e-a5b4-92f1d07c6e38';
+import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
 interface Platform extends UserPlatform {
   preferences: MemoryPreferences;
@@ -81,19 +78,21 @@ describe('against the local service', () => {
   }
 
   it.each([
-    ['amelia.hart@tavex.example', TAVEX, 'Millie|Work', true],
-    ['daniel.okafor@tavex.example', NORTHWIND, 'Daniel|Google', true],
-    ['app.review@tavex.example', TAVEX, 'App|', true],
-    ['sofia.lindqvist@harbourside.example', HARBOURSIDE, 'Sofia|Microsoft Account', false],
+    [DEMO_USERS.amelia.email, TENANT_IDS.tavex, 'Millie|Work', true],
+    [DEMO_USERS.daniel.email, TENANT_IDS.northwind, 'Daniel|Google', true],
+    [DEMO_USERS.review.email, TENANT_IDS.tavex, 'App|', true],
+    [DEMO_USERS.sofia.email, TENANT_IDS.harbourside, 'Sofia|Microsoft Account', false],
   ])(
     'loads the settings of %s and remembers the user',
     async (email, tenant, lastUser, setupDone) => {
       const ports = platform();
       const store = storeFor(email, tenant, ports);
+      expect([store.isLoaded, store.userSettingsOrNull]).toEqual([false, null]);
 
       await expect(store.getUserSettings()).resolves.toBe(true);
 
       const settings = store.userSettings;
+      expect([store.isLoaded, store.userSettingsOrNull]).toEqual([true, settings]);
       expect(settings.email).toBe(email);
       expect(settings.setupWizardComplete).toBe(setupDone);
       expect(ports.crashReporter.userIdentifier).toBe(settings.userId);
@@ -105,12 +104,12 @@ describe('against the local service', () => {
 
   it('remembers the last user and forgets the event style across a restart', async () => {
     const preferences = new MemoryPreferences();
-    const before = storeFor('amelia.hart@tavex.example', TAVEX, platform(preferences));
+    const before = storeFor(DEMO_USERS.amelia.email, TENANT_IDS.tavex, platform(preferences));
     await before.getUserSettings();
     await before.togglePreferredEventStyle();
     expect(before.preferredEventStyle).toBe('Card');
 
-    const after = storeFor('amelia.hart@tavex.example', TAVEX, platform(preferences));
+    const after = storeFor(DEMO_USERS.amelia.email, TENANT_IDS.tavex, platform(preferences));
 
     await expect(preferences.getString(LAST_USER_KEY)).resolves.toBe('Millie|Work');
     await expect(preferences.getString(EVENTS_KEY_STYLE)).resolves.toBe('Card');
@@ -118,7 +117,7 @@ describe('against the local service', () => {
   });
 
   it('posts a settings change and keeps the complete reply', async () => {
-    const store = storeFor('daniel.okafor@tavex.example', TAVEX);
+    const store = storeFor(DEMO_USERS.daniel.email, TENANT_IDS.tavex);
     await store.getUserSettings();
     const loaded = store.userSettings;
     const listener = jest.fn();
@@ -140,7 +139,7 @@ describe('against the local service', () => {
     );
     expect(listener).toHaveBeenCalledTimes(1);
 
-    const reloaded = storeFor('daniel.okafor@tavex.example', TAVEX);
+    const reloaded = storeFor(DEMO_USERS.daniel.email, TENANT_IDS.tavex);
     await reloaded.getUserSettings();
     expect(reloaded.userSettings.toJson()).toEqual(store.userSettings.toJson());
   });
@@ -162,7 +161,7 @@ describe('against the local service', () => {
       { lastName: 'O.', email: 'dan@tavex.example', isUsingNickname: false },
     ],
   ])('updateNameAndEmail with %s posts the given fields in order', async (_case, args, posted) => {
-    const store = storeFor('daniel.okafor@tavex.example', TAVEX);
+    const store = storeFor(DEMO_USERS.daniel.email, TENANT_IDS.tavex);
     await store.getUserSettings();
     const [preferredName, phone, nickname, names] = args;
 
@@ -179,20 +178,32 @@ describe('against the local service', () => {
   });
 
   it('keeps the previous record when the load fails', async () => {
-    service().control.script({ method: 'GET', path: `/${TAVEX}/api/v1/usersettings`, status: 500 });
-    const store = storeFor('amelia.hart@tavex.example', TAVEX);
+    service().control.script({
+      method: 'GET',
+      path: `/${TENANT_IDS.tavex}/api/v1/usersettings`,
+      status: 500,
+    });
+    const store = storeFor(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
     await expect(store.getUserSettings()).rejects.toBeInstanceOf(HttpError);
     expect(() => store.userSettings.userId).toThrow(/userId/);
+    expect(store.userSettingsOrNull).toBeNull();
+  });
+
+  it('does not count the settings as loaded after a change made before the load', () => {
+    const store = storeFor(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
+    store.setPreferredLanguage('fr-ca');
+    expect(store.userSettings.preferredLCID).toBe('fr-ca');
+    expect([store.isLoaded, store.userSettingsOrNull]).toEqual([false, null]);
   });
 
   it('keeps the local change when the post is refused, and the caller sees why', async () => {
     service().control.script({
       method: 'POST',
-      path: `/${TAVEX}/api/v1/usersettings`,
+      path: `/${TENANT_IDS.tavex}/api/v1/usersettings`,
       status: 400,
       body: { Message: 'Nope' },
     });
-    const store = storeFor('amelia.hart@tavex.example', TAVEX);
+    const store = storeFor(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
     await store.getUserSettings();
     const loaded = store.userSettings;
 
@@ -204,7 +215,7 @@ describe('against the local service', () => {
   });
 
   it('changes the language at once and takes the server reply later', async () => {
-    const store = storeFor('amelia.hart@tavex.example', TAVEX);
+    const store = storeFor(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
     await store.getUserSettings();
     const notified = new Promise<void>((resolve) => store.addListener(resolve));
 
@@ -217,7 +228,7 @@ describe('against the local service', () => {
   });
 
   it('marks onboarding complete on the service and leaves the local record', async () => {
-    const store = storeFor('sofia.lindqvist@harbourside.example', HARBOURSIDE);
+    const store = storeFor(DEMO_USERS.sofia.email, TENANT_IDS.harbourside);
     await store.getUserSettings();
 
     store.markSetupAsComplete();
@@ -226,7 +237,7 @@ describe('against the local service', () => {
     const put = service().control.requests.find((request) => request.method === 'PUT');
     expect(put).toEqual(
       expect.objectContaining({
-        url: `/${HARBOURSIDE}/api/v1/usersettings/setupWizardComplete?platform=5`,
+        url: `/${TENANT_IDS.harbourside}/api/v1/usersettings/setupWizardComplete?platform=5`,
         body: true,
       }),
     );
@@ -237,14 +248,14 @@ describe('against the local service', () => {
   });
 
   it('lands a reply that arrives after the store was replaced in the replacement', async () => {
-    const api = fakeSignedInApi(service(), 'amelia.hart@tavex.example', TAVEX);
+    const api = fakeSignedInApi(service(), DEMO_USERS.amelia.email, TENANT_IDS.tavex);
     const auth = api.authProvider as AuthProvider;
     const first = new UserProvider(auth, api, { platform: platform() });
     await first.getUserSettings();
     const loaded = first.userSettings;
     service().control.script({
       method: 'POST',
-      path: `/${TAVEX}/api/v1/usersettings`,
+      path: `/${TENANT_IDS.tavex}/api/v1/usersettings`,
       delayMs: 100,
       times: 1,
     });

@@ -2,7 +2,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { ApiProvider } from './ApiProvider';
 import { AuthProvider, LAST_USER_KEY } from './AuthProvider';
 import type { UserPermissions } from '../models/UserPermissions';
-import { parseJsonObject } from '../models/JsonFields';
+import { hasUnsetFields, parseJsonObject } from '../models/JsonFields';
 import { UserSettings } from '../models/UserSettings';
 import { Constants } from '../misc/Constants';
 import { ports } from '../platform/ports';
@@ -151,6 +151,16 @@ export class UserProvider extends ChangeNotifier {
     return this.state.userSettings;
   }
 
+  /** The user's settings once loaded; null before `getUserSettings` succeeded. */
+  get userSettingsOrNull(): UserSettings | null {
+    return this.isLoaded ? this.state.userSettings : null;
+  }
+
+  /** Whether the settings are in, so that every field of `userSettings` can be read. */
+  get isLoaded(): boolean {
+    return !hasUnsetFields(this.state.userSettings, UserSettings.FIELDS);
+  }
+
   get preferredEventStyle(): string {
     return this.state.preferredEventStyle;
   }
@@ -190,7 +200,10 @@ export class UserProvider extends ChangeNotifier {
     if (state.apply(ticket, settings)) this.notifyCurrent();
   }
 
-  /** Profile editing: the given fields change here at once and are posted together. */
+  /**
+   * Profile editing: the given fields change here at once and are posted together. A failed post
+   * throws, and the local change stays.
+   */
   updateNameAndEmail(
     preferredName: string | null | undefined,
     phone: string | null | undefined,
@@ -225,6 +238,7 @@ export class UserProvider extends ChangeNotifier {
     return this.postSettings(changes);
   }
 
+  /** The notification switches change here at once and are posted; as `updateNameAndEmail`. */
   updateNotificationsSettings(
     automaticallySubscribeOnComment: boolean,
     sendCommentNotifications: boolean,
@@ -244,13 +258,13 @@ export class UserProvider extends ChangeNotifier {
     });
   }
 
-  /** The record takes the LCID at once; the post is not waited for. */
+  /** The record takes the LCID at once; the post is not waited for, and its failure only logged. */
   setPreferredLanguage(lcid: string): void {
     this.postInBackground({ preferredLCID: lcid });
     this.state.userSettings.preferredLCID = lcid;
   }
 
-  /** The record takes the flag at once; the post is not waited for. */
+  /** The record takes the flag at once; the post is not waited for, and its failure only logged. */
   updateChatEnabled(enabled: boolean): void {
     this.state.userSettings.chatEnabled = enabled;
     this.postInBackground({ chatEnabled: enabled });
@@ -266,6 +280,7 @@ export class UserProvider extends ChangeNotifier {
       .catch((error: unknown) => this.platform.logger.debug('Setup completion not sent:', error));
   }
 
+  /** Flips the event-list style and notifies; a failure to store it is only logged. */
   async togglePreferredEventStyle(): Promise<void> {
     const next = this.state.preferredEventStyle === 'List' ? 'Card' : 'List';
     this.state.preferredEventStyle = next;

@@ -1,14 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { HomeScreen, getBottomBarItems, selectedTabIndex, type HomeTab } from './HomeScreen';
 import {
-  HomeScreen,
   LAUNCH_TARGET_ATTEMPTS,
   LaunchTargetOpener,
-  getBottomBarItems,
-  selectedTabIndex,
-  type HomeTab,
   type PushTargetDependencies,
-} from './HomeScreen';
+} from './home/LaunchTargetOpener';
 import { ApiProvider } from '../providers/ApiProvider';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ActivityProvider } from '../providers/ActivityProvider';
@@ -16,7 +13,8 @@ import { ChatProvider } from '../providers/ChatProvider';
 import { ConfigurationProvider } from '../providers/ConfigurationProvider';
 import { DocumentProvider } from '../providers/DocumentProvider';
 import { HttpError } from '../providers/HttpError';
-import type { NotificationsProvider } from '../providers/NotificationsProvider';
+import { NotificationsProvider } from '../providers/NotificationsProvider';
+import { UserProvider } from '../providers/UserProvider';
 import { QuendleApp } from '../whitelabels/QuendleAppState';
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memoryPorts';
@@ -121,12 +119,11 @@ function fakes(firebaseUserId: string): Fakes {
 
 async function renderHome(options: FeedStoresOptions & { firebaseUserId?: string } = {}) {
   const f = fakes(options.firebaseUserId ?? 'firebase-7');
-  const notifications = {
-    getFirebaseTokenAndRegisterDevice: f.register,
-    navigateToPost: f.navigateToPost,
-    navigateToChat: f.navigateToChat,
-    navigateToEvent: f.navigateToEvent,
-  } as unknown as NotificationsProvider;
+  const notifications = new NotificationsProvider(null, null, f.api, UserProvider.empty());
+  jest.spyOn(notifications, 'getFirebaseTokenAndRegisterDevice').mockImplementation(f.register);
+  jest.spyOn(notifications, 'navigateToPost').mockImplementation(f.navigateToPost);
+  jest.spyOn(notifications, 'navigateToChat').mockImplementation(f.navigateToChat);
+  jest.spyOn(notifications, 'navigateToEvent').mockImplementation(f.navigateToEvent);
   const stores = feedStores({
     posts: feedPosts(2),
     ...options,
@@ -409,7 +406,13 @@ describe('LaunchTargetOpener', () => {
   it('leaves the target in place while push routing cannot open it', async () => {
     QuendleApp.postId = 'post-1';
     const opener = new LaunchTargetOpener();
-    const d = deps({ navigation: {} });
+    const pushStore = new NotificationsProvider(
+      null,
+      null,
+      ApiProvider.empty(),
+      UserProvider.empty(),
+    );
+    const d = deps({ navigation: pushStore });
     await build(opener, d);
     expect(QuendleApp.postId).toBe('post-1');
   });

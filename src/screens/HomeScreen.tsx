@@ -4,24 +4,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 import { toCss } from '../misc/Colours';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
-import { ActivityProvider } from '../providers/ActivityProvider';
 import { ChatProvider } from '../providers/ChatProvider';
-import { ConfigurationProvider } from '../providers/ConfigurationProvider';
-import { DocumentProvider } from '../providers/DocumentProvider';
 import { EventsProvider } from '../providers/EventsProvider';
-import { HttpError } from '../providers/HttpError';
 import { NotificationsProvider } from '../providers/NotificationsProvider';
 import { PostProvider } from '../providers/PostProvider';
-import { UserProvider } from '../providers/UserProvider';
-import type { StoreGraph } from '../providers/StoreGraph';
 import { useStoreGraph, useWatch } from '../providers/useStore';
 import { ports } from '../platform/ports';
-import type { DebugLogger } from '../platform/logging/DebugLogger';
 import { AppConfig } from '../whitelabels/AppConfig';
 import { QuendleApp } from '../whitelabels/QuendleAppState';
 import { MenuScreen } from './MenuScreen';
 import { PostListScreen } from './PostListScreen';
 import { ChatListScreen } from '@/screens/chat/ChatListScreen';
+import { runFirstBuildWork } from './home/firstBuildWork';
+import { launchTargets, type LaunchTargetOpener } from './home/LaunchTargetOpener';
 
 // -----------------------------------------------------------------------------------------------
 // Tabs
@@ -53,201 +48,6 @@ export function getBottomBarItems(chatAvailable: boolean): BottomBarItem[] {
 export function selectedTabIndex(items: readonly BottomBarItem[], selected: HomeTab): number {
   const index = items.findIndex((item) => item.tab === selected);
   return index < 0 ? 0 : index;
-}
-
-// -----------------------------------------------------------------------------------------------
-// Push targets that launched the app
-
-/** The push store's navigation to a kept target; each clears the ids it used. */
-export interface PushTargetNavigation {
-  navigateToPost?: () => unknown;
-  navigateToChat?: () => unknown;
-  navigateToEvent?: () => unknown;
-}
-
-export interface PushTargetDependencies {
-  navigation: PushTargetNavigation;
-  getDetailedPost: (postId: string, options: { shouldRefresh: boolean }) => Promise<unknown>;
-  getDetailedEvent: (eventId: string) => Promise<unknown>;
-  /** The chat opened: show the chat tab behind it. */
-  onChatOpened: () => void;
-  logger: Pick<DebugLogger, 'debug'>;
-}
-
-/** Fetches that fail without a reply from the service (offline) are tried at this many builds. */
-export const LAUNCH_TARGET_ATTEMPTS = 3;
-
-interface Attempt {
-  key: string;
-  inFlight: boolean;
-  failures: number;
-}
-
-/**
- * Opens the target a notification left for the home screen: the post (fetched anew first when
- * the notification names a comment), else the chat, else the event (fetched first). Asked at
- * every build, it fetches one target at a time, and gives a target up once the service refused
- * it (a deleted post answers 404) or after a few failed tries, instead of fetching it again at
- * every build for as long as the app runs.
- */
-export class LaunchTargetOpener {
-  private attempt: Attempt | null = null;
-
-  open(deps: PushTargetDependencies): void {
-    const { postId, commentId, chatId, eventId } = QuendleApp;
-    const { navigateToPost, navigateToChat, navigateToEvent } = deps.navigation;
-    if (postId !== '') {
-      if (navigateToPost == null) return;
-      const open = () => navigateToPost.call(deps.navigation);
-      if (commentId === '') {
-        open();
-        return;
-      }
-      this.fetchThenOpen(
-        `post:${postId}:${commentId}`,
-        () => deps.getDetailedPost(postId, { shouldRefresh: true }),
-        open,
-        () => {
-          if (QuendleApp.postId !== postId || QuendleApp.commentId !== commentId) return;
-          QuendleApp.postId = '';
-          QuendleApp.commentId = '';
-        },
-        deps.logger,
-      );
-    } else if (chatId !== '') {
-      if (navigateToChat == null) return;
-      navigateToChat.call(deps.navigation);
-      deps.onChatOpened();
-    } else if (eventId !== '') {
-      if (navigateToEvent == null) return;
-      this.fetchThenOpen(
-        `event:${eventId}`,
-        () => deps.getDetailedEvent(eventId),
-        () => navigateToEvent.call(deps.navigation),
-        () => {
-          if (QuendleApp.eventId === eventId) QuendleApp.eventId = '';
-        },
-        deps.logger,
-      );
-    }
-  }
-
-  private fetchThenOpen(
-    key: string,
-    fetch: () => Promise<unknown>,
-    open: () => unknown,
-    drop: () => void,
-    logger: Pick<DebugLogger, 'debug'>,
-  ): void {
-    if (this.attempt?.key !== key) this.attempt = { key, inFlight: false, failures: 0 };
-    const attempt = this.attempt;
-    // Builds keep coming while the fetch runs; they must not start it again.
-    if (attempt.inFlight) return;
-    attempt.inFlight = true;
-    const settle = () => {
-      attempt.inFlight = false;
-      if (this.attempt === attempt) this.attempt = null;
-    };
-    Promise.resolve()
-      .then(fetch)
-      .then(
-        () => {
-          settle();
-          open();
-        },
-        (error: unknown) => {
-          attempt.inFlight = false;
-          attempt.failures += 1;
-          logger.debug(`Push target ${key} did not open:`, error);
-          if (error instanceof HttpError || attempt.failures >= LAUNCH_TARGET_ATTEMPTS) {
-            settle();
-            drop();
-          }
-        },
-      );
-  }
-}
-
-/** The one opener of the app: the kept ids it works on are app-wide too. */
-export const launchTargets = new LaunchTargetOpener();
-
-// -----------------------------------------------------------------------------------------------
-// Work of the first build
-
-/** What the push store offers for registration, where it offers it. */
-interface PushRegistration {
-  getFirebaseTokenAndRegisterDevice?: (
-    registerChat: boolean,
-    options?: { firebaseUserId?: string },
-  ) => unknown;
-}
-
-function registerForPush(graph: StoreGraph, registerChat: boolean, firebaseUserId = ''): void {
-  const notifications = graph.read(NotificationsProvider) as unknown as PushRegistration;
-  const register = notifications.getFirebaseTokenAndRegisterDevice;
-  if (typeof register !== 'function') return;
-  Promise.resolve()
-    .then(() => register.call(notifications, registerChat, { firebaseUserId }))
-    .catch((error: unknown) => ports().logger.debug('Push registration failed:', error));
-}
-
-/** Chat sign-in, then push registration with chat when it gave a Firebase user id. */
-export function loadChatData(graph: StoreGraph): void {
-  const settings = graph.read(ConfigurationProvider).configurationSettings;
-  if (!settings.chatIsEnabled) {
-    registerForPush(graph, false);
-    return;
-  }
-  graph
-    .read(ChatProvider)
-    .loginAndLoadChats()
-    .then((firebaseUserId) => {
-      if (firebaseUserId !== '') {
-        registerForPush(graph, true, firebaseUserId);
-        return;
-      }
-      const userId = graph.read(UserProvider).userSettings.userId;
-      ports().crashReporter.recordError(
-        new Error(`Failed to register user ${userId} in firebase`),
-        new Error().stack,
-      );
-      // Later readers of this run's configuration see chat off; the tab follows the chat store.
-      settings.chatEnabled = false;
-      registerForPush(graph, false);
-    })
-    .catch((error: unknown) => ports().logger.debug('Chat sign-in failed:', error));
-}
-
-/** Flagged comments for the users who moderate them. */
-export function loadAdminData(graph: StoreGraph): void {
-  if (graph.read(UserProvider).userSettings.roles.includes('role_owner')) {
-    graph.read(ActivityProvider).initialLoad();
-  }
-}
-
-/** Offline documents on when the tenant has the locker, else off for the next offline start. */
-function startDocumentLocker(graph: StoreGraph): void {
-  const documents = graph.read(DocumentProvider);
-  if (graph.read(ConfigurationProvider).configurationSettings.docLockerIsEnabled) {
-    documents.handleStartup();
-  } else {
-    documents.disableOfflineDocLocker();
-  }
-}
-
-/** The signed-in user's background work; one step failing does not keep the others back. */
-export function runFirstBuildWork(graph: StoreGraph): void {
-  for (const [name, step] of [
-    ['Document locker', startDocumentLocker],
-    ['Chat', loadChatData],
-    ['Moderation', loadAdminData],
-  ] as const) {
-    try {
-      step(graph);
-    } catch (error) {
-      ports().logger.debug(`${name} start-up failed:`, error);
-    }
-  }
 }
 
 // -----------------------------------------------------------------------------------------------
@@ -285,7 +85,7 @@ export function HomeScreen({ opener = launchTargets }: { opener?: LaunchTargetOp
     const posts = graph.read(PostProvider);
     const events = graph.read(EventsProvider);
     opener.open({
-      navigation: graph.read(NotificationsProvider) as unknown as PushTargetNavigation,
+      navigation: graph.read(NotificationsProvider),
       getDetailedPost: (postId, options) => posts.getDetailedPost(postId, options),
       getDetailedEvent: (eventId) => events.getDetailedEvent(eventId),
       // The chat tab shows on return, also when the chat sign-in is still under way.

@@ -35,19 +35,13 @@ export type MenuTile = {
   labelKey: string;
 } & RouteTarget;
 
-/** A tenant switch that is absent counts as off. */
-function isOn(read: () => boolean | null): boolean {
-  try {
-    return read() ?? false;
-  } catch {
-    return false;
-  }
-}
-
-/** The feature tiles the tenant's switches allow, in their order; saved posts always. */
-export function menuTiles(settings: ConfigurationSettings): MenuTile[] {
+/**
+ * The feature tiles the tenant's switches allow, in their order; saved posts always. A switch
+ * that is absent, or not read yet, counts as off.
+ */
+export function menuTiles(settings: ConfigurationSettings | null): MenuTile[] {
   const tiles: MenuTile[] = [];
-  if (isOn(() => settings.mobileEventsEnabled)) {
+  if (settings?.mobileEventsEnabled ?? false) {
     tiles.push({
       key: 'events',
       icon: 'calendar-today',
@@ -55,7 +49,7 @@ export function menuTiles(settings: ConfigurationSettings): MenuTile[] {
       route: RouteNames.events,
     });
   }
-  if (isOn(() => settings.surveysEnabled)) {
+  if (settings?.surveysEnabled ?? false) {
     tiles.push({
       key: 'surveys',
       icon: 'insert-chart-outlined',
@@ -63,7 +57,7 @@ export function menuTiles(settings: ConfigurationSettings): MenuTile[] {
       route: RouteNames.surveysList,
     });
   }
-  if (isOn(() => settings.docLockerEnabled)) {
+  if (settings?.docLockerEnabled ?? false) {
     tiles.push({
       key: 'documents',
       icon: 'description',
@@ -87,28 +81,21 @@ export function versionForDisplay(versionCode: string): string {
   return blank < 0 ? versionCode : versionCode.substring(0, blank);
 }
 
-/** What the push store offers at sign-out, where it offers it. */
-interface DeviceDeregistration {
-  deregisterDeviceAndSignout?: (firebaseUserId: string) => Promise<void>;
-}
-
 /**
  * The push deregistration and the identity sign-out, side by side: the second does not wait
  * for the first, and neither failure is shown.
  */
 export function handleSignOut(graph: StoreGraph, navigation: RouteResetter): void {
   const auth = graph.read(AuthProvider);
-  const notifications = graph.read(NotificationsProvider) as unknown as DeviceDeregistration;
+  const notifications = graph.read(NotificationsProvider);
   const logger = ports().logger;
-  const deregister = notifications.deregisterDeviceAndSignout;
-  if (typeof deregister === 'function') {
-    try {
-      deregister
-        .call(notifications, auth.firebaseUserId)
-        .catch((error: unknown) => logger.debug('Device deregistration failed:', error));
-    } catch (error) {
-      logger.debug('Device deregistration failed:', error);
-    }
+  try {
+    notifications
+      .deregisterDeviceAndSignout(auth.firebaseUserId)
+      .catch((error: unknown) => logger.debug('Device deregistration failed:', error));
+  } catch (error) {
+    // A deregistration that fails before it is under way must not keep the sign-out back.
+    logger.debug('Device deregistration failed:', error);
   }
   auth.handleSignOut(navigation).catch((error: unknown) => logger.debug('Sign-out failed:', error));
 }
@@ -129,14 +116,9 @@ export function MenuScreen() {
   const tint = toCss(MENU_TINT);
   const open = (target: RouteTarget) => openRoute(navigation, target);
 
-  let fullName = '';
-  let email = '';
-  try {
-    fullName = user.userSettings.fullName;
-    email = user.userSettings.email;
-  } catch {
-    // Not loaded (never the case after the loading screen): the header stays empty.
-  }
+  // Not loaded (never the case after the loading screen): the header stays empty.
+  const fullName = user.userSettingsOrNull?.fullName ?? '';
+  const email = user.userSettingsOrNull?.email ?? '';
 
   const tileWidth = Math.max(0, (width - 2 * PAGE_PADDING - TILE_GAP) / 2);
   const heading = (key: string) => (
@@ -179,7 +161,7 @@ export function MenuScreen() {
 
         <View style={styles.section}>
           <View style={styles.grid}>
-            {menuTiles(configuration.configurationSettings).map((tile) => (
+            {menuTiles(configuration.configurationSettingsOrNull).map((tile) => (
               <Pressable
                 key={tile.key}
                 accessibilityRole="button"

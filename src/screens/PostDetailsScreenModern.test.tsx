@@ -14,10 +14,10 @@ import { fakeSignedInApi } from '../test/fakeSignedInApi';
 import { feedStores } from '../test/feedStores';
 import { postJson } from '../test/postFixtures';
 import { renderWithApp } from '../test/renderWithApp';
+import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
-const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const DETAILS = '/*/api/v2/posts/post-1';
 
 const TEXTS = {
@@ -66,7 +66,7 @@ async function renderDetails(options: RenderOptions = {}) {
   if (options.details != null) {
     service().control.script({ method: 'GET', path: DETAILS, ...options.details });
   }
-  const api = fakeSignedInApi(service(), 'amelia.hart@tavex.example', TAVEX);
+  const api = fakeSignedInApi(service(), DEMO_USERS.amelia.email, TENANT_IDS.tavex);
   const stores = feedStores({
     api,
     posts: (options.feed ?? []).map((json) => Post.fromJson(json)),

@@ -9,6 +9,7 @@ import { createMemoryPorts } from '../platform/memoryPorts';
 import { renderWithApp } from '../test/renderWithApp';
 import { feedPosts, feedStores, type FeedStoresOptions } from '../test/feedStores';
 import { fakeSignedInApi } from '../test/fakeSignedInApi';
+import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -114,14 +115,13 @@ describe('PostListScreen', () => {
 });
 
 describe('paging against the local service', () => {
-  const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
   const service = localServiceForTests();
 
   const feedRequests = () =>
     service().control.requests.filter((request) => request.url.includes('/api/v2/posts/feed'));
 
   it('asks once for the page older than the last post, showing the paging row meanwhile', async () => {
-    const api = fakeSignedInApi(service(), 'amelia.hart@tavex.example', TAVEX);
+    const api = fakeSignedInApi(service(), DEMO_USERS.amelia.email, TENANT_IDS.tavex);
     const stores = feedStores({ api });
     await stores.posts.refreshPosts();
     expect(stores.posts.posts).toHaveLength(40);

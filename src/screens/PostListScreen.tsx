@@ -1,10 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { MaterialIcons } from '@expo/vector-icons';
-import type { Post } from '../models/posts/Post';
-import { PLACEHOLDER_POST_ID } from '../models/posts/Post';
 import { LIST_BACKGROUND, toCss } from '../misc/Colours';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
 import { ConfigurationProvider } from '../providers/ConfigurationProvider';
@@ -18,6 +16,7 @@ import { QuendleLoadingIndicator } from '../widgets/QuendleLoadingIndicator';
 import { CreationAwareListItem } from '../widgets/CreationAwareListItem';
 import { PostItemModern } from '../widgets/PostItemModern';
 import { RouteNames } from '@/misc/RouteNames';
+import { feedRows, type FeedRow } from '@/widgets/posts/feedRows';
 
 export const EXPLORE_ROUTE = RouteNames.explore;
 export const WHATS_NEW_ROUTE = RouteNames.whatsNew;
@@ -26,15 +25,6 @@ export const WHATS_NEW_ROUTE = RouteNames.whatsNew;
 function afterFrame(work: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(work);
   else setTimeout(work, 0);
-}
-
-/** The tenant's name for the title; none while the configuration has not been read. */
-function tenantDisplayName(configuration: ConfigurationProvider): string {
-  try {
-    return configuration.configurationSettings.displayName;
-  } catch {
-    return '';
-  }
 }
 
 /**
@@ -104,15 +94,18 @@ export function PostListScreen() {
   );
 
   const renderItem = useCallback(
-    ({ item, index }: { item: Post; index: number }) => (
-      <CreationAwareListItem itemKey={item.id} itemCreated={() => requestMore(index)}>
-        {item.id === PLACEHOLDER_POST_ID ? <PagingIndicator /> : <PostItemModern post={item} />}
+    ({ item, index }: { item: FeedRow; index: number }) => (
+      <CreationAwareListItem itemKey={item.key} itemCreated={() => requestMore(index)}>
+        {item.kind === 'paging' ? <PagingIndicator /> : <PostItemModern post={item.post} />}
       </CreationAwareListItem>
     ),
     [requestMore],
   );
 
-  const posts = postProvider.posts;
+  // The store's list is a fresh copy at every read: its version says when the rows change.
+  const postsVersion = graph.version(PostProvider);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- postsVersion stands for the list
+  const rows = useMemo(() => feedRows(postProvider.posts), [postProvider, postsVersion]);
   const textColour = toCss(themeProvider.themeTextColour);
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
 
@@ -147,14 +140,17 @@ export function PostListScreen() {
 
   return (
     <View style={styles.root}>
-      <QuendleAppBar title={tenantDisplayName(configuration)} actions={actions} />
+      <QuendleAppBar
+        title={configuration.configurationSettingsOrNull?.displayName ?? ''}
+        actions={actions}
+      />
       {showWhatsNew ? (
         <WhatsNewOffer
           onOpen={() => navigation.navigate(WHATS_NEW_ROUTE)}
           onClose={() => graph.read(ConfigurationProvider).setHasSeenCurrentWhatsNewWizard()}
         />
       ) : null}
-      {posts.length === 0 ? (
+      {rows.length === 0 ? (
         <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
           <Text style={[styles.emptyText, { fontSize: fonts.step(2) }]}>
             {localizations.translate('post_list_no_posts_available_message')}
@@ -162,10 +158,10 @@ export function PostListScreen() {
         </ScrollView>
       ) : (
         <FlashList
-          data={posts}
+          data={rows}
           renderItem={renderItem}
-          keyExtractor={(post) => post.id}
-          getItemType={(post) => (post.id === PLACEHOLDER_POST_ID ? 'paging' : 'post')}
+          keyExtractor={(row) => row.key}
+          getItemType={(row) => row.kind}
           refreshing={refreshing}
           onRefresh={refresh}
         />

@@ -2,12 +2,13 @@ import { localProfile } from '../../deployment/profiles';
 import type { DeploymentValues } from '../../deployment/types';
 import { buildServer, type LocalService } from '../../service/src/server';
 import { Deployment } from '../misc/Deployment';
+import { DEMO_USERS } from './identities';
 
 /** Demo accounts of the local service (service/fixtures/users.json), one per road through sign-in. */
 export const DEMO = {
-  oneTenant: { email: 'amelia.hart@tavex.example', password: 'demo-amelia' },
-  severalTenants: { email: 'daniel.okafor@tavex.example', password: 'demo-daniel' },
-  reviewAccount: { email: 'app.review@tavex.example', password: 'demo-review' },
+  oneTenant: DEMO_USERS.amelia,
+  severalTenants: DEMO_USERS.daniel,
+  reviewAccount: DEMO_USERS.review,
 } as const;
 
 export interface AuthTestService {

@@ -18,9 +18,7 @@ import { startAuthService, type AuthTestService } from '../test/authService';
 import { accessTokenFor } from '../../service/src/auth';
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts } from '../platform/memoryPorts';
-
-const EDITION_TENANT = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
-const AMELIA_OID = '3f6b2c1d-9e84-4a7f-b0c5-6d1e2f3a4b5c';
+import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
 let auth: AuthTestService;
 beforeAll(async () => {
@@ -49,9 +47,9 @@ function makeGraph(pending = new PendingActions()) {
 /** What the sign-in leaves behind: a fresh access token, and the tenant the gate chose. */
 function signIn(graph: StoreGraph) {
   const session = graph.read(AuthProvider);
-  session.accessToken = accessTokenFor({ oid: AMELIA_OID });
+  session.accessToken = accessTokenFor({ oid: DEMO_USERS.amelia.oid });
   session.tokenExpiry = new Date(Date.now() + 3600_000);
-  graph.read(ApiProvider).tenantId = EDITION_TENANT;
+  graph.read(ApiProvider).tenantId = TENANT_IDS.tavex;
 }
 
 const feedRequests = () =>
@@ -86,7 +84,7 @@ describe('the root view and its stores', () => {
     graph.read(ConfigurationProvider).setTheme();
 
     expect(graph.read(ApiProvider)).not.toBe(before.api);
-    expect(graph.read(ApiProvider).tenantId).toBe(EDITION_TENANT);
+    expect(graph.read(ApiProvider).tenantId).toBe(TENANT_IDS.tavex);
     expect(graph.read(UserProvider).userSettings).toBe(before.settings);
     expect(graph.read(ConfigurationProvider).configurationSettings).toBe(before.configuration);
     expect(graph.read(PostProvider).posts.map((post) => post.id)).toEqual(before.postIds);

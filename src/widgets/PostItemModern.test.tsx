@@ -9,6 +9,7 @@ import { renderWithApp } from '../test/renderWithApp';
 import { feedStores } from '../test/feedStores';
 import { fakeSignedInApi } from '../test/fakeSignedInApi';
 import { authorJson, postJson, statsJson } from '../test/postFixtures';
+import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -95,13 +96,12 @@ describe('PostItemModern', () => {
 });
 
 describe('the bookmark, against the local service', () => {
-  const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
   const service = localServiceForTests();
 
   it('fills at once on every card of the post, before the server answers, and unsaves', async () => {
-    const api = fakeSignedInApi(service(), 'amelia.hart@tavex.example', TAVEX);
-    const feed = feedContent(service().app).tenant(TAVEX);
-    const amelia = service().data.users.find((user) => user.email === 'amelia.hart@tavex.example')!;
+    const api = fakeSignedInApi(service(), DEMO_USERS.amelia.email, TENANT_IDS.tavex);
+    const feed = feedContent(service().app).tenant(TENANT_IDS.tavex);
+    const amelia = service().data.users.find((user) => user.email === DEMO_USERS.amelia.email)!;
     const saved = new Set(feed.saved(amelia));
     const unsaved = Post.fromJson(feed.posts.find((entry) => !saved.has(entry.id))!.json);
     unsaved.imageId = 'none01';

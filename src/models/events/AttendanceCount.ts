@@ -1,5 +1,4 @@
-import { asJsonObject, type JsonObject } from '../JsonFields';
-import { requireInt } from '../posts/RecordFields';
+import { asJsonObject, type JsonObject, requireInt } from '../JsonFields';
 
 /** How many seats of one kind are taken out of how many; kept with the event, not shown. */
 export class AttendanceCount {

@@ -4,6 +4,7 @@ import { RecordFormatError } from '../JsonFields';
 import { AttendanceType, attendanceTypeToString, stringToAttendanceType } from './AttendanceType';
 import { Event, PLACEHOLDER_EVENT_ID } from './Event';
 import { EventAttendance } from './EventAttendance';
+import { DEMO_USERS } from '@/test/identities';
 
 const FEED_KEYS = [
   'title',
@@ -69,7 +70,7 @@ const FULL = eventJson({
       id: 'user-1',
       avatarColor: null,
       name: 'Amelia Hart',
-      email: 'amelia.hart@tavex.example',
+      email: DEMO_USERS.amelia.email,
     },
     answers: { 'q-team': 'Logistics', 'q-diet': 'Vegetarian' },
   },

@@ -1,134 +1,45 @@
-import { format } from 'date-fns';
 import {
   asJsonObject,
   blankRecord,
-  isJsonObject,
-  optionalString,
-  RecordFormatError,
-  requireBool,
-  requireString,
   type JsonObject,
-} from '../JsonFields';
-import { WireDateTime } from '../WireDateTime';
-import { AttachedContent } from '../posts/AttachedContent';
-import { Author } from '../posts/Author';
-import {
   optionalDateTime,
   optionalRecord,
   optionalRecordList,
+  optionalString,
   readLcidMap,
+  requireBool,
   requireDateTime,
   requireRecord,
   requireRecordList,
+  requireString,
   writeDateTime,
   writeLcidMap,
-} from '../posts/RecordFields';
+} from '../JsonFields';
+import type { WireDateTime } from '../WireDateTime';
+import { AttachedContent } from '../posts/AttachedContent';
+import { Author } from '../posts/Author';
 import { Topic } from '../posts/Topic';
 import { TranslatedContent } from '../posts/TranslatedContent';
 import { AttendanceCount } from './AttendanceCount';
 import { EventAttendance } from './EventAttendance';
 import { EventQuestion } from './EventQuestion';
 import { EventUserResponse } from './EventUserResponse';
+import { eventDurationLabel } from '@/models/events/eventDurationLabel';
+import {
+  optionalRecordMap,
+  readEventTimes,
+  writeEventTimes,
+  writeRecordMap,
+  type EventTimes,
+} from '@/models/events/eventJson';
+
+export type { EventTimes } from '@/models/events/eventJson';
 
 /** The id of the loading row a paged event list ends with while its next page loads. */
 export const PLACEHOLDER_EVENT_ID = '-1';
 
-/** Occurrences of an event held on several dates: start to end (null when open), in order. */
-export type EventTimes = Map<WireDateTime, WireDateTime | null>;
-
-export interface EventFields {
-  title: string;
-  description: string;
-  body: string;
-  excerpt: string;
-  id: string;
-  articleType: string;
-  eventType: string;
-  createdTime: WireDateTime;
-  publishTime: WireDateTime;
-  isExpired: boolean;
-  isBreaking: boolean;
-  isFeatured: boolean;
-  respondingEnabled: boolean;
-  imageId: string;
-  topics: Topic[];
-  author: Author;
-  translatedContent?: Map<string, TranslatedContent> | null;
-  attachedContent?: AttachedContent[] | null;
-  fileAttachments?: AttachedContent[] | null;
-  location?: string | null;
-  locationLink?: string | null;
-  eventStartTime: WireDateTime;
-  eventEndTime?: WireDateTime | null;
-  cutoffTime: WireDateTime;
-  isCurrentUserAttending: boolean;
-  isCurrentUserAttendingOnline: boolean;
-  isCurrentUserAttendingInPerson: boolean;
-  isCurrentUserOnWaitlist: boolean;
-  isCurrentUserNotAttending: boolean;
-  isResponseEditable: boolean;
-  isCapacityAvailable: boolean;
-  isInPersonAvailable: boolean;
-  isOnlineAvailable: boolean;
-  isWaitlistAvailable: boolean;
-  questions?: Map<string, EventQuestion> | null;
-  currentUserResponse?: EventUserResponse | null;
-  attendanceCounts?: Map<string, AttendanceCount> | null;
-  eventTimes?: EventTimes | null;
-}
-
-/** Every field but the id: the placeholder leaves them unset, and reading one throws. */
-const PLACEHOLDER_UNSET = [
-  'title',
-  'description',
-  'body',
-  'excerpt',
-  'articleType',
-  'eventType',
-  'createdTime',
-  'publishTime',
-  'isExpired',
-  'isBreaking',
-  'isFeatured',
-  'respondingEnabled',
-  'imageId',
-  'topics',
-  'author',
-  'translatedContent',
-  'attachedContent',
-  'fileAttachments',
-  'location',
-  'locationLink',
-  'eventStartTime',
-  'eventEndTime',
-  'cutoffTime',
-  'isCurrentUserAttending',
-  'isCurrentUserAttendingOnline',
-  'isCurrentUserAttendingInPerson',
-  'isCurrentUserOnWaitlist',
-  'isCurrentUserNotAttending',
-  'isResponseEditable',
-  'isCapacityAvailable',
-  'isInPersonAvailable',
-  'isOnlineAvailable',
-  'isWaitlistAvailable',
-  'questions',
-  'currentUserResponse',
-  'attendanceCounts',
-  'eventTimes',
-] as const;
-
-/** What the location label needs of the app's texts. */
-export interface Translator {
-  translate(key: string): string;
-}
-
-/**
- * An event: a post of the feed's kind with a time, a place, optional questions and the current
- * user's answer. Records are shared by the events store's lists, its cache and the screens; only
- * the store changes one, and only its response fields.
- */
-export class Event {
+/** The fields of an event as the record holds them; the store changes only the writable ones. */
+export interface EventRecord {
   readonly title: string;
   readonly description: string;
   /** HTML. */
@@ -177,46 +88,103 @@ export class Event {
   currentUserResponse: EventUserResponse | null;
   readonly attendanceCounts: Map<string, AttendanceCount> | null;
   readonly eventTimes: EventTimes | null;
+}
 
+/** The members a reply may leave out or send as null; the record holds null for them. */
+type NullableField =
+  | 'translatedContent'
+  | 'attachedContent'
+  | 'fileAttachments'
+  | 'location'
+  | 'locationLink'
+  | 'eventEndTime'
+  | 'questions'
+  | 'currentUserResponse'
+  | 'attendanceCounts'
+  | 'eventTimes';
+
+/** What an event is made from: every field, the nullable ones optional. */
+export type EventFields = Omit<EventRecord, NullableField> & {
+  [K in NullableField]?: EventRecord[K];
+};
+
+const NULLABLE_FIELDS = [
+  'translatedContent',
+  'attachedContent',
+  'fileAttachments',
+  'location',
+  'locationLink',
+  'eventEndTime',
+  'questions',
+  'currentUserResponse',
+  'attendanceCounts',
+  'eventTimes',
+] as const satisfies readonly NullableField[];
+
+/**
+ * Every field but the id: the placeholder leaves them unset, and reading one throws. The
+ * compiler checks that no field is missing and none is named that the record lacks.
+ */
+const PLACEHOLDER_UNSET = Object.keys({
+  title: true,
+  description: true,
+  body: true,
+  excerpt: true,
+  articleType: true,
+  eventType: true,
+  createdTime: true,
+  publishTime: true,
+  isExpired: true,
+  isBreaking: true,
+  isFeatured: true,
+  respondingEnabled: true,
+  imageId: true,
+  topics: true,
+  author: true,
+  translatedContent: true,
+  attachedContent: true,
+  fileAttachments: true,
+  location: true,
+  locationLink: true,
+  eventStartTime: true,
+  eventEndTime: true,
+  cutoffTime: true,
+  isCurrentUserAttending: true,
+  isCurrentUserAttendingOnline: true,
+  isCurrentUserAttendingInPerson: true,
+  isCurrentUserOnWaitlist: true,
+  isCurrentUserNotAttending: true,
+  isResponseEditable: true,
+  isCapacityAvailable: true,
+  isInPersonAvailable: true,
+  isOnlineAvailable: true,
+  isWaitlistAvailable: true,
+  questions: true,
+  currentUserResponse: true,
+  attendanceCounts: true,
+  eventTimes: true,
+} satisfies Record<Exclude<keyof EventRecord, 'id'>, true>);
+
+/** What the location label needs of the app's texts. */
+export interface Translator {
+  translate(key: string): string;
+}
+
+// The fields are declared once, on `EventRecord`, and set from the constructor's argument.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface Event extends EventRecord {}
+
+/**
+ * An event: a post of the feed's kind with a time, a place, optional questions and the current
+ * user's answer. Records are shared by the events store's lists, its cache and the screens; only
+ * the store changes one, and only its response fields.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Event {
   constructor(fields: EventFields) {
-    this.title = fields.title;
-    this.description = fields.description;
-    this.body = fields.body;
-    this.excerpt = fields.excerpt;
-    this.id = fields.id;
-    this.articleType = fields.articleType;
-    this.eventType = fields.eventType;
-    this.createdTime = fields.createdTime;
-    this.publishTime = fields.publishTime;
-    this.isExpired = fields.isExpired;
-    this.isBreaking = fields.isBreaking;
-    this.isFeatured = fields.isFeatured;
-    this.respondingEnabled = fields.respondingEnabled;
-    this.imageId = fields.imageId;
-    this.topics = fields.topics;
-    this.author = fields.author;
-    this.translatedContent = fields.translatedContent ?? null;
-    this.attachedContent = fields.attachedContent ?? null;
-    this.fileAttachments = fields.fileAttachments ?? null;
-    this.location = fields.location ?? null;
-    this.locationLink = fields.locationLink ?? null;
-    this.eventStartTime = fields.eventStartTime;
-    this.eventEndTime = fields.eventEndTime ?? null;
-    this.cutoffTime = fields.cutoffTime;
-    this.isCurrentUserAttending = fields.isCurrentUserAttending;
-    this.isCurrentUserAttendingOnline = fields.isCurrentUserAttendingOnline;
-    this.isCurrentUserAttendingInPerson = fields.isCurrentUserAttendingInPerson;
-    this.isCurrentUserOnWaitlist = fields.isCurrentUserOnWaitlist;
-    this.isCurrentUserNotAttending = fields.isCurrentUserNotAttending;
-    this.isResponseEditable = fields.isResponseEditable;
-    this.isCapacityAvailable = fields.isCapacityAvailable;
-    this.isInPersonAvailable = fields.isInPersonAvailable;
-    this.isOnlineAvailable = fields.isOnlineAvailable;
-    this.isWaitlistAvailable = fields.isWaitlistAvailable;
-    this.questions = fields.questions ?? null;
-    this.currentUserResponse = fields.currentUserResponse ?? null;
-    this.attendanceCounts = fields.attendanceCounts ?? null;
-    this.eventTimes = fields.eventTimes ?? null;
+    Object.assign(this, fields);
+    const record = this as Record<NullableField, unknown>;
+    for (const field of NULLABLE_FIELDS) record[field] ??= null;
   }
 
   /** The loading row of a paged list: only its id may be read. */
@@ -360,13 +328,7 @@ export class Event {
    * weekday and two clock times within one local day, else the two dates.
    */
   getEventDurationLabel(allDayText: string): string {
-    const start = this.localStartTime;
-    const end = this.localEndTime;
-    if (end == null) return `${format(start, 'EEEE')} ${allDayText}`;
-    if (isSameLocalDay(start, end)) {
-      return `${format(start, 'EEEE')} ${format(start, 'h:mm a')} - ${format(end, 'h:mm a')}`;
-    }
-    return `${format(start, 'MMM dd')} - ${format(end, 'MMM dd')}`;
+    return eventDurationLabel(this.localStartTime, this.localEndTime, allDayText);
   }
 
   get localStartTime(): Date {
@@ -384,68 +346,4 @@ export class Event {
     for (const [start, end] of this.eventTimes) local.set(start.toDate(), end?.toDate() ?? null);
     return local;
   }
-}
-
-function isSameLocalDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
-/** An object of records keyed by id, in the reply's order; null when missing or null. */
-function optionalRecordMap<T>(
-  json: JsonObject,
-  key: string,
-  read: (value: unknown) => T,
-): Map<string, T> | null {
-  const value = json[key];
-  if (value == null) return null;
-  if (!isJsonObject(value)) throw new RecordFormatError(`"${key}" must be an object or null`);
-  const map = new Map<string, T>();
-  for (const [id, item] of Object.entries(value)) {
-    if (!isJsonObject(item)) throw new RecordFormatError(`"${key}.${id}" must be an object`);
-    map.set(id, read(item));
-  }
-  return map;
-}
-
-function writeRecordMap<T extends { toJson(): JsonObject }>(
-  map: Map<string, T> | null,
-): JsonObject | null {
-  if (map == null) return null;
-  const out: JsonObject = {};
-  for (const [id, record] of map) out[id] = record.toJson();
-  return out;
-}
-
-function readEventTimes(value: unknown): EventTimes | null {
-  if (value == null) return null;
-  if (!isJsonObject(value)) throw new RecordFormatError('"eventTimes" must be an object or null');
-  const times: EventTimes = new Map();
-  for (const [startText, endValue] of Object.entries(value)) {
-    const start = WireDateTime.tryParse(startText);
-    if (start == null) {
-      throw new RecordFormatError(`"eventTimes" key must be an ISO 8601 date-time: "${startText}"`);
-    }
-    times.set(start, readOccurrenceEnd(startText, endValue));
-  }
-  return times;
-}
-
-function readOccurrenceEnd(startText: string, value: unknown): WireDateTime | null {
-  if (value == null) return null;
-  const end = typeof value === 'string' ? WireDateTime.tryParse(value) : null;
-  if (end == null) {
-    throw new RecordFormatError(`"eventTimes.${startText}" must be an ISO 8601 date-time or null`);
-  }
-  return end;
-}
-
-function writeEventTimes(times: EventTimes | null): JsonObject | null {
-  if (times == null) return null;
-  const out: JsonObject = {};
-  for (const [start, end] of times) out[start.toIso()] = writeDateTime(end);
-  return out;
 }

@@ -1,6 +1,11 @@
-import { asJsonObject, isJsonObject, RecordFormatError, requireString } from '../JsonFields';
+import {
+  asJsonObject,
+  isJsonObject,
+  optionalRecord,
+  RecordFormatError,
+  requireString,
+} from '../JsonFields';
 import type { JsonObject } from '../JsonFields';
-import { optionalRecord } from '../posts/RecordFields';
 import { Attendee } from './Attendee';
 
 /** The current user's answer to an event, as the service holds it. */

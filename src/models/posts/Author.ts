@@ -1,6 +1,5 @@
-import { asJsonObject, optionalString, type JsonObject } from '../JsonFields';
+import { asJsonObject, type JsonObject, optionalRecord, optionalString } from '../JsonFields';
 import { Avatar } from './Avatar';
-import { optionalRecord } from './RecordFields';
 
 /** Purple, the colour behind the initial of an author who has none of their own. */
 export const DEFAULT_AUTHOR_COLOUR = '#FF9C27B0';

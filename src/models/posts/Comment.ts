@@ -1,13 +1,15 @@
 import {
   asJsonObject,
+  type JsonObject,
   optionalBool,
   requireBool,
+  requireDateTime,
+  requireInt,
+  requireRecord,
   requireString,
-  type JsonObject,
 } from '../JsonFields';
 import type { WireDateTime } from '../WireDateTime';
 import { Author } from './Author';
-import { requireDateTime, requireInt, requireRecord } from './RecordFields';
 
 export interface CommentFields {
   id: string;

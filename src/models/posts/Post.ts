@@ -2,24 +2,22 @@ import {
   asJsonObject,
   blankRecord,
   isJsonObject,
-  optionalString,
-  requireBool,
-  requireString,
   type JsonObject,
+  optionalRecordList,
+  optionalString,
+  readLcidMap,
+  requireBool,
+  requireDateTime,
+  requireRecord,
+  requireRecordList,
+  requireString,
+  writeLcidMap,
 } from '../JsonFields';
 import type { WireDateTime } from '../WireDateTime';
 import { AttachedContent } from './AttachedContent';
 import { Author } from './Author';
 import { Comment } from './Comment';
 import { PostStats } from './PostStats';
-import {
-  optionalRecordList,
-  readLcidMap,
-  requireDateTime,
-  requireRecord,
-  requireRecordList,
-  writeLcidMap,
-} from './RecordFields';
 import { Topic } from './Topic';
 import { TranslatedContent } from './TranslatedContent';
 

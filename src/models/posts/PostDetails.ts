@@ -1,6 +1,6 @@
+import { writeDateTime, writeLcidMap } from '../JsonFields';
 import type { JsonObject } from '../JsonFields';
 import type { WireDateTime } from '../WireDateTime';
-import { writeDateTime, writeLcidMap } from './RecordFields';
 import type { TranslatedContent } from './TranslatedContent';
 
 export interface PostDetailsFields {

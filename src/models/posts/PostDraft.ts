@@ -1,20 +1,18 @@
 import {
   asJsonObject,
+  type JsonObject,
+  optionalDateTime,
   optionalString,
+  readLcidMap,
   RecordFormatError,
   requireBool,
   requireObject,
-  requireString,
-  type JsonObject,
-} from '../JsonFields';
-import type { WireDateTime } from '../WireDateTime';
-import {
-  optionalDateTime,
-  readLcidMap,
   requireRecordList,
+  requireString,
   writeDateTime,
   writeLcidMap,
-} from './RecordFields';
+} from '../JsonFields';
+import type { WireDateTime } from '../WireDateTime';
 import { Topic } from './Topic';
 import { TranslatedContent } from './TranslatedContent';
 

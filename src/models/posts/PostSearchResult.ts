@@ -1,13 +1,15 @@
 import {
   asJsonObject,
   isJsonObject,
+  type JsonObject,
+  readLcidMap,
   RecordFormatError,
+  requireDateTime,
   requireString,
   requireStringList,
-  type JsonObject,
+  writeLcidMap,
 } from '../JsonFields';
 import type { WireDateTime } from '../WireDateTime';
-import { readLcidMap, requireDateTime, writeLcidMap } from './RecordFields';
 
 export interface PostSearchResultFields {
   id: string;

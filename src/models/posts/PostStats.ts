@@ -1,7 +1,13 @@
-import { asJsonObject, type JsonObject } from '../JsonFields';
+import {
+  asJsonObject,
+  type JsonObject,
+  optionalDateTime,
+  requireInt,
+  requireRecordList,
+  writeDateTime,
+} from '../JsonFields';
 import { Reaction } from '../Reaction';
 import type { WireDateTime } from '../WireDateTime';
-import { optionalDateTime, requireInt, requireRecordList, writeDateTime } from './RecordFields';
 
 export interface PostStatsFields {
   viewCount: number;

@@ -1,6 +1,5 @@
-import { asJsonObject, type JsonObject } from '../JsonFields';
+import { asJsonObject, type JsonObject, requireRecordList } from '../JsonFields';
 import { PostSearchResult } from './PostSearchResult';
-import { requireRecordList } from './RecordFields';
 
 /** The reply of the search API. */
 export class SearchResult {

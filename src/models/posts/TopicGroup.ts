@@ -1,5 +1,4 @@
-import { asJsonObject, requireString, type JsonObject } from '../JsonFields';
-import { requireRecordList } from './RecordFields';
+import { asJsonObject, type JsonObject, requireRecordList, requireString } from '../JsonFields';
 import { TopicDetails } from './TopicDetails';
 
 /** A named group of topics, as the topic lists arrive. */

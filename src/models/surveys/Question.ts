@@ -1,5 +1,4 @@
-import { asJsonObject, requireString, type JsonObject } from '../JsonFields';
-import { requireRecordList } from '../posts/RecordFields';
+import { asJsonObject, type JsonObject, requireRecordList, requireString } from '../JsonFields';
 import { Answer } from './Answer';
 
 /** A survey question with its answers in the server's order. */

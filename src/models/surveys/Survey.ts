@@ -2,12 +2,14 @@ import {
   asJsonObject,
   blankRecord,
   isJsonObject,
-  RecordFormatError,
-  requireString,
   type JsonObject,
+  optionalRecord,
+  RecordFormatError,
+  requireDateTime,
+  requireRecordList,
+  requireString,
 } from '../JsonFields';
 import type { WireDateTime } from '../WireDateTime';
-import { optionalRecord, requireDateTime, requireRecordList } from '../posts/RecordFields';
 import { Question } from './Question';
 import { UserResponse } from './UserResponse';
 

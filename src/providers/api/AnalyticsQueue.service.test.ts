@@ -7,15 +7,15 @@ import { AsyncMutex } from './AsyncMutex';
 import { postEvent } from './AnalyticsQueue';
 import { Deployment } from '../../misc/Deployment';
 import { fakeSignedInApi } from '../../test/fakeSignedInApi';
+import { DEMO_USERS } from '@/test/identities';
 
 const TAVEX = Deployment.edition.tenantId;
-const AMELIA = 'amelia.hart@tavex.example';
 
 const service = localServiceForTests({ beforeStop: () => AsyncMutex.idle() });
 
 describe('analytics events at the local service', () => {
   it('arrive one per request, in order, as {"Events": [event]}', async () => {
-    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
+    const api = fakeSignedInApi(service(), DEMO_USERS.amelia.email, TAVEX);
     const noPause = { pause: async () => {} };
     await postEvent(api, { Name: 'PostOpened', PostId: 'post-1' }, noPause);
     await postEvent(api, { Name: 'PostClosed', PostId: 'post-1' }, noPause);
@@ -46,7 +46,9 @@ describe('analytics events at the local service', () => {
     { body: '{"Events": [1]}', auth: true, status: 400 },
     { body: '{"Events": []}', auth: false, status: 401 },
   ])('answers $status to $body (signed in: $auth)', async ({ body, auth, status }) => {
-    const user = service().data.users.find((candidate) => candidate.email === AMELIA)!;
+    const user = service().data.users.find(
+      (candidate) => candidate.email === DEMO_USERS.amelia.email,
+    )!;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (auth) headers.Authorization = `Bearer ${unsignedToken({ oid: user.oid })}`;
     const reply = await httpRequest(`${service().url}/${TAVEX}/api/v1/loggedEvents?platform=5`, {

@@ -1,5 +1,5 @@
 import type { ApiProvider } from '../ApiProvider';
-import { HttpError } from '../HttpError';
+import { HttpError, isSuccess } from '../HttpError';
 import { HttpResponse, send } from '../HttpTransport';
 import { bearerHeadersFor } from './ownOrigin';
 import { multipartBody } from './multipart';
@@ -199,7 +199,7 @@ export async function uploadImageToBrinnock(
     body: body as unknown as BodyInit,
   });
   const reply = await HttpResponse.read(response);
-  if (!String(reply.statusCode).startsWith('2')) return null;
+  if (!isSuccess(reply.statusCode)) return null;
   const parsed: unknown = JSON.parse(reply.body);
   if (parsed == null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
   const imageId = (parsed as Record<string, unknown>).imageId;

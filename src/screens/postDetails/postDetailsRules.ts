@@ -130,15 +130,3 @@ export class Stopwatch {
     return this.elapsed + (this.startedAt == null ? 0 : this.now() - this.startedAt);
   }
 }
-
-/**
- * A value of the user's settings, or `fallback` while they are not loaded (the record then
- * refuses every read).
- */
-export function settingOr<T>(read: () => T, fallback: T): T {
-  try {
-    return read();
-  } catch {
-    return fallback;
-  }
-}

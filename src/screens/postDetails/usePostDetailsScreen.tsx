@@ -14,7 +14,7 @@ import { AppConfig } from '../../whitelabels/AppConfig';
 import { BookMark } from '../../widgets/BookMark';
 import { PostItem } from '../../widgets/PostItem';
 import { EditPostButtonPlaceholder } from './PostDetailsPlaceholders';
-import { settingOr, shareText } from './postDetailsRules';
+import { shareText } from './postDetailsRules';
 
 /** A value that is settled once, later, and read as a promise in the meantime. */
 export interface Completer<T> {
@@ -107,7 +107,7 @@ export function usePostDetailsScreen(postId: string): PostDetailsScreen {
         return;
       }
       const text = shareText(localizations.translate('share_post_template'), {
-        userName: settingOr(() => userProvider.userSettings.displayName, ''),
+        userName: userProvider.userSettingsOrNull?.displayName ?? '',
         title: sharedPost.title,
         link,
         appName: config.appDisplayName,

@@ -80,31 +80,20 @@ export function bannerTexts(
   configuration: ConfigurationProvider,
   lcid: string | null,
 ): ConfigTranslatedContent | null {
-  try {
-    const settings = configuration.configurationSettings;
-    const content = settings.translatedContent;
-    return (
-      (lcid == null ? undefined : content.get(lcid)) ?? content.get(settings.defaultLCID) ?? null
-    );
-  } catch {
-    return null;
-  }
+  const settings = configuration.configurationSettingsOrNull;
+  if (settings == null) return null;
+  const content = settings.translatedContent;
+  return (
+    (lcid == null ? undefined : content.get(lcid)) ?? content.get(settings.defaultLCID) ?? null
+  );
 }
 
 /** The user's preferred content language, or none while the settings are not loaded. */
 export function preferredLcid(user: UserProvider): string | null {
-  try {
-    return user.userSettings.preferredLCID;
-  } catch {
-    return null;
-  }
+  return user.userSettingsOrNull?.preferredLCID ?? null;
 }
 
 /** The tenant's colour of a banner kind; black before the configuration is loaded. */
 export function bannerColour(configuration: ConfigurationProvider, type: BannerType): Colour {
-  try {
-    return configuration.getBannerColor(type);
-  } catch {
-    return BLACK;
-  }
+  return configuration.isLoaded ? configuration.getBannerColor(type) : BLACK;
 }
