@@ -28,7 +28,7 @@ import {
   type Query,
 } from '../../../src/platform/docStore/docModel';
 import type { ServiceData } from '../fixtures';
-import { firebaseUidOf } from '../routes/auth';
+import { CUSTOM_TOKEN_AUDIENCE, firebaseUidOf } from '../routes/auth';
 import { signJwt, verifyJwt } from '../oidc/keys';
 import { DocumentFile } from './persistence';
 import { type Caller, checkQuery, checkRead, checkWrite } from './rules';
@@ -36,8 +36,6 @@ import { type Caller, checkQuery, checkRead, checkWrite } from './rules';
 export const DOC_STORE_PATH = '/docstore';
 /** Firestore's own cap on a document; frames are held to the same size. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
-const CUSTOM_TOKEN_AUDIENCE =
-  'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
 const SESSION_AUDIENCE = 'tavex-local-docstore-session';
 const HELLO_TIMEOUT_MS = 10_000;
 

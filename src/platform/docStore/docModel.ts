@@ -737,6 +737,11 @@ export function decodeData(json: unknown, allowOps = false): WriteData {
   return value as WriteData;
 }
 
+/** A stored document's data from its wire form (no field operations). */
+export function decodeDoc(json: unknown): DocData {
+  return decodeData(json, false) as DocData;
+}
+
 export interface WireQuery {
   collection: string[];
   arrayContains?: { field: string[]; value: unknown };
