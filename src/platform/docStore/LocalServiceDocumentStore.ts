@@ -58,6 +58,8 @@ type Answer = Record<string, unknown>;
 interface Pending {
   frame: Answer;
   sent: boolean;
+  /** A read, sent again after a reconnect; a write's outcome is unknown once it was sent. */
+  retryable: boolean;
   resolve: (answer: Answer) => void;
   reject: (error: DocStoreError) => void;
 }
@@ -209,7 +211,8 @@ export class LocalServiceDocumentStore implements DocumentStore {
         return;
       }
       const id = String(this.nextId++);
-      const entry: Pending = { frame: { ...frame, id }, sent: false, resolve, reject };
+      const retryable = frame.op === 'get' || frame.op === 'query';
+      const entry: Pending = { frame: { ...frame, id }, sent: false, retryable, resolve, reject };
       this.pending.set(id, entry);
       if (!this.ensureConnected()) return;
       if (this.ready) this.transmit(entry);
@@ -416,9 +419,10 @@ export class LocalServiceDocumentStore implements DocumentStore {
     socket?.close();
   }
 
-  /** Fails requests: those already sent (their outcome is unknown), or all of them. */
+  /** Fails requests: the writes already sent (their outcome is unknown), or all of them. */
   private failPending(error: DocStoreError, all: boolean): void {
     for (const [id, entry] of [...this.pending]) {
+      if (!all && entry.retryable) entry.sent = false;
       if (!all && !entry.sent) continue;
       this.pending.delete(id);
       entry.reject(error);
