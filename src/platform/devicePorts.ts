@@ -12,6 +12,7 @@ import { createSecureStore } from './secureStore/createSecureStore';
 import { ExpoOidcClient } from './oidc/ExpoOidcClient';
 import { createFirebaseAuth } from './firebaseAuth/createFirebaseAuth';
 import { MemoryPerformanceMonitor } from './performance/PerformanceMonitor';
+import { createDocumentStore } from './docStore/createDocumentStore';
 
 /** The adapters of a running app (phone or browser). */
 export function createDevicePorts(): Ports {
@@ -29,6 +30,7 @@ export function createDevicePorts(): Ports {
     oidcClient: new ExpoOidcClient(),
     // Until the firebase SDK adapter is added, the local profile's custom tokens are accepted.
     firebaseAuth: createFirebaseAuth(),
+    documentStore: createDocumentStore(),
     // Performance Monitoring has no JS SDK on phones: a native adapter comes with the native build.
     performance: new MemoryPerformanceMonitor(),
   };

@@ -11,6 +11,7 @@ import { MemorySecureStore } from './secureStore/MemorySecureStore';
 import { MemoryOidcClient } from './oidc/MemoryOidcClient';
 import { LocalProfileFirebaseAuth } from './firebaseAuth/LocalProfileFirebaseAuth';
 import { MemoryPerformanceMonitor } from './performance/PerformanceMonitor';
+import { MemoryDocumentStore } from './docStore/MemoryDocumentStore';
 
 export interface MemoryPorts extends Ports {
   preferences: MemoryPreferences;
@@ -25,6 +26,7 @@ export interface MemoryPorts extends Ports {
   launcherBadge: MemoryLauncherBadge;
   appUpdates: NoAppUpdates;
   firebaseStartup: LocalFirebaseStartup;
+  documentStore: MemoryDocumentStore;
 }
 
 let counter = 0;
@@ -49,6 +51,7 @@ export function createMemoryPorts(overrides: Partial<MemoryPorts> = {}): MemoryP
     launcherBadge: new MemoryLauncherBadge(),
     appUpdates: new NoAppUpdates(),
     firebaseStartup: new LocalFirebaseStartup(),
+    documentStore: new MemoryDocumentStore(),
     ...overrides,
     logSink,
   };

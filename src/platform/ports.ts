@@ -10,6 +10,7 @@ import type { SecureStore } from './secureStore/SecureStore';
 import type { OidcClient } from './oidc/OidcClient';
 import type { FirebaseAuth } from './firebaseAuth/FirebaseAuth';
 import type { PerformanceMonitor } from './performance/PerformanceMonitor';
+import type { DocumentStore } from './docStore/DocumentStore';
 
 /**
  * The platform as the app sees it. Stores take what they need in their constructors; the few
@@ -30,6 +31,8 @@ export interface Ports {
   launcherBadge: LauncherBadge;
   appUpdates: AppUpdates;
   firebaseStartup: FirebaseStartup;
+  /** Cloud Firestore, or its local stand-in (push registrations, chat). */
+  documentStore: DocumentStore;
 }
 
 let current: Ports | null = null;

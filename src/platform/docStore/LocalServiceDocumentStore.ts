@@ -18,7 +18,6 @@ import {
 import {
   asQuery,
   documentSnapshot,
-  querySnapshot,
   type DocumentSnapshot,
   type DocumentStore,
   type QuerySnapshot,

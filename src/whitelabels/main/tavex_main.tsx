@@ -5,8 +5,11 @@ import { QuendleAppView } from '../QuendleApp';
 import { completeWebSignIn } from '@/platform/oidc/completeWebSignIn';
 import { installPorts } from '@/platform/ports';
 import { createDevicePorts } from '@/platform/devicePorts';
+import { installDocumentStoreProbe } from '@/platform/docStore/documentStoreProbe';
 
 installPorts(createDevicePorts());
+// Local-profile builds only: lets the browser tests drive the document store as the user.
+installDocumentStoreProbe();
 // The sign-in page returns to the app in a popup on web: hand its result to the opener.
 completeWebSignIn();
 
