@@ -11,6 +11,8 @@ import {
 export interface AssembledResult {
   docs: StoredDoc[];
   snapshot: QuerySnapshot;
+  /** The snapshot of each document in the result, reused while the document is unchanged. */
+  byId: ReadonlyMap<string, DocumentSnapshot>;
 }
 
 /**
@@ -23,28 +25,21 @@ export function assembleQuery(
   previous: AssembledResult | null,
   changes: readonly DocChange[],
 ): AssembledResult {
-  const byId = new Map((previous?.docs ?? []).map((doc) => [doc.id, doc]));
+  const docsById = new Map((previous?.docs ?? []).map((doc) => [doc.id, doc]));
+  const snapshots = new Map(previous?.byId ?? []);
+  const changeList: { type: DocumentChangeType; doc: DocumentSnapshot }[] = [];
   for (const change of changes) {
-    if (change.type === 'removed') byId.delete(change.id);
-    else byId.set(change.id, { id: change.id, data: change.data });
-  }
-  const docs = [...byId.values()].sort((a, b) => compareForQuery(q, a, b));
-  const snapshots = new Map<string, DocumentSnapshot>();
-  const snapshotOf = (doc: StoredDoc) => {
-    let snapshot = snapshots.get(doc.id);
-    if (!snapshot) {
-      snapshot = documentSnapshot(q.collection.doc(doc.id), doc.data);
-      snapshots.set(doc.id, snapshot);
+    const doc = documentSnapshot(q.collection.doc(change.id), change.data);
+    changeList.push({ type: change.type, doc });
+    if (change.type === 'removed') {
+      docsById.delete(change.id);
+      snapshots.delete(change.id);
+    } else {
+      docsById.set(change.id, { id: change.id, data: change.data });
+      snapshots.set(change.id, doc);
     }
-    return snapshot;
-  };
-  const docSnapshots = docs.map(snapshotOf);
-  const changeList = changes.map((change) => ({
-    type: change.type as DocumentChangeType,
-    doc:
-      change.type === 'removed'
-        ? documentSnapshot(q.collection.doc(change.id), change.data)
-        : snapshotOf({ id: change.id, data: change.data }),
-  }));
-  return { docs, snapshot: querySnapshot(docSnapshots, changeList) };
+  }
+  const docs = [...docsById.values()].sort((a, b) => compareForQuery(q, a, b));
+  const ordered = docs.map((doc) => snapshots.get(doc.id) as DocumentSnapshot);
+  return { docs, byId: snapshots, snapshot: querySnapshot(ordered, changeList) };
 }
