@@ -130,6 +130,14 @@ describe('the local document store', () => {
         (id) => as(AMELIA).updateDoc(messages(id).doc('1'), { content: 'edited' }),
       ],
       [
+        'updating a missing message of a chat one is not in (not not-found, which would tell)',
+        (id) => as(REVIEW).updateDoc(messages(id).doc('404'), { content: '' }),
+      ],
+      [
+        'updating another user’s notification document that does not exist',
+        () => as(AMELIA).updateDoc(notifications(REVIEW), { isSubscribedToNotifications: false }),
+      ],
+      [
         'a transaction building on a document one may not read',
         (id) =>
           as(REVIEW).runTransaction(async (transaction) => {

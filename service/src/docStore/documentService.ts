@@ -328,6 +328,11 @@ class Connection {
       return { path: checked, version };
     });
     const engine = this.service.engine;
+    // Refused before anything else, so a missing document's not-found tells nobody who may not
+    // read there whether it exists.
+    for (const write of writes) {
+      checkRead(caller, engine, write.path, engine.get(write.path)?.data ?? null);
+    }
     engine.commit(writes, {
       preconditions,
       check: (change) => {

@@ -135,10 +135,17 @@ export class LocalServiceDocumentStore implements DocumentStore {
     next: (snapshot: DocumentSnapshot) => void,
     error: (error: DocStoreError) => void,
   ): Unsubscribe {
-    return this.listen({ op: 'listenDoc', path: [...ref.path] }, error, (event) => {
-      const doc = event.doc as { data: unknown };
-      next(documentSnapshot(ref, doc.data == null ? null : decodeDoc(doc.data)));
+    const id = this.listen({ op: 'listenDoc', path: [...ref.path] }, error, (event) => {
+      let snapshot: DocumentSnapshot;
+      try {
+        const doc = event.doc as { data: unknown };
+        snapshot = documentSnapshot(ref, doc.data == null ? null : decodeDoc(doc.data));
+      } catch (failure) {
+        return this.endWatch(id.watch, malformed(failure));
+      }
+      next(snapshot);
     });
+    return id.unsubscribe;
   }
 
   onQuerySnapshot(
@@ -148,17 +155,22 @@ export class LocalServiceDocumentStore implements DocumentStore {
   ): Unsubscribe {
     const q = asQuery(source);
     let result: AssembledResult | null = null;
-    return this.listen({ op: 'listenQuery', query: encodeQuery(q) }, error, (event) => {
-      const changes = (
-        event.changes as { type: DocChange['type']; id: string; data: unknown }[]
-      ).map((change): DocChange => ({
-        type: change.type,
-        id: change.id,
-        data: decodeDoc(change.data),
-      }));
-      result = assembleQuery(q, event.initial === true ? null : result, changes);
+    const id = this.listen({ op: 'listenQuery', query: encodeQuery(q) }, error, (event) => {
+      try {
+        const changes = (
+          event.changes as { type: DocChange['type']; id: string; data: unknown }[]
+        ).map((change): DocChange => ({
+          type: change.type,
+          id: change.id,
+          data: decodeDoc(change.data),
+        }));
+        result = assembleQuery(q, event.initial === true ? null : result, changes);
+      } catch (failure) {
+        return this.endWatch(id.watch, malformed(failure));
+      }
       next(result.snapshot);
     });
+    return id.unsubscribe;
   }
 
   runTransaction<T>(fn: (transaction: Transaction) => Promise<T>): Promise<T> {
@@ -222,15 +234,21 @@ export class LocalServiceDocumentStore implements DocumentStore {
     frame: Answer,
     onError: (error: DocStoreError) => void,
     onEvent: (event: Answer) => void,
-  ): Unsubscribe {
+  ): { watch: string; unsubscribe: Unsubscribe } {
     const id = String(this.nextId++);
     const watch: Watch = { frame: { ...frame, id }, onEvent, onError, live: false };
     this.watches.set(id, watch);
-    if (this.ensureConnected() && this.ready) this.startWatch(id, watch);
-    return () => {
+    // Started after the caller has its unsubscribe, so even a refusal comes asynchronously.
+    queueMicrotask(() => {
+      if (this.watches.get(id) === watch && this.ensureConnected() && this.ready && !watch.live) {
+        this.startWatch(id, watch);
+      }
+    });
+    const unsubscribe = () => {
       if (!this.watches.delete(id)) return;
       if (watch.live && this.ready) this.sendFrame({ op: 'unlisten', id: `u${id}`, watch: id });
     };
+    return { watch: id, unsubscribe };
   }
 
   private transmit(entry: Pending): void {
@@ -313,13 +331,8 @@ export class LocalServiceDocumentStore implements DocumentStore {
     if (frame.type === 'ready') return this.onReady(frame);
     if (frame.type === 'error') return this.onConnectionError(frame);
     if (frame.type === 'doc' || frame.type === 'changes') {
-      const watch = this.watches.get(String(frame.watch));
-      if (!watch) return;
-      try {
-        watch.onEvent(frame);
-      } catch (error) {
-        this.endWatch(String(frame.watch), new DocStoreError('invalid-argument', String(error)));
-      }
+      // The listener's own callback runs outside: its failures are the app's, not the store's.
+      this.watches.get(String(frame.watch))?.onEvent(frame);
       return;
     }
     if (frame.type === 'watchError') {
@@ -446,6 +459,10 @@ export class LocalServiceDocumentStore implements DocumentStore {
     this.renewTimer = null;
     this.reconnectTimer = null;
   }
+}
+
+function malformed(failure: unknown): DocStoreError {
+  return new DocStoreError('invalid-argument', `A malformed change arrived: ${String(failure)}`);
 }
 
 function errorOf(value: unknown): DocStoreError {
