@@ -94,14 +94,10 @@ export class LocalServiceDocumentStore implements DocumentStore {
   private renewTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnectDelay = 250;
-  private readonly WebSocketImpl: WebSocketFactory;
+  /** The credential the current connection said hello with. */
+  private helloCredential: string | null = null;
 
-  constructor(private readonly options: LocalServiceDocumentStoreOptions) {
-    const platform = (globalThis as { WebSocket?: WebSocketFactory }).WebSocket;
-    const impl = options.WebSocket ?? platform;
-    if (!impl) throw new Error('This platform has no WebSocket; pass one in the options');
-    this.WebSocketImpl = impl;
-  }
+  constructor(private readonly options: LocalServiceDocumentStoreOptions) {}
 
   // --------------------------------------------------------------------------------------
   // The port
@@ -288,9 +284,12 @@ export class LocalServiceDocumentStore implements DocumentStore {
     this.ready = false;
     let socket: WebSocketLike;
     try {
-      socket = new this.WebSocketImpl(this.options.url());
+      const platform = (globalThis as { WebSocket?: WebSocketFactory }).WebSocket;
+      const WebSocketImpl = this.options.WebSocket ?? platform;
+      if (!WebSocketImpl) throw new Error('This platform has no WebSocket');
+      socket = new WebSocketImpl(this.options.url());
     } catch (error) {
-      this.failPending(new DocStoreError('unavailable', String(error)), true);
+      this.failEverything(new DocStoreError('unavailable', String(error)));
       return;
     }
     this.socket = socket;
@@ -318,6 +317,7 @@ export class LocalServiceDocumentStore implements DocumentStore {
       session.source === credential &&
       session.expiresAt - Date.now() > SESSION_MARGIN_MS;
     this.triedSession = useSession;
+    this.helloCredential = credential;
     this.sendFrame({ op: 'hello', token: useSession ? session.token : credential });
   }
 
@@ -351,7 +351,7 @@ export class LocalServiceDocumentStore implements DocumentStore {
   }
 
   private onReady(frame: Answer): void {
-    const credential = this.options.credential();
+    const credential = this.helloCredential;
     if (credential == null) return;
     this.session = {
       token: String(frame.session),
