@@ -2,7 +2,9 @@
  * Benchmarks, run on demand with `npm run bench`, never part of the tests:
  * 1. decoding a 40-post feed page into records against bare JSON.parse of the same text;
  * 2. a full feed refresh against the local service: the first page and the five details that
- *    are fetched right after it.
+ *    are fetched right after it;
+ * 3. 50 members writing 100 messages each into one chat while listening to its conversation,
+ *    over the local service's document channel against the in-memory store.
  */
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
@@ -102,6 +104,30 @@ async function main(): Promise<void> {
   } finally {
     await service.close();
   }
+
+  // 3. The document store's fan-out.
+  const { fanOutOverService, fanOutInMemory, CLIENTS, MESSAGES_PER_CLIENT } =
+    await import('./docStoreFanOut');
+  console.log(
+    `Document store: ${CLIENTS} members × ${MESSAGES_PER_CLIENT} messages into one chat, ` +
+      'each listening to its newest 20',
+  );
+  const baseline = await fanOutInMemory();
+  const channel = await fanOutOverService();
+  for (const [name, result] of [
+    ['in memory (baseline)', baseline],
+    ['local service', channel],
+  ] as const) {
+    console.log(
+      `  ${name}: ${result.writes} writes, none lost, every listener on the same final result; ` +
+        `${result.writesPerSecond.toFixed(0)} writes/s, listener lag median ` +
+        `${format(result.lagMedianMs)}, p99 ${format(result.lagP99Ms)} (${result.lagSamples} samples)`,
+    );
+  }
+  console.log(
+    `  local service / baseline: ${(baseline.writesPerSecond / channel.writesPerSecond).toFixed(1)}× ` +
+      'slower writes',
+  );
 }
 
 main().catch((error: unknown) => {

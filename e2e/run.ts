@@ -4,7 +4,8 @@
  * the last build, and the service then takes the port that build was made for.
  */
 import { spawn } from 'node:child_process';
-import { readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer, type LocalService } from '../service/src/server';
 import { ARTIFACTS_DIR } from './browser';
@@ -42,16 +43,23 @@ async function main(): Promise<number> {
   const skipBuild = process.env.E2E_SKIP_BUILD === '1';
   let service: LocalService | undefined;
   let web: StaticServer | undefined;
+  // The documents of one run, kept apart from those of `npm start`.
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavex-e2e-data-'));
   try {
     // Started before the build, on a port the system picked, so nothing can take the port
     // between choosing it and the app being built for it.
-    service = await buildServer({ port: skipBuild ? builtServicePort() : 0 });
+    service = await buildServer({
+      port: skipBuild ? builtServicePort() : 0,
+      enableTestControls: true,
+      dataDir,
+    });
     if (!skipBuild) await buildWebExport(Number(new URL(service.url).port));
     web = await startStaticServer({ root: WEB_EXPORT_DIR });
     console.log(`Web app at ${web.url}, local service at ${service.url}`);
     return await runTests(files, { E2E_APP_URL: web.url, E2E_SERVICE_URL: service.url });
   } finally {
     await Promise.allSettled([service?.close(), web?.close()]);
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

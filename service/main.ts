@@ -1,6 +1,6 @@
 /** Runs the local service on its own: `tsx service/main.ts [--port N]`. */
 import { DEFAULT_SERVICE_PORT } from '../deployment/profiles';
-import { buildServer } from './src/server';
+import { buildServer, DEFAULT_DATA_DIR } from './src/server';
 
 function portFrom(args: string[], env: NodeJS.ProcessEnv): number {
   const flag = args.indexOf('--port');
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   const service = await buildServer({
     host: '127.0.0.1',
     port: portFrom(process.argv, process.env),
+    dataDir: DEFAULT_DATA_DIR,
   });
   console.log(`Tavex local service at ${service.url}`);
   const stop = () => {

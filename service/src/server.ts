@@ -5,6 +5,7 @@ import fastify, {
   type HookHandlerDoneFunction,
 } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { parseRouteScript, type ReceivedRequest, RouteControl } from './control';
 import { DEFAULT_FIXTURES_DIR, loadFixtures, type ServiceData } from './fixtures';
@@ -20,6 +21,7 @@ import { registerEventRoutes } from './routes/events';
 import { registerSurveyRoutes } from './routes/surveys';
 import { registerPostActionRoutes } from './routes/postActions';
 import { registerDebugInfoRoutes } from './routes/debugInfo';
+import { DocumentService } from './docStore/documentService';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -33,6 +35,16 @@ export interface BuildServerOptions {
   host?: string;
   /** Default 0: a free port chosen by the system. */
   port?: number;
+  /**
+   * The folder of what the service keeps across restarts (the documents); `npm start` uses
+   * service/.data, tests a temporary folder. Without one nothing is written to disk.
+   */
+  dataDir?: string;
+  /**
+   * Test-only routes under /__control/ that read and reset the document store. Only the test
+   * harnesses set it; a service started with `npm start` has none.
+   */
+  enableTestControls?: boolean;
 }
 
 export interface LocalService {
@@ -41,14 +53,20 @@ export interface LocalService {
   app: FastifyInstance;
   data: ServiceData;
   control: RouteControl;
+  /** The live document store (the local stand-in of Cloud Firestore). */
+  documents: DocumentService;
   close(): Promise<void>;
 }
 
 const CONTROL_PREFIX = '/__control/';
 
+/** What `npm start` keeps across restarts; git-ignored. */
+export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.data');
+
 export async function buildServer(options: BuildServerOptions = {}): Promise<LocalService> {
   const { fixturesDir = DEFAULT_FIXTURES_DIR, host = '127.0.0.1', port = 0 } = options;
   const data = loadFixtures(fixturesDir);
+  const documents = new DocumentService(data, { dataDir: options.dataDir });
   // Refilled in place, so that `data` handed out below stays the live object after a reset.
   const control = new RouteControl(() => Object.assign(data, loadFixtures(fixturesDir)));
 
@@ -71,6 +89,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerSurveyRoutes(app);
   registerPostActionRoutes(app);
   registerDebugInfoRoutes(app);
+  documents.register(app);
+  if (options.enableTestControls) documents.registerTestControls(app, CONTROL_PREFIX);
 
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;
@@ -79,7 +99,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
     app,
     data,
     control,
-    close: () => app.close(),
+    documents,
+    close: async () => {
+      await documents.close();
+      await app.close();
+    },
   };
 }
 

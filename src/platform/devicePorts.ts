@@ -17,6 +17,7 @@ import { createImageCache } from './imageCache/createImageCache';
 import { DirectLinks } from './shortLinks/ShortLinks';
 import { createDownloadFolder } from './downloads/createDownloadFolder';
 import type { MediaViews } from './media/MediaViews';
+import { createDocumentStore } from './docStore/createDocumentStore';
 
 /** The adapters of a running app (phone or browser), with the app's views of media. */
 export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
@@ -34,6 +35,7 @@ export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
     oidcClient: new ExpoOidcClient(),
     // Until the firebase SDK adapter is added, the local profile's custom tokens are accepted.
     firebaseAuth: createFirebaseAuth(),
+    documentStore: createDocumentStore(),
     // Performance Monitoring has no JS SDK on phones: a native adapter comes with the native build.
     performance: new MemoryPerformanceMonitor(),
     shareSheet: createShareSheet(),

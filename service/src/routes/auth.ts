@@ -13,7 +13,7 @@ import {
 import { signJwt } from '../oidc/keys';
 import { errorPage, signInPage } from '../oidc/pages';
 
-const CUSTOM_TOKEN_AUDIENCE =
+export const CUSTOM_TOKEN_AUDIENCE =
   'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
 const CUSTOM_TOKEN_ISSUER = 'firebase-adminsdk@tavex-local.iam.gserviceaccount.com';
 
@@ -145,17 +145,21 @@ export function registerAuthRoutes(app: FastifyInstance): void {
     if (!user.tenantIds.includes(tenantId)) {
       return reply.code(403).type('text/plain; charset=utf-8').send('Not a member of this tenant');
     }
-    const now = Math.floor(Date.now() / 1000);
-    const customToken = signJwt({
-      iss: CUSTOM_TOKEN_ISSUER,
-      sub: CUSTOM_TOKEN_ISSUER,
-      aud: CUSTOM_TOKEN_AUDIENCE,
-      iat: now,
-      exp: now + 3600,
-      uid: firebaseUidOf(user),
-      claims: { tenantId },
-    });
-    return reply.type('text/plain; charset=utf-8').send(customToken);
+    return reply.type('text/plain; charset=utf-8').send(issueCustomToken(user, tenantId));
+  });
+}
+
+/** A Firebase custom token for the user in the tenant, as the token exchange issues it. */
+export function issueCustomToken(user: User, tenantId: string, lifetimeSeconds = 3600): string {
+  const now = Math.floor(Date.now() / 1000);
+  return signJwt({
+    iss: CUSTOM_TOKEN_ISSUER,
+    sub: CUSTOM_TOKEN_ISSUER,
+    aud: CUSTOM_TOKEN_AUDIENCE,
+    iat: now,
+    exp: now + lifetimeSeconds,
+    uid: firebaseUidOf(user),
+    claims: { tenantId },
   });
 }
 

@@ -1,10 +1,12 @@
 import { accessTokenFor } from '../auth';
-import { buildServer, type LocalService } from '../server';
+import { buildServer, type BuildServerOptions, type LocalService } from '../server';
 import { httpRequest, type HttpReply } from './httpRequest';
 
 export interface LocalServiceHooks {
   /** Runs after each test before the service stops, e.g. to let queued requests finish. */
   beforeStop?: () => Promise<void>;
+  /** Options of each service (test controls are always on). */
+  options?: () => BuildServerOptions;
 }
 
 /**
@@ -15,7 +17,7 @@ export interface LocalServiceHooks {
 export function localServiceForTests(hooks: LocalServiceHooks = {}): () => LocalService {
   let running: LocalService | null = null;
   beforeEach(async () => {
-    running = await buildServer();
+    running = await buildServer({ enableTestControls: true, ...hooks.options?.() });
   });
   afterEach(async () => {
     await hooks.beforeStop?.();

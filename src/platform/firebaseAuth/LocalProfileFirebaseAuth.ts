@@ -13,6 +13,16 @@ const CUSTOM_TOKEN_AUDIENCE =
 export class LocalProfileFirebaseAuth implements FirebaseAuth {
   currentUid: string | null = null;
   signOutCount = 0;
+  private customToken: string | null = null;
+
+  /**
+   * The custom token of the current sign-in, which the local service's connections (the
+   * document store) present as this user's credential; null when signed out. Kept in memory
+   * only, like the SDK keeps its own credential.
+   */
+  get currentCustomToken(): string | null {
+    return this.customToken;
+  }
 
   async signInWithCustomToken(customToken: string): Promise<{ uid: string }> {
     let claims: Record<string, unknown>;
@@ -29,11 +39,13 @@ export class LocalProfileFirebaseAuth implements FirebaseAuth {
       throw new Error('auth/invalid-custom-token: The custom token has expired.');
     }
     this.currentUid = claims.uid;
+    this.customToken = customToken;
     return { uid: claims.uid };
   }
 
   async signOut(): Promise<void> {
     this.signOutCount += 1;
     this.currentUid = null;
+    this.customToken = null;
   }
 }

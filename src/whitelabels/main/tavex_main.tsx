@@ -6,9 +6,12 @@ import { completeWebSignIn } from '@/platform/oidc/completeWebSignIn';
 import { installPorts } from '@/platform/ports';
 import { createDevicePorts } from '@/platform/devicePorts';
 import { apiMediaViews } from '@/widgets/media/ApiMediaViews';
+import { installDocumentStoreProbe } from '@/platform/docStore/documentStoreProbe';
 
 // The store layer builds no views: the REST client's images and videos are drawn by these.
 installPorts(createDevicePorts({ mediaViews: apiMediaViews }));
+// Local-profile builds only: lets the browser tests drive the document store as the user.
+installDocumentStoreProbe();
 // The sign-in page returns to the app in a popup on web: hand its result to the opener.
 completeWebSignIn();
 

@@ -1,0 +1,23 @@
+import { Constants } from '../../misc/Constants';
+import { firebaseApp, usesRealFirebase } from '../firebase/firebaseApp';
+import { LocalProfileFirebaseAuth } from '../firebaseAuth/LocalProfileFirebaseAuth';
+import { ports } from '../ports';
+import type { DocumentStore } from './DocumentStore';
+import { FirestoreDocumentStore } from './FirestoreDocumentStore';
+import { documentChannelUrl, LocalServiceDocumentStore } from './LocalServiceDocumentStore';
+
+/**
+ * Cloud Firestore for deployments with a Firebase project; the local service's live store for
+ * the `local` profile, signed in with the credential that the installed Firebase stand-in
+ * holds (read at each connection, so a new sign-in is a new user).
+ */
+export function createDocumentStore(): DocumentStore {
+  if (usesRealFirebase()) return new FirestoreDocumentStore(firebaseApp);
+  return new LocalServiceDocumentStore({
+    url: () => documentChannelUrl(Constants.firebaseAuthUrl),
+    credential: () => {
+      const auth = ports().firebaseAuth;
+      return auth instanceof LocalProfileFirebaseAuth ? auth.currentCustomToken : null;
+    },
+  });
+}
