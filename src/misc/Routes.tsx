@@ -7,6 +7,9 @@ import { TenantSelectorScreen } from '../screens/login/TenantSelectorScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { PostListScreen } from '../screens/PostListScreen';
 import { PostDetailsScreenModern } from '../screens/PostDetailsScreenModern';
+import { EventListScreen } from '../screens/events/EventListScreen';
+import { EventDetailsScreen } from '../screens/events/EventDetailsScreen';
+import { EventResponseScreen } from '../screens/events/EventResponseScreen';
 
 export interface RouteEntry {
   name: string;
@@ -26,12 +29,9 @@ const ROUTES: readonly RouteEntry[] = [
   { name: '/chat', screen: plainScreen('title_chat', 'Chat') },
   { name: '/chat/settings', screen: plainScreen('title_chat', 'Chat settings') },
   { name: 'document-viewer-screen', screen: plainScreen('title_doc_locker', 'Document') },
-  { name: '/events', screen: plainScreen('title_events', 'Events') },
-  { name: '/events/event-details', screen: plainScreen('title_event_details', 'Event') },
-  {
-    name: '/events/event-details/response',
-    screen: plainScreen('title_event_response', 'Response'),
-  },
+  { name: '/events', screen: EventListScreen },
+  { name: '/events/event-details', screen: EventDetailsScreen },
+  { name: '/events/event-details/response', screen: EventResponseScreen },
   { name: '/new-chat', screen: plainScreen('title_chat', 'New chat') },
   { name: '/loading-screen', screen: LoadingScreen },
   { name: '/locker-list-screen', screen: plainScreen('title_doc_locker', 'Folders') },

@@ -1,0 +1,6 @@
+import type { MailComposer } from './MailComposer';
+import { ExpoMailComposer } from './ExpoMailComposer';
+
+export function createMailComposer(): MailComposer {
+  return new ExpoMailComposer();
+}

@@ -1,0 +1,6 @@
+import type { MailComposer } from './MailComposer';
+import { WebMailComposer } from './WebMailComposer';
+
+export function createMailComposer(): MailComposer {
+  return new WebMailComposer();
+}
