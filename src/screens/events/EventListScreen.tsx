@@ -60,6 +60,8 @@ export function EventListScreen() {
   const localizations = useLocalizations();
   const { themeProvider } = AppConfig.of();
   const [tab, setTab] = useState<Tab>('upcoming');
+  // A page is built when first shown, so that a tab nobody opened asks for no pages.
+  const [visited, setVisited] = useState<Record<Tab, boolean>>({ upcoming: true, past: false });
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // Changed in place by the menu; the lists read them whenever they are drawn.
   const selections = useRef<EventFilterSelections>({
@@ -176,6 +178,7 @@ export function EventListScreen() {
             onPress={() => {
               removeFilterOverlay();
               setTab(which);
+              setVisited((current) => (current[which] ? current : { ...current, [which]: true }));
             }}
             style={[styles.tab, selected && styles.tabSelected]}
           >
@@ -197,33 +200,35 @@ export function EventListScreen() {
         bottom={{ view: tabBar, height: TAB_BAR_HEIGHT }}
       />
       <View style={styles.body}>
-        {(['upcoming', 'past'] as const).map((which) => (
-          <View key={which} style={[styles.page, tab !== which && styles.hidden]}>
-            <EventPage
-              which={which}
-              events={filterEvents(
-                which === 'upcoming' ? events.upcomingEvents : events.pastEvents,
-                selected,
-              )}
-              style={style}
-              refreshing={refreshing[which]}
-              onRefresh={() => refresh(which)}
-              onTouch={removeFilterOverlay}
-              requestMore={(index) =>
-                afterFrame(() => {
-                  const store = graph.read(EventsProvider);
-                  const more =
-                    which === 'upcoming'
-                      ? store.getMoreUpcomingEvents(index)
-                      : store.getOlderEvents(index);
-                  more.catch((error: unknown) =>
-                    ports().logger.debug('Next events page failed:', error),
-                  );
-                })
-              }
-            />
-          </View>
-        ))}
+        {(['upcoming', 'past'] as const).map((which) =>
+          visited[which] ? (
+            <View key={which} style={[styles.page, tab !== which && styles.hidden]}>
+              <EventPage
+                which={which}
+                events={filterEvents(
+                  which === 'upcoming' ? events.upcomingEvents : events.pastEvents,
+                  selected,
+                )}
+                style={style}
+                refreshing={refreshing[which]}
+                onRefresh={() => refresh(which)}
+                onTouch={removeFilterOverlay}
+                requestMore={(index) =>
+                  afterFrame(() => {
+                    const store = graph.read(EventsProvider);
+                    const more =
+                      which === 'upcoming'
+                        ? store.getMoreUpcomingEvents(index)
+                        : store.getOlderEvents(index);
+                    more.catch((error: unknown) =>
+                      ports().logger.debug('Next events page failed:', error),
+                    );
+                  })
+                }
+              />
+            </View>
+          ) : null,
+        )}
       </View>
       <EventFilterMenu
         ref={menu}

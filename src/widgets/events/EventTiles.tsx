@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { Event } from '@/models/events/Event';
@@ -9,6 +9,8 @@ import { QuendleImage } from '@/widgets/QuendleImage';
 import { CalendarLeaf } from './CalendarLeaf';
 import { getActionIcon, getActionText, GREY } from './EventHelpers';
 
+const CARD_MARGIN = 8;
+const CARD_PADDING = 8;
 const LOCATION_GREY = '#ADB7C1';
 const EXCERPT_GREY = '#36404A';
 /** The details screen's route; the tiles open it with the event's id. */
@@ -33,6 +35,8 @@ export function EventCardItem({ event, onTap }: EventTileProps) {
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
   const open = useOpenDetails(event, onTap);
+  // A fixed box, so the list knows the card's height before the picture arrives.
+  const imageWidth = useWindowDimensions().width - 2 * (CARD_MARGIN + CARD_PADDING);
   return (
     <Pressable
       testID="event-card"
@@ -53,7 +57,12 @@ export function EventCardItem({ event, onTap }: EventTileProps) {
       </View>
       {event.imageId !== '' ? (
         <View style={styles.image}>
-          <QuendleImage imageId={event.imageId} padding={0} />
+          <QuendleImage
+            imageId={event.imageId}
+            width={imageWidth}
+            height={Math.round(imageWidth * 0.5625)}
+            padding={0}
+          />
         </View>
       ) : null}
       <View style={styles.actionRow}>{getActionText(event, fonts, localizations)}</View>
@@ -105,8 +114,8 @@ export function getEventView(event: Event, onTap: () => void, style: string) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: 'white',
-    margin: 8,
-    padding: 8,
+    margin: CARD_MARGIN,
+    padding: CARD_PADDING,
     borderRadius: 4,
     shadowColor: '#000',
     shadowOpacity: 0.2,
