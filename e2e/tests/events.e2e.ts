@@ -173,6 +173,7 @@ test('events: styles, filters, answers with and without questions, calendar expo
     await sheet.getByRole('menuitem', { name: 'Attend online' }).click();
     const outcome = page.getByTestId('event-outcome-sheet');
     await outcome.getByRole('heading', { name: "You're attending online" }).waitFor();
+    await page.waitForTimeout(1000);
     await saveScreenshot(page, 'events-outcome');
     await outcome.getByRole('button', { name: 'Close' }).click();
     await page
@@ -195,6 +196,7 @@ test('events: styles, filters, answers with and without questions, calendar expo
       async () => (await page.getByText('This question needs an answer.').count()) === 2,
       'the two required questions were not marked',
     );
+    await page.waitForTimeout(1000);
     await saveScreenshot(page, 'events-response-required');
     await page.getByRole('textbox', { name: /T-shirt size/ }).fill('M');
     await page.getByRole('textbox', { name: /5 km or the 10 km/ }).fill('10 km');
