@@ -148,7 +148,7 @@ describe('EventDetailsScreen', () => {
     const future = new Date(Date.now() + HOUR).toISOString();
     const organiser = { name: 'Maya Chen', email: 'maya.chen@tavex.example' };
 
-    it.each([
+    it.each<[string, Record<string, unknown>, string[], string[]]>([
       [
         'an informational event',
         { eventType: 'informational' },
