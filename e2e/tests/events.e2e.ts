@@ -163,6 +163,10 @@ test('events: styles, filters, answers with and without questions, calendar expo
     await (await scrollToTile(page, TOWN_HALL)).click();
     await page.getByRole('heading', { name: TOWN_HALL }).waitFor({ timeout: 15_000 });
     await page.getByRole('link', { name: 'Join online' }).waitFor();
+    // Its media and files.
+    await page.getByText('1/4').waitFor();
+    await page.getByText('Town hall agenda.pdf').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'events-details-files');
     await page.getByRole('button', { name: 'Answer now' }).click();
     const sheet = page.getByTestId('event-rsvp-sheet');
     assert.deepEqual(await sheet.getByRole('menuitem').allTextContents(), [
@@ -185,6 +189,15 @@ test('events: styles, filters, answers with and without questions, calendar expo
     // An answer with a required question: refused while empty, then sent.
     await (await scrollToTile(page, FUN_RUN)).click();
     await page.getByRole('heading', { name: FUN_RUN }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Answer now' }).click();
+    await page
+      .getByTestId('event-rsvp-sheet')
+      .getByRole('menuitem', { name: 'Attend in person' })
+      .click();
+    await page.getByRole('heading', { name: 'Your response' }).waitFor();
+    // The browser's Back closes the form like the system back: no answer, the details again.
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Your response' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Answer now' }).click();
     await page
       .getByTestId('event-rsvp-sheet')
