@@ -129,7 +129,7 @@ describe('EventDetailsScreen', () => {
     const { graph } = await renderDetails();
     for (const size of [18, 20, 22]) act(() => graph.read(FontProvider).setFontSize(size));
     await shown('Course solidaire');
-    act(() => graph.read(FontProvider).setFontSize(16));
+    await act(async () => graph.read(FontProvider).setFontSize(16));
     expect(eventGets()).toHaveLength(1);
   });
 

@@ -30,6 +30,8 @@ async function renderList(upcoming: Event[] = UPCOMING) {
   const refresh = jest.spyOn(stores.events, 'refreshUpcomingEvents').mockResolvedValue();
   jest.spyOn(stores.events, 'getMoreUpcomingEvents').mockResolvedValue();
   const rendered = await renderWithApp(<EventListScreen />, { stores: stores.specs });
+  // The rows ask for pages after the first frame, and the list measures itself then.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
   return { ...rendered, stores, refresh };
 }
 
@@ -130,7 +132,6 @@ describe('EventListScreen', () => {
   it('draws the loading row for the placeholder and asks for pages by the row shown', async () => {
     const { stores } = await renderList([...UPCOMING, Event.empty()]);
     expect(within(screen.getByTestId('event-list-upcoming')).getByRole('progressbar')).toBeTruthy();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     const indexes = (stores.events.getMoreUpcomingEvents as jest.Mock).mock.calls.map(
       ([index]) => index,
     );
@@ -145,6 +146,7 @@ describe('EventListScreen', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(more).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(
       within(screen.getByTestId('event-list-past')).getByRole('link', { name: 'Awards night' }),
     ).toBeTruthy();
