@@ -71,8 +71,8 @@ export type RouteParams = {
   [RouteNames.chatSettings]: RouteId;
   [RouteNames.documentViewer]: undefined;
   [RouteNames.events]: undefined;
-  /** The event id. */
-  [RouteNames.eventDetails]: RouteId;
+  /** The event id (push routing and the event tiles open it). */
+  [RouteNames.eventDetails]: { readonly eventId: string };
   [RouteNames.eventResponse]: EventResponseScreenArguments;
   [RouteNames.newChat]: undefined;
   [RouteNames.loading]: undefined;

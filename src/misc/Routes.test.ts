@@ -15,10 +15,16 @@ import { AboutScreen } from '@/screens/settings/AboutScreen';
 import { SecretSettingsScreen } from '@/screens/settings/SecretSettingsScreen';
 import { AppStyleScreen } from '@/screens/settings/AppStyleScreen';
 import { WhatsNewScreen } from '@/screens/wizards/WhatsNewScreen';
+import { EventListScreen } from '@/screens/events/EventListScreen';
+import { EventDetailsScreen } from '@/screens/events/EventDetailsScreen';
+import { EventResponseScreen } from '@/screens/events/EventResponseScreen';
 
 /** The routes whose screen is built, and the screen each opens. */
 const BUILT: [string, object][] = [
   ['/about', AboutScreen],
+  ['/events', EventListScreen],
+  ['/events/event-details', EventDetailsScreen],
+  ['/events/event-details/response', EventResponseScreen],
   ['/home', HomeScreen],
   ['/loading-screen', LoadingScreen],
   ['/login-screen', LoginScreen],
@@ -43,9 +49,6 @@ const PLACEHOLDERS = [
   '/chat',
   '/chat/settings',
   'document-viewer-screen',
-  '/events',
-  '/events/event-details',
-  '/events/event-details/response',
   '/new-chat',
   '/locker-list-screen',
   '/docs-overview',

@@ -15,6 +15,9 @@ import { AboutScreen } from '../screens/settings/AboutScreen';
 import { AppStyleScreen } from '../screens/settings/AppStyleScreen';
 import { SecretSettingsScreen } from '../screens/settings/SecretSettingsScreen';
 import { WhatsNewScreen } from '../screens/wizards/WhatsNewScreen';
+import { EventListScreen } from '../screens/events/EventListScreen';
+import { EventDetailsScreen } from '../screens/events/EventDetailsScreen';
+import { EventResponseScreen } from '../screens/events/EventResponseScreen';
 
 export interface RouteEntry {
   name: RouteName;
@@ -37,11 +40,11 @@ const ROUTES: readonly RouteEntry[] = [
   { name: RouteNames.chat, screen: plainScreen('title_chat', 'Chat') },
   { name: RouteNames.chatSettings, screen: plainScreen('title_chat', 'Chat settings') },
   { name: RouteNames.documentViewer, screen: plainScreen('title_doc_locker', 'Document') },
-  { name: RouteNames.events, screen: plainScreen('title_events', 'Events') },
-  { name: RouteNames.eventDetails, screen: plainScreen('title_event_details', 'Event') },
+  { name: RouteNames.events, screen: EventListScreen },
+  { name: RouteNames.eventDetails, screen: EventDetailsScreen },
   {
     name: RouteNames.eventResponse,
-    screen: plainScreen('title_event_response', 'Response'),
+    screen: EventResponseScreen,
   },
   { name: RouteNames.newChat, screen: plainScreen('title_chat', 'New chat') },
   { name: RouteNames.loading, screen: LoadingScreen },

@@ -508,6 +508,23 @@ describe('respondToEvent', () => {
     expect([ids(store.upcomingEvents), ids(store.pastEvents)]).toEqual(before);
   });
 
+  // The list's "attending" and "no response" filters read isCurrentUserAttending: a changed
+  // answer that left it as it was would match both.
+  it.each([
+    [AttendanceType.InPerson, AttendanceType.NotAttending, false],
+    [AttendanceType.NotAttending, AttendanceType.Online, true],
+    [AttendanceType.Online, AttendanceType.InPerson, true],
+  ])(
+    'keeps whether the user attends in step with a changed answer (%s, then %s)',
+    (first, second, attending) => {
+      const event = stale('event-1');
+      const store = new EventsProvider(api(), new Map([['event-1', event]]), [], [event]);
+      store.setLocalResponse('event-1', first);
+      store.setLocalResponse('event-1', second);
+      expect(event.isCurrentUserAttending).toBe(attending);
+    },
+  );
+
   it('refuses to send "no answer"', async () => {
     const store = newStore();
     await expect(store.respondToEvent('event-1', AttendanceType.NoResponse)).rejects.toThrow(

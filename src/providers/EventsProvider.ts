@@ -214,8 +214,8 @@ export class EventsProvider extends ChangeNotifier {
   }
 
   /**
-   * Puts an accepted answer into the cached event, and that event into the upcoming list in
-   * place of its older copy. Does not notify.
+   * Puts an accepted answer into the cached event (its answer flags and whether the user
+   * attends), and that event into the upcoming list in place of its older copy. Does not notify.
    */
   setLocalResponse(eventId: string, attendanceType: AttendanceType): void {
     const event = this.detailedEvents.get(eventId);
@@ -225,6 +225,9 @@ export class EventsProvider extends ChangeNotifier {
     event.isCurrentUserAttendingOnline = attendanceType === AttendanceType.Online;
     event.isCurrentUserOnWaitlist = attendanceType === AttendanceType.Waitlist;
     event.isCurrentUserNotAttending = attendanceType === AttendanceType.NotAttending;
+    // The list's "attending" and "no response" filters read this flag: it follows the answer.
+    event.isCurrentUserAttending =
+      attendanceType === AttendanceType.InPerson || attendanceType === AttendanceType.Online;
     const index = this.upcomingEvents.findIndex((entry) => entry.id === eventId);
     if (index >= 0) this.upcomingEvents[index] = event;
   }

@@ -45,6 +45,10 @@ export interface SeedEvent {
   tags: Json[];
   author: Json;
   translatedContent: Record<string, Json> | null;
+  /** Images and videos beside the hero image. */
+  attachedContent: Json[] | null;
+  /** Files to open or download. */
+  fileAttachments: Json[];
   location: string | null;
   locationLink: string | null;
   inPerson: boolean;
@@ -53,7 +57,10 @@ export interface SeedEvent {
   capacity: number | null;
   waitlist: boolean;
   questions: Record<string, SeedQuestion> | null;
-  /** Several dates: start to end (null for an open end), in order. */
+  /**
+   * The event's dates: start to end (null for an open end), in order; one date for most
+   * single-session events, none at all for the weekly series.
+   */
   occurrences: [number, number | null][] | null;
   /** Answers of colleagues who are not demo users. */
   othersAnswered: Record<Answer, number>;
@@ -135,6 +142,14 @@ interface EventSpec {
   questions?: Record<string, SeedQuestion>;
   /** Further sessions: local day and "HH:MM", minutes (null: open end). */
   sessions?: [number, string, number | null][];
+  /** The event lists no dates of its own beside its start and end. */
+  withoutEventTimes?: boolean;
+  /** The event carries no texts by language, only its own. */
+  untranslated?: boolean;
+  /** Media beside the hero image: image ids, and video ids starting "vid-". */
+  media?: string[];
+  /** Files, as "name.extension". */
+  files?: string[];
   others?: Partial<Record<Answer, number>>;
   answered?: SeedResponse;
 }
@@ -166,6 +181,8 @@ const UPCOMING: EventSpec[] = [
     inPerson: true,
     online: true,
     capacity: 180,
+    media: ['img-31', 'img-32', 'vid-1'],
+    files: ['Town hall agenda.pdf'],
     others: { InPerson: 96, Online: 212, NotAttending: 14 },
     en: {
       title: '{company} Quarterly Town Hall',
@@ -238,6 +255,7 @@ const UPCOMING: EventSpec[] = [
     minutes: 60,
     cutoffBefore: 15,
     image: 'img-19',
+    untranslated: true,
     locationLink: `${TEAMS_LINK}cyber-awareness`,
     online: true,
     others: { Online: 143, NotAttending: 9 },
@@ -268,6 +286,7 @@ const UPCOMING: EventSpec[] = [
     locationLink: 'https://maps.example.com/?q=Riverside+Park',
     inPerson: true,
     capacity: 250,
+    files: ['Route map.pdf', 'Participant waiver.docx'],
     waitlist: true,
     others: { InPerson: 118, NotAttending: 22 },
     questions: {
@@ -676,6 +695,7 @@ function seriesSpec(week: number): EventSpec {
     image: 'img-21',
     locationLink: `${TEAMS_LINK}wellbeing`,
     online: true,
+    withoutEventTimes: true,
     others: { Online: 20 + ((Math.abs(week) * 7) % 25) },
     en: {
       title: 'Wellbeing Wednesday: Guided Stretch',
@@ -724,6 +744,35 @@ function textsJson(texts: Texts, company: string): Json {
   };
 }
 
+function mediaJson(ids: string[] | undefined): Json[] | null {
+  if (ids == null) return null;
+  return ids.map((blobId) => {
+    const video = blobId.startsWith('vid-');
+    return {
+      blobId,
+      fileName: `${blobId}.${video ? 'mp4' : 'jpg'}`,
+      fileUrl: video ? `https://media.tavex.example/hls/${blobId}/master.m3u8` : null,
+      fileType: video ? 'video' : 'image',
+      brinnockId: `brn-${blobId}`,
+      fileExtension: video ? 'mp4' : 'jpg',
+    };
+  });
+}
+
+function filesJson(key: string, names: string[] | undefined): Json[] {
+  return (names ?? []).map((name, index) => {
+    const blobId = `event-file-${key}-${index + 1}`;
+    return {
+      blobId,
+      fileName: name,
+      fileUrl: null,
+      fileType: null,
+      brinnockId: `brn-${blobId}`,
+      fileExtension: name.split('.').pop() ?? null,
+    };
+  });
+}
+
 function guid(serial: number): string {
   const hex = (serial * 2654435761) >>> 0;
   const tail = String(serial).padStart(12, '0');
@@ -737,11 +786,11 @@ function build(spec: EventSpec, serial: number, now: number, company: string): S
     const sessionStart = localTime(now, day, at);
     return [sessionStart, minutes == null ? null : sessionStart + minutes * MINUTE];
   });
-  const occurrences: [number, number | null][] | null =
-    sessions == null ? null : [[start, end], ...sessions];
+  let occurrences: [number, number | null][] | null = [[start, end], ...(sessions ?? [])];
+  if (spec.withoutEventTimes === true) occurrences = null;
   // An event over several dates runs from its first start to its last end.
   let overallEnd = end;
-  if (occurrences != null) {
+  if (occurrences != null && occurrences.length > 1) {
     const [lastStart, lastEnd] = occurrences[occurrences.length - 1];
     overallEnd = lastEnd ?? lastStart + 4 * HOUR;
   }
@@ -774,7 +823,9 @@ function build(spec: EventSpec, serial: number, now: number, company: string): S
       return { id: topic.id, name: topic.name };
     }),
     author: AUTHORS[spec.author],
-    translatedContent: translated,
+    translatedContent: spec.untranslated === true ? null : translated,
+    attachedContent: mediaJson(spec.media),
+    fileAttachments: filesJson(spec.key, spec.files),
     location: spec.location ?? null,
     locationLink: spec.locationLink ?? null,
     inPerson: spec.inPerson ?? false,

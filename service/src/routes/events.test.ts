@@ -118,6 +118,24 @@ describe('events feed', () => {
     expect(count((event) => event.eventEndTime === null)).toBeGreaterThan(0);
     expect(count((event) => event.eventTimes != null)).toBeGreaterThan(0);
     expect(count((event) => event.isResponseEditable === false)).toBeGreaterThan(0);
+    expect(count((event) => event.translatedContent === null)).toBeGreaterThan(0);
+    expect(count((event) => event.eventTimes === null)).toBeGreaterThan(0);
+    expect(
+      count((event) => Object.keys((event.eventTimes as Json | null) ?? {}).length === 1),
+    ).toBeGreaterThan(0);
+    expect(
+      count((event) => ((event.attachedContent as Json[] | null) ?? []).length > 0),
+    ).toBeGreaterThan(0);
+  });
+
+  it('serves the files attached to an event', async () => {
+    const events = await allUpcoming();
+    const files = events.flatMap((event) => event.fileAttachments as Json[]);
+    expect(files.map((file) => file.fileExtension).sort()).toEqual(['docx', 'pdf', 'pdf']);
+    for (const file of files) {
+      const reply = await call('GET', `/${TAVEX}/api/v1/files/${file.brinnockId as string}`);
+      expect(reply.status).toBe(200);
+    }
   });
 
   it.each<[string, string, unknown]>([

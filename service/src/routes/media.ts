@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sinceReset } from '../demoState';
 import { feedContent } from '../feed/content';
+import { eventsContent } from './events';
 import { badRequest, fail, signedInUser } from './access';
 
 export const ASSETS_DIR = path.resolve(__dirname, '..', '..', 'assets');
@@ -168,8 +169,15 @@ function attachmentExtension(
   tenantId: string,
   brinnockId: string,
 ): string | null {
-  for (const post of feedContent(app).tenant(tenantId).posts) {
-    const attachments = post.json.fileAttachments;
+  const lists = [
+    ...feedContent(app)
+      .tenant(tenantId)
+      .posts.map((post) => post.json.fileAttachments),
+    ...eventsContent(app)
+      .tenant(tenantId)
+      .events.map((event) => event.fileAttachments),
+  ];
+  for (const attachments of lists) {
     if (!Array.isArray(attachments)) continue;
     for (const attachment of attachments as Record<string, unknown>[]) {
       if (attachment.brinnockId !== brinnockId) continue;

@@ -1,6 +1,12 @@
 import * as ExpoMail from 'expo-mail-composer';
 import { Linking } from 'react-native';
-import { mailtoAddress, type MailComposer, type MailDraft, type MailOutcome } from './MailComposer';
+import {
+  isPlainMailAddress,
+  mailtoAddress,
+  type MailComposer,
+  type MailDraft,
+  type MailOutcome,
+} from './MailComposer';
 
 /**
  * Phones: the system's mail composer; where none is set up (no mail account on iOS), the mail
@@ -9,6 +15,7 @@ import { mailtoAddress, type MailComposer, type MailDraft, type MailOutcome } fr
 export class ExpoMailComposer implements MailComposer {
   async composeMail(draft: MailDraft): Promise<MailOutcome> {
     if (draft.to.trim() === '') return 'unavailable';
+    if (!isPlainMailAddress(draft.to)) return 'invalidAddress';
     try {
       if (await ExpoMail.isAvailableAsync()) {
         await ExpoMail.composeAsync({

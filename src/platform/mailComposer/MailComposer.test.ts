@@ -1,6 +1,6 @@
 import * as ExpoMail from 'expo-mail-composer';
 import { Linking } from 'react-native';
-import { mailtoAddress } from './MailComposer';
+import { isPlainMailAddress, mailtoAddress, MemoryMailComposer } from './MailComposer';
 import { WebMailComposer } from './WebMailComposer';
 import { ExpoMailComposer } from './ExpoMailComposer';
 
@@ -42,6 +42,25 @@ describe('mailtoAddress', () => {
   });
 });
 
+describe('isPlainMailAddress', () => {
+  it.each([
+    ['people@tavex.example', true],
+    ['first.last+events@mail.tavex.example', true],
+    ['', false],
+    ['people', false],
+    ['people@localhost', false],
+    ['a@tavex.example,b@evil.example', false],
+    ['a@tavex.example?cc=b@evil.example', false],
+    ['a@tavex.example&bcc=b@evil.example', false],
+    ['a b@tavex.example', false],
+    ['people@tavex.example\r\nBcc: b@evil.example', false],
+    ['"Organiser" <people@tavex.example>', false],
+    ['javascript:alert(1)//@tavex.example', false],
+  ])('%p is one plain address: %p', (address, plain) => {
+    expect(isPlainMailAddress(address)).toBe(plain);
+  });
+});
+
 describe('WebMailComposer', () => {
   function fakeDocument() {
     const clicked: string[] = [];
@@ -69,6 +88,14 @@ describe('WebMailComposer', () => {
     );
     expect(clicked).toEqual(['mailto:a@x.example']);
     expect(attached.size).toBe(0);
+  });
+
+  it('opens nothing for an address that is not one plain address', async () => {
+    const { doc, clicked } = fakeDocument();
+    await expect(
+      new WebMailComposer(doc).composeMail({ to: 'a@tavex.example?bcc=b@evil.example' }),
+    ).resolves.toBe('invalidAddress');
+    expect(clicked).toEqual([]);
   });
 
   it.each([
@@ -104,14 +131,25 @@ describe('ExpoMailComposer', () => {
       available.mockResolvedValue(false);
       jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
       const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-      await expect(new ExpoMailComposer().composeMail({ to: 'a@x?cc=b' })).resolves.toBe(outcome);
+      await expect(
+        new ExpoMailComposer().composeMail({ to: 'a@x.example', subject: 'Hi & bye' }),
+      ).resolves.toBe(outcome);
       expect(open).toHaveBeenCalledTimes(opened);
-      if (opened) expect(open).toHaveBeenCalledWith('mailto:a@x%3Fcc%3Db');
+      if (opened) expect(open).toHaveBeenCalledWith('mailto:a@x.example?subject=Hi%20%26%20bye');
     },
   );
 
   it('reports a composer that fails', async () => {
     available.mockRejectedValue(new Error('no activity'));
     await expect(new ExpoMailComposer().composeMail({ to: 'a@x.example' })).resolves.toBe('failed');
+  });
+});
+
+describe('MemoryMailComposer', () => {
+  it('keeps what it was given, and checks the address as the device ones do', async () => {
+    const composer = new MemoryMailComposer();
+    await composer.composeMail({ to: 'people@tavex.example', subject: 'Hello' });
+    await expect(composer.composeMail({ to: 'a,b@x.example' })).resolves.toBe('invalidAddress');
+    expect(composer.composed).toEqual([{ to: 'people@tavex.example', subject: 'Hello' }]);
   });
 });

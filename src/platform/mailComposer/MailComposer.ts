@@ -13,11 +13,24 @@ export type MailOutcome =
   | 'opened'
   /** Nothing here can compose a mail, or there is no address to write to. */
   | 'unavailable'
+  /** The address is not one plain e-mail address; nothing was opened. */
+  | 'invalidAddress'
   | 'failed';
 
 /** The platform's e-mail composer. */
 export interface MailComposer {
   composeMail(draft: MailDraft): Promise<MailOutcome>;
+}
+
+/**
+ * One plain address: a local part and a domain, nothing a mailto address or a mail header would
+ * read as a second recipient, a header or a parameter. Addresses come from the service (an
+ * event's organiser, the tenant's support address), so composers refuse anything else.
+ */
+export function isPlainMailAddress(address: string): boolean {
+  return /^[A-Za-z0-9.!#$%&'*+/=^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/.test(
+    address,
+  );
 }
 
 /**
@@ -36,14 +49,20 @@ export function mailtoAddress(draft: MailDraft): string {
   return `mailto:${recipient}${fields.length > 0 ? `?${fields.join('&')}` : ''}`;
 }
 
-/** Remembers the drafts it was given; for tests. */
+/** Remembers the drafts it was given, checking the address as the device ones do; for tests. */
 export class MemoryMailComposer implements MailComposer {
   readonly drafts: MailDraft[] = [];
 
   constructor(public outcome: MailOutcome = 'opened') {}
 
+  /** The drafts handed over, as the event screens' tests read them. */
+  get composed(): readonly MailDraft[] {
+    return this.drafts;
+  }
+
   async composeMail(draft: MailDraft): Promise<MailOutcome> {
-    this.drafts.push(draft);
+    if (!isPlainMailAddress(draft.to)) return 'invalidAddress';
+    this.drafts.push({ ...draft });
     return this.outcome;
   }
 }

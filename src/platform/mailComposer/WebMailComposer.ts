@@ -1,4 +1,10 @@
-import { mailtoAddress, type MailComposer, type MailDraft, type MailOutcome } from './MailComposer';
+import {
+  isPlainMailAddress,
+  mailtoAddress,
+  type MailComposer,
+  type MailDraft,
+  type MailOutcome,
+} from './MailComposer';
 
 /**
  * The browser: a mailto link, followed as a click on a link would be, so the browser hands it to
@@ -9,6 +15,7 @@ export class WebMailComposer implements MailComposer {
 
   async composeMail(draft: MailDraft): Promise<MailOutcome> {
     if (draft.to.trim() === '') return 'unavailable';
+    if (!isPlainMailAddress(draft.to)) return 'invalidAddress';
     const doc = this.doc;
     if (doc?.body == null) return 'unavailable';
     try {
