@@ -19,6 +19,7 @@ import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerEventRoutes } from './routes/events';
 import { registerSurveyRoutes } from './routes/surveys';
 import { registerPostActionRoutes } from './routes/postActions';
+import { registerDocumentRoutes } from './routes/documents';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -69,6 +70,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerEventRoutes(app);
   registerSurveyRoutes(app);
   registerPostActionRoutes(app);
+  registerDocumentRoutes(app);
 
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;

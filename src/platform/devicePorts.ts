@@ -12,6 +12,8 @@ import { createSecureStore } from './secureStore/createSecureStore';
 import { ExpoOidcClient } from './oidc/ExpoOidcClient';
 import { createFirebaseAuth } from './firebaseAuth/createFirebaseAuth';
 import { MemoryPerformanceMonitor } from './performance/PerformanceMonitor';
+import { createDocumentFileStore } from './documentFiles/createDocumentFileStore';
+import { createLocalAuthentication } from './localAuth/createLocalAuthentication';
 
 /** The adapters of a running app (phone or browser). */
 export function createDevicePorts(): Ports {
@@ -31,5 +33,7 @@ export function createDevicePorts(): Ports {
     firebaseAuth: createFirebaseAuth(),
     // Performance Monitoring has no JS SDK on phones: a native adapter comes with the native build.
     performance: new MemoryPerformanceMonitor(),
+    documentFiles: createDocumentFileStore(),
+    localAuthentication: createLocalAuthentication(),
   };
 }

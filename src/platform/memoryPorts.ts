@@ -11,6 +11,8 @@ import { MemorySecureStore } from './secureStore/MemorySecureStore';
 import { MemoryOidcClient } from './oidc/MemoryOidcClient';
 import { LocalProfileFirebaseAuth } from './firebaseAuth/LocalProfileFirebaseAuth';
 import { MemoryPerformanceMonitor } from './performance/PerformanceMonitor';
+import { MemoryDocumentFileStore } from './documentFiles/DocumentFileStore';
+import { AnsweringLocalAuthentication } from './localAuth/LocalAuthentication';
 
 export interface MemoryPorts extends Ports {
   preferences: MemoryPreferences;
@@ -25,6 +27,8 @@ export interface MemoryPorts extends Ports {
   launcherBadge: MemoryLauncherBadge;
   appUpdates: NoAppUpdates;
   firebaseStartup: LocalFirebaseStartup;
+  documentFiles: MemoryDocumentFileStore;
+  localAuthentication: AnsweringLocalAuthentication;
 }
 
 let counter = 0;
@@ -49,6 +53,8 @@ export function createMemoryPorts(overrides: Partial<MemoryPorts> = {}): MemoryP
     launcherBadge: new MemoryLauncherBadge(),
     appUpdates: new NoAppUpdates(),
     firebaseStartup: new LocalFirebaseStartup(),
+    documentFiles: new MemoryDocumentFileStore(),
+    localAuthentication: new AnsweringLocalAuthentication(),
     ...overrides,
     logSink,
   };

@@ -10,6 +10,8 @@ import type { SecureStore } from './secureStore/SecureStore';
 import type { OidcClient } from './oidc/OidcClient';
 import type { FirebaseAuth } from './firebaseAuth/FirebaseAuth';
 import type { PerformanceMonitor } from './performance/PerformanceMonitor';
+import type { DocumentFileStore } from './documentFiles/DocumentFileStore';
+import type { LocalAuthentication } from './localAuth/LocalAuthentication';
 
 /**
  * The platform as the app sees it. Stores take what they need in their constructors; the few
@@ -30,6 +32,8 @@ export interface Ports {
   launcherBadge: LauncherBadge;
   appUpdates: AppUpdates;
   firebaseStartup: FirebaseStartup;
+  documentFiles: DocumentFileStore;
+  localAuthentication: LocalAuthentication;
 }
 
 let current: Ports | null = null;
