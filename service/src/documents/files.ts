@@ -39,8 +39,19 @@ export function simplePdf(title: string, lines: readonly string[]): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
+const floorPlans = new Map<number, Buffer>();
+
 /** A floor plan: rooms as coloured rectangles on a light ground, one shade per version. */
-export function floorPlanPng(version: number, width = 480, height = 320): Buffer {
+export function floorPlanPng(version: number): Buffer {
+  let png = floorPlans.get(version);
+  if (png == null) {
+    png = drawFloorPlan(version, 480, 320);
+    floorPlans.set(version, png);
+  }
+  return png;
+}
+
+function drawFloorPlan(version: number, width: number, height: number): Buffer {
   const png = new PNG({ width, height });
   const rooms: [number, number, number, number, [number, number, number]][] = [
     [20, 20, 200, 130, [78, 115, 140]],
