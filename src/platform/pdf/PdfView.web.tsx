@@ -95,6 +95,6 @@ export function PdfView({ loadBytes, accessibilityLabel, failureText }: PdfViewP
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  scroll: { flex: 1, overflow: 'scroll' as 'scroll', backgroundColor: '#E0E0E0' },
+  scroll: { flex: 1, overflow: 'scroll', backgroundColor: '#E0E0E0' },
   failure: { textAlign: 'center', color: '#808080', padding: 40 },
 });
