@@ -7,6 +7,9 @@ import { TenantSelectorScreen } from '../screens/login/TenantSelectorScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { PostListScreen } from '../screens/PostListScreen';
 import { PostDetailsScreenModern } from '../screens/PostDetailsScreenModern';
+import { VitalDocsOverviewScreen } from '../screens/docs/VitalDocsOverviewScreen';
+import { FoldersListScreen } from '../screens/docs/FoldersListScreen';
+import { DocumentViewerScreen } from '../screens/docs/DocumentViewerScreen';
 
 export interface RouteEntry {
   name: string;
@@ -25,7 +28,7 @@ const ROUTES: readonly RouteEntry[] = [
   { name: '/chat-list', screen: plainScreen('title_chat', 'Chats') },
   { name: '/chat', screen: plainScreen('title_chat', 'Chat') },
   { name: '/chat/settings', screen: plainScreen('title_chat', 'Chat settings') },
-  { name: 'document-viewer-screen', screen: plainScreen('title_doc_locker', 'Document') },
+  { name: 'document-viewer-screen', screen: DocumentViewerScreen },
   { name: '/events', screen: plainScreen('title_events', 'Events') },
   { name: '/events/event-details', screen: plainScreen('title_event_details', 'Event') },
   {
@@ -34,8 +37,8 @@ const ROUTES: readonly RouteEntry[] = [
   },
   { name: '/new-chat', screen: plainScreen('title_chat', 'New chat') },
   { name: '/loading-screen', screen: LoadingScreen },
-  { name: '/locker-list-screen', screen: plainScreen('title_doc_locker', 'Folders') },
-  { name: '/docs-overview', screen: plainScreen('title_doc_locker', 'Documents') },
+  { name: '/locker-list-screen', screen: FoldersListScreen },
+  { name: '/docs-overview', screen: VitalDocsOverviewScreen },
   { name: '/login-screen', screen: LoginScreen },
   { name: '/post-details-modern', screen: PostDetailsScreenModern },
   { name: '/post-list', screen: PostListScreen },
