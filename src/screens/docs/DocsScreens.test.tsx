@@ -159,7 +159,8 @@ describe('FoldersListScreen', () => {
   it('says so when there is no locker at all', async () => {
     await renderWith(<FoldersListScreen />);
     documents.lockers = [];
-    await act(async () => documents.notifyListeners());
+    // Any notification redraws the list: a recorded viewing is one.
+    await act(async () => documents.addRecentlyViewedDocument('d1', 'l1'));
     expect(screen.getByText('No documents available')).toBeTruthy();
   });
 });
