@@ -432,6 +432,16 @@ describe('recently viewed documents', () => {
     expect(stored[0].viewedTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
   });
 
+  it('keeps a viewing recorded while the stored list is still being read', async () => {
+    const store = newStore([new RecentlyViewedDocument('doc-expenses', 'locker-policies', ago(1))]);
+    store.addRecentlyViewedDocument('doc-handbook', 'locker-policies');
+    await settle();
+    expect(store.recentlyViewedDocuments.map((entry) => entry.documentId)).toEqual([
+      'doc-handbook',
+      'doc-expenses',
+    ]);
+  });
+
   it('drops entries of 14 days or more when it loads the list', async () => {
     const store = newStore([
       new RecentlyViewedDocument('doc-handbook', 'locker-policies', ago(13)),

@@ -90,6 +90,8 @@ export class DocumentProvider extends ChangeNotifier {
   private startupHandled = false;
   private recentPruned = false;
   private lockersLoaded: boolean;
+  /** Whether the stored recent list has been read on this object. */
+  private recentLoaded = false;
   /** Changes of the recent list on this object; a load that started earlier gives way to them. */
   private recentChanges = 0;
   private readonly platform: Partial<DocumentPlatform>;
@@ -419,9 +421,13 @@ export class DocumentProvider extends ChangeNotifier {
         this.logger().debug('Recently viewed documents unreadable:', error);
       }
     }
-    // A viewing recorded while the preference was read is newer than what was read.
-    if (this.recentChanges !== changesBefore) return;
+    if (this.recentChanges !== changesBefore) {
+      // Viewings recorded while the preference was read are newer than what was read.
+      const current = this.recentlyViewedDocuments;
+      list = [...current, ...list.filter((entry) => !current.some((seen) => seen.equals(entry)))];
+    }
     this.recentlyViewedDocuments = list;
+    this.recentLoaded = true;
   }
 
   private _removeNonRecentlyViewedDocuments(
@@ -444,17 +450,16 @@ export class DocumentProvider extends ChangeNotifier {
   }
 
   /**
-   * The recent list. The first call after lockers have been loaded on this object keeps only
-   * the entries whose document is still listed; before any load nothing is dropped, since an
-   * empty list of lockers only means they are not known yet.
+   * The recent list. The first call once lockers and the stored list have been loaded on this
+   * object keeps only the entries whose document is still listed; before that nothing is
+   * dropped, since an empty list of lockers only means they are not known yet.
    */
   getAvailableRecentlyViewedDocuments(): RecentlyViewedDocument[] {
-    if (!this.recentPruned && this.lockersLoaded) {
+    if (!this.recentPruned && this.lockersLoaded && this.recentLoaded) {
       const ids = new Set(this.getFlatDocumentList().map((document) => document.id));
       this.recentlyViewedDocuments = this.recentlyViewedDocuments.filter((entry) =>
         ids.has(entry.documentId),
       );
-      this.recentChanges += 1;
       this._storeRecentlyViewedDocuments();
       this.recentPruned = true;
     }
