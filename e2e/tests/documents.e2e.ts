@@ -40,7 +40,7 @@ async function waitForDrawnPage(page: Page): Promise<void> {
 
 /** Whether the viewer shows an image from a blob address, loaded. */
 async function waitForImage(page: Page, title: string): Promise<void> {
-  const image = page.getByRole('img', { name: title });
+  const image = page.getByRole('img', { name: title }).first();
   await image.waitFor({ timeout: 15_000 });
   await waitUntil(
     () =>
@@ -97,8 +97,9 @@ test('documents: browse, search and view online, then open the local copies offl
     await page.getByRole('button', { name: 'Document details' }).click();
     await page.getByText('Folder: Policies').waitFor();
     await page.getByText('Latest version: 2').waitFor();
+    await page.waitForTimeout(500); // the sheet fades in
     await saveScreenshot(page, 'documents-details');
-    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Close details' }).click();
     await page.getByText('Folder: Policies').waitFor({ state: 'hidden' });
 
     await back(page);
@@ -111,8 +112,9 @@ test('documents: browse, search and view online, then open the local copies offl
   // The next start has no network: the connectivity port reports offline and every request to
   // the service fails. The local profile's device answers the authentication.
   const context = page.context();
-  await context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+  // A script text: functions passed from here would carry the test runner's name helpers.
+  await context.addInitScript({
+    content: "Object.defineProperty(Navigator.prototype, 'onLine', { get() { return false; } });",
   });
   const serviceOrigin = new URL(requiredEnv('E2E_SERVICE_URL')).origin;
   await context.route(

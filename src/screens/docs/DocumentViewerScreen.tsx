@@ -320,34 +320,38 @@ function DocumentDetails({
     <Text style={[styles.sheetLine, { color: colour, fontSize: fonts.base }]}>{text}</Text>
   );
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('app_bar_back_button_label')}
-        style={styles.backdrop}
-        onPress={onClose}
-      />
-      <View accessibilityRole="summary" style={styles.sheet}>
-        <Text style={[styles.sheetTitle, { fontSize: fonts.step(2) }]}>{document.title}</Text>
-        {line(document.description ?? '')}
-        <View style={styles.sheetDivider} />
-        {line(fill(t('document_locker_details_location_label'), '{VAR1}', locker?.title ?? ''))}
-        {line(fill(t('document_locker_details_version_latest_label'), '{VAR1}', document.version))}
-        {verified !== document.version ? (
-          <>
-            {line(t('document_locker_details_version_warning_message'), WARNING_RED)}
-            {line(
-              fill(
-                t('document_locker_details_version_viewing_label'),
-                '{VAR1}',
-                Math.max(0, verified),
-              ),
-              WARNING_RED,
-            )}
-          </>
-        ) : null}
-        {line(fill(t('document_locker_released_date_label'), '{VAR1}', releasedDate(document)))}
-        <View style={styles.sheetEnd} />
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.modal}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('document_locker_details_close_label')}
+          style={styles.backdrop}
+          onPress={onClose}
+        />
+        <View accessibilityRole="summary" style={styles.sheet}>
+          <Text style={[styles.sheetTitle, { fontSize: fonts.step(2) }]}>{document.title}</Text>
+          {line(document.description ?? '')}
+          <View style={styles.sheetDivider} />
+          {line(fill(t('document_locker_details_location_label'), '{VAR1}', locker?.title ?? ''))}
+          {line(
+            fill(t('document_locker_details_version_latest_label'), '{VAR1}', document.version),
+          )}
+          {verified !== document.version ? (
+            <>
+              {line(t('document_locker_details_version_warning_message'), WARNING_RED)}
+              {line(
+                fill(
+                  t('document_locker_details_version_viewing_label'),
+                  '{VAR1}',
+                  Math.max(0, verified),
+                ),
+                WARNING_RED,
+              )}
+            </>
+          ) : null}
+          {line(fill(t('document_locker_released_date_label'), '{VAR1}', releasedDate(document)))}
+          <View style={styles.sheetEnd} />
+        </View>
       </View>
     </Modal>
   );
@@ -372,6 +376,7 @@ const styles = StyleSheet.create({
   image: { flex: 1, width: '100%' },
   failure: { textAlign: 'center', color: GREY, padding: 40 },
   textPage: { padding: 16 },
+  modal: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   sheet: { backgroundColor: 'white', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   sheetTitle: {

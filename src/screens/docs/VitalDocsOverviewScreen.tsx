@@ -52,7 +52,7 @@ export function VitalDocsOverviewScreen() {
           key={name}
           accessibilityRole="tab"
           accessibilityLabel={name}
-          accessibilityState={{ selected: tab === name }}
+          aria-selected={tab === name}
           onPress={() => setTab(name)}
           style={[styles.tab, tab === name ? styles.selectedTab : null]}
         >

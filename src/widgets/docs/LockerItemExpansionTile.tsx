@@ -27,7 +27,7 @@ export function LockerItemExpansionTile({ locker }: { locker: DocumentLocker }) 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={locker.title}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={toggle}
         style={styles.header}
       >
