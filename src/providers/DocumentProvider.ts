@@ -173,11 +173,12 @@ export class DocumentProvider extends ChangeNotifier {
       if (!Array.isArray(parsed)) throw new RecordFormatError('The metadata file holds no list');
       try {
         this.lockers = parsed.map((locker) => DocumentLocker.fromJson(locker));
+        this.lockersLoaded = true;
       } catch (error) {
+        // Unreadable records say nothing of which documents exist: the recent list stays whole.
         this.logger().debug(`LOCKER PARSE ERROR - ${String(error)}`);
         this.lockers = [];
       }
-      this.lockersLoaded = true;
       return;
     }
 
