@@ -381,12 +381,15 @@ describe('loading', () => {
       'metadata.json',
       new TextEncoder().encode('[{"id":"l1","title":"T","description":null,"documents":[]}]'),
     );
-    const store = newStore();
+    const store = newStore([new RecentlyViewedDocument('doc-handbook', 'l1', new Date())]);
+    await store.loadRecentlyViewedDocuments();
     await store.getDocumentMetadata({ offline: true });
     expect(store.lockers).toEqual([]);
     expect(memory.logSink.lines.some((line) => line.startsWith('LOCKER PARSE ERROR - '))).toBe(
       true,
     );
+    // Unreadable records tell nothing of which documents exist: the recent list is kept.
+    expect(store.getAvailableRecentlyViewedDocuments()).toHaveLength(1);
   });
 
   it('finds nothing, without failing, for ids a refresh removed', async () => {
