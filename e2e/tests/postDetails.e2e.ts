@@ -7,6 +7,7 @@ import {
   loggedEventRequests,
   requiredEnv,
   saveScreenshot,
+  scriptRoute,
   waitUntil,
   withScreenshotOnFailure,
 } from '../browser';
@@ -42,6 +43,14 @@ async function openTownHall(page: Page): Promise<void> {
 }
 
 test('a post opens from the feed with its texts, media and languages, shares and goes back', async () => {
+  // No lockers: the document downloads at start-up would queue their analytics events (sent 5 s
+  // apart) ahead of the post's.
+  await scriptRoute({
+    method: 'GET',
+    path: '/*/api/v2/vitaldocs/documents',
+    status: 200,
+    body: [],
+  });
   const page = await openAndSignIn(browser(), USERS.oneTenant);
   const errors = collectErrors(page);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {

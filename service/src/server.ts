@@ -22,6 +22,7 @@ import { registerSurveyRoutes } from './routes/surveys';
 import { registerPostActionRoutes } from './routes/postActions';
 import { registerDebugInfoRoutes } from './routes/debugInfo';
 import { DocumentService } from './docStore/documentService';
+import { registerDocumentRoutes } from './routes/documents';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -91,6 +92,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerDebugInfoRoutes(app);
   documents.register(app);
   if (options.enableTestControls) documents.registerTestControls(app, CONTROL_PREFIX);
+  registerDocumentRoutes(app);
 
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;

@@ -2,6 +2,7 @@ import type { PostDetailsScreenArguments } from '@/models/posts/PostDetailsScree
 import type { EventResponseScreenArguments } from '@/models/events/EventResponseScreenArguments';
 import type { SurveyScreenArguments } from '@/models/surveys/SurveyScreenArguments';
 import type { LockerListScreenArguments } from '@/models/docs/LockerListScreenArguments';
+import type { DocumentViewerArguments } from '@/models/docs/DocumentViewerArguments';
 
 /** The 35 names screens open one another by, in the order of the route table. */
 export const RouteNames = {
@@ -69,7 +70,7 @@ export type RouteParams = {
   [RouteNames.chat]: undefined;
   /** The chat id. */
   [RouteNames.chatSettings]: RouteId;
-  [RouteNames.documentViewer]: undefined;
+  [RouteNames.documentViewer]: DocumentViewerArguments;
   [RouteNames.events]: undefined;
   /** The event id (push routing and the event tiles open it). */
   [RouteNames.eventDetails]: { readonly eventId: string };

@@ -18,15 +18,20 @@ import { WhatsNewScreen } from '@/screens/wizards/WhatsNewScreen';
 import { EventListScreen } from '@/screens/events/EventListScreen';
 import { EventDetailsScreen } from '@/screens/events/EventDetailsScreen';
 import { EventResponseScreen } from '@/screens/events/EventResponseScreen';
+import { DocumentViewerScreen } from '@/screens/docs/DocumentViewerScreen';
+import { FoldersListScreen } from '@/screens/docs/FoldersListScreen';
+import { VitalDocsOverviewScreen } from '@/screens/docs/VitalDocsOverviewScreen';
 
 /** The routes whose screen is built, and the screen each opens. */
 const BUILT: [string, object][] = [
   ['/about', AboutScreen],
+  ['/docs-overview', VitalDocsOverviewScreen],
   ['/events', EventListScreen],
   ['/events/event-details', EventDetailsScreen],
   ['/events/event-details/response', EventResponseScreen],
   ['/home', HomeScreen],
   ['/loading-screen', LoadingScreen],
+  ['/locker-list-screen', FoldersListScreen],
   ['/login-screen', LoginScreen],
   ['/post-details-modern', PostDetailsScreenModern],
   ['/post-list', PostListScreen],
@@ -37,6 +42,7 @@ const BUILT: [string, object][] = [
   ['/surveys-list', SurveysListScreen],
   ['/tenant-selector-screen', TenantSelectorScreen],
   ['/whats-new-screen', WhatsNewScreen],
+  ['document-viewer-screen', DocumentViewerScreen],
 ];
 
 /** Routes that still open a title-bar stand-in; a screen that lands moves its route to BUILT. */
@@ -48,10 +54,7 @@ const PLACEHOLDERS = [
   '/chat-list',
   '/chat',
   '/chat/settings',
-  'document-viewer-screen',
   '/new-chat',
-  '/locker-list-screen',
-  '/docs-overview',
   '/profile/edit',
   '/author/preview',
   '/saved-posts',

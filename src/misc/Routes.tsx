@@ -18,6 +18,9 @@ import { WhatsNewScreen } from '../screens/wizards/WhatsNewScreen';
 import { EventListScreen } from '../screens/events/EventListScreen';
 import { EventDetailsScreen } from '../screens/events/EventDetailsScreen';
 import { EventResponseScreen } from '../screens/events/EventResponseScreen';
+import { VitalDocsOverviewScreen } from '../screens/docs/VitalDocsOverviewScreen';
+import { FoldersListScreen } from '../screens/docs/FoldersListScreen';
+import { DocumentViewerScreen } from '../screens/docs/DocumentViewerScreen';
 
 export interface RouteEntry {
   name: RouteName;
@@ -39,7 +42,7 @@ const ROUTES: readonly RouteEntry[] = [
   { name: RouteNames.chatList, screen: ChatListScreen },
   { name: RouteNames.chat, screen: plainScreen('title_chat', 'Chat') },
   { name: RouteNames.chatSettings, screen: plainScreen('title_chat', 'Chat settings') },
-  { name: RouteNames.documentViewer, screen: plainScreen('title_doc_locker', 'Document') },
+  { name: RouteNames.documentViewer, screen: DocumentViewerScreen },
   { name: RouteNames.events, screen: EventListScreen },
   { name: RouteNames.eventDetails, screen: EventDetailsScreen },
   {
@@ -48,8 +51,8 @@ const ROUTES: readonly RouteEntry[] = [
   },
   { name: RouteNames.newChat, screen: plainScreen('title_chat', 'New chat') },
   { name: RouteNames.loading, screen: LoadingScreen },
-  { name: RouteNames.lockerList, screen: plainScreen('title_doc_locker', 'Folders') },
-  { name: RouteNames.docsOverview, screen: plainScreen('title_doc_locker', 'Documents') },
+  { name: RouteNames.lockerList, screen: FoldersListScreen },
+  { name: RouteNames.docsOverview, screen: VitalDocsOverviewScreen },
   { name: RouteNames.login, screen: LoginScreen },
   { name: RouteNames.postDetails, screen: PostDetailsScreenModern },
   { name: RouteNames.postList, screen: PostListScreen },

@@ -18,6 +18,8 @@ import { DirectLinks } from './shortLinks/ShortLinks';
 import { createDownloadFolder } from './downloads/createDownloadFolder';
 import type { MediaViews } from './media/MediaViews';
 import { createDocumentStore } from './docStore/createDocumentStore';
+import { createDocumentFileStore } from './documentFiles/createDocumentFileStore';
+import { createLocalAuthentication } from './localAuth/createLocalAuthentication';
 
 /** The adapters of a running app (phone or browser), with the app's views of media. */
 export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
@@ -44,5 +46,7 @@ export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
     shortLinks: new DirectLinks(),
     downloadFolder: createDownloadFolder(),
     mediaViews: views.mediaViews,
+    documentFiles: createDocumentFileStore(),
+    localAuthentication: createLocalAuthentication(),
   };
 }

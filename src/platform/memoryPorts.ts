@@ -17,6 +17,8 @@ import { DirectLinks } from './shortLinks/ShortLinks';
 import { MemoryDownloadFolder } from './downloads/DownloadFolder';
 import { noMediaViews } from './media/MediaViews';
 import { MemoryDocumentStore } from './docStore/MemoryDocumentStore';
+import { MemoryDocumentFileStore } from './documentFiles/DocumentFileStore';
+import { AnsweringLocalAuthentication } from './localAuth/LocalAuthentication';
 
 export interface MemoryPorts extends Ports {
   preferences: MemoryPreferences;
@@ -33,6 +35,8 @@ export interface MemoryPorts extends Ports {
   firebaseStartup: LocalFirebaseStartup;
   shareSheet: MemoryShareSheet;
   documentStore: MemoryDocumentStore;
+  documentFiles: MemoryDocumentFileStore;
+  localAuthentication: AnsweringLocalAuthentication;
 }
 
 let counter = 0;
@@ -64,6 +68,8 @@ export function createMemoryPorts(overrides: Partial<MemoryPorts> = {}): MemoryP
     // The views are the app's own, not an adapter: fresh adapters keep those the set-up handed in.
     mediaViews: installedPorts()?.mediaViews ?? noMediaViews,
     documentStore: new MemoryDocumentStore(),
+    documentFiles: new MemoryDocumentFileStore(),
+    localAuthentication: new AnsweringLocalAuthentication(),
     ...overrides,
     logSink,
   };

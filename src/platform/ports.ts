@@ -16,6 +16,8 @@ import type { ShortLinks } from './shortLinks/ShortLinks';
 import type { DownloadFolder } from './downloads/DownloadFolder';
 import type { MediaViews } from './media/MediaViews';
 import type { DocumentStore } from './docStore/DocumentStore';
+import type { DocumentFileStore } from './documentFiles/DocumentFileStore';
+import type { LocalAuthentication } from './localAuth/LocalAuthentication';
 
 /**
  * The platform as the app sees it, in one registry. Stores take what they need in their
@@ -47,6 +49,8 @@ export interface Ports {
   mediaViews: MediaViews;
   /** Cloud Firestore, or its local stand-in (push registrations, chat). */
   documentStore: DocumentStore;
+  documentFiles: DocumentFileStore;
+  localAuthentication: LocalAuthentication;
 }
 
 let current: Ports | null = null;

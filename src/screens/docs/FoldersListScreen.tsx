@@ -1,0 +1,73 @@
+import React, { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import type { LockerListScreenArguments } from '@/models/docs/LockerListScreenArguments';
+import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
+import { DocumentProvider } from '@/providers/DocumentProvider';
+import { useWatch } from '@/providers/useStore';
+import { FontProvider } from '@/whitelabels/FontProvider';
+import { ports } from '@/platform/ports';
+import { LockerItemExpansionTile } from '@/widgets/docs/LockerItemExpansionTile';
+
+/** Whether the route (inside the overview, the overview's route) allows refreshing. */
+function useOnline(): boolean {
+  const route = useRoute();
+  const args = route.params as Partial<LockerListScreenArguments> | undefined;
+  return args?.online === true;
+}
+
+/** The lockers that hold documents, each an expandable row; pull to refresh when online. */
+export function FoldersListScreen() {
+  const documents = useWatch(DocumentProvider);
+  const fonts = useWatch(FontProvider);
+  const localizations = useLocalizations();
+  const online = useOnline();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onRefresh = () => {
+    // Offline there is nothing to refresh from: the pull ends at once.
+    if (!online) return;
+    setRefreshing(true);
+    documents
+      .refreshDocuments()
+      .catch((error: unknown) => ports().logger.debug('Document refresh failed:', error))
+      .finally(() => setRefreshing(false));
+  };
+
+  const lockers = documents.lockers.filter((locker) => locker.documents.length > 0);
+  const empty = documents.lockers.length === 0;
+  return (
+    <View style={styles.root}>
+      <FlatList
+        data={lockers}
+        keyExtractor={(locker) => locker.id}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        renderItem={({ item }) => <LockerItemExpansionTile locker={item} />}
+      />
+      {empty ? (
+        <View pointerEvents="none" style={styles.emptyOverlay}>
+          <Text style={[styles.emptyText, { fontSize: fonts.step(2) }]}>
+            {localizations.translate('document_locker_no_documents_available_message')}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#E8E8E8' },
+  list: { paddingVertical: 16 },
+  emptyOverlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  emptyText: { textAlign: 'center', color: 'black' },
+});
