@@ -9,7 +9,7 @@ import { DebugLogger } from './logging/DebugLogger';
 import { NetInfoConnectivity } from './connectivity/Connectivity';
 import { createLauncherBadge } from './badge/createLauncherBadge';
 import { createSecureStore } from './secureStore/createSecureStore';
-import { ExpoOidcClient } from './oidc/ExpoOidcClient';
+import { createOidcClient } from './oidc/createOidcClient';
 import { createFirebaseAuth } from './firebaseAuth/createFirebaseAuth';
 import { MemoryPerformanceMonitor } from './performance/PerformanceMonitor';
 
@@ -26,7 +26,7 @@ export function createDevicePorts(): Ports {
     appUpdates: new NoAppUpdates(),
     firebaseStartup: new LocalFirebaseStartup(),
     secureStore: createSecureStore(),
-    oidcClient: new ExpoOidcClient(),
+    oidcClient: createOidcClient(),
     // Until the firebase SDK adapter is added, the local profile's custom tokens are accepted.
     firebaseAuth: createFirebaseAuth(),
     // Performance Monitoring has no JS SDK on phones: a native adapter comes with the native build.

@@ -2,13 +2,10 @@ import React, { useMemo } from 'react';
 import { AppConfig } from '../AppConfig';
 import { tavexAppConfig } from './tavexEdition';
 import { QuendleAppView } from '../QuendleApp';
-import { completeWebSignIn } from '@/platform/oidc/completeWebSignIn';
 import { installPorts } from '@/platform/ports';
 import { createDevicePorts } from '@/platform/devicePorts';
 
 installPorts(createDevicePorts());
-// The sign-in page returns to the app in a popup on web: hand its result to the opener.
-completeWebSignIn();
 
 /** The Tavex edition's entry point: its configuration, and the app beneath it. */
 export default function TavexMain() {
