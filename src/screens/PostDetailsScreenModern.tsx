@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LIST_BACKGROUND, toCss } from '../misc/Colours';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
 import type { AttachedContent } from '../models/posts/AttachedContent';
@@ -22,7 +22,7 @@ import { UserProvider } from '../providers/UserProvider';
 import { useRead, useWatch } from '../providers/useStore';
 import { FontProvider } from '../whitelabels/FontProvider';
 import { ContentCarousel } from '../widgets/ContentCarousel';
-import { HtmlBody } from '../widgets/HtmlBody';
+import { HtmlBody } from '../widgets/html/lazyHtmlBody';
 import { LanguageSelector } from '../widgets/LanguageSelector';
 import { QuendleAppBar } from '../widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '../widgets/QuendleLoadingIndicator';

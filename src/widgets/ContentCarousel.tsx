@@ -20,7 +20,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { AttachedContent } from '../models/posts/AttachedContent';
 import { useWatch } from '../providers/useStore';
@@ -28,8 +28,7 @@ import { FontProvider } from '../whitelabels/FontProvider';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
 import { fill, type AppLocalizations } from '../misc/localizations/AppLocalizations';
 import { NO_IMAGE_ID_LENGTH, QuendleImage } from './QuendleImage';
-import { QuendleVideoPlayer } from './QuendleVideoPlayer';
-import { FullScreenImageCarousel } from './FullScreenImageCarousel';
+import { FullScreenImageCarousel, QuendleVideoPlayer } from './media/lazyMediaViews';
 
 export interface ContentCarouselProps {
   items: AttachedContent[];
