@@ -10,7 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LIST_BACKGROUND, toCss } from '../misc/Colours';
+import { LIST_BACKGROUND, WHITE, toCss } from '../misc/Colours';
+import { readableColour } from '../widgets/readableColour';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
 import type { AttachedContent } from '../models/posts/AttachedContent';
 import type { Post } from '../models/posts/Post';
@@ -47,7 +48,7 @@ import {
 import { usePostDetailsScreen, type PostDetailsScreen } from './postDetails/usePostDetailsScreen';
 import { useReadingAnalytics, type ReadingAnalytics } from './postDetails/useReadingAnalytics';
 
-const META_GREY = '#9E9E9E';
+const META_GREY = toCss(readableColour(0xff9e9e9e, WHITE));
 const DIVIDER_GREY = '#808080';
 /** A comment notification scrolls to the comments this long after the post is shown... */
 const SCROLL_TO_COMMENT_DELAY_MS = 1000;

@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Post } from '../models/posts/Post';
 import { PLACEHOLDER_POST_ID } from '../models/posts/Post';
 import { LIST_BACKGROUND, toCss } from '../misc/Colours';
+import { readableColour } from '../widgets/readableColour';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
 import { ConfigurationProvider } from '../providers/ConfigurationProvider';
 import { PostProvider } from '../providers/PostProvider';
@@ -192,7 +193,14 @@ function WhatsNewOffer({ onOpen, onClose }: { onOpen: () => void; onClose: () =>
   return (
     <View style={styles.offerStrip}>
       <View
-        style={[styles.offer, { backgroundColor: toCss(themeProvider.themeColour.shades[600]) }]}
+        style={[
+          styles.offer,
+          {
+            backgroundColor: toCss(
+              readableColour(themeProvider.themeColour.shades[600], themeProvider.themeTextColour),
+            ),
+          },
+        ]}
       >
         <Pressable accessibilityRole="button" onPress={onOpen} style={styles.offerOpen}>
           <MaterialIcons name="campaign" size={40} color={colour} />

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { paperSettings } from './paperIcons';
@@ -127,7 +127,10 @@ export function QuendleAppView({ root }: { root?: RootState }) {
       <PaperProvider theme={theme} settings={paperSettings}>
         <StoreGraphProvider graph={state.graph}>
           <LocalizationsProvider>
-            <AppNavigator />
+            {/* The browser's main landmark: every screen's content is in it. */}
+            <View style={styles.main} role={Platform.OS === 'web' ? 'main' : undefined}>
+              <AppNavigator />
+            </View>
           </LocalizationsProvider>
         </StoreGraphProvider>
         <Toast />
@@ -135,3 +138,5 @@ export function QuendleAppView({ root }: { root?: RootState }) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -260,7 +260,11 @@ export function ContentCarousel({
             accessible
             accessibilityRole="adjustable"
             accessibilityLabel={localizations.translate('carousel_label')}
-            accessibilityValue={{ text: pageValue }}
+            accessibilityValue={{ min: 1, max: items.length, now: index + 1, text: pageValue }}
+            aria-valuemin={1}
+            aria-valuemax={items.length}
+            aria-valuenow={index + 1}
+            aria-valuetext={pageValue}
             accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
             onAccessibilityAction={onAccessibilityAction}
           >

@@ -4,7 +4,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Post } from '../models/posts/Post';
 import { PostDetailsScreenArguments } from '../models/posts/PostDetailsScreenArguments';
-import { toCss } from '../misc/Colours';
+import { WHITE, toCss } from '../misc/Colours';
+import { readableColour } from './readableColour';
 import { fill } from '../misc/localizations/AppLocalizations';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
 import { useWatch } from '../providers/useStore';
@@ -39,7 +40,7 @@ export function PostItemModern({ post }: { post: Post }) {
   const localizations = useLocalizations();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { width: screenWidth } = useWindowDimensions();
-  const grey = toCss(STATS_GREY);
+  const grey = toCss(readableColour(STATS_GREY, WHITE));
 
   const openPost = () =>
     navigation.navigate(POST_DETAILS_ROUTE, new PostDetailsScreenArguments(post.id));
