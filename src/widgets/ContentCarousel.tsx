@@ -9,6 +9,7 @@ import React, {
 } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -260,11 +261,8 @@ export function ContentCarousel({
             accessible
             accessibilityRole="adjustable"
             accessibilityLabel={localizations.translate('carousel_label')}
-            accessibilityValue={{ min: 1, max: items.length, now: index + 1, text: pageValue }}
-            aria-valuemin={1}
-            aria-valuemax={items.length}
-            aria-valuenow={index + 1}
-            aria-valuetext={pageValue}
+            accessibilityValue={{ text: pageValue }}
+            {...webSliderValue(index + 1, items.length, pageValue)}
             accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
             onAccessibilityAction={onAccessibilityAction}
           >
@@ -286,6 +284,12 @@ export function ContentCarousel({
       )}
     </View>
   );
+}
+
+/** A browser's slider role needs its position as numbers too; phones read the text. */
+function webSliderValue(now: number, max: number, text: string) {
+  if (Platform.OS !== 'web') return {};
+  return { 'aria-valuemin': 1, 'aria-valuemax': max, 'aria-valuenow': now, 'aria-valuetext': text };
 }
 
 const styles = StyleSheet.create({
