@@ -5,9 +5,19 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
+/** Entry points that bundle far more than one use needs (every icon family, every date helper). */
+const WHOLE_PACKAGE_IMPORTS = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import the icon family by its own entry point ('@expo/vector-icons/MaterialIcons').",
+  },
+  { name: 'date-fns', message: "Import each function by its own entry point ('date-fns/format')." },
+];
+
 /** Packages that draw, navigate or reach the device: views and ports only. */
 const VIEW_AND_DEVICE_PACKAGES = {
   paths: [
+    ...WHOLE_PACKAGE_IMPORTS,
     {
       name: 'react',
       message: 'Stores and records import no React (views read them through useStore).',
@@ -104,6 +114,12 @@ export default tseslint.config(
     ignores: TESTS,
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: WHOLE_PACKAGE_IMPORTS }],
     },
   },
   {

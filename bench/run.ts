@@ -4,7 +4,13 @@
  * 2. a full feed refresh against the local service: the first page and the five details that
  *    are fetched right after it;
  * 3. 50 members writing 100 messages each into one chat while listening to its conversation,
- *    over the local service's document channel against the in-memory store.
+ *    over the local service's document channel against the in-memory store;
+ * 4. a 200 KB HTML body sanitised and rewritten against a plain htmlparser2 parse of it;
+ * 5. the web export in Chromium (bench/browser.ts): token → first card and reload → first card
+ *    against a minimal client, and the feed of 1,000 posts scrolled through;
+ * 6. the web export's scripts, raw and gzip, with the main bundle's budget.
+ * BENCH_SKIP_BUILD=1 reuses the last web export (it must have been built by `npm run e2e` or
+ * an earlier bench); BENCH_NODE_ONLY=1 leaves out 5 and 6.
  */
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
@@ -128,6 +134,67 @@ async function main(): Promise<void> {
     `  local service / baseline: ${(baseline.writesPerSecond / channel.writesPerSecond).toFixed(1)}× ` +
       'slower writes',
   );
+
+  const { timeHtmlBody } = await import('./htmlBody');
+  const html = timeHtmlBody();
+  console.log('HTML body (sanitise + rewrite vs a plain htmlparser2 parse of the same text)');
+  console.log(
+    `  ${(html.bytes / 1024).toFixed(0)} KiB: parse ${format(html.parseMs)}, ` +
+      `sanitise + rewrite ${format(html.prepareMs)}, ratio ${html.ratio.toFixed(2)}×`,
+  );
+  const goals: [string, string, string][] = [
+    ['sanitise + rewrite 200 KB ÷ plain parse', `${html.ratio.toFixed(2)}×`, '≤ 2×'],
+  ];
+
+  if (process.env.BENCH_NODE_ONLY !== '1') {
+    const { runBrowserBenchmarks } = await import('./browser');
+    const { bundleTable, mainBundle, measureWebExport } = await import('./bundle');
+    const { WEB_EXPORT_DIR } = await import('../e2e/webExport');
+    const figures = await runBrowserBenchmarks({ build: process.env.BENCH_SKIP_BUILD !== '1' });
+    const { tokenToCard, reloadToCard, scale } = figures;
+    console.log(`Web export in Chromium (median of 5 runs after one warm-up)`);
+    console.log(
+      `  token → first card: app ${format(tokenToCard.appMs)}, minimal client ` +
+        `${format(tokenToCard.minimalMs)}, ratio ${tokenToCard.ratio.toFixed(2)}×`,
+    );
+    console.log(
+      `  reload → first card (provider session valid): app ${format(reloadToCard.appMs)}, ` +
+        `minimal client ${format(reloadToCard.minimalMs)}, ratio ${reloadToCard.ratio.toFixed(2)}×` +
+        `, sign-in form shown: ${reloadToCard.formShown ? 'yes' : 'no'}`,
+    );
+    console.log(
+      `  ${scale.posts} posts scrolled: at most ${scale.maxMountedPerScreen.toFixed(2)} cards ` +
+        `mounted per card on screen; heap ${scale.heapFirstPageMb.toFixed(1)} MB after the ` +
+        `first page, ${scale.heapLastPageMb.toFixed(1)} MB after the last ` +
+        `(${scale.heapRatio.toFixed(2)}×)`,
+    );
+    const sizes = measureWebExport(WEB_EXPORT_DIR);
+    console.log('Web bundle');
+    console.log(bundleTable(sizes));
+    const main = mainBundle(sizes);
+    goals.unshift(
+      ['main web bundle, gzip', `${(main.gzipBytes / 1000).toFixed(0)} KB`, '≤ 600 KB'],
+      ['token → first card ÷ minimal client', `${tokenToCard.ratio.toFixed(2)}×`, '≤ 3×'],
+      [
+        'reload → first card, provider session valid',
+        `${reloadToCard.formShown ? 'form shown' : 'no typing'}; ${reloadToCard.ratio.toFixed(2)}×`,
+        'no typing; ≤ 3×',
+      ],
+    );
+    goals.push(
+      [
+        `cards mounted ÷ cards per screen, ${scale.posts} posts`,
+        scale.maxMountedPerScreen.toFixed(2),
+        '≤ 3',
+      ],
+      [`heap after ${scale.posts} posts ÷ after 40`, `${scale.heapRatio.toFixed(2)}×`, '≤ 1.5'],
+    );
+  }
+
+  console.log('Goals');
+  for (const [figure, value, goal] of goals) {
+    console.log(`  ${figure.padEnd(46)} ${value.padStart(20)}   goal ${goal}`);
+  }
 }
 
 main().catch((error: unknown) => {

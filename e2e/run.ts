@@ -1,7 +1,8 @@
 /**
  * The browser suite: builds the web app for a service on a free loopback port, serves both, and
  * runs e2e/tests/*.e2e.ts one file at a time (they share the one service). E2E_SKIP_BUILD=1 reuses
- * the last build, and the service then takes the port that build was made for.
+ * the last build, and the service then takes the port that build was made for. Arguments keep
+ * only the test files whose names contain one of them (`npm run e2e -- signIn feed`).
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -14,9 +15,10 @@ import { buildWebExport, builtServicePort, REPO_ROOT, WEB_EXPORT_DIR } from './w
 
 const TESTS_DIR = path.join(__dirname, 'tests');
 
-function testFiles(): string[] {
+function testFiles(only: string[]): string[] {
   return readdirSync(TESTS_DIR)
     .filter((file) => file.endsWith('.e2e.ts'))
+    .filter((file) => only.length === 0 || only.some((part) => file.includes(part)))
     .sort()
     .map((file) => path.relative(REPO_ROOT, path.join(TESTS_DIR, file)));
 }
@@ -34,7 +36,7 @@ function runTests(files: string[], env: Record<string, string>): Promise<number>
 }
 
 async function main(): Promise<number> {
-  const files = testFiles();
+  const files = testFiles(process.argv.slice(2));
   if (files.length === 0) throw new Error(`No *.e2e.ts files in ${TESTS_DIR}`);
 
   // Screenshots left by an earlier run would pass for failures of this one.

@@ -38,39 +38,38 @@ export async function startApp(
 }
 
 /**
- * Opens the app and completes the identity provider's sign-in page, which the app opens as a
- * popup on web, with the given account.
+ * Opens the app in a fresh browser: its silent check finds no session at the identity provider,
+ * so the splash offers the sign-in button; pressing it leads to the provider's page, whose form is
+ * filled with the given account, and back to the app.
  */
 export async function openAndSignIn(
   browser: Browser,
   user: DemoUser,
   options: StartOptions = {},
 ): Promise<Page> {
-  const { context, page } = await startApp(browser, options);
-  const popup = context.waitForEvent('page');
+  const { page } = await startApp(browser, options);
   await page.goto(process.env.E2E_APP_URL ?? '');
-  await fillSignInForm(await popup, user);
+  await signInButton(page).click({ timeout: 20_000 });
+  await fillSignInForm(page, user);
   return page;
 }
 
-/**
- * Reloads the app, which signs in again at start through the identity provider's popup; a
- * popup that finds the session still open completes by itself, without the form.
- */
-export async function reloadAndSignIn(page: Page, user: DemoUser): Promise<void> {
-  const popupOpened = page.context().waitForEvent('page');
-  await page.reload();
-  const popup = await popupOpened;
-  const formShown = await popup
-    .getByLabel('Email address')
-    .waitFor({ state: 'visible', timeout: 10_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (formShown) await fillSignInForm(popup, user);
+/** The splash's sign-in button, shown when the silent check found no session. */
+export function signInButton(page: Page) {
+  return page.getByRole('button', { name: 'Sign in', exact: true });
 }
 
-async function fillSignInForm(popup: Page, user: DemoUser): Promise<void> {
-  await popup.getByLabel('Email address').fill(user.email);
-  await popup.getByLabel('Password').fill(user.password);
-  await popup.getByRole('button', { name: 'Sign in' }).click();
+/**
+ * Reloads the app, which signs in again at start through a silent round trip to the identity
+ * provider: while the provider's session lasts it comes back signed in without any form.
+ */
+export async function reloadAndSignIn(page: Page): Promise<void> {
+  await page.reload();
+}
+
+/** Fills the identity provider's sign-in page, which the app's redirect has opened. */
+export async function fillSignInForm(page: Page, user: DemoUser): Promise<void> {
+  await page.getByLabel('Email address').fill(user.email, { timeout: 20_000 });
+  await page.getByLabel('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
 }

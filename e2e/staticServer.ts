@@ -24,6 +24,8 @@ export async function startStaticServer(options: {
       public: root,
       rewrites: [{ source: '**', destination: '/index.html' }],
       directoryListing: false,
+      // Static pages keep their address: the sign-out frame waits for auth/signed-out.html.
+      cleanUrls: false,
       // A rebuilt export must not be mixed with files the browser kept from the last one.
       headers: [{ source: '**', headers: [{ key: 'Cache-Control', value: 'no-cache' }] }],
     }).catch((error: unknown) => {

@@ -87,7 +87,7 @@ test('the style slider sets the text size of the feed at once, and it stays afte
     await waitForFeed(page);
     assert.equal(await cardTitleSize(page), before + 6);
 
-    await reloadAndSignIn(page, USERS.oneTenant);
+    await reloadAndSignIn(page);
     await waitForFeed(page);
     await waitUntil(
       async () => (await cardTitleSize(page)) === before + 6,
@@ -204,7 +204,7 @@ test("the what's-new wizard opens from the feed, pages through, closes and is no
     await waitForFeed(page);
     await waitUntil(async () => (await offer.count()) === 0, 'the feed still offers the wizard');
 
-    await reloadAndSignIn(page, USERS.oneTenant);
+    await reloadAndSignIn(page);
     await waitForFeed(page);
     // The offer is asked for as the feed comes up; give it the time it would take to show.
     await new Promise((resolve) => setTimeout(resolve, 1500));

@@ -106,7 +106,7 @@ test('after sign-in the feed shows the seeded posts as cards, pages, refreshes a
       'the save was not sent',
     );
 
-    await reloadAndSignIn(page, USERS.oneTenant);
+    await reloadAndSignIn(page);
     await waitForFeed(page);
     const sameCard = cards(page).filter({ has: page.getByRole('link', { name: firstTitle }) });
     await sameCard.getByRole('button', { name: expected }).waitFor({ timeout: 15_000 });
@@ -151,26 +151,10 @@ test('the menu shows the tiles the tenant enables and signs out to the sign-in s
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Menu', selected: true }).waitFor();
 
-    // Signing out ends the session at the identity provider (a popup that closes itself) and
-    // lands on the sign-in screen, which asks for an account again.
-    const popups: Page[] = [];
-    page.context().on('page', (popup) => popups.push(popup));
+    // Signing out ends the session at the identity provider and lands on the sign-in screen,
+    // which asks for an account again on the provider's page.
     await page.getByRole('button', { name: 'Sign out' }).click();
-    await waitUntil(
-      async () => {
-        for (const popup of popups) {
-          if (popup.isClosed()) continue;
-          const shown = await popup
-            .getByLabel('Email address')
-            .isVisible()
-            .catch(() => false);
-          if (shown) return true;
-        }
-        return false;
-      },
-      'no sign-in form after signing out',
-      30_000,
-    );
+    await page.getByLabel('Email address').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByRole('tablist').count(), 0, 'the home tabs are still there');
     assert.deepEqual(errors.map(String), []);
   });

@@ -3,11 +3,12 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   browserForTests,
-  openApp,
-  pageErrors,
+  collectErrors,
+  requiredEnv,
   saveScreenshot,
   withScreenshotOnFailure,
 } from '../browser';
+import { startApp } from '../signIn';
 
 const browser = browserForTests();
 
@@ -21,7 +22,12 @@ function splashParts(page: Page) {
 }
 
 test('the app opens on the splash: launch image, loading indicator and brand line', async () => {
-  const page = await openApp(browser());
+  const { page } = await startApp(browser());
+  const errors = collectErrors(page);
+  // The start-up's silent check would leave the splash for the identity provider at once; an
+  // answer with no content (204) leaves the browser on the app's page, on its splash.
+  await page.route(/\/oauth2\/v2\.0\/authorize\?/, (route) => route.fulfill({ status: 204 }));
+  await page.goto(requiredEnv('E2E_APP_URL'));
   await withScreenshotOnFailure('splash-failure', page, async () => {
     const parts = splashParts(page);
     await Promise.all(Object.values(parts).map((part) => part.waitFor({ state: 'visible' })));
@@ -42,7 +48,7 @@ test('the app opens on the splash: launch image, loading indicator and brand lin
       .then(() => true)
       .catch(() => false);
     assert.ok(launchImageLoaded, 'the launch image file did not load');
-    assert.deepEqual(pageErrors(page).map(String), []);
+    assert.deepEqual(errors.map(String), []);
   });
 });
 

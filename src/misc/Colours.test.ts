@@ -1,4 +1,14 @@
-import { BLACK, Colours, HexColor, WHITE, brightnessOf, contrastTextColour } from './Colours';
+import {
+  BLACK,
+  Colours,
+  HexColor,
+  WHITE,
+  brightnessOf,
+  contrastRatio,
+  contrastTextColour,
+  darkenedFor,
+  overWhite,
+} from './Colours';
 import { ThemeProvider } from '../whitelabels/ThemeProvider';
 
 describe('HexColor.fromHex', () => {
@@ -60,5 +70,42 @@ describe('contrast rule', () => {
     expect(theme.themeAccentColour.primary).toBe(0xff92aec2);
     theme.setThemeFromHexColour('#FF0000');
     expect(theme.themeColour.primary).toBe(0xff4e738c);
+  });
+});
+
+describe('contrast for text', () => {
+  it.each([
+    ['white on black', WHITE, BLACK, 21],
+    ['white on white', WHITE, WHITE, 1],
+    ['the stats grey on white', 0xff9e9e9e, WHITE, 2.68],
+    ['white on the Tavex accent', WHITE, 0xff92aec2, 2.31],
+  ])('%s: %p', (_, a, b, expected) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(expected, 1);
+  });
+
+  it.each([
+    ['the stats grey, text on white', 0xff9e9e9e, WHITE],
+    ['the Tavex accent, behind white text', 0xff92aec2, WHITE],
+    ['a pale yellow, behind white text', 0xffffff99, WHITE],
+  ])('darkens %s until it reaches 4.5:1, keeping its alpha', (_, colour, against) => {
+    const darker = darkenedFor(colour, against);
+    expect(contrastRatio(darker, against)).toBeGreaterThanOrEqual(4.5);
+    // No further than needed: one step less would not do.
+    expect(contrastRatio(darker, against)).toBeLessThan(5.2);
+    expect(darker >>> 24).toBe(colour >>> 24);
+  });
+
+  it('leaves a colour that already reads well alone', () => {
+    expect(darkenedFor(0xff4e738c, WHITE)).toBe(0xff4e738c);
+  });
+});
+
+describe('overWhite', () => {
+  it.each([
+    ['opaque stays as it is', 0xff4e738c, 0xff4e738c],
+    ['transparent is white', 0x004e738c, WHITE],
+    ['half black is mid grey', 0x80000000, 0xff7f7f7f],
+  ])('%s', (_, colour, expected) => {
+    expect(overWhite(colour)).toBe(expected);
   });
 });

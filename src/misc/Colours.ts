@@ -109,3 +109,39 @@ export function toCss(colour: Colour): string {
 
 /** The translucent grey that list screens draw behind their white cards. */
 export const LIST_BACKGROUND: Colour = 0x50808080;
+
+/** Relative luminance of an opaque colour (WCAG 2). */
+function luminance(colour: Colour): number {
+  const channel = (shift: number) => {
+    const value = ((colour >>> shift) & 0xff) / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The WCAG 2 contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Colour, b: Colour): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** A translucent colour as it shows over white, made opaque. */
+export function overWhite(colour: Colour): Colour {
+  const alpha = (colour >>> 24) / 255;
+  const mix = (shift: number) =>
+    Math.round(((colour >>> shift) & 0xff) * alpha + 255 * (1 - alpha));
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+/**
+ * `colour` darkened in small steps, its hue kept, until it reaches `ratio` against `other`
+ * (4.5: normal text at WCAG AA). A colour that already reaches it comes back unchanged.
+ */
+export function darkenedFor(colour: Colour, other: Colour, ratio = 4.5): Colour {
+  let current = colour;
+  for (let step = 0; step < 100 && contrastRatio(current, other) < ratio; step++) {
+    const scale = (shift: number) => Math.floor(((current >>> shift) & 0xff) * 0.97);
+    current = ((current & 0xff000000) | (scale(16) << 16) | (scale(8) << 8) | scale(0)) >>> 0;
+  }
+  return current;
+}

@@ -9,7 +9,7 @@ import { DebugLogger } from './logging/DebugLogger';
 import { NetInfoConnectivity } from './connectivity/Connectivity';
 import { createLauncherBadge } from './badge/createLauncherBadge';
 import { createSecureStore } from './secureStore/createSecureStore';
-import { ExpoOidcClient } from './oidc/ExpoOidcClient';
+import { createOidcClient } from './oidc/createOidcClient';
 import { createFirebaseAuth } from './firebaseAuth/createFirebaseAuth';
 import { MemoryPerformanceMonitor } from './performance/PerformanceMonitor';
 import { createShareSheet } from './share/createShareSheet';
@@ -34,7 +34,7 @@ export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
     appUpdates: new NoAppUpdates(),
     firebaseStartup: new LocalFirebaseStartup(),
     secureStore: createSecureStore(),
-    oidcClient: new ExpoOidcClient(),
+    oidcClient: createOidcClient(),
     // Until the firebase SDK adapter is added, the local profile's custom tokens are accepted.
     firebaseAuth: createFirebaseAuth(),
     documentStore: createDocumentStore(),

@@ -125,6 +125,31 @@ describe('sign-in against the local identity provider', () => {
     expect(auth.accessToken).toBe('');
   });
 
+  it('a silent check (prompt=none) answers login_required without a session and all three tokens with one', async () => {
+    const auth = appStart();
+    const silent = () =>
+      browser.authorizeAndExchangeCode({
+        clientId: auth.clientId,
+        redirectUri: auth.getRedirectUri(),
+        scopes: auth.scopes,
+        promptValues: ['none'],
+        configuration: auth.serviceConfiguration(),
+      });
+    // The person would have to type: the provider must not show its page.
+    browser.signIn = 'close';
+    await expect(silent()).rejects.toMatchObject({ code: 'login_required' });
+
+    browser.signIn = DEMO.oneTenant;
+    await expect(auth.handleStartUp()).resolves.toBe(true);
+    browser.signIn = 'close';
+    const tokens = await silent();
+    expect(tokens).toEqual({
+      accessToken: expect.any(String),
+      refreshToken: expect.any(String),
+      idToken: expect.any(String),
+    });
+  });
+
   it('the provider refuses a sign-in without PKCE', async () => {
     const auth = appStart();
     const config = auth.serviceConfiguration();

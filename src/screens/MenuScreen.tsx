@@ -5,7 +5,7 @@ import { RouteNames, type RouteTarget } from '@/misc/RouteNames';
 import { openRoute } from '@/misc/navigatorKey';
 import type { RouteResetter } from '@/misc/RouteReset';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ConfigurationSettings } from '../models/ConfigurationSettings';
 import { LockerListScreenArguments } from '../models/docs/LockerListScreenArguments';
 import { type Colour, toCss } from '../misc/Colours';

@@ -2,8 +2,9 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LIST_BACKGROUND, toCss } from '../misc/Colours';
+import { readableColour } from '../widgets/readableColour';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
 import { ConfigurationProvider } from '../providers/ConfigurationProvider';
 import { PostProvider } from '../providers/PostProvider';
@@ -189,7 +190,14 @@ function WhatsNewOffer({ onOpen, onClose }: { onOpen: () => void; onClose: () =>
   return (
     <View style={styles.offerStrip}>
       <View
-        style={[styles.offer, { backgroundColor: toCss(themeProvider.themeColour.shades[600]) }]}
+        style={[
+          styles.offer,
+          {
+            backgroundColor: toCss(
+              readableColour(themeProvider.themeColour.shades[600], themeProvider.themeTextColour),
+            ),
+          },
+        ]}
       >
         <Pressable accessibilityRole="button" onPress={onOpen} style={styles.offerOpen}>
           <MaterialIcons name="campaign" size={40} color={colour} />

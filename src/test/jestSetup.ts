@@ -41,12 +41,15 @@ installPorts(
 );
 
 // Icon fonts load asynchronously and update state after a test ends; a glyph stand-in is enough.
-jest.mock('@expo/vector-icons', () => {
+function mockGlyphStandIn() {
   const React = require('react');
   const { Text } = require('react-native');
   const icon = ({ name }: { name: string }) => React.createElement(Text, null, `[${name}]`);
   return new Proxy({}, { get: (_target, key) => (key === '__esModule' ? true : icon) });
-});
+}
+jest.mock('@expo/vector-icons', () => mockGlyphStandIn());
+// The app imports each family by its own entry point.
+jest.mock('@expo/vector-icons/MaterialIcons', () => mockGlyphStandIn());
 
 // Store tests talk to the local service over real HTTP. The preset swaps the global fetch for
 // Expo's, which needs native modules that Jest does not have: every test gets a fetch over

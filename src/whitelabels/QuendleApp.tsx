@@ -1,7 +1,8 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
+import { paperSettings } from './paperIcons';
 import Toast from 'react-native-toast-message';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -124,10 +125,13 @@ export function QuendleAppView({ root }: { root?: RootState }) {
   const theme = paperTheme(config.themeProvider);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StoreGraphProvider graph={state.graph}>
           <LocalizationsProvider>
-            <AppNavigator />
+            {/* The browser's main landmark: every screen's content is in it. */}
+            <View style={styles.main} role={Platform.OS === 'web' ? 'main' : undefined}>
+              <AppNavigator />
+            </View>
           </LocalizationsProvider>
         </StoreGraphProvider>
         <Toast />
@@ -135,3 +139,5 @@ export function QuendleAppView({ root }: { root?: RootState }) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

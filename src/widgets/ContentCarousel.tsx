@@ -5,7 +5,8 @@ import {
   CloseFullScreenContext,
   type ContentCarouselProps,
 } from '@/widgets/carousel/CarouselPages';
-import { FullScreenImageCarousel } from './FullScreenImageCarousel';
+// The full-screen carousel is a chunk of its own in the browser: the feed does not need it.
+import { FullScreenImageCarousel } from './media/lazyMediaViews';
 
 export { CloseFullScreenContext, type ContentCarouselProps };
 

@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { registerImages } from '../misc/AssetImages';
-import { toCss } from '../misc/Colours';
+import { WHITE, toCss } from '../misc/Colours';
+import { readableColour } from './readableColour';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { useRead, useWatch } from '../providers/useStore';
 import { AppConfig } from '../whitelabels/AppConfig';
@@ -102,7 +103,12 @@ export function LanguageSelector({ currentLcid, lcids, onChanged }: LanguageSele
         onPress={() => setOpen(true)}
         style={styles.opener}
       >
-        <Text style={[styles.openerText, { color: toCss(LABEL_GREY), fontSize: fonts.step(-2) }]}>
+        <Text
+          style={[
+            styles.openerText,
+            { color: toCss(readableColour(LABEL_GREY, WHITE)), fontSize: fonts.step(-2) },
+          ]}
+        >
           {label}
         </Text>
       </Pressable>

@@ -1,10 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Post } from '../models/posts/Post';
 import { PostDetailsScreenArguments } from '../models/posts/PostDetailsScreenArguments';
-import { toCss } from '../misc/Colours';
+import { WHITE, toCss } from '../misc/Colours';
+import { readableColour } from './readableColour';
 import { fill } from '../misc/localizations/AppLocalizations';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
 import { useWatch } from '../providers/useStore';
@@ -40,7 +41,7 @@ export function PostItemModern({ post }: { post: Post }) {
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const { width: screenWidth } = useWindowDimensions();
-  const grey = toCss(STATS_GREY);
+  const grey = toCss(readableColour(STATS_GREY, WHITE));
 
   const openPost = () =>
     navigation.navigate(POST_DETAILS_ROUTE, new PostDetailsScreenArguments(post.id));

@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { PostStats } from '../models/posts/PostStats';
 import { fill } from '../misc/localizations/AppLocalizations';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
-import { toCss } from '../misc/Colours';
+import { WHITE, toCss } from '../misc/Colours';
+import { readableColour } from './readableColour';
 import { useWatch } from '../providers/useStore';
 import { FontProvider } from '../whitelabels/FontProvider';
 import { BookMark } from './BookMark';
@@ -29,7 +30,7 @@ interface Counter {
 export function PostStatsView({ postStats, postId }: PostStatsViewProps) {
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
-  const grey = toCss(STATS_GREY);
+  const grey = toCss(readableColour(STATS_GREY, WHITE));
   const counters: Counter[] = [
     { icon: 'visibility', value: postStats.viewCount, labelKey: 'post_stats_views_label' },
     {

@@ -40,6 +40,8 @@ function appClient(): Record<string, unknown> {
     `http://127.0.0.1${identity.webRedirectPath}`,
     `http://localhost${identity.webRedirectPath}`,
   ];
+  // The browser's hidden sign-out frame ends on a blank page beside its redirect page.
+  const postLogoutRedirectUris = [...redirectUris, ...signedOutPages()];
   return {
     client_id: identity.clientId,
     application_type: 'native',
@@ -47,8 +49,26 @@ function appClient(): Record<string, unknown> {
     grant_types: ['authorization_code', 'refresh_token'],
     response_types: ['code'],
     redirect_uris: redirectUris,
-    post_logout_redirect_uris: redirectUris,
+    post_logout_redirect_uris: postLogoutRedirectUris,
   };
+}
+
+/** The browser's blank sign-out page on any loopback port, like its redirect page. */
+function isRegisteredSignedOutPage(value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' || !['127.0.0.1', 'localhost'].includes(url.hostname)) return false;
+  url.port = '';
+  return signedOutPages().includes(url.href);
+}
+
+function signedOutPages(): string[] {
+  const path = new URL('signed-out.html', `http://127.0.0.1${identity.webRedirectPath}`).pathname;
+  return [`http://127.0.0.1${path}`, `http://localhost${path}`];
 }
 
 function isLoopbackOrigin(origin: string): boolean {
@@ -99,10 +119,19 @@ function withConsent(search: string): string {
   const scopes = (params.get('scope') ?? '').split(' ');
   if (!scopes.includes('offline_access')) return search;
   const prompts = new Set((params.get('prompt') ?? '').split(' ').filter(Boolean));
+  if (prompts.has('none')) {
+    // oidc-provider allows "none" only alone: the sign-in page answers "login_required" itself
+    // when the request was a silent one (SILENT_PARAM) and no session is open.
+    prompts.delete('none');
+    params.set(SILENT_PARAM, 'true');
+  }
   prompts.add('consent');
   params.set('prompt', [...prompts].join(' '));
   return `?${params.toString()}`;
 }
+
+/** Marks an authorisation request that came with prompt=none: it must never show a page. */
+export const SILENT_PARAM = 'silent';
 
 export interface IdentityProviderOptions {
   /** "http://127.0.0.1:PORT/idp" */
@@ -139,6 +168,7 @@ export function createIdentityProvider(options: IdentityProviderOptions): Provid
     conformIdTokenClaims: false,
     scopes: ['openid', 'offline_access'],
     pkce: { required: () => true, methods: ['S256'] },
+    extraParams: [SILENT_PARAM],
     routes: {
       authorization: '/oauth2/v2.0/authorize',
       token: '/oauth2/v2.0/token',
@@ -201,7 +231,7 @@ export function createIdentityProvider(options: IdentityProviderOptions): Provid
   });
   // A post-logout address is allowed wherever a sign-in may return (any loopback port too).
   provider.Client.prototype.postLogoutRedirectUriAllowed = function allowed(value: string) {
-    return this.redirectUriAllowed(value);
+    return this.redirectUriAllowed(value) || isRegisteredSignedOutPage(value);
   };
   return provider;
 }

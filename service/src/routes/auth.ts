@@ -9,6 +9,7 @@ import {
   API_SCOPES,
   createIdentityProvider,
   providerTarget,
+  SILENT_PARAM,
 } from '../oidc/identityProvider';
 import { signJwt } from '../oidc/keys';
 import { errorPage, signInPage } from '../oidc/pages';
@@ -76,6 +77,17 @@ export function registerAuthRoutes(app: FastifyInstance): void {
     const oidc = identityProvider();
     const details = await interaction(oidc, req, reply);
     if (!details) return reply;
+    if (details.prompt.name === 'login' && details.params[SILENT_PARAM] === 'true') {
+      // A silent check with no open session: back to the app, which offers its sign-in button.
+      reply.hijack();
+      await oidc.interactionFinished(
+        req.raw,
+        reply.raw,
+        { error: 'login_required', error_description: 'No session is open.' },
+        { mergeWithLastSubmission: false },
+      );
+      return;
+    }
     if (details.prompt.name === 'login') {
       const hint = typeof details.params.login_hint === 'string' ? details.params.login_hint : '';
       return sendSignInPage(reply, req.params.uid, hint);

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /**
  * An event's date span in local time: the weekday and `allDayText` for an all-day event (no

@@ -8,7 +8,4 @@ export function firebaseApp(): FirebaseApp {
   return initializeApp({ projectId, apiKey, appId, storageBucket });
 }
 
-/** The local profile has no Firebase project: its stand-ins answer instead. */
-export function usesRealFirebase(): boolean {
-  return Deployment.profile !== 'local';
-}
+export { usesRealFirebase } from './usesRealFirebase';

@@ -1,7 +1,7 @@
 import type { FirebaseAuth } from './FirebaseAuth';
 import { FirebaseSdkAuth } from './FirebaseSdkAuth';
 import { LocalProfileFirebaseAuth } from './LocalProfileFirebaseAuth';
-import { usesRealFirebase } from '../firebase/firebaseApp';
+import { usesRealFirebase } from '../firebase/usesRealFirebase';
 
 /** The local service's custom tokens are only understood by the local stand-in. */
 export function createFirebaseAuth(): FirebaseAuth {

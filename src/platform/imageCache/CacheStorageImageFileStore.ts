@@ -1,10 +1,8 @@
 import type { DisplayableImage, ImageFileStore } from './ImageFileStore';
-import type { SqlJsStorage } from './SqlJsDatabase';
 
 const CACHE_NAME = 'tavex-image-cache-v1';
 /** Entries are keyed by made-up addresses on the app's own origin; nothing is ever fetched there. */
 const FILE_PREFIX = '/__image-cache__/files/';
-const INDEX_PATH = '/__image-cache__/index.sqlite';
 
 function entryUrl(path: string): string {
   return new URL(path, globalThis.location?.origin ?? 'http://localhost').toString();
@@ -58,21 +56,6 @@ export class CacheStorageImageFileStore implements ImageFileStore {
         URL.revokeObjectURL(uri);
       },
     };
-  }
-}
-
-/** The bytes of the sql.js index, kept beside the files. */
-export class CacheStorageSqlJsStorage implements SqlJsStorage {
-  async load(): Promise<Uint8Array | null> {
-    const cache = await openCache();
-    const response = await cache.match(entryUrl(INDEX_PATH));
-    if (response == null) return null;
-    return new Uint8Array(await response.arrayBuffer());
-  }
-
-  async save(bytes: Uint8Array): Promise<void> {
-    const cache = await openCache();
-    await cache.put(entryUrl(INDEX_PATH), new Response(toArrayBuffer(bytes)));
   }
 }
 

@@ -1,5 +1,9 @@
 import { ImageNotCachedError, MAX_CACHED_IMAGES, STALE_PERIOD_MS } from './ImageCache';
-import { createMemoryImageCache, createMemoryImageCacheDisk } from './memoryImageCache';
+import {
+  createMemoryImageCache,
+  createMemoryImageCacheDisk,
+  type MemoryImageCacheDisk,
+} from './memoryImageCache';
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 
@@ -24,9 +28,16 @@ function decodeDataUri(uri: string): string {
   return Buffer.from(base64, 'base64').toString('utf8');
 }
 
-describe('SqlImageCache', () => {
+// The rules are one module; each index store the platforms use must give them the same results.
+describe.each(['memory', 'sqlite'] as const)('RuledImageCache over the %s index', (kind) => {
+  const newDisk = () => createMemoryImageCacheDisk(kind);
+  const cacheOn = (
+    disk: MemoryImageCacheDisk = newDisk(),
+    options: Parameters<typeof createMemoryImageCache>[1] = {},
+  ) => createMemoryImageCache(disk, options);
+
   it('fetches once, then serves the stored copy without the network', async () => {
-    const cache = createMemoryImageCache();
+    const cache = cacheOn();
     const loader = countingLoader('img-1');
     const first = await cache.getImage('img-1', loader);
     const second = await cache.getImage('img-1', loader);
@@ -38,7 +49,7 @@ describe('SqlImageCache', () => {
   });
 
   it('joins concurrent requests for one key into one fetch', async () => {
-    const cache = createMemoryImageCache();
+    const cache = cacheOn();
     let release: (bytes: Uint8Array) => void = () => undefined;
     const loader = jest.fn(
       () =>
@@ -65,7 +76,7 @@ describe('SqlImageCache', () => {
 
   it(`keeps at most ${MAX_CACHED_IMAGES} images, dropping the least recently used`, async () => {
     const time = clock();
-    const cache = createMemoryImageCache(undefined, { now: time.now });
+    const cache = cacheOn(undefined, { now: time.now });
     for (let index = 0; index < MAX_CACHED_IMAGES; index++) {
       await cache.getImage(`img-${index}`, countingLoader(`img-${index}`));
       time.advance(1000);
@@ -82,8 +93,8 @@ describe('SqlImageCache', () => {
   });
 
   it('removes the file of an evicted image with its row', async () => {
-    const disk = createMemoryImageCacheDisk();
-    const cache = createMemoryImageCache(disk, { maxObjects: 2 });
+    const disk = newDisk();
+    const cache = cacheOn(disk, { maxObjects: 2 });
     for (const key of ['a', 'b', 'c']) await cache.getImage(key, countingLoader(key));
     expect(disk.files.files.size).toBe(2);
   });
@@ -99,7 +110,7 @@ describe('SqlImageCache', () => {
       { when: 'long after', age: STALE_PERIOD_MS * 3, valid: false },
     ])('a copy is valid $when: $valid', async ({ age, valid }) => {
       const time = clock();
-      const cache = createMemoryImageCache(undefined, { now: time.now });
+      const cache = cacheOn(undefined, { now: time.now });
       await cache.getImage('img-1', countingLoader('img-1'));
       time.advance(age);
       const lookup = cache.getImage('img-1', null);
@@ -109,7 +120,7 @@ describe('SqlImageCache', () => {
 
     it('renews an expired copy from its address', async () => {
       const time = clock();
-      const cache = createMemoryImageCache(undefined, { now: time.now });
+      const cache = cacheOn(undefined, { now: time.now });
       const loader = countingLoader('img-1');
       await cache.getImage('img-1', loader);
       time.advance(STALE_PERIOD_MS + 1);
@@ -122,7 +133,7 @@ describe('SqlImageCache', () => {
   });
 
   it('stores nothing when the fetch fails, so the next request fetches again', async () => {
-    const cache = createMemoryImageCache();
+    const cache = cacheOn();
     const failing = jest.fn(async (): Promise<Uint8Array> => {
       throw new Error('Invalid statusCode: 500');
     });
@@ -134,30 +145,32 @@ describe('SqlImageCache', () => {
   });
 
   it('finds its images again after a restart, through the index kept on disk', async () => {
-    const disk = createMemoryImageCacheDisk();
-    const before = createMemoryImageCache(disk);
+    const disk = newDisk();
+    const before = cacheOn(disk);
     await before.getImage('img-1', countingLoader('img-1'));
     await before.getImage('img-2', countingLoader('img-2'));
     await before.close();
 
-    const after = createMemoryImageCache(disk);
+    const after = cacheOn(disk);
     const image = await after.getImage('img-1', null);
     expect(decodeDataUri(image.uri)).toBe('picture img-1');
     expect(await after.size()).toBe(2);
   });
 
   it('sweeps files that no index row names (a write cut short by a stop)', async () => {
-    const disk = createMemoryImageCacheDisk();
+    const disk = newDisk();
     await disk.files.write('left-over.img', bytesOf('orphan'));
-    const cache = createMemoryImageCache(disk);
+    const cache = cacheOn(disk);
     await cache.getImage('img-1', countingLoader('img-1'));
     expect([...disk.files.files.keys()]).not.toContain('left-over.img');
     expect(disk.files.files.size).toBe(1);
   });
+});
 
+describe('the SQLite index', () => {
   it('starts empty over an index file that is not a database', async () => {
-    const disk = createMemoryImageCacheDisk();
-    disk.index.bytes = bytesOf('not a database at all');
+    const disk = createMemoryImageCacheDisk('sqlite');
+    if (disk.kind === 'sqlite') disk.index.bytes = bytesOf('not a database at all');
     const cache = createMemoryImageCache(disk);
     await expect(cache.getImage('img-1', null)).rejects.toBeInstanceOf(ImageNotCachedError);
     await expect(cache.getImage('img-1', countingLoader('img-1'))).resolves.toBeDefined();

@@ -1,4 +1,4 @@
-import type { SqlDatabase } from './SqlDatabase';
+import type { ImageIndexRow, ImageIndexStore } from './ImageIndex';
 import type { DisplayableImage, ImageFileStore } from './ImageFileStore';
 
 export type { DisplayableImage } from './ImageFileStore';
@@ -29,24 +29,15 @@ export class ImageNotCachedError extends Error {
 export const MAX_CACHED_IMAGES = 200;
 export const STALE_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;
 
-export interface SqlImageCacheOptions {
+export interface RuledImageCacheOptions {
   /** Opened at the first use, so building the cache costs nothing at start-up. */
-  openDatabase: () => Promise<SqlDatabase>;
+  openIndex: () => Promise<ImageIndexStore>;
   files: ImageFileStore;
   now?: () => number;
   newFileName?: () => string;
   maxObjects?: number;
   stalePeriodMs?: number;
 }
-
-interface CacheRow extends Record<string, string | number | null> {
-  key: string;
-  file_name: string;
-  valid_till: number;
-  touched: number;
-}
-
-const SCHEMA_VERSION = 1;
 
 let fileCounter = 0;
 
@@ -56,26 +47,27 @@ function defaultFileName(): string {
 }
 
 /**
- * An image stays valid for 30 days from its download and the cache keeps at most 200, dropping
- * the least recently used first. The index lives in SQLite, the bytes in the file store; a file
- * is written before its row, so a row never names a missing or half-written file for long, and
- * files without a row are swept at open.
+ * The cache's rules, the same on every platform: an image stays valid for 30 days from its
+ * download, at most 200 are kept (the least recently used are dropped first), and one download
+ * runs per key whoever asks. The index store keeps the rows, the file store the bytes; a file is
+ * written before its row, so a row never names a missing or half-written file for long, and files
+ * without a row are swept at open.
  */
-export class SqlImageCache implements ImageCache {
+export class RuledImageCache implements ImageCache {
   private readonly files: ImageFileStore;
   private readonly now: () => number;
   private readonly newFileName: () => string;
   private readonly maxObjects: number;
   private readonly stalePeriodMs: number;
-  private readonly openDatabase: () => Promise<SqlDatabase>;
-  private database: Promise<SqlDatabase> | null = null;
+  private readonly openIndex: () => Promise<ImageIndexStore>;
+  private index: Promise<ImageIndexStore> | null = null;
   /** One download per key, whoever asks while it runs. */
   private readonly inFlight = new Map<string, Promise<string>>();
   /** Index changes run one after another, so an eviction never races an insert. */
   private writes: Promise<unknown> = Promise.resolve();
 
-  constructor(options: SqlImageCacheOptions) {
-    this.openDatabase = options.openDatabase;
+  constructor(options: RuledImageCacheOptions) {
+    this.openIndex = options.openIndex;
     this.files = options.files;
     this.now = options.now ?? Date.now;
     this.newFileName = options.newFileName ?? defaultFileName;
@@ -89,17 +81,15 @@ export class SqlImageCache implements ImageCache {
   }
 
   async size(): Promise<number> {
-    const db = await this.db();
-    const rows = await db.query<{ count: number }>('SELECT count(*) AS count FROM cache_object');
-    return rows[0]?.count ?? 0;
+    return (await this.store()).count();
   }
 
   async close(): Promise<void> {
     await this.writes.catch(() => undefined);
-    if (this.database == null) return;
-    const db = await this.database;
-    this.database = null;
-    await db.close();
+    if (this.index == null) return;
+    const index = await this.index;
+    this.index = null;
+    await index.close();
   }
 
   private fileFor(key: string, loader: ImageLoader | null): Promise<string> {
@@ -113,17 +103,15 @@ export class SqlImageCache implements ImageCache {
   }
 
   private async resolve(key: string, loader: ImageLoader | null): Promise<string> {
-    const db = await this.db();
-    const [row] = await db.query<CacheRow>('SELECT * FROM cache_object WHERE key = ?', [key]);
+    const index = await this.store();
+    const row = await index.get(key);
     const now = this.now();
-    if (row != null && row.valid_till > now && (await this.files.exists(row.file_name))) {
-      await this.serial(() =>
-        db.execute('UPDATE cache_object SET touched = ? WHERE key = ?', [now, key]),
-      );
-      return row.file_name;
+    if (row != null && row.validTill > now && (await this.files.exists(row.fileName))) {
+      await this.serial(() => index.touch(key, now));
+      return row.fileName;
     }
     if (loader == null) {
-      if (row != null) await this.serial(() => this.remove(db, row));
+      if (row != null) await this.serial(() => this.remove(index, row));
       throw new ImageNotCachedError(key);
     }
     const bytes = await loader();
@@ -132,38 +120,38 @@ export class SqlImageCache implements ImageCache {
     await this.serial(async () => {
       const stamp = this.now();
       // The row as it is now: another writer may have replaced it while we downloaded.
-      const [previous] = await db.query<CacheRow>('SELECT * FROM cache_object WHERE key = ?', [
+      const previous = await index.get(key);
+      await index.put({
         key,
-      ]);
-      await db.execute(
-        'INSERT OR REPLACE INTO cache_object (key, file_name, valid_till, touched, length) VALUES (?, ?, ?, ?, ?)',
-        [key, fileName, stamp + this.stalePeriodMs, stamp, bytes.length],
-      );
-      if (previous != null && previous.file_name !== fileName) {
-        await this.files.delete(previous.file_name).catch(() => undefined);
+        fileName,
+        validTill: stamp + this.stalePeriodMs,
+        touched: stamp,
+        length: bytes.length,
+      });
+      if (previous != null && previous.fileName !== fileName) {
+        await this.files.delete(previous.fileName).catch(() => undefined);
       }
-      await this.evict(db, stamp);
+      await this.evict(index, stamp);
     });
     return fileName;
   }
 
-  private async evict(db: SqlDatabase, now: number): Promise<void> {
-    const expired = await db.query<CacheRow>('SELECT * FROM cache_object WHERE valid_till <= ?', [
-      now,
-    ]);
-    const surplus = await db.query<CacheRow>(
-      'SELECT * FROM cache_object WHERE valid_till > ? ORDER BY touched DESC, rowid DESC LIMIT -1 OFFSET ?',
-      [now, this.maxObjects],
-    );
-    for (const row of [...expired, ...surplus]) await this.remove(db, row);
+  /** Expired rows, then every row past the newest `maxObjects` by last use. */
+  private async evict(index: ImageIndexStore, now: number): Promise<void> {
+    const rows = await index.all();
+    const expired = rows.filter((row) => row.validTill <= now);
+    const live = rows
+      .map((row, order) => ({ row, order }))
+      .filter(({ row }) => row.validTill > now)
+      // Most recently used first; of two used at the same instant, the one stored later.
+      .sort((a, b) => b.row.touched - a.row.touched || b.order - a.order)
+      .map(({ row }) => row);
+    for (const row of [...expired, ...live.slice(this.maxObjects)]) await this.remove(index, row);
   }
 
-  private async remove(db: SqlDatabase, row: CacheRow): Promise<void> {
-    await db.execute('DELETE FROM cache_object WHERE key = ? AND file_name = ?', [
-      row.key,
-      row.file_name,
-    ]);
-    await this.files.delete(row.file_name).catch(() => undefined);
+  private async remove(index: ImageIndexStore, row: ImageIndexRow): Promise<void> {
+    await index.remove(row.key, row.fileName);
+    await this.files.delete(row.fileName).catch(() => undefined);
   }
 
   private serial<T>(task: () => Promise<T>): Promise<T> {
@@ -172,43 +160,27 @@ export class SqlImageCache implements ImageCache {
     return result;
   }
 
-  private db(): Promise<SqlDatabase> {
-    if (this.database == null) {
+  private store(): Promise<ImageIndexStore> {
+    if (this.index == null) {
       const opening = this.prepare();
-      this.database = opening;
+      this.index = opening;
       opening.catch(() => {
-        if (this.database === opening) this.database = null;
+        if (this.index === opening) this.index = null;
       });
     }
-    return this.database;
+    return this.index;
   }
 
-  private async prepare(): Promise<SqlDatabase> {
-    const db = await this.openDatabase();
-    const [{ user_version: version } = { user_version: 0 }] = await db.query<{
-      user_version: number;
-    }>('PRAGMA user_version');
-    if (version !== SCHEMA_VERSION) {
-      // The index is only a cache: an older or unknown layout is dropped, not migrated.
-      await db.execute('DROP TABLE IF EXISTS cache_object');
-      await db.execute(
-        'CREATE TABLE cache_object (key TEXT PRIMARY KEY NOT NULL, file_name TEXT NOT NULL, valid_till INTEGER NOT NULL, touched INTEGER NOT NULL, length INTEGER NOT NULL)',
-      );
-      await db.execute('CREATE INDEX cache_object_touched ON cache_object (touched)');
-      await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    }
-    await this.sweepOrphans(db);
-    return db;
+  private async prepare(): Promise<ImageIndexStore> {
+    const index = await this.openIndex();
+    await this.sweepOrphans(index);
+    return index;
   }
 
   /** Files left by a write whose row never landed (the app was stopped in between). */
-  private async sweepOrphans(db: SqlDatabase): Promise<void> {
+  private async sweepOrphans(index: ImageIndexStore): Promise<void> {
     try {
-      const known = new Set(
-        (await db.query<{ file_name: string }>('SELECT file_name FROM cache_object')).map(
-          (row) => row.file_name,
-        ),
-      );
+      const known = new Set((await index.all()).map((row) => row.fileName));
       for (const name of await this.files.list()) {
         if (!known.has(name)) await this.files.delete(name).catch(() => undefined);
       }

@@ -2,8 +2,8 @@
 export type SqlValue = string | number | null;
 
 /**
- * The little SQL the image cache index needs, the same text on every platform: phones run it on
- * the system's SQLite, the browser and tests on sql.js.
+ * The little SQL the phones' image index needs: phones run it on the system's SQLite, the tests
+ * on sql.js.
  */
 export interface SqlDatabase {
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;

@@ -1,4 +1,4 @@
-import { SqlImageCache, type ImageCache } from './ImageCache';
+import { RuledImageCache, type ImageCache } from './ImageCache';
 
 /**
  * Phones: the index in the system's SQLite, the files in the app's cache directory. The native
@@ -9,8 +9,9 @@ export function createImageCache(): ImageCache {
     require('./ExpoImageFileStore') as typeof import('./ExpoImageFileStore');
   const { ExpoSqliteDatabase } =
     require('./ExpoSqliteDatabase') as typeof import('./ExpoSqliteDatabase');
-  return new SqlImageCache({
-    openDatabase: () => ExpoSqliteDatabase.open('image-cache.db'),
+  const { SqliteImageIndex } = require('./SqliteImageIndex') as typeof import('./SqliteImageIndex');
+  return new RuledImageCache({
+    openIndex: async () => SqliteImageIndex.open(await ExpoSqliteDatabase.open('image-cache.db')),
     files: new ExpoImageFileStore(),
   });
 }

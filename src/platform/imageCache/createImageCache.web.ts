@@ -1,17 +1,24 @@
-import { SqlImageCache, type ImageCache } from './ImageCache';
-import { CacheStorageImageFileStore, CacheStorageSqlJsStorage } from './CacheStorageImageFileStore';
+import { RuledImageCache, type ImageCache } from './ImageCache';
+import { CacheStorageImageFileStore } from './CacheStorageImageFileStore';
+import { IdbImageIndex } from './IdbImageIndex';
+import { MemoryImageIndex } from './ImageIndex';
 import { MemoryImageFileStore } from './ImageFileStore';
-import { MemorySqlJsStorage, SqlJsDatabase } from './SqlJsDatabase';
 
 /**
- * The browser: the same index SQL on sql.js, stored with the files in Cache Storage. Where Cache
- * Storage is missing (an insecure origin) images are cached for the session only.
+ * The browser: the index in IndexedDB, the files in Cache Storage. Where either is missing (an
+ * insecure origin, some private windows) images are cached for the session only.
  */
 export function createImageCache(): ImageCache {
-  const persistent = typeof globalThis.caches !== 'undefined';
-  const indexStorage = persistent ? new CacheStorageSqlJsStorage() : new MemorySqlJsStorage();
-  return new SqlImageCache({
-    openDatabase: () => SqlJsDatabase.open(indexStorage),
-    files: persistent ? new CacheStorageImageFileStore() : new MemoryImageFileStore(),
+  const persistent =
+    typeof globalThis.caches !== 'undefined' && typeof globalThis.indexedDB !== 'undefined';
+  if (!persistent) {
+    return new RuledImageCache({
+      openIndex: async () => new MemoryImageIndex(),
+      files: new MemoryImageFileStore(),
+    });
+  }
+  return new RuledImageCache({
+    openIndex: () => IdbImageIndex.open(),
+    files: new CacheStorageImageFileStore(),
   });
 }

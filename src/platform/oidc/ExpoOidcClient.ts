@@ -18,8 +18,7 @@ import {
 } from './OidcClient';
 
 /**
- * Code flow with PKCE through expo-auth-session: the system browser on phones, a popup in the
- * browser build (whose redirect page hands the result back through `completeWebSignIn`).
+ * Code flow with PKCE through expo-auth-session in the phones' system browser.
  */
 export class ExpoOidcClient implements OidcClient {
   async authorizeAndExchangeCode(request: AuthorizeRequest): Promise<OidcTokens | null> {

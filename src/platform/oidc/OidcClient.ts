@@ -1,6 +1,6 @@
 /**
  * The OAuth 2.0 / OpenID Connect client: the three requests the sign-in needs of it.
- * Adapters: expo-auth-session (phones and browser), and in-memory ones for tests.
+ * Adapters: expo-auth-session (phones), a full-page redirect (browser), in-memory ones for tests.
  */
 export interface OidcServiceConfiguration {
   authorizationEndpoint: string;
@@ -47,6 +47,11 @@ export interface OidcClient {
   token(request: RefreshRequest): Promise<OidcTokens | null>;
   /** Completes when the provider has ended the session; a cancelled sign-out is thrown. */
   endSession(request: EndSessionRequest): Promise<void>;
+  /**
+   * The browser build only: the address on the app's origin the last sign-in round trip went
+   * back to (the one the person opened, such as "/admin"); null before one.
+   */
+  signInTarget?(): string | null;
 }
 
 /** An error answer of the identity provider ("invalid_grant" and the like). */

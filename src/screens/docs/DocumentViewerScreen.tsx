@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DocumentViewerArguments } from '@/models/docs/DocumentViewerArguments';
 import type { DocumentLocker } from '@/models/docs/DocumentLocker';
 import type { LockerDocument } from '@/models/docs/LockerDocument';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DocumentViewerArguments } from '@/models/docs/DocumentViewerArguments';
 import type { LockerDocument } from '@/models/docs/LockerDocument';
 import { toCss } from '@/misc/Colours';

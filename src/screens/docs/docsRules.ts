@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { Colour } from '@/misc/Colours';
 import type { LockerDocument } from '@/models/docs/LockerDocument';
 

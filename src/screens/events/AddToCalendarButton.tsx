@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { toCss } from '@/misc/Colours';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { AppConfig } from '@/whitelabels/AppConfig';

@@ -1,6 +1,6 @@
 import React, { forwardRef, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useRead } from '@/providers/useStore';
 import { FontProvider } from '@/whitelabels/FontProvider';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { awaitRouteResult } from '@/misc/routeResults';
 import { AttendanceType, stringToAttendanceType } from '@/models/events/AttendanceType';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { Event } from '@/models/events/Event';
 import type { Translator } from '@/models/events/Event';
 import type { CalendarEntry } from '@/platform/calendar/DeviceCalendar';

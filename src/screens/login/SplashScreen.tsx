@@ -1,12 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Toast from 'react-native-toast-message';
 import { AppConfig } from '../../whitelabels/AppConfig';
 import { FontProvider } from '../../whitelabels/FontProvider';
 import { useWatch } from '../../providers/useStore';
 import { assetImage } from '../../misc/AssetImages';
 import { toCss } from '../../misc/Colours';
+import { readableColour } from '../../widgets/readableColour';
 import { fill } from '../../misc/localizations/AppLocalizations';
 import { useLocalizations } from '../../misc/localizations/LocalizationsProvider';
 import { StringExtension } from '../../misc/extensions/StringExtension';
@@ -84,8 +85,10 @@ export function SplashScreen({
     }
   };
 
-  const accent = toCss(themeProvider.themeAccentColour.primary);
   const accentText = toCss(themeProvider.themeAccentTextColour);
+  const accent = toCss(
+    readableColour(themeProvider.themeAccentColour.primary, themeProvider.themeAccentTextColour),
+  );
   const progressLabel = showLoginButton ? null : progressText(progress);
 
   return (

@@ -7,7 +7,7 @@
  */
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Colour } from '../../misc/Colours';
 import { fill } from '../../misc/localizations/AppLocalizations';
 import { useLocalizations } from '../../misc/localizations/LocalizationsProvider';

@@ -7,13 +7,15 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { WHITE, toCss } from '@/misc/Colours';
+import { readableColour } from '@/widgets/readableColour';
 import type { AttachedContent } from '@/models/posts/AttachedContent';
 import type { Post } from '@/models/posts/Post';
 import { useWatch } from '@/providers/useStore';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { ContentCarousel } from '@/widgets/ContentCarousel';
-import { HtmlBody } from '@/widgets/HtmlBody';
+import { HtmlBody } from '@/widgets/html/lazyHtmlBody';
 import { LanguageSelector } from '@/widgets/LanguageSelector';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { PostBanner } from '@/widgets/posts/PostBanner';
@@ -30,7 +32,7 @@ import type { PostDetailsScreen } from './usePostDetailsScreen';
 import type { ReadingAnalytics } from './useReadingAnalytics';
 import { useScrollToEnd } from './useScrollToEnd';
 
-const META_GREY = '#9E9E9E';
+const META_GREY = toCss(readableColour(0xff9e9e9e, WHITE));
 const DIVIDER_GREY = '#808080';
 
 export interface PostViewProps {

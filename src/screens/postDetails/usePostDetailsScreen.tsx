@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Constants } from '../../misc/Constants';
 import { toCss } from '../../misc/Colours';
 import { useLocalizations } from '../../misc/localizations/LocalizationsProvider';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ConfigurationSettings } from '@/models/ConfigurationSettings';
 import { registerImages } from '@/misc/AssetImages';
 import { toCss } from '@/misc/Colours';

@@ -2,7 +2,6 @@ import React, { useMemo } from 'react';
 import { AppConfig } from '../AppConfig';
 import { tavexAppConfig } from './tavexEdition';
 import { QuendleAppView } from '../QuendleApp';
-import { completeWebSignIn } from '@/platform/oidc/completeWebSignIn';
 import { installPorts } from '@/platform/ports';
 import { createDevicePorts } from '@/platform/devicePorts';
 import { apiMediaViews } from '@/widgets/media/ApiMediaViews';
@@ -12,8 +11,6 @@ import { installDocumentStoreProbe } from '@/platform/docStore/documentStoreProb
 installPorts(createDevicePorts({ mediaViews: apiMediaViews }));
 // Local-profile builds only: lets the browser tests drive the document store as the user.
 installDocumentStoreProbe();
-// The sign-in page returns to the app in a popup on web: hand its result to the opener.
-completeWebSignIn();
 
 /** The Tavex edition's entry point: its configuration, and the app beneath it. */
 export default function TavexMain() {

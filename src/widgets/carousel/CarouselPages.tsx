@@ -8,6 +8,7 @@ import React, {
   type ReactElement,
 } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,7 +20,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { AttachedContent } from '@/models/posts/AttachedContent';
 import { useWatch } from '@/providers/useStore';
@@ -265,6 +266,7 @@ export function CarouselPages({
             accessibilityRole="adjustable"
             accessibilityLabel={localizations.translate('carousel_label')}
             accessibilityValue={{ text: pageValue }}
+            {...webSliderValue(index + 1, items.length, pageValue)}
             accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
             onAccessibilityAction={onAccessibilityAction}
           >
@@ -274,6 +276,12 @@ export function CarouselPages({
       ) : null}
     </View>
   );
+}
+
+/** A browser's slider role needs its position as numbers too; phones read the text. */
+function webSliderValue(now: number, max: number, text: string) {
+  if (Platform.OS !== 'web') return {};
+  return { 'aria-valuemin': 1, 'aria-valuemax': max, 'aria-valuenow': now, 'aria-valuetext': text };
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { LockerDocument } from '@/models/docs/LockerDocument';
 import { fill } from '@/misc/localizations/AppLocalizations';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';

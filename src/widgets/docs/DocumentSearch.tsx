@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LockerDocument } from '@/models/docs/LockerDocument';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { DocumentProvider } from '@/providers/DocumentProvider';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DocumentLocker } from '@/models/docs/DocumentLocker';
 import { toCss } from '@/misc/Colours';
 import { useWatch } from '@/providers/useStore';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { toCss } from '@/misc/Colours';
 import { useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AppLocalizations } from '@/misc/localizations/AppLocalizations';
 import { AttendanceType } from '@/models/events/AttendanceType';
 import type { Event } from '@/models/events/Event';

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { AttendanceType } from '@/models/events/AttendanceType';
 import type { Event } from '@/models/events/Event';

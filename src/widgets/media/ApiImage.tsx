@@ -6,7 +6,7 @@ import {
   type ImageLoadEventData,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { HttpError } from '../../providers/HttpError';
 import type { CrashReporter } from '../../platform/crash/CrashReporter';
 import type {

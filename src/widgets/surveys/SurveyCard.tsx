@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Survey } from '@/models/surveys/Survey';
 import { SurveyScreenArguments } from '@/models/surveys/SurveyScreenArguments';
 import { type Colour, toCss } from '@/misc/Colours';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { Survey } from '@/models/surveys/Survey';
 import type { WireDateTime } from '@/models/WireDateTime';
 import { fill } from '@/misc/localizations/AppLocalizations';

@@ -1,0 +1,47 @@
+import { test } from 'node:test';
+import { assertAccessible } from '../axe';
+import { browserForTests, requiredEnv, scriptRoute, withScreenshotOnFailure } from '../browser';
+import { USERS, openAndSignIn, signInButton, startApp } from '../signIn';
+
+const browser = browserForTests({ resetServiceBeforeEach: true });
+
+// Each screen of the road from the splash to a post and the menu, checked by axe-core as it is
+// shown to a person.
+
+test('the splash, while the tenant list is on its way after the sign-in', async () => {
+  // The service answers late, so the app stays on its splash ("Authenticating") meanwhile.
+  await scriptRoute({ method: 'GET', path: '/api/v1/tenants', delayMs: 8000, times: 1 });
+  const page = await openAndSignIn(browser(), USERS.oneTenant);
+  await withScreenshotOnFailure('axe-splash', page, async () => {
+    await page.getByText('Authenticating').waitFor({ timeout: 20_000 });
+    await assertAccessible(page, 'splash');
+  });
+});
+
+test('the sign-in button', async () => {
+  const { page } = await startApp(browser());
+  await withScreenshotOnFailure('axe-sign-in', page, async () => {
+    await page.goto(requiredEnv('E2E_APP_URL'));
+    await signInButton(page).waitFor({ timeout: 20_000 });
+    await assertAccessible(page, 'sign-in');
+  });
+});
+
+test('the feed, a post and the menu', async () => {
+  const page = await openAndSignIn(browser(), USERS.oneTenant);
+  await withScreenshotOnFailure('axe-signed-in', page, async () => {
+    await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
+    const card = page.getByTestId('post-card').first();
+    await card.waitFor({ timeout: 30_000 });
+    await assertAccessible(page, 'feed');
+
+    await card.getByRole('link').first().click();
+    await page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).waitFor({ timeout: 20_000 });
+    await assertAccessible(page, 'post details');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('tab', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Sign out' }).waitFor();
+    await assertAccessible(page, 'menu');
+  });
+});

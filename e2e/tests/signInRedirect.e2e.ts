@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  browserForTests,
+  collectErrors,
+  receivedRequests,
+  requiredEnv,
+  saveScreenshot,
+  withScreenshotOnFailure,
+} from '../browser';
+import { USERS, openAndSignIn, signInButton, startApp } from '../signIn';
+
+const browser = browserForTests({ resetServiceBeforeEach: true });
+
+const appUrl = (path: string) => new URL(path, requiredEnv('E2E_APP_URL')).href;
+
+/** Every address the page's main frame has been at since the call. */
+function mainFrameVisits(page: Page): string[] {
+  const visits: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) visits.push(frame.url());
+  });
+  return visits;
+}
+
+const tokenRequests = async () =>
+  (await receivedRequests()).filter(
+    (request) => request.method === 'POST' && /\/oauth2\/v2\.0\/token/.test(request.url),
+  );
+
+const silentChecks = async () =>
+  (await receivedRequests()).filter(
+    (request) =>
+      /\/oauth2\/v2\.0\/authorize\?/.test(request.url) && /prompt=none/.test(request.url),
+  );
+
+/** What the app left in sessionStorage: the round trip's entries must be gone after it. */
+const sessionEntries = (page: Page) =>
+  page.evaluate(() => Object.keys(window.sessionStorage).filter((key) => key.includes('signin')));
+
+test('a reload while the provider session lasts lands on the feed without any sign-in form', async () => {
+  const page = await openAndSignIn(browser(), USERS.oneTenant);
+  const errors = collectErrors(page);
+  await withScreenshotOnFailure('reload-signed-in', page, async () => {
+    await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 20_000 });
+    assert.deepEqual(await sessionEntries(page), []);
+    // Tokens are kept in memory only: nothing of them in the page's storage.
+    const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+    assert.doesNotMatch(stored, /eyJ/);
+
+    const visits = mainFrameVisits(page);
+    const checksBefore = (await silentChecks()).length;
+    await page.reload();
+    await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 20_000 });
+    assert.equal(
+      visits.filter((url) => url.includes('/idp/interaction/')).length,
+      0,
+      `a sign-in page was shown: ${visits.join(', ')}`,
+    );
+    assert.equal((await silentChecks()).length, checksBefore + 1, 'no silent check at start-up');
+    assert.equal(new URL(page.url()).pathname, '/', 'the code stayed in the address');
+    assert.deepEqual(await sessionEntries(page), []);
+    assert.deepEqual(errors.map(String), []);
+  });
+});
+
+test('after signing out, a reload shows the sign-in button and does not sign in', async () => {
+  const page = await openAndSignIn(browser(), USERS.oneTenant);
+  await withScreenshotOnFailure('signed-out-reload', page, async () => {
+    await page.getByRole('tab', { name: 'Menu' }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByLabel('Email address').waitFor({ timeout: 30_000 });
+
+    const exchangesBefore = (await tokenRequests()).length;
+    await page.goto(appUrl('/'));
+    await signInButton(page).waitFor({ timeout: 20_000 });
+    await saveScreenshot(page, 'sign-in-button');
+    assert.equal(await page.getByRole('tablist').count(), 0, 'signed in again');
+    assert.equal((await tokenRequests()).length, exchangesBefore, 'a code was exchanged');
+  });
+});
+
+test('an answer whose state this tab never sent is refused', async () => {
+  const { page } = await startApp(browser());
+  await withScreenshotOnFailure('forged-state', page, async () => {
+    await page.goto(appUrl('/auth/callback?code=forged-code&state=forged-state'));
+    await signInButton(page).waitFor({ timeout: 20_000 });
+    assert.deepEqual(await tokenRequests(), [], 'the forged code was sent to the provider');
+    assert.equal(new URL(page.url()).search, '', 'the forged answer stayed in the address');
+  });
+});
+
+test('the address the app was opened at survives the round trip', async () => {
+  const { page } = await startApp(browser());
+  await withScreenshotOnFailure('return-target', page, async () => {
+    await page.goto(appUrl('/admin?view=flagged'));
+    await signInButton(page).waitFor({ timeout: 20_000 });
+    const back = new URL(page.url());
+    assert.equal(`${back.pathname}${back.search}`, '/admin?view=flagged');
+    assert.deepEqual(await sessionEntries(page), []);
+  });
+});

@@ -1,0 +1,252 @@
+import {
+  ErrorResponse,
+  InMemoryWebStorage,
+  UserManager,
+  WebStorageStateStore,
+  type User,
+} from 'oidc-client-ts';
+import {
+  OidcError,
+  type AuthorizeRequest,
+  type EndSessionRequest,
+  type OidcClient,
+  type OidcServiceConfiguration,
+  type OidcTokens,
+  type RefreshRequest,
+} from './OidcClient';
+import { returnTarget, signInResponseIn } from './redirectSignIn';
+
+/** The state the app keeps with a sign-in round trip (sessionStorage, beside the verifier). */
+interface SignInState {
+  target: string;
+}
+
+/** Prefix of the round trip's entries in sessionStorage; nothing else of the sign-in goes there. */
+const STATE_PREFIX = 'tavex.signin.';
+/** Longer than the provider's sign-out page takes, short enough that a stuck one is reported. */
+const END_SESSION_TIMEOUT_MS = 20_000;
+/** The provider sends the hidden sign-out frame here, beside the redirect page. */
+const SIGNED_OUT_PAGE = 'signed-out.html';
+
+/** What a request to the provider leaves of this page: nothing, it is being replaced. */
+const pageLeaves = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+/**
+ * The browser build's sign-in: a full-page redirect to the identity provider with PKCE, back to
+ * the app's redirect page, where the code is exchanged. Browsers block pop-ups nobody clicked
+ * for, so nothing here opens a window.
+ *
+ * - The first request of a page load answers the round trip the page came back from; without
+ *   one it goes to the provider with prompt=none, so a person whose provider session still lasts
+ *   comes back signed in without typing, and one whose session ended comes back with
+ *   "login_required" (the sign-in button). Later requests (the button) show the provider's pages.
+ * - Tokens are kept in memory only; the state and the PKCE verifier sit in sessionStorage for
+ *   the round trip and are removed at the redirect page, whether it brought a code or an error.
+ * - The library never renews by itself: the app refreshes under its own lock through `token`.
+ * - The address the person was at travels in the sign-in state and is restored afterwards.
+ */
+export class RedirectOidcClient implements OidcClient {
+  private manager: UserManager | null = null;
+  private managerKey = '';
+  private startHandled = false;
+  private leaving = false;
+  private target: string | null = null;
+
+  constructor(private readonly page: Window = window) {}
+
+  async authorizeAndExchangeCode(request: AuthorizeRequest): Promise<OidcTokens | null> {
+    if (this.leaving) return pageLeaves();
+    const manager = this.managerFor(request);
+    if (!this.startHandled) {
+      this.startHandled = true;
+      const response = signInResponseIn(this.page.location.href, request.redirectUri);
+      if (response != null) return this.completeRoundTrip(manager, response, request.redirectUri);
+      return this.leaveFor(manager, request, 'none');
+    }
+    return this.leaveFor(manager, request, request.promptValues?.join(' ') || undefined);
+  }
+
+  async token(request: RefreshRequest): Promise<OidcTokens | null> {
+    const response = await fetch(request.configuration.tokenEndpoint, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        grant_type: 'refresh_token',
+        client_id: request.clientId,
+        refresh_token: request.refreshToken,
+        scope: request.scopes.join(' '),
+      }).toString(),
+    });
+    const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+    if (!response.ok) {
+      throw new OidcError(
+        typeof body.error === 'string' ? body.error : String(response.status),
+        typeof body.error_description === 'string' ? body.error_description : undefined,
+      );
+    }
+    return {
+      accessToken: textOrNull(body.access_token),
+      refreshToken: textOrNull(body.refresh_token),
+      idToken: textOrNull(body.id_token),
+    };
+  }
+
+  /**
+   * Ends the provider's session in a hidden frame, so the app stays where it is and learns
+   * whether the sign-out went through; the frame's last stop is a blank page beside the
+   * redirect page, which the provider sends it to when it is done.
+   */
+  async endSession(request: EndSessionRequest): Promise<void> {
+    const signedOut = new URL(SIGNED_OUT_PAGE, request.postLogoutRedirectUri).href;
+    const url =
+      `${request.configuration.endSessionEndpoint}` +
+      `?id_token_hint=${encodeURIComponent(request.idTokenHint)}` +
+      `&post_logout_redirect_uri=${encodeURIComponent(signedOut)}`;
+    const { document } = this.page;
+    await new Promise<void>((resolve, reject) => {
+      const frame = document.createElement('iframe');
+      frame.title = 'Sign-out';
+      frame.setAttribute('aria-hidden', 'true');
+      frame.tabIndex = -1;
+      frame.style.display = 'none';
+      const finish = (error?: Error) => {
+        clearTimeout(timer);
+        frame.remove();
+        if (error) reject(error);
+        else resolve();
+      };
+      const timer = setTimeout(
+        () => finish(new OidcError('end_session_failed', 'The sign-out did not complete')),
+        END_SESSION_TIMEOUT_MS,
+      );
+      frame.addEventListener('load', () => {
+        let at: string | undefined;
+        try {
+          at = frame.contentWindow?.location.href;
+        } catch {
+          // Still on the provider's pages, which this origin cannot read.
+          return;
+        }
+        // A host that drops ".html" from addresses serves the same page without it.
+        if (at != null && sameAddress(at, signedOut)) finish();
+      });
+      frame.src = url;
+      document.body.appendChild(frame);
+    });
+  }
+
+  /** Where the last completed round trip went back to ("/admin"); null before one. */
+  signInTarget(): string | null {
+    return this.target;
+  }
+
+  private async completeRoundTrip(
+    manager: UserManager,
+    response: string,
+    redirectUri: string,
+  ): Promise<OidcTokens> {
+    const redirectPath = new URL(redirectUri).pathname;
+    let target = '/';
+    try {
+      const user: User = await manager.signinRedirectCallback(response);
+      target = returnTarget((user.state as SignInState | undefined)?.target, redirectPath);
+      return {
+        accessToken: user.access_token || null,
+        refreshToken: user.refresh_token ?? null,
+        idToken: user.id_token ?? null,
+      };
+    } catch (error) {
+      if (error instanceof ErrorResponse) {
+        target = returnTarget((error.state as SignInState | undefined)?.target, redirectPath);
+        throw new OidcError(error.error ?? 'authorization_failed', error.error_description ?? '');
+      }
+      // No round trip of this tab has that state: an answer meant for someone else.
+      throw new OidcError('invalid_state', errorText(error));
+    } finally {
+      // The code and state are spent: a reload must not answer them again.
+      this.target = target;
+      this.page.history.replaceState(this.page.history.state, '', target);
+      void manager.clearStaleState().catch(() => undefined);
+    }
+  }
+
+  private async leaveFor(
+    manager: UserManager,
+    request: AuthorizeRequest,
+    prompt: string | undefined,
+  ): Promise<OidcTokens | null> {
+    const { pathname, search, hash } = this.page.location;
+    const redirectPath = new URL(request.redirectUri).pathname;
+    const state: SignInState = {
+      target: returnTarget(`${pathname}${search}${hash}`, redirectPath),
+    };
+    this.leaving = true;
+    try {
+      // A silent check replaces the page in the history, so Back does not start it again.
+      await manager.signinRedirect({
+        prompt,
+        state,
+        redirectMethod: prompt === 'none' ? 'replace' : 'assign',
+      });
+    } catch (error) {
+      this.leaving = false;
+      throw error;
+    }
+    return pageLeaves();
+  }
+
+  private managerFor(request: AuthorizeRequest): UserManager {
+    const { configuration } = request;
+    const key = JSON.stringify([
+      request.clientId,
+      request.redirectUri,
+      request.scopes,
+      configuration,
+    ]);
+    if (this.manager == null || key !== this.managerKey) {
+      this.manager = new UserManager(settingsFor(request, configuration, this.page));
+      this.managerKey = key;
+    }
+    return this.manager;
+  }
+}
+
+function settingsFor(
+  request: AuthorizeRequest,
+  configuration: OidcServiceConfiguration,
+  page: Window,
+): ConstructorParameters<typeof UserManager>[0] {
+  return {
+    // The endpoints are given, so no discovery document is fetched.
+    authority: configuration.authorizationEndpoint,
+    metadata: {
+      authorization_endpoint: configuration.authorizationEndpoint,
+      token_endpoint: configuration.tokenEndpoint,
+      end_session_endpoint: configuration.endSessionEndpoint,
+    },
+    client_id: request.clientId,
+    redirect_uri: request.redirectUri,
+    scope: request.scopes.join(' '),
+    response_type: 'code',
+    response_mode: 'query',
+    userStore: new WebStorageStateStore({ store: new InMemoryWebStorage() }),
+    stateStore: new WebStorageStateStore({ store: page.sessionStorage, prefix: STATE_PREFIX }),
+    automaticSilentRenew: false,
+    monitorSession: false,
+    loadUserInfo: false,
+    revokeTokensOnSignout: false,
+  };
+}
+
+function sameAddress(at: string, page: string): boolean {
+  const bare = (address: string) => address.split(/[?#]/)[0].replace(/\.html$/, '');
+  return bare(at) === bare(page);
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value ? value : null;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

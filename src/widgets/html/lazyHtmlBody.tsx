@@ -1,0 +1,5 @@
+/**
+ * The post's HTML body. Phones have it in their one bundle; the browser build's `.web.tsx` twin
+ * fetches it, with the HTML renderer, as a chunk of its own when the first post opens.
+ */
+export { HtmlBody } from '../HtmlBody';
