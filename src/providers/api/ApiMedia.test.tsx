@@ -80,12 +80,29 @@ describe('the views the REST client hands out', () => {
     expect(api.loadedImageIds).toEqual([]);
     await first.fetch!.checkToken();
     const loader = first.fetch!.startLoading();
-    expect(api.loadedImageIds).toEqual(['img-9']);
+    expect(api.loadedImageIds).toEqual([]);
     expect((await loader()).length).toBeGreaterThan(0);
+    expect(api.loadedImageIds).toEqual(['img-9']);
     expect(imageRequests('img-9')[0].headers.authorization).toBe(`Bearer ${api.getToken()}`);
 
     api.getImage('img-9');
     expect(images[1]).toMatchObject({ imageId: 'img-9', address: '', fetch: null });
+  });
+
+  // Marking the id when its download started sent a second view that mounted meanwhile to the
+  // cache for a copy that was not there yet, and that view stayed blank.
+  it('let a second view of an id still downloading fetch too (the cache joins the two)', async () => {
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
+    const { views, images } = recordingViews();
+    overridePorts({ mediaViews: views });
+
+    api.getImage('img-8');
+    const loader = images[0].fetch!.startLoading();
+    api.getImage('img-8');
+    expect(images[1].fetch).not.toBeNull();
+    await loader();
+    api.getImage('img-8');
+    expect(images[2].fetch).toBeNull();
   });
 
   it('give a video player the token only for the service’s own addresses', async () => {

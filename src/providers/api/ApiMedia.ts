@@ -78,10 +78,16 @@ export function getImage(
       // A failed check still shows the image: the service then answers, and the view fails if it must.
       checkToken: () => api.ensureTokenIsValid().catch(() => undefined),
       startLoading: () => {
-        if (!api.loadedImageIds.includes(imageId)) api.loadedImageIds.push(imageId);
         const token = currentToken(api);
         const headers = token == null ? {} : bearerHeadersFor(address, token);
-        return () => fetchImageBytes(address, headers, platform);
+        // The id counts as loaded once its bytes are here: a second view of it that mounts while
+        // the first download runs must join that download, not ask the cache for a copy that is
+        // not there yet (it then stayed blank).
+        return async () => {
+          const bytes = await fetchImageBytes(address, headers, platform);
+          if (!api.loadedImageIds.includes(imageId)) api.loadedImageIds.push(imageId);
+          return bytes;
+        };
       },
     },
   });
