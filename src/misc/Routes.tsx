@@ -9,6 +9,8 @@ import { PostListScreen } from '../screens/PostListScreen';
 import { PostDetailsScreenModern } from '../screens/PostDetailsScreenModern';
 import { SurveysListScreen } from '../screens/surveys/SurveysListScreen';
 import { SurveyScreen } from '../screens/surveys/SurveyScreen';
+import { AuthorScreen } from '../screens/author/AuthorScreen';
+import { PostPreviewScreen } from '../screens/author/PostPreviewScreen';
 
 export interface RouteEntry {
   name: string;
@@ -22,7 +24,7 @@ const ROUTES: readonly RouteEntry[] = [
   { name: '/about', screen: plainScreen('title_about', 'About') },
   { name: '/admin', screen: plainScreen('activity_title_flagged', 'Admin') },
   { name: '/archived-chat-list', screen: plainScreen('title_archived_chat', 'Archived chats') },
-  { name: '/author', screen: plainScreen('title_author', 'Author') },
+  { name: '/author', screen: AuthorScreen },
   { name: '/topics', screen: plainScreen('title_topics', 'Topics') },
   { name: '/chat-list', screen: plainScreen('title_chat', 'Chats') },
   { name: '/chat', screen: plainScreen('title_chat', 'Chat') },
@@ -43,7 +45,7 @@ const ROUTES: readonly RouteEntry[] = [
   { name: '/post-list', screen: PostListScreen },
   { name: '/settings/secret', screen: plainScreen(null, 'Secret settings') },
   { name: '/profile/edit', screen: plainScreen('title_edit_profile', 'Edit profile') },
-  { name: '/author/preview', screen: plainScreen('title_author', 'Preview') },
+  { name: '/author/preview', screen: PostPreviewScreen },
   { name: '/saved-posts', screen: plainScreen('title_saved_posts', 'Saved posts') },
   { name: '/explore', screen: plainScreen('title_explore', 'Explore') },
   { name: '/settings/notifications', screen: plainScreen('title_settings', 'Notifications') },
