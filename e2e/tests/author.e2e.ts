@@ -3,6 +3,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import {
+  PHONE_VIEWPORT,
   browserForTests,
   collectErrors,
   receivedRequests,
@@ -13,7 +14,9 @@ import {
   withScreenshotOnFailure,
 } from '../browser';
 import { REPO_ROOT } from '../webExport';
-import { USERS, openAndSignIn } from '../signIn';
+import { seedPosts } from '../../service/src/feed/seed';
+import { installNavigationProbe, navigateInApp } from '../navigateInApp';
+import { USERS, openAndSignIn, type DemoUser } from '../signIn';
 
 const PICTURE = path.join(REPO_ROOT, 'service', 'assets', 'images', 'img-5.jpg');
 const TITLE = 'Night shift canteen opens on Monday';
@@ -22,6 +25,21 @@ const DELAYED_TITLE = 'Summer shutdown dates announced';
 const DAY = 24 * 3_600_000;
 
 const browser = browserForTests({ resetServiceBeforeEach: true });
+
+/** Signs in on a page whose app can be sent to a route with an argument (see navigateInApp). */
+async function signInWithProbe(user: DemoUser): Promise<Page> {
+  const context = await browser().newContext({ viewport: PHONE_VIEWPORT });
+  await installNavigationProbe(context);
+  const page = await context.newPage();
+  page.on('close', () => void context.close().catch(() => undefined));
+  const popup = context.waitForEvent('page');
+  await page.goto(requiredEnv('E2E_APP_URL'));
+  const form = await popup;
+  await form.getByLabel('Email address').fill(user.email);
+  await form.getByLabel('Password').fill(user.password);
+  await form.getByRole('button', { name: 'Sign in' }).click();
+  return page;
+}
 
 function author(page: Page): Locator {
   return page.getByTestId('author-screen').last();
@@ -215,6 +233,48 @@ test('a delayed post waits for its time before it is in the feed', async () => {
     await refreshFeed(page);
     await card(page, DELAYED_TITLE).waitFor({ timeout: 15_000 });
     await setServiceClock(null);
+  });
+  assert.deepEqual(errors, []);
+});
+
+test('an edit of a translated post changes its text and keeps its other translations', async () => {
+  const page = await signInWithProbe(USERS.oneTenant);
+  const errors = collectErrors(page);
+  // The seed is the same every time: the service holds this post under this id.
+  const seeded = seedPosts({ now: Date.now(), company: 'Tavex' }).find((post) => {
+    const texts = post.json.translatedContent as Record<string, unknown> | null;
+    return texts?.['fr-ca'] != null && post.topicIds.includes('tag-company-news');
+  });
+  assert.ok(seeded, 'the seed has a translated company news post');
+  const texts = seeded.json.translatedContent as Record<string, { title: string; body: string }>;
+  const edited = `${texts['en-us'].title} (updated)`;
+
+  await withScreenshotOnFailure('author-edit-failure', page, async () => {
+    await waitForFeed(page);
+    await navigateInApp(page, '/author', { postId: seeded.id });
+    await author(page).getByRole('heading', { name: 'Edit post' }).waitFor();
+    const title = author(page).getByLabel('Title', { exact: true });
+    await waitUntil(async () => (await title.inputValue()) !== '', 'the draft did not load');
+    assert.equal(await title.inputValue(), texts['en-us'].title);
+    await author(page).getByText('Company News', { exact: true }).waitFor();
+    await saveScreenshot(page, 'author-edit-form');
+    await title.fill(edited);
+    await author(page).getByRole('button', { name: 'Publish', exact: true }).click();
+    await author(page).getByText('Your post has been published!').waitFor();
+
+    const [sent] = await draftBodies();
+    const sentTexts = sent.translatedContent as Record<string, { title: string; body: string }>;
+    assert.equal(sentTexts['en-us'].title, edited);
+    assert.deepEqual(sentTexts['fr-ca'], texts['fr-ca']);
+    assert.equal(sent.imageId, seeded.json.image);
+    const created = (await receivedRequests()).find((entry) =>
+      entry.url.includes('/drafts/createFromBody'),
+    );
+    assert.match(created?.url ?? '', new RegExp(`draftId=${String(seeded.json.sourceId)}`));
+
+    await author(page).getByRole('button', { name: 'Back' }).click();
+    await refreshFeed(page);
+    await card(page, edited).waitFor({ timeout: 15_000 });
   });
   assert.deepEqual(errors, []);
 });
