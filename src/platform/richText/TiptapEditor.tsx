@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { Node, mergeAttributes } from '@tiptap/core';
 import { EditorContent, useEditor, type Editor } from '@tiptap/react';
 import StarterKit from '@tiptap/starter-kit';
 import { TableKit } from '@tiptap/extension-table';
@@ -7,28 +8,74 @@ import type { TiptapEditorProps } from './RichTextEditor.types';
 /** Links may lead to web pages and mail only; anything else typed as an address is refused. */
 const LINK_ADDRESS = /^(https?:\/\/|mailto:)[^\s]+$/i;
 
+/**
+ * Embedded players (the bodies the service's web editor writes carry them): kept as they are
+ * through an edit rather than dropped, though the toolbar offers no way to add one. The body was
+ * sanitised before it reached the editor, so only players of the allowed hosts are left.
+ */
+const EmbeddedFrame = Node.create({
+  name: 'embeddedFrame',
+  group: 'block',
+  atom: true,
+  selectable: true,
+  addAttributes() {
+    return {
+      src: { default: null },
+      width: { default: null },
+      height: { default: null },
+      title: { default: null },
+      allowfullscreen: {
+        default: null,
+        parseHTML: (element) => (element.hasAttribute('allowfullscreen') ? 'true' : null),
+      },
+    };
+  },
+  parseHTML() {
+    return [{ tag: 'iframe[src]' }];
+  },
+  renderHTML({ HTMLAttributes }) {
+    return ['iframe', mergeAttributes(HTMLAttributes)];
+  },
+});
+
 /** Set on the editor's own transactions, so they do not count as the user's typing. */
 const FROM_APP = 'tavexFromApp';
 
 const CSS = `
 .tavex-editor { outline: none; min-height: 100%; padding: 8px 12px; font-size: 16px;
-  line-height: 1.4; font-family: inherit; color: #000; }
+  line-height: 1.4; color: #000;
+  font-family: -apple-system, BlinkMacSystemFont, Roboto, "Segoe UI", Helvetica, Arial, sans-serif; }
+.tavex-editor iframe { width: 100%; aspect-ratio: 16 / 9; border: 0; pointer-events: none; }
+.tavex-toolbar svg { width: 20px; height: 20px; fill: currentColor; vertical-align: middle; }
 .tavex-editor p { margin: 0 0 8px; }
 .tavex-editor table { border-collapse: collapse; width: 100%; margin: 8px 0; }
 .tavex-editor td, .tavex-editor th { border: 1px solid #9e9e9e; padding: 4px 6px;
   min-width: 40px; vertical-align: top; }
 .tavex-editor th { background: #eeeeee; font-weight: 700; }
 .tavex-editor a { color: #1565c0; text-decoration: underline; }
-.tavex-toolbar button { border: none; background: transparent; font-size: 16px; min-width: 40px;
+.tavex-toolbar button { font-family: -apple-system, Roboto, "Segoe UI", Helvetica, Arial, sans-serif;
+  border: none; background: transparent; font-size: 16px; min-width: 40px;
   height: 36px; margin-right: 2px; border-radius: 4px; cursor: pointer; color: #424242; }
 .tavex-toolbar button[aria-pressed="true"] { background: #e0e0e0; }
 .tavex-toolbar button:disabled { opacity: 0.4; cursor: default; }
 `;
 
+/** Material icons' link and table shapes: no emoji font is needed to draw them. */
+const LINK_ICON = (
+  <svg viewBox="0 0 24 24" aria-hidden="true">
+    <path d="M3.9 12c0-1.71 1.39-3.1 3.1-3.1h4V7H7c-2.76 0-5 2.24-5 5s2.24 5 5 5h4v-1.9H7c-1.71 0-3.1-1.39-3.1-3.1zM8 13h8v-2H8v2zm9-6h-4v1.9h4c1.71 0 3.1 1.39 3.1 3.1s-1.39 3.1-3.1 3.1h-4V17h4c2.76 0 5-2.24 5-5s-2.24-5-5-5z" />
+  </svg>
+);
+const TABLE_ICON = (
+  <svg viewBox="0 0 24 24" aria-hidden="true">
+    <path d="M20 3H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zM8 19H4v-4h4v4zm0-6H4V9h4v4zm6 6h-4v-4h4v4zm0-6h-4V9h4v4zm6 6h-4v-4h4v4zm0-6h-4V9h4v4z" />
+  </svg>
+);
+
 interface ToolbarAction {
   key: string;
   label: string;
-  glyph: string;
+  glyph: React.ReactNode;
   style?: React.CSSProperties;
   active?: (editor: Editor) => boolean;
   run: (editor: Editor) => void;
@@ -55,13 +102,8 @@ export default function TiptapEditor({
 
   const editor = useEditor({
     extensions: [
+      // Headings, quotes and the like have no button, but a body that has them keeps them.
       StarterKit.configure({
-        heading: false,
-        codeBlock: false,
-        code: false,
-        blockquote: false,
-        horizontalRule: false,
-        strike: false,
         link: {
           openOnClick: false,
           autolink: true,
@@ -71,6 +113,7 @@ export default function TiptapEditor({
         },
       }),
       TableKit.configure({ table: { resizable: false } }),
+      EmbeddedFrame,
     ],
     content: initialHtml,
     editable,
@@ -114,7 +157,7 @@ export default function TiptapEditor({
       {
         key: 'link',
         label: labels.link,
-        glyph: '🔗',
+        glyph: LINK_ICON,
         active: (e) => e.isActive('link'),
         run: (e) => {
           const current = e.getAttributes('link').href as string | undefined;
@@ -142,7 +185,7 @@ export default function TiptapEditor({
       {
         key: 'table',
         label: labels.table,
-        glyph: '▦',
+        glyph: TABLE_ICON,
         run: (e) => e.chain().focus().insertTable({ rows: 3, cols: 3, withHeaderRow: true }).run(),
       },
     ],

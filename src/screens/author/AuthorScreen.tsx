@@ -430,7 +430,11 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
             accessibilityLabel={t('author_title_header')}
             value={title}
             editable={editing}
-            onChangeText={setTitle}
+            onChangeText={(text) => {
+              setTitle(text);
+              // The message of the last validation no longer holds once the title changes.
+              setFormErrors((errors) => (errors.title ? { ...errors, title: false } : errors));
+            }}
             error={formErrors.title}
             style={styles.title}
           />
@@ -467,7 +471,9 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
             fontSize={fonts.base}
             onOpen={clearFocus}
             onChoose={(ids) => {
-              if (publishingStep === 0) setSelectedTopicIds(ids);
+              if (publishingStep !== 0) return;
+              setSelectedTopicIds(ids);
+              setFormErrors((errors) => (errors.topics ? { ...errors, topics: false } : errors));
             }}
           />
           <PostTypeBox
