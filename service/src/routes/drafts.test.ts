@@ -3,6 +3,7 @@ import { feedContent } from '../feed/content';
 import type { SeedPost } from '../feed/seed';
 import { httpRequest } from '../testing/httpRequest';
 import { callService, localServiceForTests } from '../testing/localService';
+import { draftTime } from './postActions';
 
 const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const HARBOURSIDE = 'e8b2f6a0-3d71-4c9e-a5b4-92f1d07c6e38';
@@ -111,6 +112,24 @@ function seededWithTranslations(): SeedPost {
   if (post == null) throw new Error('The seed has no translated post with files');
   return post;
 }
+
+describe('draftTime', () => {
+  it.each([
+    ['a local time as the app writes it', '2026-05-01T14:30:00.000', new Date(2026, 4, 1, 14, 30)],
+    ['with microseconds', '2026-05-01T14:30:00.123456', new Date(2026, 4, 1, 14, 30, 0, 123)],
+    [
+      'in UTC with seven digits',
+      '2026-05-01T14:30:00.1234567Z',
+      new Date(Date.UTC(2026, 4, 1, 14, 30, 0, 123)),
+    ],
+  ])('reads %s', (_name, text, expected) => {
+    expect(draftTime(text)).toBe(expected.getTime());
+  });
+
+  it.each([null, undefined, '', 'tomorrow', 42])('reads %p as no time', (value) => {
+    expect(draftTime(value)).toBeNull();
+  });
+});
 
 describe('publishing honours the posted and expiry times', () => {
   it.each([

@@ -80,6 +80,7 @@ export interface AuthorScreenParams {
 
 const EDITOR_HEIGHT = 500;
 const ARROW_STRIP = 32;
+const SCROLL_DOWN_MS = 1000;
 const DAY_MS = 24 * 3_600_000;
 
 type Picker =
@@ -160,6 +161,7 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
   const [snackbar, setSnackbar] = useState<string | null>(null);
   const [postDetails, setPostDetails] = useState<PostDetails | null>(null);
   const maxScrollExtent = useRef(0);
+  const scrollOffset = useRef(0);
   const viewport = useRef({ content: 0, height: 0 });
   const runImage = useRef<RunImage>({ kind: 'none' });
 
@@ -336,6 +338,7 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
+    scrollOffset.current = offset;
     const limit = 0.9 * maxScrollExtent.current;
     if (offset > limit) setShowScrollDownButton(false);
     else if (offset < limit) setShowScrollDownButton(true);
@@ -344,7 +347,19 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
     const { content, height } = viewport.current;
     maxScrollExtent.current = Math.max(0, content - height);
   };
-  const scrollDown = () => scrollRef.current?.scrollToEnd({ animated: true });
+  // To the end over one second, easing in and out (cubic); a form too short to scroll stays at 0.
+  const scrollDown = () => {
+    const from = scrollOffset.current;
+    const to = maxScrollExtent.current;
+    const start = Date.now();
+    const frame = () => {
+      const t = Math.min(1, (Date.now() - start) / SCROLL_DOWN_MS);
+      const eased = t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+      scrollRef.current?.scrollTo({ y: from + (to - from) * eased, animated: false });
+      if (t < 1 && shown.current) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
 
   const screenTitle = !editing
     ? t('title_author_publishing')
