@@ -142,6 +142,10 @@ test('an author publishes a formatted post with an image; a follower finds it af
     await page.getByRole('menuitem', { name: 'Mandatory' }).click();
     await author(page).getByRole('button', { name: 'Post type: Mandatory' }).waitFor();
     await saveScreenshot(page, 'author-filled-form');
+    // The arrow takes the form to its end, where it is no longer needed.
+    const arrow = author(page).getByRole('button', { name: 'Scroll to the end' });
+    await arrow.click();
+    await waitUntil(async () => (await arrow.count()) === 0, 'the scroll-down arrow stayed');
 
     // Each step takes long enough to be seen.
     for (const route of [
