@@ -38,6 +38,8 @@ interface ActiveScript {
 export class RouteControl {
   private scripts: ActiveScript[] = [];
   private log: ReceivedRequest[] = [];
+  /** How far the service's clock is set off the real one; it keeps running from there. */
+  private clockOffsetMs = 0;
 
   /** onReset runs on every reset, so the server can put its data back to the fixtures. */
   constructor(private readonly onReset: () => void = () => undefined) {}
@@ -59,7 +61,18 @@ export class RouteControl {
   reset(): void {
     this.scripts = [];
     this.log = [];
+    this.clockOffsetMs = 0;
     this.onReset();
+  }
+
+  /** The service's time, milliseconds since the epoch: what decides which posts are out. */
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
+  }
+
+  /** Sets the service's clock to `at` (it runs on from there); null puts it back to real time. */
+  setClock(at: number | null): void {
+    this.clockOffsetMs = at == null ? 0 : at - Date.now();
   }
 
   get requests(): readonly ReceivedRequest[] {
@@ -129,4 +142,13 @@ export function parseRouteScript(value: unknown): RouteScript {
 
 function inRange(value: number, low: number, high: number): boolean {
   return value >= low && value <= high;
+}
+
+/** Checks a clock setting as it comes over HTTP: {"now": date-time text or null}. */
+export function parseClockSetting(value: unknown): number | null {
+  const now = (value as { now?: unknown } | null)?.now;
+  if (now === null) return null;
+  const at = typeof now === 'string' ? Date.parse(now) : Number.NaN;
+  if (Number.isNaN(at)) throw new Error('"now" must be a date-time text, or null for real time');
+  return at;
 }

@@ -7,7 +7,7 @@ import fastify, {
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { parseRouteScript, type ReceivedRequest, RouteControl } from './control';
+import { parseClockSetting, parseRouteScript, type ReceivedRequest, RouteControl } from './control';
 import { DEFAULT_FIXTURES_DIR, loadFixtures, type ServiceData } from './fixtures';
 import { registerTenantRoutes } from './routes/tenants';
 import { registerConfigRoutes } from './routes/config';
@@ -27,6 +27,8 @@ import { registerDocumentRoutes } from './routes/documents';
 declare module 'fastify' {
   interface FastifyInstance {
     serviceData: ServiceData;
+    /** The service's time in milliseconds since the epoch; tests may set it. */
+    serviceNow: () => number;
   }
 }
 
@@ -73,6 +75,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
 
   const app = fastify({ logger: false });
   app.decorate('serviceData', data);
+  app.decorate('serviceNow', () => control.now());
   // Bodies of types Fastify does not parse (form posts) still reach the routes and the request
   // log as text instead of being refused with 415.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
@@ -189,4 +192,12 @@ function installRouteControl(app: FastifyInstance, control: RouteControl): void 
     return reply.code(204).send();
   });
   app.get(`${CONTROL_PREFIX}requests`, async () => control.requests);
+  app.post(`${CONTROL_PREFIX}clock`, async (req, reply) => {
+    try {
+      control.setClock(parseClockSetting(req.body));
+    } catch (error) {
+      return reply.code(400).send({ Message: (error as Error).message });
+    }
+    return reply.code(204).send();
+  });
 }

@@ -1,3 +1,4 @@
+import type { PostPreviewScreenArguments } from '@/models/posts/PostPreviewScreenArguments';
 import type { PostDetailsScreenArguments } from '@/models/posts/PostDetailsScreenArguments';
 import type { EventResponseScreenArguments } from '@/models/events/EventResponseScreenArguments';
 import type { SurveyScreenArguments } from '@/models/surveys/SurveyScreenArguments';
@@ -64,7 +65,7 @@ export type RouteParams = {
   [RouteNames.admin]: undefined;
   [RouteNames.archivedChatList]: undefined;
   /** The id of the post to edit; none for a new post. */
-  [RouteNames.author]: RouteId | undefined;
+  [RouteNames.author]: { readonly postId: string } | undefined;
   [RouteNames.topics]: undefined;
   [RouteNames.chatList]: undefined;
   [RouteNames.chat]: undefined;
@@ -84,7 +85,7 @@ export type RouteParams = {
   [RouteNames.postList]: undefined;
   [RouteNames.secretSettings]: undefined;
   [RouteNames.profileEdit]: undefined;
-  [RouteNames.authorPreview]: undefined;
+  [RouteNames.authorPreview]: PostPreviewScreenArguments;
   [RouteNames.savedPosts]: undefined;
   [RouteNames.explore]: undefined;
   [RouteNames.notificationSettings]: undefined;

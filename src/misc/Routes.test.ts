@@ -21,10 +21,14 @@ import { EventResponseScreen } from '@/screens/events/EventResponseScreen';
 import { DocumentViewerScreen } from '@/screens/docs/DocumentViewerScreen';
 import { FoldersListScreen } from '@/screens/docs/FoldersListScreen';
 import { VitalDocsOverviewScreen } from '@/screens/docs/VitalDocsOverviewScreen';
+import { AuthorScreen } from '@/screens/author/AuthorScreen';
+import { PostPreviewScreen } from '@/screens/author/PostPreviewScreen';
 
 /** The routes whose screen is built, and the screen each opens. */
 const BUILT: [string, object][] = [
   ['/about', AboutScreen],
+  ['/author', AuthorScreen],
+  ['/author/preview', PostPreviewScreen],
   ['/docs-overview', VitalDocsOverviewScreen],
   ['/events', EventListScreen],
   ['/events/event-details', EventDetailsScreen],
@@ -49,14 +53,12 @@ const BUILT: [string, object][] = [
 const PLACEHOLDERS = [
   '/admin',
   '/archived-chat-list',
-  '/author',
   '/topics',
   '/chat-list',
   '/chat',
   '/chat/settings',
   '/new-chat',
   '/profile/edit',
-  '/author/preview',
   '/saved-posts',
   '/explore',
   '/settings/notifications',

@@ -21,6 +21,8 @@ import { EventResponseScreen } from '../screens/events/EventResponseScreen';
 import { VitalDocsOverviewScreen } from '../screens/docs/VitalDocsOverviewScreen';
 import { FoldersListScreen } from '../screens/docs/FoldersListScreen';
 import { DocumentViewerScreen } from '../screens/docs/DocumentViewerScreen';
+import { AuthorScreen } from '../screens/author/AuthorScreen';
+import { PostPreviewScreen } from '../screens/author/PostPreviewScreen';
 
 export interface RouteEntry {
   name: RouteName;
@@ -37,7 +39,7 @@ const ROUTES: readonly RouteEntry[] = [
     name: RouteNames.archivedChatList,
     screen: plainScreen('title_archived_chat', 'Archived chats'),
   },
-  { name: RouteNames.author, screen: plainScreen('title_author', 'Author') },
+  { name: RouteNames.author, screen: AuthorScreen },
   { name: RouteNames.topics, screen: plainScreen('title_topics', 'Topics') },
   { name: RouteNames.chatList, screen: ChatListScreen },
   { name: RouteNames.chat, screen: plainScreen('title_chat', 'Chat') },
@@ -58,7 +60,7 @@ const ROUTES: readonly RouteEntry[] = [
   { name: RouteNames.postList, screen: PostListScreen },
   { name: RouteNames.secretSettings, screen: SecretSettingsScreen },
   { name: RouteNames.profileEdit, screen: plainScreen('title_edit_profile', 'Edit profile') },
-  { name: RouteNames.authorPreview, screen: plainScreen('title_author', 'Preview') },
+  { name: RouteNames.authorPreview, screen: PostPreviewScreen },
   { name: RouteNames.savedPosts, screen: plainScreen('title_saved_posts', 'Saved posts') },
   { name: RouteNames.explore, screen: plainScreen('title_explore', 'Explore') },
   { name: RouteNames.notificationSettings, screen: plainScreen('title_settings', 'Notifications') },

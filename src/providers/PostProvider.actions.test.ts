@@ -409,7 +409,8 @@ describe('publishing', () => {
 
   it('saves a draft, replaces it, publishes it and loads it back from the post', async () => {
     const { store } = harness();
-    const tag = seedPosts()[0].topicIds[0];
+    // One of the topics employees may post in: the service refuses the others.
+    const tag = 'tag-careers';
 
     const draftId = await store.createDraft(draftBody({ tags: [tag] }), null);
     const sameId = await store.createDraft(draftBody({ title: 'June menu', tags: [tag] }), draftId);

@@ -30,6 +30,8 @@ export interface SeedPost {
   postType: string;
   /** Sortable key of the publish time, to every fractional digit. */
   publishKey: string;
+  /** Sortable key of the time the post leaves the feed; absent or null when it never does. */
+  expiryKey?: string | null;
 }
 
 /** The reaction kinds the demo tenant offers, by the service's ids. */

@@ -21,19 +21,30 @@ function newestFirst(a: SeedPost, b: SeedPost): number {
   return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
 }
 
-/** The posts of the topics the user follows, and on request every mandatory and compliance post. */
+/** Out at `now`: its publish time has come and its expiry, if it has one, has not. */
+export function isOut(post: SeedPost, now: number): boolean {
+  const nowKey = timeKey(new Date(now).toISOString()) ?? '';
+  return post.publishKey <= nowKey && (post.expiryKey == null || post.expiryKey > nowKey);
+}
+
+/**
+ * The posts out now of the topics the user follows, and on request every mandatory and
+ * compliance post.
+ */
 function visiblePosts(
   feed: TenantFeed,
   user: User,
   withMandatoryAndCompliance: boolean,
+  now: number,
 ): SeedPost[] {
   const subscribed = feed.subscriptions(user);
   return feed.posts
     .filter(
       (post) =>
-        post.topicIds.some((id) => subscribed.has(id)) ||
-        (withMandatoryAndCompliance &&
-          (post.postType === 'mandatory' || post.postType === 'compliance')),
+        isOut(post, now) &&
+        (post.topicIds.some((id) => subscribed.has(id)) ||
+          (withMandatoryAndCompliance &&
+            (post.postType === 'mandatory' || post.postType === 'compliance'))),
     )
     .sort(newestFirst);
 }
@@ -64,7 +75,12 @@ export function registerFeedRoutes(app: FastifyInstance): void {
       if (limit == null) return badRequest(reply, 'olderThan must be a date-time text.');
     }
     const feed = feedContent(app).tenant(req.params.tenantId);
-    const posts = visiblePosts(feed, user, query.getMandatoryAndCompliance === 'true');
+    const posts = visiblePosts(
+      feed,
+      user,
+      query.getMandatoryAndCompliance === 'true',
+      app.serviceNow(),
+    );
     const page = limit == null ? posts : posts.filter((post) => post.publishKey <= limit);
     return page.slice(0, pageSize).map((post) => post.json);
   });

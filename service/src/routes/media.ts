@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { sinceReset } from '../demoState';
 import { feedContent } from '../feed/content';
 import { eventsContent } from './events';
-import { badRequest, fail, signedInUser } from './access';
+import { badRequest, fail, signedInUser, tenantMember } from './access';
+import { mayAuthor } from './postActions';
 
 export const ASSETS_DIR = path.resolve(__dirname, '..', '..', 'assets');
 
@@ -121,10 +122,11 @@ export function registerMediaRoutes(app: FastifyInstance): void {
       { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024 },
       (_req, body, done) => done(null, body),
     );
-    scope.post<{ Params: TenantParams }>(
+    scope.post<{ Params: { tenantId: string } }>(
       '/:tenantId/brinnockapi/v1/images/upload',
       async (req, reply) => {
-        if (!signedInUser(req, reply)) return reply;
+        if (!tenantMember(req, reply)) return reply;
+        if (!mayAuthor(app, req.params.tenantId, reply)) return reply;
         const boundary = boundaryOf(req.headers['content-type']);
         if (boundary == null || !Buffer.isBuffer(req.body)) {
           return badRequest(reply, 'Expected a multipart/form-data body');

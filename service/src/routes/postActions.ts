@@ -5,6 +5,7 @@ import type { User } from '../fixtures';
 import { feedContent, type TenantFeed } from '../feed/content';
 import { REACTIONS, timeKey, type Json, type SeedPost } from '../feed/seed';
 import { TOPICS } from '../feed/topics';
+import { tenantConfigs } from './config';
 import {
   badRequest,
   fail,
@@ -40,8 +41,47 @@ export function tenantDrafts(app: FastifyInstance, tenantId: string): Map<string
 
 /** A time as the .NET service writes it: UTC with seven fractional digits. */
 function wireNow(): string {
-  const iso = new Date().toISOString();
-  return `${iso.substring(0, 23)}0000Z`;
+  return wireTimeOf(Date.now());
+}
+
+function wireTimeOf(at: number): string {
+  return `${new Date(at).toISOString().substring(0, 23)}0000Z`;
+}
+
+/**
+ * A date-time of a draft body: with a zone, or without one as the app sends it, a local time
+ * (this service's, which is the phone's in a local run). Null when absent or unreadable.
+ */
+export function draftTime(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  // Seven or six fractional digits would make some readers give up; milliseconds are enough.
+  const at = Date.parse(value.replace(/(\.\d{3})\d+/, '$1'));
+  return Number.isNaN(at) ? null : at;
+}
+
+/**
+ * Whether the user may write posts in the tenant: publishing from the app is switched on for it.
+ * Answers 403 and yields false otherwise.
+ */
+export function mayAuthor(app: FastifyInstance, tenantId: string, reply: FastifyReply): boolean {
+  if (tenantConfigs(app.serviceData)[tenantId]?.mobilePublishingEnabled === true) return true;
+  fail(reply, 403, 'Publishing from the app is not enabled for this user.');
+  return false;
+}
+
+/**
+ * The topic ids of a draft body the user may not post in. A post being edited may keep the
+ * topics it already has, whoever chose them.
+ */
+function forbiddenTopics(tags: unknown, kept: readonly string[]): string[] {
+  if (!Array.isArray(tags)) return [];
+  return tags
+    .map(String)
+    .filter(
+      (id) =>
+        !kept.includes(id) &&
+        !TOPICS.some((topic) => topic.id === id && topic.authorable && !topic.disabled),
+    );
 }
 
 function draftNotFound(reply: FastifyReply): FastifyReply {
@@ -117,8 +157,11 @@ function commentJson(user: User, body: string): Json {
   };
 }
 
-function firstTexts(translatedContent: unknown): { title: string; body: string } {
-  const first = Object.values((translatedContent as Json | null) ?? {})[0] as Json | undefined;
+/** The texts in `lcid` (the tenant's default language) when there, else the first ones. */
+function firstTexts(translatedContent: unknown, lcid?: string): { title: string; body: string } {
+  const texts = (translatedContent as Json | null) ?? {};
+  const first = ((lcid != null ? texts[lcid] : undefined) ?? Object.values(texts)[0]) as
+    Json | undefined;
   return {
     title: typeof first?.title === 'string' ? first.title : '',
     body: typeof first?.body === 'string' ? first.body : '',
@@ -211,9 +254,12 @@ function excerptOf(html: string): string {
   return text.length > 140 ? `${text.substring(0, 137)}...` : text;
 }
 
-/** The texts of a published draft written onto its post (a new one, or the one it edits). */
-function applyDraft(target: Json, details: Json): void {
-  const { title, body } = firstTexts(details.translatedContent);
+/**
+ * The texts of a published draft written onto its post (a new one, or the one it edits). What
+ * the draft does not carry, such as the attachments, stays as the post has it.
+ */
+function applyDraft(target: Json, details: Json, lcid?: string): void {
+  const { title, body } = firstTexts(details.translatedContent, lcid);
   target.translatedContent = details.translatedContent;
   target.title = title;
   target.body = body;
@@ -225,17 +271,29 @@ function applyDraft(target: Json, details: Json): void {
   if (typeof details.imageId === 'string' && details.imageId !== '') target.image = details.imageId;
 }
 
-function newPost(draft: StoredDraft, user: User): SeedPost {
+/**
+ * When a published draft's post is out: its posted time (now when it has none) until its expiry
+ * time, if any. The feed leaves the post out before and after.
+ */
+function schedule(post: SeedPost, details: Json, now: number): void {
+  const publishTime = wireTimeOf(draftTime(details.postedTime) ?? now);
+  const expiry = draftTime(details.expiryTime);
+  post.json.publishTime = publishTime;
+  post.publishKey = timeKey(publishTime) ?? '';
+  post.expiryKey = expiry == null ? null : timeKey(wireTimeOf(expiry));
+}
+
+function newPost(draft: StoredDraft, user: User, now: number, lcid?: string): SeedPost {
   const id = randomUUID();
-  const now = wireNow();
   const details = draft.details;
+  const created = wireTimeOf(now);
   const json: Json = {
     id,
     sourceId: draft.id,
     translatedContent: null,
     image: 'img-1',
-    publishTime: now,
-    createdTime: now,
+    publishTime: created,
+    createdTime: created,
     tags: [],
     stats: {
       viewCount: 0,
@@ -272,16 +330,18 @@ function newPost(draft: StoredDraft, user: User): SeedPost {
     body: '',
     excerpt: '',
   };
-  applyDraft(json, details);
+  applyDraft(json, details, lcid);
   const topicIds = (json.tags as Json[]).map((topic) => String(topic.id));
-  return {
+  const post: SeedPost = {
     id,
     json,
     comments: [],
     topicIds,
     postType: String(json.postType),
-    publishKey: timeKey(now) ?? '',
+    publishKey: '',
   };
+  schedule(post, details, now);
+  return post;
 }
 
 /**
@@ -386,19 +446,35 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
   });
 
   // A new draft, or with "draftId" the draft of that id replaced. The reply is its id, as JSON.
+  // A seeded post's draft id (its "sourceId") names the draft it was published from: writing to
+  // it makes that draft a saved one, and publishing it then updates the post.
   app.post('/:tenantId/adminapi/v1/drafts/createFromBody', async (req: TenantRequest, reply) => {
     if (!tenantMember(req, reply)) return reply;
+    if (!mayAuthor(app, req.params.tenantId, reply)) return reply;
     const details = jsonObject(req.body);
     if (details == null) return badRequest(reply, 'The body must be a JSON object.');
     const problem = draftBodyProblem(details);
     if (problem != null) return badRequest(reply, problem);
+    const feed = feedContent(app).tenant(req.params.tenantId);
     const drafts = tenantDrafts(app, req.params.tenantId);
     const draftId = (req.query as Query).draftId;
+    let existing: StoredDraft | null = null;
     if (draftId != null && draftId !== '') {
-      const existing = drafts.get(draftId);
+      const seeded = feed.posts.find((post) => post.json.sourceId === draftId);
+      existing =
+        drafts.get(draftId) ??
+        (seeded == null ? null : { id: draftId, details, postId: seeded.id });
       if (existing == null) return draftNotFound(reply);
+    }
+    const edited = existing?.postId == null ? undefined : feed.post(existing.postId);
+    const forbidden = forbiddenTopics(details.tags, edited?.topicIds ?? []);
+    if (forbidden.length > 0) {
+      return fail(reply, 403, `The user may not post in: ${forbidden.join(', ')}`);
+    }
+    if (existing != null) {
       existing.details = details;
       existing.postId = publishedPostId(details) ?? existing.postId;
+      drafts.set(existing.id, existing);
       return jsonText(reply, existing.id);
     }
     const draft: StoredDraft = { id: randomUUID(), details, postId: publishedPostId(details) };
@@ -433,11 +509,19 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
   });
 }
 
+function defaultLcid(app: FastifyInstance, tenantId: string): string | undefined {
+  const lcid = tenantConfigs(app.serviceData)[tenantId]?.defaultLCID;
+  return typeof lcid === 'string' ? lcid : undefined;
+}
+
 function publishDraft(app: FastifyInstance) {
   return async (req: DraftRequest, reply: FastifyReply) => {
     const user = tenantMember(req, reply);
     if (!user) return reply;
+    if (!mayAuthor(app, req.params.tenantId, reply)) return reply;
     const feed = feedContent(app).tenant(req.params.tenantId);
+    const lcid = defaultLcid(app, req.params.tenantId);
+    const now = app.serviceNow();
     const draft = tenantDrafts(app, req.params.tenantId).get(req.params.draftId);
     if (draft == null) {
       const seeded = feed.posts.find((post) => post.json.sourceId === req.params.draftId);
@@ -446,12 +530,13 @@ function publishDraft(app: FastifyInstance) {
     }
     const published = draft.postId == null ? null : feed.post(draft.postId);
     if (published != null) {
-      applyDraft(published.json, draft.details);
+      applyDraft(published.json, draft.details, lcid);
       published.topicIds = (published.json.tags as Json[]).map((topic) => String(topic.id));
       published.postType = String(published.json.postType);
+      schedule(published, draft.details, now);
       return { id: published.id };
     }
-    const post = newPost(draft, user);
+    const post = newPost(draft, user, now, lcid);
     feed.posts.unshift(post);
     draft.postId = post.id;
     return { id: post.id };

@@ -87,4 +87,10 @@ describe('PostDetails', () => {
       imageTransforms: transforms,
     });
   });
+
+  it.each([true, false])('never sends whether the image is new (%p)', (isNewImage) => {
+    const written = details({ isNewImage }).toJson();
+    expect(written).not.toHaveProperty('isNewImage');
+    expect(JSON.stringify(written)).toBe(JSON.stringify(details().toJson()));
+  });
 });

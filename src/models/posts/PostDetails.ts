@@ -16,6 +16,7 @@ export interface PostDetailsFields {
   expiryTime?: WireDateTime | null;
   postedTime?: WireDateTime | null;
   imageTransforms?: unknown;
+  isNewImage?: boolean;
 }
 
 /**
@@ -42,6 +43,11 @@ export class PostDetails {
   postedTime: WireDateTime | null;
   /** The edited draft's image settings, passed back as they came. */
   imageTransforms: unknown;
+  /**
+   * The image is a file uploaded for this post rather than the one an edited post keeps; only
+   * the preview reads it, and it is never sent.
+   */
+  isNewImage: boolean;
 
   constructor(fields: PostDetailsFields) {
     this.postId = fields.postId ?? null;
@@ -56,6 +62,7 @@ export class PostDetails {
     this.expiryTime = fields.expiryTime ?? null;
     this.postedTime = fields.postedTime ?? null;
     this.imageTransforms = fields.imageTransforms ?? null;
+    this.isNewImage = fields.isNewImage ?? false;
   }
 
   toJson(): JsonObject {
