@@ -20,6 +20,7 @@ import { registerEventRoutes } from './routes/events';
 import { registerSurveyRoutes } from './routes/surveys';
 import { registerPostActionRoutes } from './routes/postActions';
 import { registerDebugInfoRoutes } from './routes/debugInfo';
+import { registerSearchRoutes } from './routes/search';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -71,6 +72,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerSurveyRoutes(app);
   registerPostActionRoutes(app);
   registerDebugInfoRoutes(app);
+  registerSearchRoutes(app);
 
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;
