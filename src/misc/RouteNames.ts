@@ -2,6 +2,7 @@ import type { PostDetailsScreenArguments } from '@/models/posts/PostDetailsScree
 import type { EventResponseScreenArguments } from '@/models/events/EventResponseScreenArguments';
 import type { SurveyScreenArguments } from '@/models/surveys/SurveyScreenArguments';
 import type { LockerListScreenArguments } from '@/models/docs/LockerListScreenArguments';
+import type { SearchResultsScreenArguments } from '@/models/posts/SearchResultsScreenArguments';
 
 /** The 35 names screens open one another by, in the order of the route table. */
 export const RouteNames = {
@@ -89,7 +90,7 @@ export type RouteParams = {
   [RouteNames.notificationSettings]: undefined;
   [RouteNames.styleSettings]: undefined;
   [RouteNames.generalSettings]: undefined;
-  [RouteNames.searchResults]: undefined;
+  [RouteNames.searchResults]: SearchResultsScreenArguments;
   [RouteNames.splash]: undefined;
   [RouteNames.surveysList]: undefined;
   [RouteNames.survey]: SurveyScreenArguments;

@@ -15,15 +15,21 @@ import { AboutScreen } from '@/screens/settings/AboutScreen';
 import { SecretSettingsScreen } from '@/screens/settings/SecretSettingsScreen';
 import { AppStyleScreen } from '@/screens/settings/AppStyleScreen';
 import { WhatsNewScreen } from '@/screens/wizards/WhatsNewScreen';
+import { SavedPostsScreen } from '@/screens/SavedPostsScreen';
+import { ExploreScreen } from '@/screens/search/ExploreScreen';
+import { SearchResultsScreen } from '@/screens/search/SearchResultsScreen';
 
 /** The routes whose screen is built, and the screen each opens. */
 const BUILT: [string, object][] = [
   ['/about', AboutScreen],
+  ['/explore', ExploreScreen],
   ['/home', HomeScreen],
   ['/loading-screen', LoadingScreen],
   ['/login-screen', LoginScreen],
   ['/post-details-modern', PostDetailsScreenModern],
   ['/post-list', PostListScreen],
+  ['/saved-posts', SavedPostsScreen],
+  ['/search/search-results', SearchResultsScreen],
   ['/settings/secret', SecretSettingsScreen],
   ['/settings/style', AppStyleScreen],
   ['/splash-screen', SplashRouteScreen],
@@ -51,11 +57,8 @@ const PLACEHOLDERS = [
   '/docs-overview',
   '/profile/edit',
   '/author/preview',
-  '/saved-posts',
-  '/explore',
   '/settings/notifications',
   '/settings/general',
-  '/search/search-results',
   '/welcome-screen',
 ];
 

@@ -15,6 +15,9 @@ import { AboutScreen } from '../screens/settings/AboutScreen';
 import { AppStyleScreen } from '../screens/settings/AppStyleScreen';
 import { SecretSettingsScreen } from '../screens/settings/SecretSettingsScreen';
 import { WhatsNewScreen } from '../screens/wizards/WhatsNewScreen';
+import { SavedPostsScreen } from '@/screens/SavedPostsScreen';
+import { ExploreScreen } from '@/screens/search/ExploreScreen';
+import { SearchResultsScreen } from '@/screens/search/SearchResultsScreen';
 
 export interface RouteEntry {
   name: RouteName;
@@ -53,12 +56,12 @@ const ROUTES: readonly RouteEntry[] = [
   { name: RouteNames.secretSettings, screen: SecretSettingsScreen },
   { name: RouteNames.profileEdit, screen: plainScreen('title_edit_profile', 'Edit profile') },
   { name: RouteNames.authorPreview, screen: plainScreen('title_author', 'Preview') },
-  { name: RouteNames.savedPosts, screen: plainScreen('title_saved_posts', 'Saved posts') },
-  { name: RouteNames.explore, screen: plainScreen('title_explore', 'Explore') },
+  { name: RouteNames.savedPosts, screen: SavedPostsScreen },
+  { name: RouteNames.explore, screen: ExploreScreen },
   { name: RouteNames.notificationSettings, screen: plainScreen('title_settings', 'Notifications') },
   { name: RouteNames.styleSettings, screen: AppStyleScreen },
   { name: RouteNames.generalSettings, screen: plainScreen('title_settings', 'Settings') },
-  { name: RouteNames.searchResults, screen: plainScreen('title_explore', 'Search results') },
+  { name: RouteNames.searchResults, screen: SearchResultsScreen },
   { name: RouteNames.splash, screen: SplashRouteScreen },
   { name: RouteNames.surveysList, screen: SurveysListScreen },
   { name: RouteNames.survey, screen: SurveyScreen },

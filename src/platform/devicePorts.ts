@@ -17,9 +17,11 @@ import { createImageCache } from './imageCache/createImageCache';
 import { DirectLinks } from './shortLinks/ShortLinks';
 import { createDownloadFolder } from './downloads/createDownloadFolder';
 import type { MediaViews } from './media/MediaViews';
+import { createFileOpener } from './openFile/createFileOpener';
 
 /** The adapters of a running app (phone or browser), with the app's views of media. */
 export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
+  const downloadFolder = createDownloadFolder();
   return {
     preferences: new AsyncStoragePreferences(),
     deviceInfo: new ExpoDeviceInfo(),
@@ -40,7 +42,8 @@ export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
     // Opens its index at the first image, so making it here costs nothing at start-up.
     imageCache: createImageCache(),
     shortLinks: new DirectLinks(),
-    downloadFolder: createDownloadFolder(),
+    downloadFolder,
+    fileOpener: createFileOpener(downloadFolder),
     mediaViews: views.mediaViews,
   };
 }

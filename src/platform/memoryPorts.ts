@@ -16,6 +16,7 @@ import { createMemoryImageCache } from './imageCache/memoryImageCache';
 import { DirectLinks } from './shortLinks/ShortLinks';
 import { MemoryDownloadFolder } from './downloads/DownloadFolder';
 import { noMediaViews } from './media/MediaViews';
+import { MemoryFileOpener } from './openFile/FileOpener';
 
 export interface MemoryPorts extends Ports {
   preferences: MemoryPreferences;
@@ -31,6 +32,7 @@ export interface MemoryPorts extends Ports {
   appUpdates: NoAppUpdates;
   firebaseStartup: LocalFirebaseStartup;
   shareSheet: MemoryShareSheet;
+  fileOpener: MemoryFileOpener;
 }
 
 let counter = 0;
@@ -59,6 +61,7 @@ export function createMemoryPorts(overrides: Partial<MemoryPorts> = {}): MemoryP
     imageCache: createMemoryImageCache(),
     shortLinks: new DirectLinks(),
     downloadFolder: new MemoryDownloadFolder(),
+    fileOpener: new MemoryFileOpener(),
     // The views are the app's own, not an adapter: fresh adapters keep those the set-up handed in.
     mediaViews: installedPorts()?.mediaViews ?? noMediaViews,
     ...overrides,

@@ -15,6 +15,7 @@ import type { ImageCache } from './imageCache/ImageCache';
 import type { ShortLinks } from './shortLinks/ShortLinks';
 import type { DownloadFolder } from './downloads/DownloadFolder';
 import type { MediaViews } from './media/MediaViews';
+import type { FileOpener } from './openFile/FileOpener';
 
 /**
  * The platform as the app sees it, in one registry. Stores take what they need in their
@@ -42,6 +43,8 @@ export interface Ports {
   shortLinks: ShortLinks;
   /** Where attachments are kept; null where the platform has no file system for them (web). */
   downloadFolder: DownloadFolder | null;
+  /** Opens a downloaded attachment with the system's viewer (the browser: as a download). */
+  fileOpener: FileOpener;
   /** The views the REST client's image and video operations return (see MediaViews). */
   mediaViews: MediaViews;
 }
