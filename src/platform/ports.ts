@@ -41,7 +41,7 @@ export interface Ports {
   /** The app's one on-disk cache of downloaded images. */
   imageCache: ImageCache;
   shortLinks: ShortLinks;
-  /** Where attachments are kept; null where the platform has no file system for them (web). */
+  /** Where attachments are kept (in the browser: in the page, for the session); null for none. */
   downloadFolder: DownloadFolder | null;
   /** Opens a downloaded attachment with the system's viewer (the browser: as a download). */
   fileOpener: FileOpener;

@@ -39,7 +39,7 @@ const TERMS = [
 ];
 
 describe('searching posts against the local service', () => {
-  it('answers the hits in the server’s order and keeps them under the term and ""', async () => {
+  it('answers the hits and keeps them under the term and ""', async () => {
     const store = newStore();
     expect(store.getSuggestions('')).toEqual([]);
 

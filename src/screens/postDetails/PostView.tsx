@@ -106,9 +106,11 @@ export function PostView({
         {carousel == null ? null : (
           <ContentCarousel items={carousel} fullscreen={false} initialIndex={0} startIndex={0} />
         )}
-        <View style={styles.topics}>
-          <TopicsList topics={post.topics} />
-        </View>
+        {post.topics.length > 0 ? (
+          <View style={styles.topics}>
+            <TopicsList topics={post.topics} />
+          </View>
+        ) : null}
         <Text
           accessibilityRole="header"
           style={[styles.title, styles.padded, { fontSize: fonts.step(10) }]}
