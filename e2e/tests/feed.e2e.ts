@@ -122,7 +122,8 @@ test('the menu shows the tiles the tenant enables and signs out to the sign-in s
 
     // The feed keeps its place while another tab is shown.
     await cards(page).first().hover();
-    await page.mouse.wheel(0, 1200);
+    // Less than one card, so the first card is the one read whatever the cards' heights.
+    await page.mouse.wheel(0, 300);
     await waitUntil(async () => (await topCardTitle(page)) !== '', 'the feed did not scroll');
     const readingAt = await topCardTitle(page);
     await page.getByRole('tab', { name: 'Menu' }).click();

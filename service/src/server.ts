@@ -23,6 +23,7 @@ import { registerPostActionRoutes } from './routes/postActions';
 import { registerDebugInfoRoutes } from './routes/debugInfo';
 import { DocumentService } from './docStore/documentService';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerSearchRoutes } from './routes/search';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -96,6 +97,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   documents.register(app);
   if (options.enableTestControls) documents.registerTestControls(app, CONTROL_PREFIX);
   registerDocumentRoutes(app);
+  registerSearchRoutes(app);
 
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;

@@ -4,6 +4,7 @@ import type { EventResponseScreenArguments } from '@/models/events/EventResponse
 import type { SurveyScreenArguments } from '@/models/surveys/SurveyScreenArguments';
 import type { LockerListScreenArguments } from '@/models/docs/LockerListScreenArguments';
 import type { DocumentViewerArguments } from '@/models/docs/DocumentViewerArguments';
+import type { SearchResultsScreenArguments } from '@/models/posts/SearchResultsScreenArguments';
 
 /** The 35 names screens open one another by, in the order of the route table. */
 export const RouteNames = {
@@ -91,7 +92,7 @@ export type RouteParams = {
   [RouteNames.notificationSettings]: undefined;
   [RouteNames.styleSettings]: undefined;
   [RouteNames.generalSettings]: undefined;
-  [RouteNames.searchResults]: undefined;
+  [RouteNames.searchResults]: SearchResultsScreenArguments;
   [RouteNames.splash]: undefined;
   [RouteNames.surveysList]: undefined;
   [RouteNames.survey]: SurveyScreenArguments;

@@ -23,6 +23,9 @@ import { FoldersListScreen } from '@/screens/docs/FoldersListScreen';
 import { VitalDocsOverviewScreen } from '@/screens/docs/VitalDocsOverviewScreen';
 import { AuthorScreen } from '@/screens/author/AuthorScreen';
 import { PostPreviewScreen } from '@/screens/author/PostPreviewScreen';
+import { SavedPostsScreen } from '@/screens/SavedPostsScreen';
+import { ExploreScreen } from '@/screens/search/ExploreScreen';
+import { SearchResultsScreen } from '@/screens/search/SearchResultsScreen';
 
 /** The routes whose screen is built, and the screen each opens. */
 const BUILT: [string, object][] = [
@@ -33,12 +36,15 @@ const BUILT: [string, object][] = [
   ['/events', EventListScreen],
   ['/events/event-details', EventDetailsScreen],
   ['/events/event-details/response', EventResponseScreen],
+  ['/explore', ExploreScreen],
   ['/home', HomeScreen],
   ['/loading-screen', LoadingScreen],
   ['/locker-list-screen', FoldersListScreen],
   ['/login-screen', LoginScreen],
   ['/post-details-modern', PostDetailsScreenModern],
   ['/post-list', PostListScreen],
+  ['/saved-posts', SavedPostsScreen],
+  ['/search/search-results', SearchResultsScreen],
   ['/settings/secret', SecretSettingsScreen],
   ['/settings/style', AppStyleScreen],
   ['/splash-screen', SplashRouteScreen],
@@ -59,11 +65,8 @@ const PLACEHOLDERS = [
   '/chat/settings',
   '/new-chat',
   '/profile/edit',
-  '/saved-posts',
-  '/explore',
   '/settings/notifications',
   '/settings/general',
-  '/search/search-results',
   '/welcome-screen',
 ];
 

@@ -23,6 +23,9 @@ import { FoldersListScreen } from '../screens/docs/FoldersListScreen';
 import { DocumentViewerScreen } from '../screens/docs/DocumentViewerScreen';
 import { AuthorScreen } from '../screens/author/AuthorScreen';
 import { PostPreviewScreen } from '../screens/author/PostPreviewScreen';
+import { SavedPostsScreen } from '@/screens/SavedPostsScreen';
+import { ExploreScreen } from '@/screens/search/ExploreScreen';
+import { SearchResultsScreen } from '@/screens/search/SearchResultsScreen';
 
 export interface RouteEntry {
   name: RouteName;
@@ -61,12 +64,12 @@ const ROUTES: readonly RouteEntry[] = [
   { name: RouteNames.secretSettings, screen: SecretSettingsScreen },
   { name: RouteNames.profileEdit, screen: plainScreen('title_edit_profile', 'Edit profile') },
   { name: RouteNames.authorPreview, screen: PostPreviewScreen },
-  { name: RouteNames.savedPosts, screen: plainScreen('title_saved_posts', 'Saved posts') },
-  { name: RouteNames.explore, screen: plainScreen('title_explore', 'Explore') },
+  { name: RouteNames.savedPosts, screen: SavedPostsScreen },
+  { name: RouteNames.explore, screen: ExploreScreen },
   { name: RouteNames.notificationSettings, screen: plainScreen('title_settings', 'Notifications') },
   { name: RouteNames.styleSettings, screen: AppStyleScreen },
   { name: RouteNames.generalSettings, screen: plainScreen('title_settings', 'Settings') },
-  { name: RouteNames.searchResults, screen: plainScreen('title_explore', 'Search results') },
+  { name: RouteNames.searchResults, screen: SearchResultsScreen },
   { name: RouteNames.splash, screen: SplashRouteScreen },
   { name: RouteNames.surveysList, screen: SurveysListScreen },
   { name: RouteNames.survey, screen: SurveyScreen },

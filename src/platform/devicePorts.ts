@@ -20,9 +20,11 @@ import type { MediaViews } from './media/MediaViews';
 import { createDocumentStore } from './docStore/createDocumentStore';
 import { createDocumentFileStore } from './documentFiles/createDocumentFileStore';
 import { createLocalAuthentication } from './localAuth/createLocalAuthentication';
+import { createFileOpener } from './openFile/createFileOpener';
 
 /** The adapters of a running app (phone or browser), with the app's views of media. */
 export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
+  const downloadFolder = createDownloadFolder();
   return {
     preferences: new AsyncStoragePreferences(),
     deviceInfo: new ExpoDeviceInfo(),
@@ -44,7 +46,8 @@ export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
     // Opens its index at the first image, so making it here costs nothing at start-up.
     imageCache: createImageCache(),
     shortLinks: new DirectLinks(),
-    downloadFolder: createDownloadFolder(),
+    downloadFolder,
+    fileOpener: createFileOpener(downloadFolder),
     mediaViews: views.mediaViews,
     documentFiles: createDocumentFileStore(),
     localAuthentication: createLocalAuthentication(),

@@ -19,6 +19,7 @@ import { noMediaViews } from './media/MediaViews';
 import { MemoryDocumentStore } from './docStore/MemoryDocumentStore';
 import { MemoryDocumentFileStore } from './documentFiles/DocumentFileStore';
 import { AnsweringLocalAuthentication } from './localAuth/LocalAuthentication';
+import { MemoryFileOpener } from './openFile/FileOpener';
 
 export interface MemoryPorts extends Ports {
   preferences: MemoryPreferences;
@@ -37,6 +38,7 @@ export interface MemoryPorts extends Ports {
   documentStore: MemoryDocumentStore;
   documentFiles: MemoryDocumentFileStore;
   localAuthentication: AnsweringLocalAuthentication;
+  fileOpener: MemoryFileOpener;
 }
 
 let counter = 0;
@@ -65,6 +67,7 @@ export function createMemoryPorts(overrides: Partial<MemoryPorts> = {}): MemoryP
     imageCache: createMemoryImageCache(),
     shortLinks: new DirectLinks(),
     downloadFolder: new MemoryDownloadFolder(),
+    fileOpener: new MemoryFileOpener(),
     // The views are the app's own, not an adapter: fresh adapters keep those the set-up handed in.
     mediaViews: installedPorts()?.mediaViews ?? noMediaViews,
     documentStore: new MemoryDocumentStore(),

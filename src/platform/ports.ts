@@ -18,6 +18,7 @@ import type { MediaViews } from './media/MediaViews';
 import type { DocumentStore } from './docStore/DocumentStore';
 import type { DocumentFileStore } from './documentFiles/DocumentFileStore';
 import type { LocalAuthentication } from './localAuth/LocalAuthentication';
+import type { FileOpener } from './openFile/FileOpener';
 
 /**
  * The platform as the app sees it, in one registry. Stores take what they need in their
@@ -43,8 +44,10 @@ export interface Ports {
   /** The app's one on-disk cache of downloaded images. */
   imageCache: ImageCache;
   shortLinks: ShortLinks;
-  /** Where attachments are kept; null where the platform has no file system for them (web). */
+  /** Where attachments are kept (in the browser: in the page, for the session); null for none. */
   downloadFolder: DownloadFolder | null;
+  /** Opens a downloaded attachment with the system's viewer (the browser: as a download). */
+  fileOpener: FileOpener;
   /** The views the REST client's image and video operations return (see MediaViews). */
   mediaViews: MediaViews;
   /** Cloud Firestore, or its local stand-in (push registrations, chat). */

@@ -28,6 +28,7 @@ import {
   sendReaction,
 } from '@/providers/posts/postInteractions';
 import { fetchDraft, publishDraft, saveDraft } from '@/providers/posts/postPublishing';
+import { fetchSearchResults, SearchCacheWriter } from '@/providers/posts/postSearch';
 
 export const FEED_PATH = '/api/v2/posts/feed';
 export const POST_DETAILS_PATH = '/api/v2/posts/';
@@ -55,6 +56,7 @@ export class PostProvider extends ChangeNotifier {
   readonly pageSize = 40;
   /** Terms searched for and the hits last received for each. */
   readonly searchCache = new Map<string, PostSearchResult[]>();
+  private readonly searchCacheWriter = new SearchCacheWriter(this.searchCache);
   private readonly platform: Partial<PostPlatform>;
 
   /** The given list becomes the feed (its records, not the list object, are shared). */
@@ -232,6 +234,31 @@ export class PostProvider extends ChangeNotifier {
     feed.detailedPosts.delete(postId);
     removeWhere(feed.posts, (post) => post.id === postId);
     this.notifyOwner();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Search and explore
+
+  /**
+   * The hits for a term, in the server's order, kept for later suggestions. Any failure throws
+   * and leaves the kept hits as they were.
+   */
+  async loadSearchResults(term: string): Promise<PostSearchResult[]> {
+    const search = this.searchCacheWriter.start();
+    // Percent-encoded, so "&", "#" and "+" reach the server inside the term.
+    const hits = await fetchSearchResults(this.api(), `term=${encodeURIComponent(term)}`);
+    this.searchCacheWriter.store(term, hits, search);
+    return hits;
+  }
+
+  /** The hits kept for exactly this text ("" holds the latest search's); no request, never fails. */
+  getSuggestions(term: string): PostSearchResult[] {
+    return this.searchCache.get(term) ?? [];
+  }
+
+  /** The posts of one topic; not kept. Any failure throws. */
+  loadExploreResults(topicId: string): Promise<PostSearchResult[] | null> {
+    return fetchSearchResults(this.api(), `tag=${encodeURIComponent(topicId)}`);
   }
 
   // ---------------------------------------------------------------------------------------------

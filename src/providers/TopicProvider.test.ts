@@ -62,8 +62,10 @@ describe('against the local service', () => {
     expect(store.subscribableTopics.map((topic) => topic.id)).not.toContain('tag-tavex-50');
     expect(store.isTopicDisabled('tag-tavex-50')).toBe(true);
     expect(store.getNameFromId('tag-community')).toBe('Community & Sustainability');
-    // Explorable but not open for posting: no name.
-    expect(store.getNameFromId('tag-safety')).toBe('');
+    // Explorable but not open for posting: named all the same (fault: only authorable topics
+    // had names, so a reader who may post nowhere saw none).
+    expect(store.getNameFromId('tag-safety')).toBe('Health & Safety');
+    expect(store.getNameFromId('tag-tavex-50')).toBe('50 Years of Tavex');
     expect(store.getTopicStatus('tag-safety')).toBe(TopicStatus.mandatory);
     expect(store.getTopicStatus('tag-it')).toBe(TopicStatus.subscribed);
     expect(store.getTopicStatus('tag-logistics')).toBe(TopicStatus.unsubscribed);
@@ -121,6 +123,50 @@ describe('against the local service', () => {
     await store.toggleTopicSelectionByTopicId('tag-it');
     await settle();
     expect((await loaded()).getTopicStatus('tag-it')).toBe(TopicStatus.subscribed);
+  });
+
+  it.each([
+    ['a follow', 'tag-logistics', '/select', TopicStatus.unsubscribed, 500],
+    ['an unfollow', 'tag-it', '/deselect', TopicStatus.subscribed, 400],
+  ])(
+    'undoes %s the service refuses, and says so to the listeners (fault: the change stayed)',
+    async (_case, id, action, status, refusal) => {
+      const store = await loaded();
+      service().control.script({ method: 'POST', path: TAGS + action, status: refusal });
+      let notified = 0;
+      store.addListener(() => (notified += 1));
+
+      await store.toggleTopicSelectionByTopicId(id);
+      expect(store.getTopicStatus(id)).not.toBe(status);
+      await settle();
+
+      expect(store.getTopicStatus(id)).toBe(status);
+      const records = [...store.subscribableTopics, ...store.explorableTopics].filter(
+        (topic) => topic.id === id,
+      );
+      expect(records.map((topic) => topic.selected)).toEqual([
+        status === TopicStatus.subscribed,
+        status === TopicStatus.subscribed,
+      ]);
+      expect(notified).toBe(2);
+    },
+  );
+
+  it('keeps a later tap when the earlier one is refused', async () => {
+    const store = await loaded();
+    service().control.script({
+      method: 'POST',
+      path: `${TAGS}/deselect`,
+      status: 500,
+      delayMs: 200,
+    });
+
+    await store.toggleTopicSelectionByTopicId('tag-it');
+    await store.toggleTopicSelectionByTopicId('tag-it');
+    // Past the refusal of the slow first tap.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+
+    expect(store.getTopicStatus('tag-it')).toBe(TopicStatus.subscribed);
   });
 
   it('puts the topic id into the query percent-encoded', async () => {

@@ -144,9 +144,17 @@ export class TopicProvider extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------------
   // Look-ups
 
-  /** The name of the first authorable topic with that id; "" when there is none. */
+  /**
+   * The name of a topic the user can see: explorable, else subscribable, else authorable; ""
+   * when none has that id. (A reader who may post nowhere still sees the names of topics.)
+   */
   getNameFromId(topicId: string): string {
-    return this.authorableTopics.find((topic) => topic.id === topicId)?.name ?? '';
+    const lists = [this.explorableTopics, this.subscribableTopics, this.authorableTopics];
+    for (const topics of lists) {
+      const found = topics.find((topic) => topic.id === topicId);
+      if (found != null) return found.name;
+    }
+    return '';
   }
 
   /** A topic that is not explorable counts as disabled. */
@@ -167,7 +175,9 @@ export class TopicProvider extends ChangeNotifier {
   /**
    * A post's topic button: flips the subscription of a topic the user may subscribe to, in
    * every list that holds it, tells the server and notifies. A topic the user may not subscribe
-   * to changes nowhere and nothing is sent. Never fails: the request is not awaited.
+   * to changes nowhere and nothing is sent. When the server refuses the change (or it never
+   * arrives), the flip is undone and the listeners hear of it again. Never fails: the request
+   * is not awaited.
    */
   async toggleTopicSelectionByTopicId(topicId: string): Promise<void> {
     const subscribable = this.subscribableTopics.filter((topic) => topic.id === topicId);
@@ -177,21 +187,35 @@ export class TopicProvider extends ChangeNotifier {
     }
     const selected = !subscribable[0].selected;
     const explorable = this.explorableTopics.filter((topic) => topic.id === topicId);
-    for (const topic of [...subscribable, ...explorable]) topic.selected = selected;
-    if (selected) void this.selectTopic(topicId);
-    else void this.deselectTopic(topicId);
+    const changed = [...subscribable, ...explorable];
+    for (const topic of changed) topic.selected = selected;
+    const undo = () => {
+      // Only records that still show this change: a later tap has its own request.
+      const still = changed.filter((topic) => topic.selected === selected);
+      if (still.length === 0) return;
+      for (const topic of still) topic.selected = !selected;
+      this.notifyOwner();
+    };
+    if (selected) void this.selectTopic(topicId, undo);
+    else void this.deselectTopic(topicId, undo);
     this.notifyOwner();
   }
 
-  /** Subscribes at once; the reply is not awaited (the REST client reports a failure). */
-  selectTopic(topicId: string): Promise<void> {
-    this.sendTopicChoice('/select', topicId);
+  /**
+   * Subscribes at once; the reply is not awaited (the REST client reports a failure, after
+   * which `onRefused` runs).
+   */
+  selectTopic(topicId: string, onRefused?: () => void): Promise<void> {
+    this.sendTopicChoice('/select', topicId, onRefused);
     return Promise.resolve();
   }
 
-  /** Unsubscribes at once; the reply is not awaited (the REST client reports a failure). */
-  deselectTopic(topicId: string): Promise<void> {
-    this.sendTopicChoice('/deselect', topicId);
+  /**
+   * Unsubscribes at once; the reply is not awaited (the REST client reports a failure, after
+   * which `onRefused` runs).
+   */
+  deselectTopic(topicId: string, onRefused?: () => void): Promise<void> {
+    this.sendTopicChoice('/deselect', topicId, onRefused);
     return Promise.resolve();
   }
 
@@ -260,12 +284,19 @@ export class TopicProvider extends ChangeNotifier {
   }
 
   /** Not waited for, and never a failure of the caller: the REST client reports HTTP errors. */
-  private sendTopicChoice(action: '/select' | '/deselect', topicId: string): void {
+  private sendTopicChoice(
+    action: '/select' | '/deselect',
+    topicId: string,
+    onRefused?: () => void,
+  ): void {
     Promise.resolve()
       .then(() =>
         this.api().post(TOPICS_PATH + action, null, {}, [`tag=${encodeURIComponent(topicId)}`]),
       )
-      .catch((error: unknown) => this.logger().debug(`Topic ${action} failed`, error));
+      .catch((error: unknown) => {
+        this.logger().debug(`Topic ${action} failed`, error);
+        onRefused?.();
+      });
   }
 
   private findExplorable(topicId: string): TopicDetails {

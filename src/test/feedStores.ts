@@ -10,6 +10,8 @@ import { NotificationsProvider } from '../providers/NotificationsProvider';
 import { PostProvider } from '../providers/PostProvider';
 import { SavedPostProvider } from '../providers/SavedPostProvider';
 import { UserProvider } from '../providers/UserProvider';
+import { TopicProvider } from '../providers/TopicProvider';
+import type { TopicGroup } from '../models/posts/TopicGroup';
 import { ConfigurationSettings } from '../models/ConfigurationSettings';
 import { UserSettings } from '../models/UserSettings';
 import type { JsonObject } from '../models/JsonFields';
@@ -22,6 +24,12 @@ export interface FeedStoresOptions {
   /** The REST client every store uses; one that reaches nothing by default. */
   api?: ApiProvider;
   posts?: Post[];
+  /** The topic store's three lists of groups; all empty by default. */
+  topicGroups?: {
+    explorable: TopicGroup[];
+    subscribable?: TopicGroup[];
+    authorable?: TopicGroup[];
+  };
   /** Replaces or (with undefined) removes members of the tenant configuration. */
   config?: JsonObject;
   /** Replaces or (with undefined) removes members of the user's settings. */
@@ -46,6 +54,7 @@ export interface FeedStores {
   user: UserProvider;
   posts: PostProvider;
   saved: SavedPostProvider;
+  topics: TopicProvider;
   specs: AnyStoreSpec[];
 }
 
@@ -85,6 +94,14 @@ export function feedStores(options: FeedStoresOptions = {}): FeedStores {
   });
   const posts = new PostProvider(api, options.posts ?? []);
   const saved = new SavedPostProvider(api, posts, []);
+  const groups = options.topicGroups;
+  // No client: the given lists stay as they are, and changes are not sent.
+  const topics = new TopicProvider(
+    null,
+    groups?.authorable ?? [],
+    groups?.explorable ?? [],
+    groups?.subscribable ?? [],
+  );
   const replace = options.replace ?? {};
   const specs = [
     store({ key: AuthProvider, create: () => auth }),
@@ -102,6 +119,7 @@ export function feedStores(options: FeedStoresOptions = {}): FeedStores {
       create: () => replace.activity ?? new ActivityProvider(api),
     }),
     store({ key: SavedPostProvider, create: () => saved }),
+    store({ key: TopicProvider, create: () => topics }),
     store({
       key: DocumentProvider,
       create: () => replace.documents ?? new DocumentProvider(api),
@@ -112,5 +130,5 @@ export function feedStores(options: FeedStoresOptions = {}): FeedStores {
       create: () => replace.chat ?? new ChatProvider(api, configuration),
     }),
   ];
-  return { api, configuration, user, posts, saved, specs };
+  return { api, configuration, user, posts, saved, topics, specs };
 }

@@ -53,5 +53,5 @@ function getLastReadTime(
   return `${localizations.translate('posts_read_time')} ${getPublishedTime(time, now)}`;
 }
 
-/** The age texts shared by the post card and the post details screen. */
-export const PostItem = { getPublishedTime, getLastReadTime };
+/** The age texts shared by the post card and the post details screen, and their date form. */
+export const PostItem = { getPublishedTime, getLastReadTime, formatDate };

@@ -16,6 +16,7 @@ import { PostBannerInline } from './posts/PostBannerInline';
 import { PostStatsView, STATS_GREY } from './PostStatsView';
 import { PostItem } from './PostItem';
 import { RouteNames } from '@/misc/RouteNames';
+import { TopicsList } from './topics/TopicsList';
 
 export const POST_DETAILS_ROUTE = RouteNames.postDetails;
 /** Longer author names are cut to this many characters before the ellipsis rule applies. */
@@ -81,6 +82,7 @@ export function PostItemModern({ post }: { post: Post }) {
         >
           {post.title}
         </Text>
+        <TopicsList topics={post.topics} />
         <View style={styles.spread}>
           {readingTime == null ? (
             <View />

@@ -1,6 +1,7 @@
 import type { DownloadFolder } from './DownloadFolder';
+import { SessionDownloadFolder } from './SessionDownloadFolder';
 
-/** The browser has no file system to keep attachments in: downloads report failure. */
+/** The browser keeps attachments in the page, for as long as it stays open. */
 export function createDownloadFolder(): DownloadFolder | null {
-  return null;
+  return new SessionDownloadFolder();
 }

@@ -49,7 +49,11 @@ async function renderAuthor(postId?: string) {
   await topics.fetchTopics();
   const stores = feedStores({ api: api() });
   return renderWithApp(<AuthorScreen route={{ params: postId == null ? {} : { postId } }} />, {
-    stores: [...stores.specs, store({ key: TopicProvider, create: () => topics })],
+    // The editor reads the service's topics, in place of the feed stores' fixed lists.
+    stores: [
+      ...stores.specs.filter((spec) => spec.key !== TopicProvider),
+      store({ key: TopicProvider, create: () => topics }),
+    ],
   });
 }
 

@@ -1,57 +1,21 @@
 /**
  * Stand-ins for the interactive blocks of the post details screen that are built on their own:
- * the topic buttons, the file list with its downloads, the reaction row, the compliance box,
- * the comments block and the edit button. Each shows what the post already holds, read-only
+ * the reaction row, the compliance box, the comments block and the edit button. Each shows what the post already holds, read-only
  * (or nothing), and takes the inputs the real block will take, so replacing one is a change of
  * import in the screen.
  */
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Colour } from '../../misc/Colours';
 import { fill } from '../../misc/localizations/AppLocalizations';
 import { useLocalizations } from '../../misc/localizations/LocalizationsProvider';
-import type { AttachedContent } from '../../models/posts/AttachedContent';
 import type { Post } from '../../models/posts/Post';
 import type { Reaction } from '../../models/Reaction';
-import type { Topic } from '../../models/posts/Topic';
 import { useWatch } from '../../providers/useStore';
 import { FontProvider } from '../../whitelabels/FontProvider';
 import type { PostDetailsScreen } from './usePostDetailsScreen';
 
 const GREY = '#757575';
-
-/** The post's topics by name. */
-export function TopicsListPlaceholder({ topics }: { topics: Topic[] }) {
-  const fonts = useWatch(FontProvider);
-  if (topics.length === 0) return null;
-  return (
-    <View style={styles.topics}>
-      {topics.map((topic) => (
-        <Text key={topic.id} style={[styles.topic, { fontSize: fonts.step(-2) }]}>
-          {topic.name}
-        </Text>
-      ))}
-    </View>
-  );
-}
-
-/** The attached files by name; opening them comes with the file list. */
-export function FileAttachmentListPlaceholder({ attachments }: { attachments: AttachedContent[] }) {
-  const fonts = useWatch(FontProvider);
-  return (
-    <View>
-      {attachments.map((attachment) => (
-        <View key={attachment.blobId} style={styles.file} accessible accessibilityRole="text">
-          <MaterialIcons name="attach-file" size={22} color={GREY} />
-          <Text style={[styles.fileName, { fontSize: fonts.base }]} numberOfLines={2}>
-            {attachment.fileName ?? ''}
-          </Text>
-        </View>
-      ))}
-    </View>
-  );
-}
 
 /** How many readers reacted. */
 export function ReactionLayoutPlaceholder({
@@ -114,29 +78,6 @@ export function EditPostButtonPlaceholder(_props: {
 }
 
 const styles = StyleSheet.create({
-  topics: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingTop: 8 },
-  topic: {
-    color: GREY,
-    borderColor: '#BDBDBD',
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    marginRight: 6,
-    marginBottom: 6,
-  },
-  file: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 8,
-    marginVertical: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: GREY,
-    borderRadius: 3,
-  },
-  fileName: { flex: 1, marginLeft: 12 },
   line: { color: GREY, paddingHorizontal: 12, paddingVertical: 10 },
   compliance: {
     margin: 12,

@@ -23,10 +23,10 @@ import { PostBannerInline } from '@/widgets/posts/PostBannerInline';
 import {
   CommentSectionPlaceholder,
   ComplianceBoxPlaceholder,
-  FileAttachmentListPlaceholder,
   ReactionLayoutPlaceholder,
-  TopicsListPlaceholder,
 } from './PostDetailsPlaceholders';
+import { FileAttachmentList } from '@/widgets/FileAttachmentList';
+import { TopicsList } from '@/widgets/topics/TopicsList';
 import { shownTexts, translationLcids } from './postDetailsRules';
 import type { PostDetailsScreen } from './usePostDetailsScreen';
 import type { ReadingAnalytics } from './useReadingAnalytics';
@@ -108,7 +108,11 @@ export function PostView({
         {carousel == null ? null : (
           <ContentCarousel items={carousel} fullscreen={false} initialIndex={0} startIndex={0} />
         )}
-        <TopicsListPlaceholder topics={post.topics} />
+        {post.topics.length > 0 ? (
+          <View style={styles.topics}>
+            <TopicsList topics={post.topics} />
+          </View>
+        ) : null}
         <Text
           accessibilityRole="header"
           style={[styles.title, styles.padded, { fontSize: fonts.step(10) }]}
@@ -149,7 +153,7 @@ export function PostView({
           testID="post-body-end"
         />
         {post.fileAttachments.length > 0 ? (
-          <FileAttachmentListPlaceholder attachments={post.fileAttachments} />
+          <FileAttachmentList attachments={post.fileAttachments} />
         ) : null}
         {post.reactingEnabled ? (
           <>
@@ -172,6 +176,7 @@ export function PostView({
 
 const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
+  topics: { paddingHorizontal: 8, paddingTop: 8 },
   column: { backgroundColor: 'white', alignItems: 'stretch' },
   padded: { paddingHorizontal: 12 },
   title: { fontWeight: 'bold', textAlign: 'left', paddingTop: 8, paddingBottom: 4 },

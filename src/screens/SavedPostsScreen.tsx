@@ -1,0 +1,116 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LIST_BACKGROUND, toCss } from '@/misc/Colours';
+import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
+import { SavedPostProvider } from '@/providers/SavedPostProvider';
+import { useStoreGraph, useWatch } from '@/providers/useStore';
+import { ports } from '@/platform/ports';
+import { AppConfig } from '@/whitelabels/AppConfig';
+import { FontProvider } from '@/whitelabels/FontProvider';
+import { PostItemModern } from '@/widgets/PostItemModern';
+import { QuendleAppBar } from '@/widgets/QuendleAppBar';
+import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
+
+/** A reload of the saved list, busy until the store's refresh ends; a failure keeps the list. */
+function useSavedRefresh(): { refreshing: boolean; refresh: () => void } {
+  const graph = useStoreGraph();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    graph
+      .read(SavedPostProvider)
+      .refreshSavedPosts()
+      .catch((error: unknown) => ports().logger.debug('Saved posts refresh failed:', error))
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [graph]);
+  return { refreshing, refresh };
+}
+
+/**
+ * The posts the user saved, as feed cards; unsaving one on its card takes it off at once. The
+ * empty list can be reloaded too: the load at start-up may have failed.
+ */
+export function SavedPostsScreen() {
+  const saved = useWatch(SavedPostProvider);
+  const fonts = useWatch(FontProvider);
+  const localizations = useLocalizations();
+  const { themeProvider } = AppConfig.of();
+  const { refreshing, refresh } = useSavedRefresh();
+  const posts = saved.savedPosts;
+
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+  // Browsers have no pull gesture: the title bar offers the reload there.
+  const actions =
+    Platform.OS === 'web'
+      ? [
+          <Pressable
+            key="refresh"
+            accessibilityRole="button"
+            accessibilityLabel={localizations.translate('saved_posts_refresh_button_label')}
+            aria-busy={refreshing}
+            disabled={refreshing}
+            onPress={refresh}
+            style={styles.action}
+            hitSlop={4}
+          >
+            {refreshing ? (
+              <QuendleLoadingIndicator size={24} colour={themeProvider.themeTextColour} />
+            ) : (
+              <MaterialIcons
+                name="refresh"
+                size={24}
+                color={toCss(themeProvider.themeTextColour)}
+              />
+            )}
+          </Pressable>,
+        ]
+      : undefined;
+
+  return (
+    <View style={styles.root} testID="saved-posts-screen">
+      <QuendleAppBar title={localizations.translate('title_saved_posts')} actions={actions} />
+      {posts.length === 0 ? (
+        <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+          <Text style={[styles.emptyText, { fontSize: fonts.step(2) }]}>
+            {localizations.translate('saved_posts_no_saved_posts_message')}
+          </Text>
+        </ScrollView>
+      ) : (
+        <FlatList
+          data={posts}
+          keyExtractor={(post) => post.id}
+          renderItem={({ item }) => <PostItemModern post={item} />}
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: toCss(LIST_BACKGROUND) },
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingTop: 8 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyText: { textAlign: 'center', color: 'black' },
+});
