@@ -19,6 +19,7 @@ import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerEventRoutes } from './routes/events';
 import { registerSurveyRoutes } from './routes/surveys';
 import { registerPostActionRoutes } from './routes/postActions';
+import { registerCommentActionRoutes } from './routes/commentActions';
 import { registerDebugInfoRoutes } from './routes/debugInfo';
 
 declare module 'fastify' {
@@ -70,6 +71,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerEventRoutes(app);
   registerSurveyRoutes(app);
   registerPostActionRoutes(app);
+  registerCommentActionRoutes(app);
   registerDebugInfoRoutes(app);
 
   await app.listen({ host, port });
