@@ -17,6 +17,7 @@ import { createImageCache } from './imageCache/createImageCache';
 import { DirectLinks } from './shortLinks/ShortLinks';
 import { createDownloadFolder } from './downloads/createDownloadFolder';
 import type { MediaViews } from './media/MediaViews';
+import { createHaptics } from './haptics/createHaptics';
 
 /** The adapters of a running app (phone or browser), with the app's views of media. */
 export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
@@ -42,5 +43,6 @@ export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
     shortLinks: new DirectLinks(),
     downloadFolder: createDownloadFolder(),
     mediaViews: views.mediaViews,
+    haptics: createHaptics(),
   };
 }

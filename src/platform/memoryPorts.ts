@@ -16,6 +16,7 @@ import { createMemoryImageCache } from './imageCache/memoryImageCache';
 import { DirectLinks } from './shortLinks/ShortLinks';
 import { MemoryDownloadFolder } from './downloads/DownloadFolder';
 import { noMediaViews } from './media/MediaViews';
+import { MemoryHaptics } from './haptics/Haptics';
 
 export interface MemoryPorts extends Ports {
   preferences: MemoryPreferences;
@@ -31,6 +32,7 @@ export interface MemoryPorts extends Ports {
   appUpdates: NoAppUpdates;
   firebaseStartup: LocalFirebaseStartup;
   shareSheet: MemoryShareSheet;
+  haptics: MemoryHaptics;
 }
 
 let counter = 0;
@@ -61,6 +63,7 @@ export function createMemoryPorts(overrides: Partial<MemoryPorts> = {}): MemoryP
     downloadFolder: new MemoryDownloadFolder(),
     // The views are the app's own, not an adapter: fresh adapters keep those the set-up handed in.
     mediaViews: installedPorts()?.mediaViews ?? noMediaViews,
+    haptics: new MemoryHaptics(),
     ...overrides,
     logSink,
   };

@@ -15,6 +15,7 @@ import type { ImageCache } from './imageCache/ImageCache';
 import type { ShortLinks } from './shortLinks/ShortLinks';
 import type { DownloadFolder } from './downloads/DownloadFolder';
 import type { MediaViews } from './media/MediaViews';
+import type { Haptics } from './haptics/Haptics';
 
 /**
  * The platform as the app sees it, in one registry. Stores take what they need in their
@@ -44,6 +45,8 @@ export interface Ports {
   downloadFolder: DownloadFolder | null;
   /** The views the REST client's image and video operations return (see MediaViews). */
   mediaViews: MediaViews;
+  /** Touch feedback on a reaction tap. */
+  haptics: Haptics;
 }
 
 let current: Ports | null = null;

@@ -3,6 +3,7 @@ import { ApiProvider } from '../providers/ApiProvider';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ActivityProvider } from '../providers/ActivityProvider';
 import { ChatProvider } from '../providers/ChatProvider';
+import { CommentProvider } from '../providers/CommentProvider';
 import { ConfigurationProvider } from '../providers/ConfigurationProvider';
 import { DocumentProvider } from '../providers/DocumentProvider';
 import { EventsProvider } from '../providers/EventsProvider';
@@ -46,6 +47,7 @@ export interface FeedStores {
   user: UserProvider;
   posts: PostProvider;
   saved: SavedPostProvider;
+  comments: CommentProvider;
   specs: AnyStoreSpec[];
 }
 
@@ -85,6 +87,7 @@ export function feedStores(options: FeedStoresOptions = {}): FeedStores {
   });
   const posts = new PostProvider(api, options.posts ?? []);
   const saved = new SavedPostProvider(api, posts, []);
+  const comments = new CommentProvider(api);
   const replace = options.replace ?? {};
   const specs = [
     store({ key: AuthProvider, create: () => auth }),
@@ -102,6 +105,7 @@ export function feedStores(options: FeedStoresOptions = {}): FeedStores {
       create: () => replace.activity ?? new ActivityProvider(api),
     }),
     store({ key: SavedPostProvider, create: () => saved }),
+    store({ key: CommentProvider, create: () => comments }),
     store({
       key: DocumentProvider,
       create: () => replace.documents ?? new DocumentProvider(api),
@@ -112,5 +116,5 @@ export function feedStores(options: FeedStoresOptions = {}): FeedStores {
       create: () => replace.chat ?? new ChatProvider(api, configuration),
     }),
   ];
-  return { api, configuration, user, posts, saved, specs };
+  return { api, configuration, user, posts, saved, comments, specs };
 }
