@@ -71,7 +71,7 @@ export function AddComment({ postId, onCommentAdded }: AddCommentProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localizations.translate('comments_send_label')}
-            accessibilityState={{ disabled: !canSend }}
+            aria-disabled={!canSend}
             disabled={!canSend}
             onPress={() => void postComment()}
             hitSlop={6}

@@ -88,7 +88,7 @@ export function CommentSection({ postId, isLoading, detailsScreen }: CommentSect
               key={sort}
               accessibilityRole="menuitem"
               accessibilityLabel={t(MENU_LABELS[sort])}
-              accessibilityState={{ selected: sort === sortBy }}
+              aria-selected={sort === sortBy}
               onPress={() => {
                 setMenuOpen(false);
                 setSortBy(sort);

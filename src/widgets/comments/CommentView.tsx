@@ -46,7 +46,9 @@ export function CommentView({ comment, postId, detailsScreen }: CommentViewProps
   const posts = useRead(PostProvider);
   const [, redraw] = useReducer((version: number) => version + 1, 0);
   const [isStarring, setIsStarring] = useState(false);
-  const [dialog, setDialog] = useState<DialogKind | null>(null);
+  // The kind stays while the dialog fades out, so its texts do not change on the way.
+  const [dialog, setDialog] = useState<DialogKind>('report');
+  const [dialogOpen, setDialogOpen] = useState(false);
   const [editText, setEditText] = useState('');
   const [snackbar, setSnackbar] = useState<SnackbarKind | null>(null);
   const starring = useRef(false);
@@ -145,6 +147,7 @@ export function CommentView({ comment, postId, detailsScreen }: CommentViewProps
   const openDialog = (kind: DialogKind) => {
     if (kind === 'edit') setEditText(comment.body);
     setDialog(kind);
+    setDialogOpen(true);
     requestAnimationFrame(() => slot.current.removeCommentActionsOverlay());
   };
 
@@ -171,7 +174,7 @@ export function CommentView({ comment, postId, detailsScreen }: CommentViewProps
     });
   };
 
-  const closeDialog = () => setDialog(null);
+  const closeDialog = () => setDialogOpen(false);
   const name = authorName(comment);
   const edited = !comment.updatedTime.equals(comment.createdTime);
   const filled = starFilled(comment, permissions.isAuthor);
@@ -223,7 +226,7 @@ export function CommentView({ comment, postId, detailsScreen }: CommentViewProps
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('comments_star_label')}
-            accessibilityState={{ checked: filled }}
+            aria-checked={filled}
             onPress={() => void toggleStar()}
             style={styles.star}
             hitSlop={6}
@@ -239,7 +242,7 @@ export function CommentView({ comment, postId, detailsScreen }: CommentViewProps
       </View>
       <View style={styles.divider} />
       <Portal>
-        <Dialog visible={dialog != null} onDismiss={closeDialog}>
+        <Dialog visible={dialogOpen} onDismiss={closeDialog}>
           <Dialog.Title accessibilityRole="header" style={{ fontSize: fonts.step(2) }}>
             {dialog === 'report'
               ? t('comments_report')
@@ -273,7 +276,7 @@ export function CommentView({ comment, postId, detailsScreen }: CommentViewProps
                 closeDialog();
                 if (kind === 'report') void flagComment();
                 else if (kind === 'delete') void deleteComment();
-                else if (kind === 'edit') void updateComment(editText);
+                else void updateComment(editText);
               }}
             >
               {dialog === 'report'

@@ -58,7 +58,9 @@ export function ComplianceBox({ postId, displayLcid }: ComplianceBoxProps) {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={text}
-        accessibilityState={{ checked: complied, busy: isLoading, disabled: complied }}
+        aria-checked={complied}
+        aria-busy={isLoading}
+        aria-disabled={complied}
         onPress={() => void acknowledge()}
         style={styles.row}
         testID="compliance-box"

@@ -32,7 +32,7 @@ export function ReactionSelector({ reaction, onSelected }: ReactionSelectorProps
         '{VAR2}',
         count,
       )}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => {
         ports().haptics.lightImpact();
         onSelected(reaction.id);
