@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '@/providers/useStore';
 import { FontProvider } from '@/whitelabels/FontProvider';
@@ -35,6 +35,7 @@ export function CommentActionsMenu({ anchor, offset, entries }: CommentActionsMe
   const measure = useCallback(() => {
     layer.current?.measureInWindow((x, y) => setOrigin({ x, y }));
   }, []);
+  useLayoutEffect(measure, [measure]);
   return (
     <View ref={layer} onLayout={measure} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {origin == null ? null : (

@@ -1,6 +1,5 @@
 import React, { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { fill } from '@/misc/localizations/AppLocalizations';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
@@ -68,37 +67,37 @@ export function CommentSection({ postId, isLoading, detailsScreen }: CommentSect
         >
           {fill(t('post_details_num_comments'), '{VAR1}', count)}
         </Text>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t(SORTED_BY_LABELS[sortBy])}
-              onPress={() => setMenuOpen(true)}
-              style={styles.sort}
-            >
-              <Text style={{ fontSize: fonts.base }}>{t(SORTED_BY_LABELS[sortBy])}</Text>
-              <MaterialIcons name="arrow-drop-down" size={24} color="black" />
-            </Pressable>
-          }
-        >
-          {COMMENT_SORTS.map((sort) => (
-            <Pressable
-              key={sort}
-              accessibilityRole="menuitem"
-              accessibilityLabel={t(MENU_LABELS[sort])}
-              aria-selected={sort === sortBy}
-              onPress={() => {
-                setMenuOpen(false);
-                setSortBy(sort);
-              }}
-              style={[styles.sortEntry, sort === sortBy ? styles.sortSelected : null]}
-            >
-              <Text style={{ fontSize: fonts.base }}>{t(MENU_LABELS[sort])}</Text>
-            </Pressable>
-          ))}
-        </Menu>
+        <View style={styles.sortHolder}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t(SORTED_BY_LABELS[sortBy])}
+            aria-expanded={menuOpen}
+            onPress={() => setMenuOpen((open) => !open)}
+            style={styles.sort}
+          >
+            <Text style={{ fontSize: fonts.base }}>{t(SORTED_BY_LABELS[sortBy])}</Text>
+            <MaterialIcons name="arrow-drop-down" size={24} color="black" />
+          </Pressable>
+          {menuOpen ? (
+            <View accessibilityRole="menu" style={styles.sortMenu}>
+              {COMMENT_SORTS.map((sort) => (
+                <Pressable
+                  key={sort}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={t(MENU_LABELS[sort])}
+                  aria-selected={sort === sortBy}
+                  onPress={() => {
+                    setMenuOpen(false);
+                    setSortBy(sort);
+                  }}
+                  style={[styles.sortEntry, sort === sortBy ? styles.sortSelected : null]}
+                >
+                  <Text style={{ fontSize: fonts.base }}>{t(MENU_LABELS[sort])}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
       </View>
       {count === 0 ? (
         <Text style={[styles.empty, { fontSize: fonts.base }]}>
@@ -121,6 +120,7 @@ const styles = StyleSheet.create({
   loading: { alignItems: 'center', paddingVertical: 24 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   header: {
+    zIndex: 2,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -130,6 +130,21 @@ const styles = StyleSheet.create({
   count: { color: GREY, fontWeight: 'bold' },
   sort: { flexDirection: 'row', alignItems: 'center' },
   empty: { paddingHorizontal: 12, paddingBottom: 8 },
+  sortHolder: { position: 'relative' },
+  // Drops over the comments below it.
+  sortMenu: {
+    position: 'absolute',
+    top: '100%',
+    right: 0,
+    backgroundColor: 'white',
+    borderRadius: 4,
+    paddingVertical: 8,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
   sortEntry: { paddingHorizontal: 16, minHeight: 44, justifyContent: 'center', minWidth: 160 },
   sortSelected: { backgroundColor: '#E0E0E0' },
 });

@@ -190,13 +190,13 @@ export function CommentView({ comment, postId, detailsScreen }: CommentViewProps
             </Text>
             <View style={styles.meta}>
               {comment.flaggedByCurrentUser ? (
-                <MaterialIcons
-                  name="flag"
-                  size={18}
-                  color={RED}
-                  accessibilityLabel={t('comments_reported_label')}
+                <View
+                  accessible
                   accessibilityRole="image"
-                />
+                  accessibilityLabel={t('comments_reported_label')}
+                >
+                  <MaterialIcons name="flag" size={18} color={RED} />
+                </View>
               ) : null}
               <Text style={[styles.grey, small]}>
                 {format(comment.createdTime.toDate(), 'MMM dd, yyyy')}
