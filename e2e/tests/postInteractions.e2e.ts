@@ -174,13 +174,22 @@ test('two readers comment, star, report, delete and react on one post, and ackno
         false,
       );
 
-      // She stars Daniel's comment and reports it.
+      // Its actions menu opens over the comment and goes at a tap elsewhere.
       const hisComment = commentView(amelia.page, edited);
+      await hisComment.getByRole('button', { name: 'Comment actions' }).click();
+      const menu = amelia.page.getByTestId('comment-actions-menu');
+      await menu.getByRole('menuitem', { name: 'Report' }).waitFor();
+      await saveScreenshot(amelia.page, 'post-interactions-menu');
+      await amelia.page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).click();
+      await menu.waitFor({ state: 'detached' });
+
+      // She stars Daniel's comment and reports it.
       await hisComment.getByRole('button', { name: 'Star comment' }).click();
       await hisComment.getByText('1', { exact: true }).waitFor();
       await chooseAction(amelia.page, hisComment, 'Report');
       await amelia.page.getByRole('button', { name: 'Report' }).last().click();
       await hisComment.getByRole('img', { name: 'Reported' }).waitFor();
+      await amelia.page.getByRole('button', { name: 'Cancel' }).waitFor({ state: 'detached' });
       await saveScreenshot(amelia.page, 'post-interactions-reported');
       const asAmelia = (await serviceView(amelia, postId)).comments.find((c) => c.id === commentId);
       assert.deepEqual(
