@@ -20,6 +20,7 @@ import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerEventRoutes } from './routes/events';
 import { registerSurveyRoutes } from './routes/surveys';
 import { registerPostActionRoutes } from './routes/postActions';
+import { registerCommentActionRoutes } from './routes/commentActions';
 import { registerDebugInfoRoutes } from './routes/debugInfo';
 import { DocumentService } from './docStore/documentService';
 import { registerDocumentRoutes } from './routes/documents';
@@ -93,6 +94,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerEventRoutes(app);
   registerSurveyRoutes(app);
   registerPostActionRoutes(app);
+  registerCommentActionRoutes(app);
   registerDebugInfoRoutes(app);
   documents.register(app);
   if (options.enableTestControls) documents.registerTestControls(app, CONTROL_PREFIX);

@@ -21,6 +21,7 @@ import { createDocumentStore } from './docStore/createDocumentStore';
 import { createDocumentFileStore } from './documentFiles/createDocumentFileStore';
 import { createLocalAuthentication } from './localAuth/createLocalAuthentication';
 import { createFileOpener } from './openFile/createFileOpener';
+import { createHaptics } from './haptics/createHaptics';
 
 /** The adapters of a running app (phone or browser), with the app's views of media. */
 export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
@@ -51,5 +52,6 @@ export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
     mediaViews: views.mediaViews,
     documentFiles: createDocumentFileStore(),
     localAuthentication: createLocalAuthentication(),
+    haptics: createHaptics(),
   };
 }

@@ -20,6 +20,7 @@ import { MemoryDocumentStore } from './docStore/MemoryDocumentStore';
 import { MemoryDocumentFileStore } from './documentFiles/DocumentFileStore';
 import { AnsweringLocalAuthentication } from './localAuth/LocalAuthentication';
 import { MemoryFileOpener } from './openFile/FileOpener';
+import { MemoryHaptics } from './haptics/Haptics';
 
 export interface MemoryPorts extends Ports {
   preferences: MemoryPreferences;
@@ -39,6 +40,7 @@ export interface MemoryPorts extends Ports {
   documentFiles: MemoryDocumentFileStore;
   localAuthentication: AnsweringLocalAuthentication;
   fileOpener: MemoryFileOpener;
+  haptics: MemoryHaptics;
 }
 
 let counter = 0;
@@ -73,6 +75,7 @@ export function createMemoryPorts(overrides: Partial<MemoryPorts> = {}): MemoryP
     documentStore: new MemoryDocumentStore(),
     documentFiles: new MemoryDocumentFileStore(),
     localAuthentication: new AnsweringLocalAuthentication(),
+    haptics: new MemoryHaptics(),
     ...overrides,
     logSink,
   };

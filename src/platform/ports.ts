@@ -19,6 +19,7 @@ import type { DocumentStore } from './docStore/DocumentStore';
 import type { DocumentFileStore } from './documentFiles/DocumentFileStore';
 import type { LocalAuthentication } from './localAuth/LocalAuthentication';
 import type { FileOpener } from './openFile/FileOpener';
+import type { Haptics } from './haptics/Haptics';
 
 /**
  * The platform as the app sees it, in one registry. Stores take what they need in their
@@ -54,6 +55,8 @@ export interface Ports {
   documentStore: DocumentStore;
   documentFiles: DocumentFileStore;
   localAuthentication: LocalAuthentication;
+  /** Touch feedback on a reaction tap. */
+  haptics: Haptics;
 }
 
 let current: Ports | null = null;

@@ -37,8 +37,17 @@ function requests(path: RegExp, method: string): ReceivedRequest[] {
   );
 }
 
+function feed() {
+  return feedContent(service().app).tenant(TENANT_IDS.tavex);
+}
+
 function seedPosts(): SeedPost[] {
-  return feedContent(service().app).tenant(TENANT_IDS.tavex).posts;
+  return feed().posts;
+}
+
+/** The signed-in demo user as the service knows them. */
+function amelia() {
+  return service().data.users.find((user) => user.email === DEMO_USERS.amelia.email)!;
 }
 
 function seedPost(test: (post: SeedPost) => boolean): SeedPost {
@@ -58,25 +67,22 @@ describe('updateReactions', () => {
   it.each([
     ['a reaction', LIKE, `postId=%POST%&reactionId=${LIKE}`],
     ['a withdrawal', null, 'postId=%POST%'],
-  ])('sends %s form-encoded, without waiting for it', async (_name, reactionId, form) => {
-    const post = seedPost((candidate) => candidate.json.reactingEnabled === true);
-    const { store } = harness();
+  ])(
+    'sends %s form-encoded and answers whether the service took it',
+    async (_name, reactionId, form) => {
+      const post = seedPost((candidate) => candidate.json.reactingEnabled === true);
+      const { store } = harness();
 
-    const result = store.updateReactions(post.id, reactionId);
+      await expect(store.updateReactions(post.id, reactionId)).resolves.toBe(true);
 
-    expect(result).toBeUndefined();
-    await until(() => requests(/\/api\/v1\/reactions\?/, 'POST').length === 1, 'the reaction');
-    const [request] = requests(/\/api\/v1\/reactions\?/, 'POST');
-    expect(request.body).toBe(form.replace('%POST%', post.id));
-    expect(request.headers['content-type']).toBe(
-      'application/x-www-form-urlencoded; charset=utf-8',
-    );
-    const reactions = (post.json.stats as { reactions: { id: string; selected: boolean }[] })
-      .reactions;
-    expect(reactions.filter((reaction) => reaction.selected).map((r) => r.id)).toEqual(
-      reactionId == null ? [] : [reactionId],
-    );
-  });
+      const [request] = requests(/\/api\/v1\/reactions\?/, 'POST');
+      expect(request.body).toBe(form.replace('%POST%', post.id));
+      expect(request.headers['content-type']).toBe(
+        'application/x-www-form-urlencoded; charset=utf-8',
+      );
+      expect(feed().readers.reactionOf(amelia(), post)).toBe(reactionId);
+    },
+  );
 
   it('percent-encodes the form fields', async () => {
     const { store } = harness();
@@ -87,7 +93,7 @@ describe('updateReactions', () => {
     );
   });
 
-  it('leaves a refused reaction to the REST client, which reports it', async () => {
+  it('answers false to a reaction the service refused, which the REST client reports', async () => {
     service().control.script({ method: 'POST', path: '/*/api/v1/reactions', status: 500 });
     const crashReporter = new MemoryCrashReporter(false);
     const reporting = new ApiProvider(api().authProvider, TENANT_IDS.tavex, {
@@ -96,9 +102,9 @@ describe('updateReactions', () => {
       runtimeFollowsRedirects: false,
     });
 
-    new PostProvider(reporting).updateReactions('post-1', null);
+    await expect(new PostProvider(reporting).updateReactions('post-1', null)).resolves.toBe(false);
 
-    await until(() => crashReporter.reports.length === 1, 'the report');
+    expect(crashReporter.reports).toHaveLength(1);
     expect(crashReporter.reports[0].message).toContain('Failed with status code 500');
   });
 });
@@ -286,7 +292,7 @@ describe('complyWithPost', () => {
     );
     expect(request.body).toEqual({ complianceSource: 'Android' });
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect((seeded.json.stats as { complianceTime: unknown }).complianceTime).not.toBeNull();
+    expect(feed().readers.complianceTimeOf(amelia(), seeded)).not.toBeNull();
   });
 
   it.each([

@@ -266,11 +266,15 @@ export class PostProvider extends ChangeNotifier {
   // (reactions) or redraw themselves (comments); only the acknowledgement notifies.
 
   /**
-   * Sends the user's reaction to a post, or withdraws it when `reactionId` is null. Sent
-   * form-encoded and not awaited: a failure is reported by the REST client only.
+   * Sends the user's reaction to a post, or withdraws it when `reactionId` is null, form-encoded.
+   * True when the service took it; false when it refused it or could not be reached (the REST
+   * client has reported a refusal), so the view can undo what it showed. Never throws.
    */
-  updateReactions(postId: string, reactionId: string | null): void {
-    fireAndForget(() => sendReaction(this.api(), postId, reactionId));
+  updateReactions(postId: string, reactionId: string | null): Promise<boolean> {
+    return sendReaction(this.api(), postId, reactionId).then(
+      () => true,
+      () => false,
+    );
   }
 
   /**

@@ -145,19 +145,22 @@ export function PostDetailsScreenModern({ route }: PostDetailsScreenModernProps)
   }
 
   return (
-    <View
-      style={styles.root}
-      // A touch anywhere closes an open comment-actions menu; the touch goes on as it would.
-      onStartShouldSetResponderCapture={() => {
-        if (screen.commentActionsOverlay != null) screen.removeCommentActionsOverlay();
-        return false;
-      }}
-    >
-      <QuendleAppBar
-        title={configuration.configurationSettingsOrNull?.displayName ?? ''}
-        actions={screen.getActions()}
-      />
-      <View style={styles.content}>{content}</View>
+    <View style={styles.root}>
+      <View
+        style={styles.root}
+        // A touch anywhere closes an open comment-actions menu; the touch goes on as it would.
+        // The menu lies above this view, so choosing one of its entries is not such a touch.
+        onStartShouldSetResponderCapture={() => {
+          if (screen.commentActionsOverlay != null) screen.removeCommentActionsOverlay();
+          return false;
+        }}
+      >
+        <QuendleAppBar
+          title={configuration.configurationSettingsOrNull?.displayName ?? ''}
+          actions={screen.getActions()}
+        />
+        <View style={styles.content}>{content}</View>
+      </View>
       {screen.commentActionsOverlay}
     </View>
   );

@@ -3,6 +3,7 @@ import { ApiProvider } from '../providers/ApiProvider';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ActivityProvider } from '../providers/ActivityProvider';
 import { ChatProvider } from '../providers/ChatProvider';
+import { CommentProvider } from '../providers/CommentProvider';
 import { ConfigurationProvider } from '../providers/ConfigurationProvider';
 import { DocumentProvider } from '../providers/DocumentProvider';
 import { EventsProvider } from '../providers/EventsProvider';
@@ -55,6 +56,7 @@ export interface FeedStores {
   posts: PostProvider;
   saved: SavedPostProvider;
   topics: TopicProvider;
+  comments: CommentProvider;
   specs: AnyStoreSpec[];
 }
 
@@ -102,6 +104,7 @@ export function feedStores(options: FeedStoresOptions = {}): FeedStores {
     groups?.explorable ?? [],
     groups?.subscribable ?? [],
   );
+  const comments = new CommentProvider(api);
   const replace = options.replace ?? {};
   const specs = [
     store({ key: AuthProvider, create: () => auth }),
@@ -120,6 +123,7 @@ export function feedStores(options: FeedStoresOptions = {}): FeedStores {
     }),
     store({ key: SavedPostProvider, create: () => saved }),
     store({ key: TopicProvider, create: () => topics }),
+    store({ key: CommentProvider, create: () => comments }),
     store({
       key: DocumentProvider,
       create: () => replace.documents ?? new DocumentProvider(api),
@@ -130,5 +134,5 @@ export function feedStores(options: FeedStoresOptions = {}): FeedStores {
       create: () => replace.chat ?? new ChatProvider(api, configuration),
     }),
   ];
-  return { api, configuration, user, posts, saved, topics, specs };
+  return { api, configuration, user, posts, saved, topics, comments, specs };
 }

@@ -1,5 +1,6 @@
 import { PerUser, perTenant } from '../demoState';
 import type { User } from '../fixtures';
+import { ReaderState } from './readers';
 import { seedPosts, type SeedPost } from './seed';
 import { TOPICS } from './topics';
 
@@ -10,6 +11,8 @@ const DEFAULT_SAVED_POSITIONS = [4, 11, 47];
 export class TenantFeed {
   /** Newest first. Tests may add, change or drop posts here. */
   readonly posts: SeedPost[];
+  /** What each reader did to the posts and comments: reactions, acknowledgements, stars, reports. */
+  readonly readers = new ReaderState();
   private readonly savedIds = new PerUser<string[]>();
   private readonly subscribedIds = new PerUser<Set<string>>();
 

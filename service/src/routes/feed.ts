@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { User } from '../fixtures';
 import { feedContent, type TenantFeed } from '../feed/content';
+import { readerOf } from '../feed/readers';
 import { timeKey, type SeedPost } from '../feed/seed';
 import {
   badRequest,
@@ -53,10 +54,6 @@ export function postNotFound(reply: FastifyReply): FastifyReply {
   return fail(reply, 404, 'The post does not exist or has been deleted.');
 }
 
-function detailsOf(post: SeedPost): Record<string, unknown> {
-  return { ...post.json, comments: post.comments };
-}
-
 export function registerFeedRoutes(app: FastifyInstance): void {
   // The feed, newest first. The first page asks for mandatory and compliance posts whatever the
   // user follows; later pages send the publish time of the last post they have as "olderThan".
@@ -82,14 +79,17 @@ export function registerFeedRoutes(app: FastifyInstance): void {
       app.serviceNow(),
     );
     const page = limit == null ? posts : posts.filter((post) => post.publishKey <= limit);
-    return page.slice(0, pageSize).map((post) => post.json);
+    const reader = readerOf(app, user);
+    return page.slice(0, pageSize).map((post) => feed.readers.postFor(reader, post));
   });
 
   app.get('/:tenantId/api/v2/posts/:postId', async (req: PostRequest, reply) => {
-    if (!tenantMember(req, reply)) return reply;
-    const post = feedContent(app).tenant(req.params.tenantId).post(req.params.postId);
+    const user = tenantMember(req, reply);
+    if (!user) return reply;
+    const feed = feedContent(app).tenant(req.params.tenantId);
+    const post = feed.post(req.params.postId);
     if (!post) return postNotFound(reply);
-    return detailsOf(post);
+    return feed.readers.detailsFor(readerOf(app, user), post);
   });
 
   app.get('/:tenantId/api/v1/posts/saved', async (req: TenantRequest, reply) => {
@@ -100,7 +100,7 @@ export function registerFeedRoutes(app: FastifyInstance): void {
       .saved(user)
       .map((id) => feed.post(id))
       .filter((post): post is SeedPost => post != null)
-      .map((post) => post.json);
+      .map((post) => feed.readers.postFor(readerOf(app, user), post));
   });
 
   app.post('/:tenantId/api/v1/posts/saved', async (req: TenantRequest, reply) => {

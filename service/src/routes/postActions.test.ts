@@ -6,11 +6,18 @@ import { PLACEHOLDER_MEDIA_BASE } from './postActions';
 
 const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const AMELIA_OID = '3f6b2c1d-9e84-4a7f-b0c5-6d1e2f3a4b5c';
+const DANIEL_OID = 'a72e5d90-1b3c-4e6f-8a9d-0c1b2e3f4d5a';
 
 const service = localServiceForTests();
 
-function call(method: string, path: string, body?: string, contentType?: string) {
-  const headers = bearer(AMELIA_OID);
+function call(
+  method: string,
+  path: string,
+  body?: string,
+  contentType?: string,
+  oid: string = AMELIA_OID,
+) {
+  const headers = bearer(oid);
   if (contentType != null) headers['Content-Type'] = contentType;
   return httpRequest(`${service().url}${path}`, { method, headers, body });
 }
@@ -62,24 +69,35 @@ describe('the post action routes', () => {
     expect((await call('POST', reactions, body, contentType)).status).toBe(status);
   });
 
-  it("move the user's reaction from one kind to another, and withdraw it", async () => {
+  it("move the user's reaction from one kind to another, and withdraw it, for that user only", async () => {
     const post = feedContent(service().app).tenant(TAVEX).posts[0];
-    const reactions = (
-      post.json.stats as { reactions: { id: string; count: number; selected: boolean }[] }
-    ).reactions;
-    const [first, second] = reactions;
-    const counts = reactions.map((reaction) => reaction.count - (reaction.selected ? 1 : 0));
     const form = 'application/x-www-form-urlencoded';
     const path = `/${TAVEX}/api/v1/reactions?platform=5`;
+    const details = `/${TAVEX}/api/v2/posts/${post.id}?platform=5`;
+    type Shown = { stats: { reactions: { id: string; count: number; selected: boolean }[] } };
+    const shown = async (oid = AMELIA_OID) =>
+      ((await call('GET', details, undefined, undefined, oid)).json() as Shown).stats.reactions;
+    const before = await shown();
+    const othersBefore = await shown(DANIEL_OID);
+    const [first, second] = before;
+    const counts = before.map((reaction) => reaction.count - (reaction.selected ? 1 : 0));
 
     await call('POST', path, `postId=${post.id}&reactionId=${first.id}`, form);
     await call('POST', path, `postId=${post.id}&reactionId=${second.id}`, form);
-    expect(reactions.filter((reaction) => reaction.selected)).toEqual([second]);
-    expect([first.count, second.count]).toEqual([counts[0], counts[1] + 1]);
+    const moved = await shown();
+    expect(moved.filter((reaction) => reaction.selected).map((r) => r.id)).toEqual([second.id]);
+    expect([moved[0].count, moved[1].count]).toEqual([counts[0], counts[1] + 1]);
+    // Another reader sees the new count, and still their own choice.
+    const others = await shown(DANIEL_OID);
+    expect(others.map((reaction) => reaction.selected)).toEqual(
+      othersBefore.map((reaction) => reaction.selected),
+    );
+    expect(others[1].count).toBe(moved[1].count);
 
     expect((await call('POST', path, `postId=${post.id}`, form)).status).toBe(204);
-    expect(reactions.some((reaction) => reaction.selected)).toBe(false);
-    expect(reactions.map((reaction) => reaction.count)).toEqual(counts);
+    const withdrawn = await shown();
+    expect(withdrawn.some((reaction) => reaction.selected)).toBe(false);
+    expect(withdrawn.map((reaction) => reaction.count)).toEqual(counts);
   });
 
   it('create a comment with 201 and show it in the details', async () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { perTenant } from '../demoState';
 import type { User } from '../fixtures';
 import { feedContent, type TenantFeed } from '../feed/content';
+import { isAuthor, liveComments, readerOf, type Reader } from '../feed/readers';
 import { REACTIONS, timeKey, type Json, type SeedPost } from '../feed/seed';
 import { TOPICS } from '../feed/topics';
 import { tenantConfigs } from './config';
@@ -40,7 +41,7 @@ export function tenantDrafts(app: FastifyInstance, tenantId: string): Map<string
 }
 
 /** A time as the .NET service writes it: UTC with seven fractional digits. */
-function wireNow(): string {
+export function wireNow(): string {
   return wireTimeOf(Date.now());
 }
 
@@ -107,39 +108,25 @@ function statsOf(post: SeedPost): Json {
   return post.json.stats as Json;
 }
 
-function sameUser(author: unknown, user: User): boolean {
-  const id = (author as Json | null)?.id;
-  return typeof id === 'string' && id.toLowerCase() === user.oid.toLowerCase();
-}
-
-function findComment(feed: TenantFeed, commentId: string): Json | null {
+/** A comment that was not deleted, with its post. */
+export function findComment(
+  feed: TenantFeed,
+  commentId: string,
+): { post: SeedPost; comment: Json } | null {
   for (const post of feed.posts) {
-    const comment = post.comments.find((candidate) => candidate.id === commentId);
-    if (comment != null) return comment;
+    const comment = liveComments(post).find((candidate) => candidate.id === commentId);
+    if (comment != null) return { post, comment };
   }
   return null;
 }
 
-/** The user's reaction moves to `reactionId`, or is withdrawn when there is none. */
-function react(post: SeedPost, reactionId: string | null): void {
-  const reactions = statsOf(post).reactions as Json[];
-  for (const reaction of reactions) {
-    const wasSelected = reaction.selected === true;
-    const isSelected = reaction.id === reactionId;
-    if (wasSelected === isSelected) continue;
-    const count = typeof reaction.count === 'number' ? reaction.count : 0;
-    reaction.count = Math.max(0, count + (isSelected ? 1 : -1));
-    reaction.selected = isSelected;
-  }
-}
-
-function commentJson(user: User, body: string): Json {
+function commentJson({ user, userId }: Reader, body: string): Json {
   const now = wireNow();
   return {
     id: randomUUID(),
     commentType: 'Text',
     author: {
-      id: user.oid,
+      id: userId,
       name: user.displayName,
       email: user.email,
       avatar: null,
@@ -366,14 +353,16 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
 
   // Sent form-encoded: postId, and reactionId unless the reaction is withdrawn.
   app.post('/:tenantId/api/v1/reactions', async (req: TenantRequest, reply) => {
-    if (!tenantMember(req, reply)) return reply;
+    const user = tenantMember(req, reply);
+    if (!user) return reply;
     if (!isFormRequest(req) || typeof req.body !== 'string') {
       return fail(reply, 415, 'Expected a form-encoded body.');
     }
     const form = new URLSearchParams(req.body);
     const postId = form.get('postId');
     if (!postId) return badRequest(reply, 'postId is required.');
-    const post = feedContent(app).tenant(req.params.tenantId).post(postId);
+    const feed = feedContent(app).tenant(req.params.tenantId);
+    const post = feed.post(postId);
     if (post == null) return postNotFound(reply);
     if (post.json.reactingEnabled !== true) {
       return fail(reply, 403, 'Reactions are turned off for this post.');
@@ -383,7 +372,7 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
       (reaction) => reaction.id === reactionId,
     );
     if (reactionId != null && !known) return badRequest(reply, 'Unknown reactionId.');
-    react(post, reactionId);
+    feed.readers.react(user, post, reactionId);
     return reply.code(204).send();
   });
 
@@ -402,10 +391,11 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
     if (post.json.commentingEnabled !== true) {
       return fail(reply, 403, 'Comments are turned off for this post.');
     }
-    const comment = commentJson(user, body.body);
+    const reader = readerOf(app, user);
+    const comment = commentJson(reader, body.body);
     post.comments.push(comment);
     const stats = statsOf(post);
-    stats.commentCount = post.comments.length;
+    stats.commentCount = liveComments(post).length;
     stats.lastCommentTime = comment.createdTime;
     return reply.code(201).send(comment);
   });
@@ -419,29 +409,31 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
     if (typeof body.body !== 'string' || body.body.trim() === '') {
       return badRequest(reply, 'The comment is empty.');
     }
-    const comment = findComment(feedContent(app).tenant(req.params.tenantId), body.id);
-    if (comment == null) return fail(reply, 404, 'The comment does not exist.');
-    if (!sameUser(comment.author, user)) {
+    const feed = feedContent(app).tenant(req.params.tenantId);
+    const found = findComment(feed, body.id);
+    if (found == null) return fail(reply, 404, 'The comment does not exist.');
+    const reader = readerOf(app, user);
+    if (!isAuthor(reader, found.comment)) {
       return fail(reply, 403, 'Only the author can change a comment.');
     }
-    comment.body = body.body;
-    comment.updatedTime = wireNow();
-    return comment;
+    found.comment.body = body.body;
+    found.comment.updatedTime = wireNow();
+    return feed.readers.commentFor(reader, found.comment);
   });
 
   app.patch('/:tenantId/api/v1/posts/:postId/acknowledge', async (req: PostRequest, reply) => {
-    if (!tenantMember(req, reply)) return reply;
+    const user = tenantMember(req, reply);
+    if (!user) return reply;
     const body = jsonObject(req.body);
     if (typeof body?.complianceSource !== 'string') {
       return badRequest(reply, 'complianceSource is required.');
     }
-    const post = feedContent(app).tenant(req.params.tenantId).post(req.params.postId);
+    const feed = feedContent(app).tenant(req.params.tenantId);
+    const post = feed.post(req.params.postId);
     if (post == null) return postNotFound(reply);
     if (post.postType !== 'compliance')
       return badRequest(reply, 'The post is not a compliance post.');
-    const stats = statsOf(post);
-    // The first acknowledgement is the one on record.
-    if (stats.complianceTime == null) stats.complianceTime = wireNow();
+    feed.readers.acknowledge(user, post, wireNow());
     return reply.code(200).send();
   });
 

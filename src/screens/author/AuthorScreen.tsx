@@ -29,6 +29,8 @@ import {
   registerTranslation,
 } from 'react-native-paper-dates';
 import { toCss } from '@/misc/Colours';
+import { RouteNames } from '@/misc/RouteNames';
+import { setRouteResult } from '@/misc/routeResults';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { PostDetails } from '@/models/posts/PostDetails';
 import type { PostDraft } from '@/models/posts/PostDraft';
@@ -171,7 +173,12 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
     () =>
       new Publisher(postProvider, {
         isShown: () => shown.current,
-        setStep: (step) => setPublishingStep(step),
+        setStep: (step) => {
+          setPublishingStep(step);
+          // An edited post that is published again: the details screen that opened the editor
+          // says so when it is shown again.
+          if (step === 4 && postId != null) setRouteResult(RouteNames.author, true);
+        },
         uploadFailed: () => setSnackbar(t('author_failed_image_upload')),
       }),
   );

@@ -20,11 +20,9 @@ import { LanguageSelector } from '@/widgets/LanguageSelector';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { PostBanner } from '@/widgets/posts/PostBanner';
 import { PostBannerInline } from '@/widgets/posts/PostBannerInline';
-import {
-  CommentSectionPlaceholder,
-  ComplianceBoxPlaceholder,
-  ReactionLayoutPlaceholder,
-} from './PostDetailsPlaceholders';
+import { CommentSection } from '@/widgets/comments/CommentSection';
+import { ComplianceBox } from '@/widgets/posts/ComplianceBox';
+import { ReactionLayout } from '@/widgets/reactions/ReactionLayout';
 import { FileAttachmentList } from '@/widgets/FileAttachmentList';
 import { TopicsList } from '@/widgets/topics/TopicsList';
 import { shownTexts, translationLcids } from './postDetailsRules';
@@ -157,16 +155,16 @@ export function PostView({
         ) : null}
         {post.reactingEnabled ? (
           <>
-            <ReactionLayoutPlaceholder reactions={post.postStats.reactions} postId={post.id} />
+            <ReactionLayout reactions={post.postStats.reactions} postId={post.id} />
             <View style={styles.bodyEnd} />
           </>
         ) : null}
         {post.isCompliance && displayLcid != null ? (
-          <ComplianceBoxPlaceholder post={post} lcid={displayLcid} />
+          <ComplianceBox postId={post.id} displayLcid={displayLcid} />
         ) : null}
         {post.isCompliance ? <View style={styles.bodyEnd} /> : null}
         {post.commentingEnabled ? (
-          <CommentSectionPlaceholder post={post} isLoading={isLoading} detailsScreen={screen} />
+          <CommentSection postId={post.id} isLoading={isLoading} detailsScreen={screen} />
         ) : null}
         <View style={styles.footer} />
       </View>

@@ -13,7 +13,7 @@ import { ports } from '@/platform/ports';
 import { AppConfig } from '../../whitelabels/AppConfig';
 import { BookMark } from '../../widgets/BookMark';
 import { PostItem } from '../../widgets/PostItem';
-import { EditPostButtonPlaceholder } from './PostDetailsPlaceholders';
+import { EditPostButton } from '@/widgets/posts/EditPostButton';
 import { shareText } from './postDetailsRules';
 
 /** A value that is settled once, later, and read as a promise in the meantime. */
@@ -149,9 +149,9 @@ export function usePostDetailsScreen(postId: string): PostDetailsScreen {
     }
     actions.push(<BookMark key="bookmark" postId={postId} colour={colour} />);
     actions.push(
-      <EditPostButtonPlaceholder
+      <EditPostButton
         key="edit"
-        canEdit={canEditCompleter.future}
+        canEditCompleter={canEditCompleter}
         postId={postId}
         colour={colour}
       />,

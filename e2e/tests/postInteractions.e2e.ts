@@ -1,0 +1,232 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import {
+  browserForTests,
+  collectErrors,
+  requiredEnv,
+  saveScreenshot,
+  waitUntil,
+  withScreenshotOnFailure,
+} from '../browser';
+import { USERS, openAndSignIn } from '../signIn';
+import { DEMO_USERS, TENANT_IDS } from '../../src/test/identities';
+
+const TOWN_HALL = 'Q3 town hall: watch the recording';
+const CODE_OF_CONDUCT = 'Annual Code of Conduct acknowledgement';
+
+const browser = browserForTests();
+
+interface ShownComment {
+  id: string;
+  body: string;
+  starredByCurrentUser: boolean;
+  flaggedByCurrentUser: boolean;
+  starCount: number;
+}
+
+interface ShownPost {
+  id: string;
+  title: string;
+  stats: {
+    reactions: { id: string; count: number; selected: boolean }[];
+    complianceTime: string | null;
+  };
+  comments: ShownComment[];
+}
+
+/** A signed-in page and the bearer header its app sends, to ask the service what it holds. */
+interface Reader {
+  page: Page;
+  authorization: () => string;
+}
+
+async function signIn(user: { email: string; password: string }): Promise<Reader> {
+  const page = await openAndSignIn(browser(), user);
+  let authorization = '';
+  page.on('request', (request) => {
+    const header = request.headers().authorization;
+    if (header?.startsWith('Bearer ')) authorization = header;
+  });
+  await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
+  await waitUntil(async () => authorization !== '', 'the app sent no signed-in request');
+  return { page, authorization: () => authorization };
+}
+
+/** What the service answers this reader for a post's details. */
+async function serviceView(reader: Reader, postId: string): Promise<ShownPost> {
+  const url = `${requiredEnv('E2E_SERVICE_URL')}/${TENANT_IDS.tavex}/api/v2/posts/${postId}?platform=5`;
+  const response = await fetch(url, { headers: { Authorization: reader.authorization() } });
+  assert.equal(response.status, 200);
+  return (await response.json()) as ShownPost;
+}
+
+/** Opens a post from the feed by its English title; its id, as the service's feed gives it. */
+async function openPost(reader: Reader, title: string): Promise<string> {
+  const { page } = reader;
+  const card = page.getByTestId('post-card').filter({ hasText: title }).first();
+  await card.waitFor({ state: 'visible', timeout: 30_000 });
+  await card.getByRole('link', { name: title }).click();
+  // The title is shown in the reader's language; the comments block ends every post.
+  await page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).waitFor({ timeout: 15_000 });
+  const url = `${requiredEnv('E2E_SERVICE_URL')}/${TENANT_IDS.tavex}/api/v2/posts/feed?getMandatoryAndCompliance=true&platform=5`;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { Authorization: reader.authorization(), 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  const posts = (await response.json()) as { id: string; title: string }[];
+  const id = posts.find((post) => post.title === title)?.id;
+  assert.ok(id, `the feed has no post "${title}"`);
+  return id;
+}
+
+function commentView(page: Page, text: string): Locator {
+  return page.getByTestId('comment-view').filter({ hasText: text });
+}
+
+async function chooseAction(page: Page, comment: Locator, action: string): Promise<void> {
+  await comment.getByRole('button', { name: 'Comment actions' }).click();
+  const menu = page.getByTestId('comment-actions-menu');
+  await menu.waitFor();
+  await menu.getByRole('menuitem', { name: action }).click();
+}
+
+function reactionButton(page: Page, name: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${name}, \\d+$`) });
+}
+
+const REACTION_NAMES: Record<string, string> = {
+  '13534c94-be68-288b-1575-ada1cf4a6dd2': 'Like',
+  'bd8178e2-0088-6b66-686c-6937a8219c9c': 'Curious',
+  'eab20da2-f1cf-5005-55cb-4b3057fb7689': 'Idea',
+  '7101d3af-215e-a42b-5742-584ecd83de91': 'Excited',
+  '897ec890-062c-4c88-b8d1-e6fd23587513': 'Love it',
+  '9ce40adc-b701-41f3-8a7c-c15b91a8e11f': 'Sympathy',
+};
+
+test('two readers comment, star, report, delete and react on one post, and acknowledge another', async () => {
+  const daniel = await signIn(DEMO_USERS.daniel);
+  const errors = [collectErrors(daniel.page)];
+  const written = `Count me in for the next one (${Date.now()})`;
+  const edited = `${written}, edited`;
+
+  await withScreenshotOnFailure('post-interactions-daniel-failure', daniel.page, async () => {
+    // Daniel writes a comment and corrects it.
+    const postId = await openPost(daniel, TOWN_HALL);
+    const field = daniel.page.getByLabel('Write a comment...');
+    await field.fill(written);
+    await daniel.page.getByRole('button', { name: 'Send comment' }).click();
+    await commentView(daniel.page, written).waitFor();
+    assert.equal(await field.inputValue(), '');
+    await chooseAction(daniel.page, commentView(daniel.page, written), 'Edit');
+    const editField = daniel.page.getByLabel('Comment', { exact: true });
+    await editField.fill(edited);
+    await daniel.page.getByRole('button', { name: 'Update' }).click();
+    await commentView(daniel.page, edited).getByText('Edited', { exact: true }).waitFor();
+    const commentId = (await serviceView(daniel, postId)).comments.find(
+      (comment) => comment.body === edited,
+    )?.id;
+    assert.ok(commentId, 'the service does not hold the edited comment');
+
+    // Daniel reacts, then moves his reaction.
+    const before = (await serviceView(daniel, postId)).stats.reactions;
+    const [first, second] = before.filter((reaction) => !reaction.selected);
+    await reactionButton(daniel.page, REACTION_NAMES[first.id]).click();
+    await waitUntil(
+      async () =>
+        (await serviceView(daniel, postId)).stats.reactions.find((r) => r.id === first.id)
+          ?.selected === true,
+      'the first reaction did not reach the service',
+    );
+    await reactionButton(daniel.page, REACTION_NAMES[second.id]).click();
+    await waitUntil(async () => {
+      const reactions = (await serviceView(daniel, postId)).stats.reactions;
+      return (
+        reactions
+          .filter((r) => r.selected)
+          .map((r) => r.id)
+          .join() === second.id &&
+        reactions.find((r) => r.id === second.id)?.count === second.count + 1
+      );
+    }, 'the moved reaction did not reach the service');
+    assert.equal(
+      await reactionButton(daniel.page, REACTION_NAMES[second.id]).getAttribute('aria-selected'),
+      'true',
+    );
+    await saveScreenshot(daniel.page, 'post-interactions-reacted');
+
+    // Amelia, who opens the app now, sees Daniel's reaction counted but not as hers.
+    const amelia = await signIn(USERS.oneTenant);
+    errors.push(collectErrors(amelia.page));
+    await withScreenshotOnFailure('post-interactions-amelia-failure', amelia.page, async () => {
+      await openPost(amelia, TOWN_HALL);
+      const theirs = reactionButton(amelia.page, REACTION_NAMES[second.id]);
+      await theirs.waitFor();
+      assert.notEqual(await theirs.getAttribute('aria-selected'), 'true');
+      assert.match(
+        (await theirs.getAttribute('aria-label')) ?? '',
+        new RegExp(`, ${second.count + 1}$`),
+      );
+      assert.equal(
+        (await serviceView(amelia, postId)).stats.reactions.find((r) => r.id === second.id)
+          ?.selected,
+        false,
+      );
+
+      // Its actions menu opens over the comment and goes at a tap elsewhere.
+      const hisComment = commentView(amelia.page, edited);
+      await hisComment.getByRole('button', { name: 'Comment actions' }).click();
+      const menu = amelia.page.getByTestId('comment-actions-menu');
+      await menu.getByRole('menuitem', { name: 'Report' }).waitFor();
+      await saveScreenshot(amelia.page, 'post-interactions-menu');
+      await amelia.page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).click();
+      await menu.waitFor({ state: 'detached' });
+
+      // She stars Daniel's comment and reports it.
+      await hisComment.getByRole('button', { name: 'Star comment' }).click();
+      await hisComment.getByText('1', { exact: true }).waitFor();
+      await chooseAction(amelia.page, hisComment, 'Report');
+      await amelia.page.getByRole('button', { name: 'Report' }).last().click();
+      await hisComment.getByRole('img', { name: 'Reported' }).waitFor();
+      await amelia.page.getByRole('button', { name: 'Cancel' }).waitFor({ state: 'detached' });
+      await saveScreenshot(amelia.page, 'post-interactions-reported');
+      const asAmelia = (await serviceView(amelia, postId)).comments.find((c) => c.id === commentId);
+      assert.deepEqual(
+        [asAmelia?.starredByCurrentUser, asAmelia?.starCount, asAmelia?.flaggedByCurrentUser],
+        [true, 1, true],
+      );
+      const asDaniel = (await serviceView(daniel, postId)).comments.find((c) => c.id === commentId);
+      assert.deepEqual(
+        [asDaniel?.starredByCurrentUser, asDaniel?.flaggedByCurrentUser],
+        [false, false],
+      );
+
+      // Daniel deletes his comment.
+      await chooseAction(daniel.page, commentView(daniel.page, edited), 'Delete');
+      await daniel.page.getByRole('button', { name: 'Delete' }).last().click();
+      await commentView(daniel.page, edited).waitFor({ state: 'detached' });
+      assert.equal(
+        (await serviceView(daniel, postId)).comments.some((comment) => comment.id === commentId),
+        false,
+      );
+
+      // Daniel acknowledges a compliance post; Amelia's acknowledgement is still to come.
+      await daniel.page.getByRole('button', { name: 'Back' }).click();
+      const compliancePostId = await openPost(daniel, CODE_OF_CONDUCT);
+      const box = daniel.page.getByTestId('compliance-box');
+      await box.scrollIntoViewIfNeeded();
+      assert.equal(await box.getAttribute('aria-checked'), 'false');
+      await box.click();
+      await waitUntil(
+        async () => (await box.getAttribute('aria-checked')) === 'true',
+        'the box did not turn acknowledged',
+      );
+      await saveScreenshot(daniel.page, 'post-interactions-acknowledged');
+      assert.ok((await serviceView(daniel, compliancePostId)).stats.complianceTime);
+      assert.equal((await serviceView(amelia, compliancePostId)).stats.complianceTime, null);
+
+      assert.deepEqual(errors.flat().map(String), []);
+    });
+  });
+});
