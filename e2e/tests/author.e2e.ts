@@ -16,7 +16,7 @@ import {
 import { REPO_ROOT } from '../webExport';
 import { seedPosts } from '../../service/src/feed/seed';
 import { installNavigationProbe, navigateInApp } from '../navigateInApp';
-import { USERS, openAndSignIn, type DemoUser } from '../signIn';
+import { USERS, fillSignInForm, openAndSignIn, signInButton, type DemoUser } from '../signIn';
 
 const PICTURE = path.join(REPO_ROOT, 'service', 'assets', 'images', 'img-5.jpg');
 const TITLE = 'Night shift canteen opens on Monday';
@@ -32,12 +32,9 @@ async function signInWithProbe(user: DemoUser): Promise<Page> {
   await installNavigationProbe(context);
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
-  const popup = context.waitForEvent('page');
   await page.goto(requiredEnv('E2E_APP_URL'));
-  const form = await popup;
-  await form.getByLabel('Email address').fill(user.email);
-  await form.getByLabel('Password').fill(user.password);
-  await form.getByRole('button', { name: 'Sign in' }).click();
+  await signInButton(page).click({ timeout: 20_000 });
+  await fillSignInForm(page, user);
   return page;
 }
 
