@@ -18,6 +18,7 @@ import { DirectLinks } from './shortLinks/ShortLinks';
 import { createDownloadFolder } from './downloads/createDownloadFolder';
 import type { MediaViews } from './media/MediaViews';
 import { createDocumentStore } from './docStore/createDocumentStore';
+import { createChatImageStorage } from './chatImages/createChatImageStorage';
 
 /** The adapters of a running app (phone or browser), with the app's views of media. */
 export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
@@ -36,6 +37,7 @@ export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
     // Until the firebase SDK adapter is added, the local profile's custom tokens are accepted.
     firebaseAuth: createFirebaseAuth(),
     documentStore: createDocumentStore(),
+    chatImageStorage: createChatImageStorage(),
     // Performance Monitoring has no JS SDK on phones: a native adapter comes with the native build.
     performance: new MemoryPerformanceMonitor(),
     shareSheet: createShareSheet(),

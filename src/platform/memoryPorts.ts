@@ -17,6 +17,7 @@ import { DirectLinks } from './shortLinks/ShortLinks';
 import { MemoryDownloadFolder } from './downloads/DownloadFolder';
 import { noMediaViews } from './media/MediaViews';
 import { MemoryDocumentStore } from './docStore/MemoryDocumentStore';
+import { MemoryChatImageStorage } from './chatImages/ChatImageStorage';
 
 export interface MemoryPorts extends Ports {
   preferences: MemoryPreferences;
@@ -33,6 +34,7 @@ export interface MemoryPorts extends Ports {
   firebaseStartup: LocalFirebaseStartup;
   shareSheet: MemoryShareSheet;
   documentStore: MemoryDocumentStore;
+  chatImageStorage: MemoryChatImageStorage;
 }
 
 let counter = 0;
@@ -64,6 +66,7 @@ export function createMemoryPorts(overrides: Partial<MemoryPorts> = {}): MemoryP
     // The views are the app's own, not an adapter: fresh adapters keep those the set-up handed in.
     mediaViews: installedPorts()?.mediaViews ?? noMediaViews,
     documentStore: new MemoryDocumentStore(),
+    chatImageStorage: new MemoryChatImageStorage(),
     ...overrides,
     logSink,
   };

@@ -16,6 +16,7 @@ import type { ShortLinks } from './shortLinks/ShortLinks';
 import type { DownloadFolder } from './downloads/DownloadFolder';
 import type { MediaViews } from './media/MediaViews';
 import type { DocumentStore } from './docStore/DocumentStore';
+import type { ChatImageStorage } from './chatImages/ChatImageStorage';
 
 /**
  * The platform as the app sees it, in one registry. Stores take what they need in their
@@ -47,6 +48,8 @@ export interface Ports {
   mediaViews: MediaViews;
   /** Cloud Firestore, or its local stand-in (push registrations, chat). */
   documentStore: DocumentStore;
+  /** Firebase Storage for chat images, or its local stand-in. */
+  chatImageStorage: ChatImageStorage;
 }
 
 let current: Ports | null = null;
