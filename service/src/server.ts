@@ -22,6 +22,10 @@ import { registerSurveyRoutes } from './routes/surveys';
 import { registerPostActionRoutes } from './routes/postActions';
 import { registerDebugInfoRoutes } from './routes/debugInfo';
 import { DocumentService } from './docStore/documentService';
+import { seedDemoChats } from './docStore/chatSeed';
+import { registerChatUserRoutes } from './routes/chatUsers';
+import { registerGifRoutes } from './routes/gifs';
+import { registerChatImageRoutes } from './routes/chatImages';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -45,6 +49,8 @@ export interface BuildServerOptions {
    * harnesses set it; a service started with `npm start` has none.
    */
   enableTestControls?: boolean;
+  /** Writes the demo chats into a document store that holds no chat yet (`npm start`, e2e). */
+  seedChats?: boolean;
 }
 
 export interface LocalService {
@@ -89,13 +95,18 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerSurveyRoutes(app);
   registerPostActionRoutes(app);
   registerDebugInfoRoutes(app);
+  registerChatUserRoutes(app);
+  registerGifRoutes(app);
+  registerChatImageRoutes(app, { documents, dataDir: options.dataDir });
   documents.register(app);
   if (options.enableTestControls) documents.registerTestControls(app, CONTROL_PREFIX);
 
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;
+  const url = `http://${host}:${address.port}`;
+  if (options.seedChats) seedDemoChats(documents.engine, data, url);
   return {
-    url: `http://${host}:${address.port}`,
+    url,
     app,
     data,
     control,
