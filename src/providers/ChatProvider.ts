@@ -80,9 +80,6 @@ export interface ChatCarriedState {
   users?: Map<string, QuendleFirebaseUser>;
 }
 
-/** Unreadable documents already reported, by path, so a live list reports each one once. */
-const reportedDocuments = new Set<string>();
-
 function stringList(value: unknown): string[] {
   return Array.isArray(value)
     ? value.filter((item): item is string => typeof item === 'string')
@@ -138,6 +135,8 @@ export class ChatProvider extends ChangeNotifier {
   requestedUserIds = new Set<string>();
   /** My chats as loaded at chat sign-in, plus those made on this phone since. */
   chats: Chat[];
+  /** Unreadable documents already reported, by path, so live lists report each one once. */
+  private reportedDocuments = new Set<string>();
 
   constructor(
     readonly apiProvider: ApiProvider,
@@ -162,7 +161,7 @@ export class ChatProvider extends ChangeNotifier {
     configurationProvider: ConfigurationProvider,
     previous: ChatProvider,
   ): ChatProvider {
-    return new ChatProvider(
+    const next = new ChatProvider(
       apiProvider,
       configurationProvider,
       {
@@ -173,6 +172,8 @@ export class ChatProvider extends ChangeNotifier {
       },
       previous.platformOverrides,
     );
+    next.reportedDocuments = previous.reportedDocuments;
+    return next;
   }
 
   get firebaseUserId(): string {
@@ -592,8 +593,8 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   private reportUnreadable(ref: DocumentRef, error: unknown): void {
-    if (reportedDocuments.has(ref.key)) return;
-    reportedDocuments.add(ref.key);
+    if (this.reportedDocuments.has(ref.key)) return;
+    this.reportedDocuments.add(ref.key);
     const { crashReporter, logger } = this.platform();
     logger.debug(`Unreadable document ${ref.key}:`, error);
     crashReporter.recordError(error, `Unreadable document ${ref.key}`);
