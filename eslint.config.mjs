@@ -42,7 +42,7 @@ const LAYER_ZONES = [
     target: './src/models',
     from: './src/platform',
     except: ['./docStore/docModel.ts'],
-    message: 'Records depend on nothing of the app but the document store\'s value types.',
+    message: "Records depend on nothing of the app but the document store's value types.",
   },
   {
     target: './src/providers',
