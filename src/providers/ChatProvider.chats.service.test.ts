@@ -6,6 +6,7 @@ import { MessageType } from '@/misc/enums/MessageType';
 import { Chat } from '@/models/chat/Chat';
 import type { Message } from '@/models/chat/Message';
 import { QuendleFirebaseUser } from '@/models/chat/QuendleFirebaseUser';
+import { showSystemText } from '@/models/chat/SystemText';
 import {
   collectionAt,
   type DocData,
@@ -322,9 +323,16 @@ describe.each(DOCUMENT_STORES)('ChatProvider on the %s', (_name, makeDocuments) 
       const chat = await stored(daniel, chatId);
       expect(chat.currentUsers).toEqual([DANIEL, REVIEW]);
       expect(chat.allUsers).toEqual([DANIEL, AMELIA, REVIEW]);
-      expect((await storedMessages(daniel, chatId)).map((message) => message.content)).toEqual([
-        `{${DANIEL}} added {${REVIEW}}\n{${DANIEL}} removed {${AMELIA}}`,
-      ]);
+      const [system] = await storedMessages(daniel, chatId);
+      expect(system.content).toBe(`{${DANIEL}} added {${REVIEW}}\n{${DANIEL}} removed {${AMELIA}}`);
+
+      // Shown by a reader who knows none of the names yet, then once they have arrived.
+      const reader = signedIn(REVIEW).chat;
+      const show = () => showSystemText(system.content as string, (id) => reader.getUserById(id));
+      expect(show()).toBe('Unknown added Unknown\nUnknown User removed Unknown');
+      await until(() => reader.users.get(AMELIA)?.id === AMELIA, 'the names');
+      await until(() => [DANIEL, REVIEW].every((id) => reader.users.get(id)?.id === id), 'all');
+      expect(show()).toBe('Daniel Okafor added App Review\nDaniel Okafor removed Amelia Hart');
     });
 
     it('leaves a chat with its system message, sent while I was still a member', async () => {
