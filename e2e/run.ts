@@ -54,6 +54,7 @@ async function main(): Promise<number> {
       port: skipBuild ? builtServicePort() : 0,
       enableTestControls: true,
       dataDir,
+      seedChats: true,
     });
     if (!skipBuild) await buildWebExport(Number(new URL(service.url).port));
     web = await startStaticServer({ root: WEB_EXPORT_DIR });

@@ -25,7 +25,12 @@ async function main(): Promise<void> {
   const webPort = portFromEnv('TAVEX_WEB_PORT', DEFAULT_WEB_PORT);
 
   // The service first, so that a taken port is reported before a build that would be wasted.
-  const service = await buildServer({ host: HOST, port: servicePort, dataDir: DEFAULT_DATA_DIR });
+  const service = await buildServer({
+    host: HOST,
+    port: servicePort,
+    dataDir: DEFAULT_DATA_DIR,
+    seedChats: true,
+  });
   let web: StaticServer;
   try {
     await buildWebExport(servicePort);

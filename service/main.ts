@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     host: '127.0.0.1',
     port: portFrom(process.argv, process.env),
     dataDir: DEFAULT_DATA_DIR,
+    seedChats: true,
   });
   console.log(`Tavex local service at ${service.url}`);
   const stop = () => {

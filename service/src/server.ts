@@ -25,6 +25,10 @@ import { registerDebugInfoRoutes } from './routes/debugInfo';
 import { DocumentService } from './docStore/documentService';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerSearchRoutes } from './routes/search';
+import { seedDemoChats } from './docStore/chatSeed';
+import { registerChatUserRoutes } from './routes/chatUsers';
+import { registerGifRoutes } from './routes/gifs';
+import { registerChatImageRoutes } from './routes/chatImages';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -50,6 +54,8 @@ export interface BuildServerOptions {
    * harnesses set it; a service started with `npm start` has none.
    */
   enableTestControls?: boolean;
+  /** Writes the demo chats into a document store that holds no chat yet (`npm start`, e2e). */
+  seedChats?: boolean;
 }
 
 export interface LocalService {
@@ -96,6 +102,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerPostActionRoutes(app);
   registerCommentActionRoutes(app);
   registerDebugInfoRoutes(app);
+  registerChatUserRoutes(app);
+  registerGifRoutes(app);
+  registerChatImageRoutes(app, { documents, dataDir: options.dataDir });
   documents.register(app);
   if (options.enableTestControls) documents.registerTestControls(app, CONTROL_PREFIX);
   registerDocumentRoutes(app);
@@ -103,8 +112,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
 
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;
+  const url = `http://${host}:${address.port}`;
+  if (options.seedChats) seedDemoChats(documents.engine, data, url);
   return {
-    url: `http://${host}:${address.port}`,
+    url,
     app,
     data,
     control,
