@@ -3,7 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   // Store tests talk to the local service, whose identity provider loads on first use.
   testTimeout: 30000,
-  setupFiles: ['<rootDir>/src/test/jestSetup.ts'],
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/src/test/jestSetup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transform: {
     '^.+\\.(js|jsx|ts|tsx|mjs)$': 'babel-jest',

@@ -5,6 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
  * computed at run time (edition folder, localized lists) are looked up here.
  */
 const IMAGES: Record<string, ImageSourcePropType> = {
+  'assets/black.png': require('../../assets/black.png'),
   'assets/images/black.png': require('../../assets/images/black.png'),
   'assets/images/loading.gif': require('../../assets/images/loading.gif'),
   'assets/images/logo.png': require('../../assets/images/logo.png'),

@@ -4,6 +4,7 @@ import type { EventResponseScreenArguments } from '@/models/events/EventResponse
 import type { SurveyScreenArguments } from '@/models/surveys/SurveyScreenArguments';
 import type { LockerListScreenArguments } from '@/models/docs/LockerListScreenArguments';
 import type { DocumentViewerArguments } from '@/models/docs/DocumentViewerArguments';
+import type { ChatScreenArguments } from '@/models/chat/ChatScreenArguments';
 import type { SearchResultsScreenArguments } from '@/models/posts/SearchResultsScreenArguments';
 
 /** The 35 names screens open one another by, in the order of the route table. */
@@ -47,6 +48,12 @@ export const RouteNames = {
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 
+/** Pages pushed as ordinary pages by one screen, beside the route table; no one opens them by link. */
+export const InternalRouteNames = {
+  /** A message's picture, full screen and zoomable. */
+  fullPhoto: '/chat/photo',
+} as const;
+
 /** The navigator's first route: the sign-in gate, which is not opened by name. */
 export const START_ROUTE = '/';
 
@@ -61,7 +68,8 @@ export interface RouteId {
  */
 export type RouteParams = {
   [START_ROUTE]: undefined;
-  [RouteNames.home]: undefined;
+  /** `tab`: the tab to show on arrival (after leaving a chat, the chat list). */
+  [RouteNames.home]: { readonly tab?: 'chat' } | undefined;
   [RouteNames.about]: undefined;
   [RouteNames.admin]: undefined;
   [RouteNames.archivedChatList]: undefined;
@@ -69,9 +77,10 @@ export type RouteParams = {
   [RouteNames.author]: { readonly postId: string } | undefined;
   [RouteNames.topics]: undefined;
   [RouteNames.chatList]: undefined;
-  [RouteNames.chat]: undefined;
+  [RouteNames.chat]: ChatScreenArguments;
   /** The chat id. */
   [RouteNames.chatSettings]: RouteId;
+  [InternalRouteNames.fullPhoto]: { readonly url: string };
   [RouteNames.documentViewer]: DocumentViewerArguments;
   [RouteNames.events]: undefined;
   /** The event id (push routing and the event tiles open it). */

@@ -4,7 +4,11 @@ import { isPlaceholderScreen } from '@/screens/shell/PlainScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { PostListScreen } from '@/screens/PostListScreen';
 import { PostDetailsScreenModern } from '@/screens/PostDetailsScreenModern';
-import { ChatListScreen } from '@/screens/chat/ChatListScreen';
+import { ArchivedChatListScreen, ChatListScreen } from '@/screens/chat/ChatListScreen';
+import { ChatScreen } from '@/screens/chat/ChatScreen';
+import { ChatSettingsScreen } from '@/screens/chat/ChatSettingsScreen';
+import { NewChatScreen } from '@/screens/chat/NewChatScreen';
+import { FullScreenPhoto } from '@/screens/chat/FullPhotoScreen';
 import { LoadingScreen } from '@/screens/login/LoadingScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { SplashRouteScreen } from '@/screens/login/SplashRouteScreen';
@@ -30,8 +34,12 @@ import { SearchResultsScreen } from '@/screens/search/SearchResultsScreen';
 /** The routes whose screen is built, and the screen each opens. */
 const BUILT: [string, object][] = [
   ['/about', AboutScreen],
+  ['/archived-chat-list', ArchivedChatListScreen],
   ['/author', AuthorScreen],
   ['/author/preview', PostPreviewScreen],
+  ['/chat', ChatScreen],
+  ['/chat-list', ChatListScreen],
+  ['/chat/settings', ChatSettingsScreen],
   ['/docs-overview', VitalDocsOverviewScreen],
   ['/events', EventListScreen],
   ['/events/event-details', EventDetailsScreen],
@@ -39,6 +47,7 @@ const BUILT: [string, object][] = [
   ['/explore', ExploreScreen],
   ['/home', HomeScreen],
   ['/loading-screen', LoadingScreen],
+  ['/new-chat', NewChatScreen],
   ['/locker-list-screen', FoldersListScreen],
   ['/login-screen', LoginScreen],
   ['/post-details-modern', PostDetailsScreenModern],
@@ -58,12 +67,7 @@ const BUILT: [string, object][] = [
 /** Routes that still open a title-bar stand-in; a screen that lands moves its route to BUILT. */
 const PLACEHOLDERS = [
   '/admin',
-  '/archived-chat-list',
   '/topics',
-  '/chat-list',
-  '/chat',
-  '/chat/settings',
-  '/new-chat',
   '/profile/edit',
   '/settings/notifications',
   '/settings/general',
@@ -107,6 +111,11 @@ describe('Routes', () => {
     ['/unknown', false],
   ])('finds %p: %p', (name, found) => {
     expect(Routes.find(name) != null).toBe(found);
+  });
+
+  it('registers the photo page beside the 35 routes, under a name that is no route', () => {
+    expect(Routes.internalScreens()).toEqual([{ name: '/chat/photo', screen: FullScreenPhoto }]);
+    expect(Routes.find('/chat/photo')).toBeUndefined();
   });
 
   it('makes a new table at each call', () => {

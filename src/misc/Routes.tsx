@@ -7,10 +7,14 @@ import { TenantSelectorScreen } from '../screens/login/TenantSelectorScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { PostListScreen } from '../screens/PostListScreen';
 import { PostDetailsScreenModern } from '../screens/PostDetailsScreenModern';
-import { ChatListScreen } from '@/screens/chat/ChatListScreen';
+import { ArchivedChatListScreen, ChatListScreen } from '@/screens/chat/ChatListScreen';
+import { ChatScreen } from '@/screens/chat/ChatScreen';
+import { ChatSettingsScreen } from '@/screens/chat/ChatSettingsScreen';
+import { NewChatScreen } from '@/screens/chat/NewChatScreen';
+import { FullScreenPhoto } from '@/screens/chat/FullPhotoScreen';
 import { SurveysListScreen } from '@/screens/surveys/SurveysListScreen';
 import { SurveyScreen } from '@/screens/surveys/SurveyScreen';
-import { RouteNames, type RouteName } from './RouteNames';
+import { InternalRouteNames, RouteNames, type RouteName } from './RouteNames';
 import { AboutScreen } from '../screens/settings/AboutScreen';
 import { AppStyleScreen } from '../screens/settings/AppStyleScreen';
 import { SecretSettingsScreen } from '../screens/settings/SecretSettingsScreen';
@@ -38,15 +42,12 @@ const ROUTES: readonly RouteEntry[] = [
   { name: RouteNames.home, screen: HomeScreen },
   { name: RouteNames.about, screen: AboutScreen },
   { name: RouteNames.admin, screen: plainScreen('activity_title_flagged', 'Admin') },
-  {
-    name: RouteNames.archivedChatList,
-    screen: plainScreen('title_archived_chat', 'Archived chats'),
-  },
+  { name: RouteNames.archivedChatList, screen: ArchivedChatListScreen },
   { name: RouteNames.author, screen: AuthorScreen },
   { name: RouteNames.topics, screen: plainScreen('title_topics', 'Topics') },
   { name: RouteNames.chatList, screen: ChatListScreen },
-  { name: RouteNames.chat, screen: plainScreen('title_chat', 'Chat') },
-  { name: RouteNames.chatSettings, screen: plainScreen('title_chat', 'Chat settings') },
+  { name: RouteNames.chat, screen: ChatScreen },
+  { name: RouteNames.chatSettings, screen: ChatSettingsScreen },
   { name: RouteNames.documentViewer, screen: DocumentViewerScreen },
   { name: RouteNames.events, screen: EventListScreen },
   { name: RouteNames.eventDetails, screen: EventDetailsScreen },
@@ -54,7 +55,7 @@ const ROUTES: readonly RouteEntry[] = [
     name: RouteNames.eventResponse,
     screen: EventResponseScreen,
   },
-  { name: RouteNames.newChat, screen: plainScreen('title_chat', 'New chat') },
+  { name: RouteNames.newChat, screen: NewChatScreen },
   { name: RouteNames.loading, screen: LoadingScreen },
   { name: RouteNames.lockerList, screen: FoldersListScreen },
   { name: RouteNames.docsOverview, screen: VitalDocsOverviewScreen },
@@ -78,7 +79,17 @@ const ROUTES: readonly RouteEntry[] = [
   { name: RouteNames.whatsNew, screen: WhatsNewScreen },
 ];
 
+/** Pages one screen pushes as ordinary pages; they are no routes of the table. */
+const INTERNAL_SCREENS: readonly { name: string; screen: RouteEntry['screen'] }[] = [
+  { name: InternalRouteNames.fullPhoto, screen: FullScreenPhoto },
+];
+
 export const Routes = {
+  /** The internal pages, registered with the navigator beside the routes. */
+  internalScreens(): { name: string; screen: RouteEntry['screen'] }[] {
+    return [...INTERNAL_SCREENS];
+  },
+
   /** A new table at each call; its content never changes. */
   getRoutes(): RouteEntry[] {
     return [...ROUTES];

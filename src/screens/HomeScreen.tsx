@@ -65,12 +65,24 @@ const TAB_VIEWS: Record<HomeTab, ComponentType> = {
 };
 
 /** Where a signed-in user works: the feed, the chats and the menu as tabs. */
-export function HomeScreen({ opener = launchTargets }: { opener?: LaunchTargetOpener }) {
+export function HomeScreen({
+  opener = launchTargets,
+  route,
+}: {
+  opener?: LaunchTargetOpener;
+  /** `tab` shows that tab on arrival, as when a chat was left from its settings. */
+  route?: { params?: { tab?: 'chat' } };
+}) {
   const graph = useStoreGraph();
   const chat = useWatch(ChatProvider);
   const localizations = useLocalizations();
   const [selectedTab, setSelectedTab] = useState<HomeTab>('feed');
   const firstBuildWorkRan = useRef(false);
+
+  const arrivalTab = route?.params?.tab;
+  useEffect(() => {
+    if (arrivalTab != null) setSelectedTab(arrivalTab);
+  }, [arrivalTab, route?.params]);
 
   const items = getBottomBarItems(chat.chatAvailable);
   const selectedIndex = selectedTabIndex(items, selectedTab);

@@ -102,6 +102,13 @@ function AppNavigator() {
               options={route.name === RouteNames.loading ? { animation: 'none' } : undefined}
             />
           ))}
+          {Routes.internalScreens().map((page) => (
+            <Stack.Screen
+              key={page.name}
+              name={page.name as keyof RouteParams}
+              component={page.screen}
+            />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
     </ErrorBoundary>
