@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -55,24 +55,37 @@ export function ChatListRow({ chat, list, onOpen }: ChatListRowProps) {
     </View>
   );
   const colour = chat.userConfig.colour?.primary;
+  // A drag ends with the pointer released over the row, which would also count as a tap.
+  const dragging = useRef(false);
+  const dragEnded = () => {
+    setTimeout(() => {
+      dragging.current = false;
+    }, 300);
+  };
   return (
     <Swipeable
       renderLeftActions={() => behind('left')}
       renderRightActions={() => behind('right')}
+      onSwipeableOpenStartDrag={() => {
+        dragging.current = true;
+      }}
+      onSwipeableWillOpen={dragEnded}
+      onSwipeableWillClose={dragEnded}
       onSwipeableOpen={toggle}
       overshootFriction={8}
       containerStyle={styles.swipe}
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
         accessibilityActions={[
           { name: 'toggleArchived', label: localizations.translate(actionKey) },
         ]}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'toggleArchived') toggle();
         }}
-        onPress={() => onOpen(chat)}
+        onPress={() => {
+          if (!dragging.current) onOpen(chat);
+        }}
         style={styles.row}
         testID={`chat-row-${chat.id}`}
       >
@@ -141,11 +154,6 @@ function LatestMessageLine({ chat, list }: { chat: Chat; list: ChatListKind }) {
           message.type === MessageType.TEXT ? null : styles.italic,
           unread ? styles.unread : null,
         ]}
-        accessibilityLabel={
-          unread
-            ? `${localizations.translate('chat_list_unread_label')}: ${latestMessagePreview(message, list, localizations)}`
-            : undefined
-        }
       >
         {latestMessagePreview(message, list, localizations)}
       </Text>

@@ -522,7 +522,7 @@ function PreviewOverlay({
       {shown ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={localizations.translate('chat_send_button_label')}
+          accessibilityLabel={localizations.translate('chat_preview_send_button_label')}
           onPress={onSend}
           style={styles.previewSend}
         >

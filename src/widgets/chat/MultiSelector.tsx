@@ -19,9 +19,9 @@ export function MultiSelector({ users, removeUserCallback }: MultiSelectorProps)
   const localizations = useLocalizations();
   if (users.length === 0) return null;
   return (
-    <View style={styles.column} accessibilityRole="list">
+    <View style={styles.column}>
       {users.map((user) => (
-        <View key={user.firebaseUserId} style={styles.chip} accessibilityRole="none">
+        <View key={user.firebaseUserId} style={styles.chip}>
           <MemberAvatar name={user.preferredName} size={28} />
           <Text style={[styles.label, { fontSize: fonts.step(2) }]}>{user.preferredName}</Text>
           <Pressable
