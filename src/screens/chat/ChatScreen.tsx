@@ -29,7 +29,7 @@ import type { LocalImageFile } from '@/platform/files/LocalImageFile.types';
 import { imagePicker } from '@/platform/imagePicker/activeImagePicker';
 import type { ImageSource, PickedImage } from '@/platform/imagePicker/ImagePicker';
 import { ports } from '@/platform/ports';
-import { ChatProvider } from '@/providers/ChatProvider';
+import { ChatProvider, MESSAGE_PAGE_SIZE } from '@/providers/ChatProvider';
 import { useStoreGraph, useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
@@ -284,6 +284,8 @@ export function ChatScreen({ route, navigation }: Props) {
               ref={list}
               inverted
               data={messages}
+              // Never more than the 20 newest: all drawn at once, so none pops in on scrolling.
+              initialNumToRender={MESSAGE_PAGE_SIZE}
               keyExtractor={(message) => message.id}
               contentContainerStyle={styles.listContent}
               renderItem={({ item }) => (
