@@ -45,3 +45,36 @@ test('the feed, a post and the menu', async () => {
     await assertAccessible(page, 'menu');
   });
 });
+
+test('the chat list, a conversation with its GIF picker and photo page, settings and archive', async () => {
+  const page = await openAndSignIn(browser(), USERS.oneTenant);
+  await withScreenshotOnFailure('axe-chat', page, async () => {
+    await page.getByRole('tab', { name: 'Chat' }).click({ timeout: 30_000 });
+    const launchCrew = page.getByRole('button', { name: /^Launch crew/ });
+    await launchCrew.waitFor({ timeout: 30_000 });
+    await assertAccessible(page, 'chat list');
+
+    await launchCrew.click();
+    await page.getByText('Launch moved to Thursday.').last().waitFor({ timeout: 20_000 });
+    await assertAccessible(page, 'conversation');
+    await page.getByRole('button', { name: 'GIFs' }).click();
+    await page.getByRole('button', { name: 'Send this GIF' }).first().waitFor({ timeout: 20_000 });
+    await assertAccessible(page, 'GIF picker');
+    await page.getByRole('button', { name: 'GIFs' }).click();
+
+    await page.getByRole('button', { name: 'Chat settings' }).click();
+    await page.getByRole('button', { name: 'Add members' }).click();
+    await page.getByLabel('Search colleagues').waitFor();
+    await assertAccessible(page, 'chat settings');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'Archived chats' }).click();
+    await page.getByText('No archived chats').waitFor({ timeout: 20_000 });
+    await assertAccessible(page, 'archived chats');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'New chat' }).click();
+    await page.getByLabel('Search colleagues').waitFor();
+    await assertAccessible(page, 'new chat');
+  });
+});

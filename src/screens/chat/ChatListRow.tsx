@@ -90,6 +90,8 @@ export function ChatListRow({ chat, list, onOpen }: ChatListRowProps) {
         testID={`chat-row-${chat.id}`}
       >
         <View
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
           style={[
             styles.avatar,
             { backgroundColor: colour != null ? toCss(colour) : AVATAR_PURPLE },
