@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { ApiProvider, toUriText } from './ApiProvider';
 import { AuthProvider } from './AuthProvider';
 import { HttpError } from './HttpError';
+import { DebugLogger } from '../platform/logging/DebugLogger';
 import { MAX_REDIRECTS } from './HttpTransport';
 import { accessTokenFor } from '../../service/src/auth';
 import { Deployment } from '../misc/Deployment';
@@ -203,6 +204,22 @@ describe('POST', () => {
     expect((failure as HttpError).message).toBe(message);
     expect((failure as HttpError).uri).toBe(`${base}${path.slice(1)}?platform=5`);
     expect(reports()).toEqual([`POST - Failed with status code 400 - body ${message}`]);
+  });
+
+  it('the message the user reads keeps the words of the service and loses only registered secrets', async () => {
+    DebugLogger.registerSecret('registered-secret-81');
+    const message = 'Wrong code=4711 for this event (registered-secret-81)';
+    script('POST', path, { status: 409, body: { Message: message } });
+
+    const failure = await api()
+      .post('/api/v1/things', '{}')
+      .catch((error: unknown) => error as HttpError);
+
+    expect(failure.message).toBe('Wrong code=4711 for this event ([redacted])');
+    expect(reports()).toEqual([
+      'POST - Failed with status code 409 - body Wrong code=[redacted] for this event ([redacted])',
+    ]);
+    DebugLogger.forgetSecrets();
   });
 
   it.each([

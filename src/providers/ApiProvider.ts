@@ -5,7 +5,7 @@ import type { AuthProvider } from './AuthProvider';
 import { Constants } from '../misc/Constants';
 import { ports } from '../platform/ports';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
-import { redact, type DebugLogger } from '../platform/logging/DebugLogger';
+import { redact, redactSecrets, type DebugLogger } from '../platform/logging/DebugLogger';
 import type { HttpMethod, PerformanceMonitor } from '../platform/performance/PerformanceMonitor';
 import type { MediaView } from '@/platform/media/MediaViews';
 import type { LocalImageFile } from '../platform/files/LocalImageFile.types';
@@ -228,11 +228,12 @@ export class ApiProvider extends ChangeNotifier {
     if (isSuccess(response.statusCode)) return response;
 
     this.logFailure(response, address);
-    // A server that echoes what it was sent could hand a token back: never pass it on.
-    const serverMessage = method === 'POST' ? redact(postFailureMessage(response)) : '';
+    // A server that echoes what it was sent could hand a token back: never pass it on. The user
+    // reads the message, so only the app's own secrets go; the crash report is redacted in full.
+    const serverMessage = method === 'POST' ? redactSecrets(postFailureMessage(response)) : '';
     const reportMessage =
       method === 'POST'
-        ? `POST - Failed with status code ${response.statusCode} - body ${serverMessage}`
+        ? `POST - Failed with status code ${response.statusCode} - body ${redact(serverMessage)}`
         : `${method} - Failed with status code ${response.statusCode}`;
     this.crashReporter().recordError(new HttpError(reportMessage, path), new Error().stack);
 
