@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ApiProvider, toUriText } from './ApiProvider';
+import { ApiProvider, toUriText, UnsafePathSegmentError } from './ApiProvider';
 import { AuthProvider } from './AuthProvider';
+import { PostProvider } from './PostProvider';
 import { HttpError } from './HttpError';
 import { DebugLogger } from '../platform/logging/DebugLogger';
 import { MAX_REDIRECTS } from './HttpTransport';
@@ -91,6 +92,39 @@ describe('addresses', () => {
 
   it('pathSegment percent-encodes ids placed into paths', () => {
     expect(ApiProvider.pathSegment('a/b?c#d e')).toBe('a%2Fb%3Fc%23d%20e');
+  });
+
+  it.each([
+    ['"." (a dot segment that stays the same resource)', '.'],
+    ['".." (a dot segment that climbs to the parent resource)', '..'],
+    ['a lone surrogate, which encodeURIComponent cannot encode', 'post-\uD800'],
+  ])('pathSegment refuses %s with a clear error', (_case, id) => {
+    expect(() => ApiProvider.pathSegment(id)).toThrow(UnsafePathSegmentError);
+  });
+
+  it.each(['...', '.x', 'p.1'])('pathSegment keeps the dots of a longer id: %s', (id) => {
+    expect(ApiProvider.pathSegment(id)).toBe(id);
+  });
+
+  it('a request for a dot-segment id fails before anything is sent', async () => {
+    const posts = new PostProvider(api(), []);
+    await posts.getDetailedPost('post-1').catch(() => undefined);
+    const failure = await posts.getDetailedPost('..').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnsafePathSegmentError);
+    expect(received().map((request) => request.url.split('?')[0])).toEqual([
+      `/${TENANT_IDS.tavex}/api/v2/posts/post-1`,
+    ]);
+  });
+
+  it.each([
+    ['a tenant id with a slash is encoded, not a second segment', 'a/b', 'a%2Fb/x?platform=5'],
+    ['a tenant id with a query mark is encoded', 'a?b', 'a%3Fb/x?platform=5'],
+  ])('%s', (_case, tenantId, address) => {
+    expect(api(tenantId).buildUri('/x')).toBe(`${base}${address}`);
+  });
+
+  it.each(['.', '..'])('a tenant id of "%s" is refused', (tenantId) => {
+    expect(() => api(tenantId).buildUri('/x')).toThrow(UnsafePathSegmentError);
   });
 });
 
@@ -211,9 +245,9 @@ describe('POST', () => {
     const message = 'Wrong code=4711 for this event (registered-secret-81)';
     script('POST', path, { status: 409, body: { Message: message } });
 
-    const failure = await api()
+    const failure = (await api()
       .post('/api/v1/things', '{}')
-      .catch((error: unknown) => error as HttpError);
+      .catch((error: unknown) => error)) as HttpError;
 
     expect(failure.message).toBe('Wrong code=4711 for this event ([redacted])');
     expect(reports()).toEqual([

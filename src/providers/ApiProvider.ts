@@ -11,6 +11,9 @@ import type { MediaView } from '@/platform/media/MediaViews';
 import type { LocalImageFile } from '../platform/files/LocalImageFile.types';
 import { postEvent, type AnalyticsEvent } from './api/AnalyticsQueue';
 import * as media from './api/ApiMedia';
+import { pathSegment } from './api/pathSegment';
+
+export { UnsafePathSegmentError } from './api/pathSegment';
 
 export type { ApiResponse } from './HttpTransport';
 
@@ -62,9 +65,9 @@ export class ApiProvider extends ChangeNotifier {
     return new ApiProvider(null, '');
   }
 
-  /** An id from the server or a push, made safe to stand as one segment of a request path. */
+  /** An id from the server or a push as one segment of a request path (see api/pathSegment). */
   static pathSegment(id: string): string {
-    return encodeURIComponent(id);
+    return pathSegment(id);
   }
 
   reset(): void {
@@ -89,15 +92,15 @@ export class ApiProvider extends ChangeNotifier {
   // Requests
 
   /**
-   * The address of a request: base address, tenant, path, "?", each parameter followed by "&",
+   * The address of a request: base address, tenant (encoded like an id, since it comes from the
+   * service's tenant list), path, "?", each parameter followed by "&",
    * then the platform. Parameters are joined as the caller formatted them; only characters that
    * may not stand in a URI at all (spaces, quotes...) are percent-encoded.
    */
   buildUri(path: string, queryParams: readonly string[] = []): string {
     const query = queryParams.map((parameter) => `${parameter}&`).join('');
-    return toUriText(
-      `${Constants.baseUrl}${this.tenantId}${path}?${query}platform=${Constants.platform}`,
-    );
+    const tenant = ApiProvider.pathSegment(this.tenantId);
+    return toUriText(`${Constants.baseUrl}${tenant}${path}?${query}platform=${Constants.platform}`);
   }
 
   /** A refusal (a status not 2xx) is reported and throws an `HttpError` naming the status. */

@@ -4,7 +4,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 import { localServiceForTests } from '../../../service/src/testing/localService';
 import { feedContent } from '../../../service/src/feed/content';
 import { ASSETS_DIR, mediaState } from '../../../service/src/routes/media';
@@ -145,6 +146,41 @@ describe('getImage', () => {
     await renderWithApp(getImage(api, 'img-2', platform));
     await screen.findByLabelText('Image');
     expect(imageRequests('img-2')).toHaveLength(2);
+  });
+
+  it('a view whose fetch failed is built anew and fetches again once the service answers', async () => {
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
+    const platform = platformFor();
+    service().control.script({
+      method: 'GET',
+      path: `/${TAVEX}/api/v1/images/img-5`,
+      status: 503,
+      times: 1,
+    });
+    function Card() {
+      const [builds, setBuilds] = React.useState(0);
+      return (
+        <>
+          <Pressable accessibilityRole="button" onPress={() => setBuilds(builds + 1)}>
+            <Text>Rebuild</Text>
+          </Pressable>
+          {getImage(api, 'img-5', platform)}
+        </>
+      );
+    }
+    await renderWithApp(<Card />);
+    await screen.findByLabelText("The image couldn't be loaded");
+
+    fireEvent.press(screen.getByRole('button', { name: 'Rebuild' }));
+    await screen.findByLabelText('Image');
+    expect(imageRequests('img-5')).toHaveLength(2);
+  });
+
+  it('an id no address can carry shows the error icon instead of failing the render', async () => {
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
+    await renderWithApp(getImage(api, 'img-\uDC00', platformFor()));
+    await screen.findByLabelText("The image couldn't be loaded");
+    expect(memoryPorts.crashReporter.reports[0].message).toMatch(/^Failed to load image: /);
   });
 
   it('reports an image the service does not have', async () => {
