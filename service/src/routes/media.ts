@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sinceReset } from '../demoState';
 import { feedContent } from '../feed/content';
-import { badRequest, fail, signedInUser } from './access';
+import { badRequest, fail, signedInUser, tenantMember } from './access';
 
 export const ASSETS_DIR = path.resolve(__dirname, '..', '..', 'assets');
 
@@ -13,6 +13,8 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** What the service stored of one image upload, for tests to look at. */
 export interface ReceivedUpload {
   imageId: string;
+  /** The tenant it was uploaded to: only that tenant's members see it. */
+  tenantId: string;
   fieldName: string;
   fileName: string | null;
   /** The part's own content type, as sent. */
@@ -81,9 +83,11 @@ export function registerMediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: TenantParams & { imageId: string }; Querystring: Record<string, string> }>(
     '/:tenantId/api/v1/images/:imageId',
     async (req, reply) => {
-      if (!signedInUser(req, reply)) return reply;
-      const { imageId } = req.params;
-      const uploaded = mediaState(app).uploads.find((upload) => upload.imageId === imageId);
+      if (!tenantMember(req, reply)) return reply;
+      const { tenantId, imageId } = req.params;
+      const uploaded = mediaState(app).uploads.find(
+        (upload) => upload.imageId === imageId && upload.tenantId === tenantId,
+      );
       if (uploaded != null) {
         return reply.type(uploaded.contentType ?? 'application/octet-stream').send(uploaded.bytes);
       }
@@ -101,7 +105,7 @@ export function registerMediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: TenantParams & { brinnockId: string } }>(
     '/:tenantId/api/v1/files/:brinnockId',
     async (req, reply) => {
-      if (!signedInUser(req, reply)) return reply;
+      if (!tenantMember(req, reply)) return reply;
       const { tenantId, brinnockId } = req.params;
       const extension = attachmentExtension(app, tenantId, brinnockId);
       const kind = extension == null ? undefined : FILE_TYPES[extension.toLowerCase()];
@@ -123,7 +127,7 @@ export function registerMediaRoutes(app: FastifyInstance): void {
     scope.post<{ Params: TenantParams }>(
       '/:tenantId/brinnockapi/v1/images/upload',
       async (req, reply) => {
-        if (!signedInUser(req, reply)) return reply;
+        if (!tenantMember(req, reply)) return reply;
         const boundary = boundaryOf(req.headers['content-type']);
         if (boundary == null || !Buffer.isBuffer(req.body)) {
           return badRequest(reply, 'Expected a multipart/form-data body');
@@ -142,7 +146,7 @@ export function registerMediaRoutes(app: FastifyInstance): void {
         }
         const state = mediaState(app);
         const imageId = `upload-${state.uploads.length + 1}`;
-        state.uploads.push({ imageId, ...picture });
+        state.uploads.push({ imageId, tenantId: req.params.tenantId, ...picture });
         return reply.send({ imageId });
       },
     );
