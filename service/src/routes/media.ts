@@ -146,7 +146,7 @@ export function registerMediaRoutes(app: FastifyInstance): void {
         }
         const state = mediaState(app);
         const imageId = `upload-${state.uploads.length + 1}`;
-        state.uploads.push({ imageId, tenantId: req.params.tenantId, ...picture });
+        state.uploads.push({ ...picture, imageId, tenantId: req.params.tenantId });
         return reply.send({ imageId });
       },
     );
@@ -190,7 +190,7 @@ function boundaryOf(contentType: string | undefined): string | null {
   return match == null ? null : (match[1] ?? match[2]).trim();
 }
 
-type MultipartPart = Omit<ReceivedUpload, 'imageId'>;
+type MultipartPart = Omit<ReceivedUpload, 'imageId' | 'tenantId'>;
 
 /** A small multipart/form-data reader: enough for one or a few parts of a form post. */
 export function parseMultipart(body: Buffer, boundary: string): MultipartPart[] {
