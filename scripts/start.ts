@@ -5,7 +5,7 @@
 import { DEFAULT_SERVICE_PORT } from '../deployment/profiles';
 import { startStaticServer, type StaticServer } from '../e2e/staticServer';
 import { buildWebExport, WEB_EXPORT_DIR } from '../e2e/webExport';
-import { buildServer } from '../service/src/server';
+import { buildServer, DEFAULT_DATA_DIR } from '../service/src/server';
 
 const HOST = '127.0.0.1';
 const DEFAULT_WEB_PORT = 8081;
@@ -25,7 +25,13 @@ async function main(): Promise<void> {
   const webPort = portFromEnv('TAVEX_WEB_PORT', DEFAULT_WEB_PORT);
 
   // The service first, so that a taken port is reported before a build that would be wasted.
-  const service = await buildServer({ host: HOST, port: servicePort });
+  // Keys kept in the data folder, so a restart keeps everyone signed in; no test controls.
+  const service = await buildServer({
+    host: HOST,
+    port: servicePort,
+    dataDir: DEFAULT_DATA_DIR,
+    appOrigins: [`http://${HOST}:${webPort}`, `http://localhost:${webPort}`],
+  });
   let web: StaticServer;
   try {
     await buildWebExport(servicePort);

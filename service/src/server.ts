@@ -6,7 +6,15 @@ import fastify, {
 } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { parseRouteScript, type ReceivedRequest, RouteControl } from './control';
+import path from 'node:path';
+import {
+  credentialFingerprint,
+  parseRouteScript,
+  type ReceivedRequest,
+  RouteControl,
+} from './control';
+import { rotateKeys, keepKeysIn } from './oidc/keys';
+import { normalOrigin } from './origins';
 import { DEFAULT_FIXTURES_DIR, loadFixtures, type ServiceData } from './fixtures';
 import { registerTenantRoutes } from './routes/tenants';
 import { registerConfigRoutes } from './routes/config';
@@ -24,6 +32,10 @@ import { registerDebugInfoRoutes } from './routes/debugInfo';
 declare module 'fastify' {
   interface FastifyInstance {
     serviceData: ServiceData;
+    /** Whether the "/__control/" routes exist: only when a test harness started the service. */
+    testControls: boolean;
+    /** Origins of the web app, the only ones answered with CORS headers. */
+    appOrigins: ReadonlySet<string>;
   }
 }
 
@@ -33,6 +45,21 @@ export interface BuildServerOptions {
   host?: string;
   /** Default 0: a free port chosen by the system. */
   port?: number;
+  /**
+   * The "/__control/" routes (scripted answers, the request log, key rotation...), which answer
+   * anyone: set by the test harnesses only, never by `npm start`. Default false.
+   */
+  testControls?: boolean;
+  /**
+   * Where the service keeps its signing and cookie keys, so a restart keeps sessions (the
+   * git-ignored "service/.data" for `npm start`); without it the keys live as long as the process.
+   */
+  dataDir?: string;
+  /**
+   * Origins of the web app that may call the service from a browser (CORS); more can be added
+   * to `LocalService.appOrigins` once the app's server has its port. Default none.
+   */
+  appOrigins?: readonly string[];
 }
 
 export interface LocalService {
@@ -41,24 +68,38 @@ export interface LocalService {
   app: FastifyInstance;
   data: ServiceData;
   control: RouteControl;
+  /** The origins answered with CORS headers. */
+  appOrigins: Set<string>;
   close(): Promise<void>;
 }
+
+/** The service's data folder of `npm start`; git-ignored. */
+export const DEFAULT_DATA_DIR = path.join(__dirname, '..', '.data');
 
 const CONTROL_PREFIX = '/__control/';
 
 export async function buildServer(options: BuildServerOptions = {}): Promise<LocalService> {
-  const { fixturesDir = DEFAULT_FIXTURES_DIR, host = '127.0.0.1', port = 0 } = options;
+  const {
+    fixturesDir = DEFAULT_FIXTURES_DIR,
+    host = '127.0.0.1',
+    port = 0,
+    testControls = false,
+  } = options;
+  if (options.dataDir != null) keepKeysIn(options.dataDir);
+  const appOrigins = new Set((options.appOrigins ?? []).map(normalOrigin));
   const data = loadFixtures(fixturesDir);
   // Refilled in place, so that `data` handed out below stays the live object after a reset.
   const control = new RouteControl(() => Object.assign(data, loadFixtures(fixturesDir)));
 
   const app = fastify({ logger: false });
   app.decorate('serviceData', data);
+  app.decorate('testControls', testControls);
+  app.decorate('appOrigins', appOrigins);
   // Bodies of types Fastify does not parse (form posts) still reach the routes and the request
   // log as text instead of being refused with 415.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-  app.addHook('onRequest', allowCrossOrigin);
-  installRouteControl(app, control);
+  app.addHook('onRequest', (req, reply, done) => allowCrossOrigin(appOrigins, req, reply, done));
+  if (testControls) installRouteControl(app, control);
   registerTenantRoutes(app);
   registerConfigRoutes(app);
   registerUserSettingsRoutes(app);
@@ -79,24 +120,27 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
     app,
     data,
     control,
+    appOrigins,
     close: () => app.close(),
   };
 }
 
 /**
  * The web build runs on another loopback port than the service, so every route, including
- * those the service does not have, answers CORS and its preflight.
+ * those the service does not have, answers CORS and its preflight, for the app's own origin
+ * only: another page the user has open gets no readable answer.
  */
 function allowCrossOrigin(
+  appOrigins: ReadonlySet<string>,
   req: FastifyRequest,
   reply: FastifyReply,
   done: HookHandlerDoneFunction,
 ): void {
   const origin = req.headers.origin;
-  if (origin) {
-    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-  }
-  if (!isPreflight(req)) {
+  reply.header('Vary', 'Origin');
+  const allowed = origin != null && appOrigins.has(normalOrigin(origin));
+  if (allowed) reply.header('Access-Control-Allow-Origin', origin);
+  if (!allowed || !isPreflight(req)) {
     done();
     return;
   }
@@ -127,7 +171,7 @@ function installRouteControl(app: FastifyInstance, control: RouteControl): void 
     const entry: ReceivedRequest = {
       method: req.method,
       url: req.url,
-      headers: { ...req.headers },
+      headers: withoutCredentials(req.headers),
       body: undefined,
     };
     logged.set(req, entry);
@@ -163,4 +207,22 @@ function installRouteControl(app: FastifyInstance, control: RouteControl): void 
     return reply.code(204).send();
   });
   app.get(`${CONTROL_PREFIX}requests`, async () => control.requests);
+  app.post(`${CONTROL_PREFIX}rotate-keys`, async (_req, reply) => {
+    rotateKeys();
+    return reply.code(204).send();
+  });
+}
+
+/**
+ * The headers as the request log keeps them: an Authorization value is replaced by its scheme
+ * and a fingerprint, so tests can tell which token was sent without the log holding one.
+ */
+function withoutCredentials(
+  headers: FastifyRequest['headers'],
+): Record<string, string | string[] | undefined> {
+  const copy: Record<string, string | string[] | undefined> = { ...headers };
+  if (typeof copy.authorization === 'string') {
+    copy.authorization = credentialFingerprint(copy.authorization);
+  }
+  return copy;
 }

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { credentialFingerprint } from '../../service/src/control';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiProvider, toUriText, UnsafePathSegmentError } from './ApiProvider';
@@ -142,7 +143,7 @@ describe('GET', () => {
     expect(response.contentLength).toBe(response.bodyBytes.length);
     const [request] = received();
     expect(request.url).toBe(`/${TENANT_IDS.tavex}/api/v1/config?a=1&platform=5`);
-    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    expect(request.headers.authorization).toBe(credentialFingerprint(`Bearer ${token}`));
     expect(lines()).toEqual([`GET - ${base}${TENANT_IDS.tavex}/api/v1/config?a=1&platform=5`]);
     expect(platform.performance.metrics).toEqual([
       {

@@ -1,9 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import type Provider from 'oidc-provider';
 import type { KoaContextWithOIDC, TokenLike } from 'oidc-provider';
 import { localProfile } from '../../../deployment/profiles';
 import type { User } from '../fixtures';
-import { privateSigningJwk } from './keys';
+import { cookieKeys, privateSigningJwk } from './keys';
 import { memoryAdapterFactory } from './memoryAdapter';
 import { errorPage, signedOutPage, signOutPage } from './pages';
 
@@ -49,10 +48,6 @@ function appClient(): Record<string, unknown> {
     redirect_uris: redirectUris,
     post_logout_redirect_uris: redirectUris,
   };
-}
-
-function isLoopbackOrigin(origin: string): boolean {
-  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin);
 }
 
 export interface ProviderTarget {
@@ -110,6 +105,8 @@ export interface IdentityProviderOptions {
   /** Seconds an access token is valid, read at each issue. */
   accessTokenLifetime(): number;
   findUser(oid: string): User | undefined;
+  /** Whether a browser page of this origin may call the token endpoint: the web app's only. */
+  isAppOrigin(origin: string): boolean;
 }
 
 export function createIdentityProvider(options: IdentityProviderOptions): Provider {
@@ -121,7 +118,7 @@ export function createIdentityProvider(options: IdentityProviderOptions): Provid
     adapter: memoryAdapterFactory(),
     clients: [appClient()],
     jwks: { keys: [privateSigningJwk()] },
-    cookies: { keys: [randomBytes(32).toString('base64url')] },
+    cookies: { keys: cookieKeys() },
     async findAccount(_ctx: unknown, id: string) {
       const user = options.findUser(id);
       if (!user) return undefined;
@@ -181,7 +178,7 @@ export function createIdentityProvider(options: IdentityProviderOptions): Provid
       token.kind === 'AccessToken' && token.accountId ? { oid: token.accountId } : undefined,
     expiresWithSession: async () => false,
     rotateRefreshToken: () => true,
-    clientBasedCORS: (_ctx: unknown, origin: string) => isLoopbackOrigin(origin),
+    clientBasedCORS: (_ctx: unknown, origin: string) => options.isAppOrigin(origin),
     renderError: async (
       ctx: KoaContextWithOIDC,
       out: { error: string; error_description?: string },

@@ -10,7 +10,8 @@ import {
   createIdentityProvider,
   providerTarget,
 } from '../oidc/identityProvider';
-import { signJwt } from '../oidc/keys';
+import { keyGeneration, signJwt } from '../oidc/keys';
+import { normalOrigin } from '../origins';
 import { errorPage, signInPage } from '../oidc/pages';
 
 const CUSTOM_TOKEN_AUDIENCE =
@@ -45,12 +46,17 @@ export function registerAuthRoutes(app: FastifyInstance): void {
   const control: IdentityProviderControl = { accessTokenLifetimeSeconds: ACCESS_TOKEN_TTL_SECONDS };
   app.decorate('identityProvider', control);
   let provider: Provider | null = null;
-  // Made at the first sign-in request, when the port (and so the issuer) is known.
+  let providerKeys = -1;
+  // Made at the first sign-in request, when the port (and so the issuer) is known, and again
+  // after a key rotation, as a real provider restarted with new keys would be.
   const identityProvider = (): Provider => {
+    if (providerKeys !== keyGeneration()) provider = null;
+    providerKeys = keyGeneration();
     provider ??= createIdentityProvider({
       issuer: `${app.listeningOrigin}/idp`,
       accessTokenLifetime: () => control.accessTokenLifetimeSeconds,
       findUser: (oid) => findUser(app, (user) => user.oid.toLowerCase() === oid.toLowerCase()),
+      isAppOrigin: (origin) => app.appOrigins.has(normalOrigin(origin)),
     });
     return provider;
   };

@@ -15,7 +15,7 @@ export interface LocalServiceHooks {
 export function localServiceForTests(hooks: LocalServiceHooks = {}): () => LocalService {
   let running: LocalService | null = null;
   beforeEach(async () => {
-    running = await buildServer();
+    running = await buildServer({ testControls: true });
   });
   afterEach(async () => {
     await hooks.beforeStop?.();

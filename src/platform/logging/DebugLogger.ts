@@ -27,7 +27,10 @@ const PATTERNS: readonly [RegExp, string][] = [
   ],
   // field=value in form bodies and query strings, also percent-encoded once or twice (%3D, %253D).
   [
-    new RegExp(`${FIELD_START}(${SECRET_FIELD}(?:=|%3D|%253D))(?:(?!%26|%2526)[^&\\s"\\\\])+`, 'gi'),
+    new RegExp(
+      `${FIELD_START}(${SECRET_FIELD}(?:=|%3D|%253D))(?:(?!%26|%2526)[^&\\s"\\\\])+`,
+      'gi',
+    ),
     '$1[redacted]',
   ],
 ];

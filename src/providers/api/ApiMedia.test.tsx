@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { credentialFingerprint } from '../../../service/src/control';
 import React from 'react';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -83,7 +84,9 @@ describe('the views the REST client hands out', () => {
     const loader = first.fetch!.startLoading();
     expect(api.loadedImageIds).toEqual(['img-9']);
     expect((await loader()).length).toBeGreaterThan(0);
-    expect(imageRequests('img-9')[0].headers.authorization).toBe(`Bearer ${api.getToken()}`);
+    expect(imageRequests('img-9')[0].headers.authorization).toBe(
+      credentialFingerprint(`Bearer ${api.getToken()}`),
+    );
 
     api.getImage('img-9');
     expect(images[1]).toMatchObject({ imageId: 'img-9', address: '', fetch: null });
@@ -116,7 +119,7 @@ describe('getImage', () => {
     expect(checks).toHaveBeenCalledTimes(1);
     const [request] = imageRequests('img-1');
     expect(request.url).toBe(`/${TAVEX}/api/v1/images/img-1?allowPlaceholder=false&platform=5`);
-    expect(request.headers.authorization).toBe(`Bearer ${api.getToken()}`);
+    expect(request.headers.authorization).toBe(credentialFingerprint(`Bearer ${api.getToken()}`));
     expect(api.loadedImageIds).toEqual(['img-1']);
 
     screen.unmount();
@@ -409,7 +412,7 @@ describe('uploadImageToBrinnock', () => {
     const [request] = service().control.requests.filter((entry) => entry.method === 'POST');
     // No query at all: the upload is the one call without the platform parameter.
     expect(request.url).toBe(`/${TAVEX}/brinnockapi/v1/images/upload`);
-    expect(request.headers.authorization).toBe(`Bearer ${api.getToken()}`);
+    expect(request.headers.authorization).toBe(credentialFingerprint(`Bearer ${api.getToken()}`));
 
     // The uploaded picture is then served like any other.
     await renderWithApp(getImage(api, imageId!, platformFor()));
