@@ -69,7 +69,7 @@ export async function reloadAndSignIn(page: Page, user: DemoUser): Promise<void>
   if (formShown) await fillSignInForm(popup, user);
 }
 
-async function fillSignInForm(popup: Page, user: DemoUser): Promise<void> {
+export async function fillSignInForm(popup: Page, user: DemoUser): Promise<void> {
   await popup.getByLabel('Email address').fill(user.email);
   await popup.getByLabel('Password').fill(user.password);
   await popup.getByRole('button', { name: 'Sign in' }).click();

@@ -141,7 +141,8 @@ export class ApiProvider extends ChangeNotifier {
   /**
    * The tenants of the signed-in user, cached for the life of this object. The in-house tenant
    * is hidden from everyone but the review account; a single remaining tenant is chosen.
-   * Returns the number of tenants, or -1 when the service refused.
+   * Returns the number of tenants, or -1 when the service refused; a body that is no tenant list
+   * throws `TenantListError`, a service that cannot be reached the transport's error.
    */
   async getAvailableTenants(isReviewAccount: boolean): Promise<number> {
     if (this.availableTenants.size > 0) return this.availableTenants.size;
@@ -351,14 +352,28 @@ function postFailureMessage(response: HttpResponse): string {
   return text;
 }
 
+/** The service answered the tenant list with a body that is not a JSON object of texts. */
+export class TenantListError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TenantListError';
+    Object.setPrototypeOf(this, TenantListError.prototype);
+  }
+}
+
 function decodeTenantList(text: string): Map<string, string> {
-  const parsed: unknown = JSON.parse(text);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    throw new TenantListError(`The tenant list is not JSON: ${(error as Error).message}`);
+  }
   if (parsed == null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new Error('The tenant list is not a JSON object');
+    throw new TenantListError('The tenant list is not a JSON object');
   }
   const tenants = new Map<string, string>();
   for (const [name, id] of Object.entries(parsed as Record<string, unknown>)) {
-    if (typeof id !== 'string') throw new Error(`The tenant "${name}" has no text id`);
+    if (typeof id !== 'string') throw new TenantListError(`The tenant "${name}" has no text id`);
     tenants.set(name, id);
   }
   return tenants;

@@ -4,8 +4,8 @@ import { useNavigation, StackActions } from '@react-navigation/native';
 import { RouteNames } from '@/misc/RouteNames';
 import { AppConfig } from '../../whitelabels/AppConfig';
 import { useStoreGraph } from '../../providers/useStore';
-import { AuthProvider, SELECTED_TENANT } from '../../providers/AuthProvider';
-import { ApiProvider } from '../../providers/ApiProvider';
+import { AuthProvider, SELECTED_TENANT, SignInRequiredError } from '../../providers/AuthProvider';
+import { ApiProvider, TenantListError } from '../../providers/ApiProvider';
 import { UserProvider } from '../../providers/UserProvider';
 import { ports } from '../../platform/ports';
 import { SplashScreen } from './SplashScreen';
@@ -51,6 +51,11 @@ export function decideTenant(input: TenantDecisionInput): TenantDecision {
   return { kind: 'load', tenantId: input.currentTenantId || tenantIds[0], remember: true };
 }
 
+/** Whether a failed tenant fetch came from an answer of the service (or the sign-in), not the network. */
+function serviceAnswered(error: unknown): boolean {
+  return error instanceof TenantListError || error instanceof SignInRequiredError;
+}
+
 /**
  * The sign-in gate: signs in, fetches the user's tenants, decides the tenant once per start and
  * hands over to the loading screen.
@@ -73,16 +78,18 @@ export function LoginScreen() {
       const api = graph.read(ApiProvider);
       const auth = graph.read(AuthProvider);
       setPhase('fetchingTenants');
-      let count: number;
+      let reached = true;
       try {
         const isReviewAccount = graph.read(UserProvider).userPermissions?.isReviewAccount ?? false;
-        count = await api.getAvailableTenants(isReviewAccount);
-      } catch {
-        count = -1;
+        await api.getAvailableTenants(isReviewAccount);
+      } catch (error) {
+        reached = serviceAnswered(error);
       }
       if (attempt !== run.current) return;
-      // The service could not answer: the account may well exist, so nothing is signed out.
-      if (count === -1) {
+      // Only a service that could not be reached at all gets a retry: the account may well exist,
+      // so nothing is signed out. Any answer (a refusal, a 401, a broken list) leaves no tenant,
+      // which signs out and shows the account-not-found notice below.
+      if (!reached) {
         setPhase('tenantsFailed');
         return;
       }
