@@ -3,7 +3,9 @@ import { credentialFingerprint } from '../../service/src/control';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiProvider, toUriText, UnsafePathSegmentError } from './ApiProvider';
-import { AuthProvider } from './AuthProvider';
+import { AuthProvider, REFRESH_TOKEN_KEY, SELECTED_TENANT } from './AuthProvider';
+import { rotateKeys } from '../../service/src/oidc/keys';
+import type { MemoryOidcClient } from '../platform/oidc/MemoryOidcClient';
 import { PostProvider } from './PostProvider';
 import { HttpError } from './HttpError';
 import { DebugLogger } from '../platform/logging/DebugLogger';
@@ -519,5 +521,81 @@ describe('responses, redirects and the bearer header', () => {
     const response = await api('t').get('/binary');
     expect(Array.from(response.bodyBytes)).toEqual([0x25, 0xff, 0xfe]);
     expect(() => response.body).toThrow();
+  });
+});
+
+describe('a 401 for a token the app holds as valid', () => {
+  const navigator = () => {
+    const resets: unknown[] = [];
+    return { resets, isReady: () => true, reset: (state: unknown) => void resets.push(state) };
+  };
+
+  async function signedInWithItems(nav: ReturnType<typeof navigator>) {
+    const auth = new AuthProvider(nav, AppFlavour.TAVEX);
+    auth.accessToken = token;
+    auth.refreshToken = 'refresh-1';
+    auth.tokenExpiry = new Date(Date.now() + 3600_000);
+    platform.secureStore.values.set(REFRESH_TOKEN_KEY, 'refresh-1');
+    platform.preferences.values.set(SELECTED_TENANT, TENANT_IDS.tavex);
+    await platform.imageCache.getImage('img-1', async () => new Uint8Array([1]));
+    return auth;
+  }
+
+  it('after the service rotated its signing key, ends the session on the device and opens the sign-in', async () => {
+    const nav = navigator();
+    const auth = await signedInWithItems(nav);
+    rotateKeys();
+
+    const failure = await new ApiProvider(auth, TENANT_IDS.tavex, { fetch: loopbackFetch })
+      .get('/api/v1/config')
+      .catch((error: unknown) => error);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).message).toBe('401');
+    expect([auth.accessToken, auth.refreshToken]).toEqual(['', '']);
+    expect(platform.secureStore.values.size).toBe(0);
+    expect(platform.preferences.values.has(SELECTED_TENANT)).toBe(false);
+    expect(await platform.imageCache.size()).toBe(0);
+    expect(platform.firebaseAuth.signOutCount).toBe(1);
+    expect(nav.resets).toEqual([{ index: 0, routes: [{ name: '/login-screen' }] }]);
+    // The provider's end-session would fail in this state: it is not asked for.
+    expect((platform.oidcClient as MemoryOidcClient).callsOf('endSession')).toEqual([]);
+  });
+
+  it.each([
+    ['a 403, which refuses the request and not the session', 403],
+    ['a 500', 500],
+  ])('%s leaves the session alone', async (_case, status) => {
+    const nav = navigator();
+    const auth = await signedInWithItems(nav);
+    script('GET', `/${TENANT_IDS.tavex}/api/v1/config`, { status });
+
+    await new ApiProvider(auth, TENANT_IDS.tavex, { fetch: loopbackFetch })
+      .get('/api/v1/config')
+      .catch(() => undefined);
+
+    expect(auth.accessToken).toBe(token);
+    expect(nav.resets).toEqual([]);
+  });
+
+  it('a 401 answering a token that has since been replaced changes nothing', async () => {
+    const nav = navigator();
+    const auth = await signedInWithItems(nav);
+    running.service.control.script({
+      method: 'GET',
+      path: `/${TENANT_IDS.tavex}/api/v1/config`,
+      status: 401,
+      delayMs: 150,
+    });
+    const api = new ApiProvider(auth, TENANT_IDS.tavex, { fetch: loopbackFetch });
+    const pending = api.get('/api/v1/config').catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    auth.accessToken = accessTokenFor({ oid: DEMO_USERS.amelia.oid, jti: 'renewed' });
+
+    await pending;
+
+    expect(auth.accessToken).not.toBe('');
+    expect(nav.resets).toEqual([]);
   });
 });

@@ -216,6 +216,7 @@ export class ApiProvider extends ChangeNotifier {
 
     await this.ensureTokenIsValid();
 
+    const sentToken = this.requireAuth().accessToken;
     const headers = this.bearerHeaders();
     let body: string | undefined;
     if (content != null) {
@@ -232,6 +233,7 @@ export class ApiProvider extends ChangeNotifier {
     if (isSuccess(response.statusCode)) return response;
 
     this.logFailure(response, address);
+    if (response.statusCode === 401) this.requireAuth().endRefusedSession(sentToken);
     // A server that echoes what it was sent could hand a token back: never pass it on. The user
     // reads the message, so only the app's own secrets go; the crash report is redacted in full.
     const serverMessage = method === 'POST' ? redactSecrets(postFailureMessage(response)) : '';

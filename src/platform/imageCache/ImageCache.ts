@@ -15,6 +15,8 @@ export interface ImageCache {
   getImage(key: string, loader: ImageLoader | null): Promise<DisplayableImage>;
   /** The number of images held (tests and diagnostics). */
   size(): Promise<number>;
+  /** Drops every image and its index entry: a signed-out user's pictures stay on no device. */
+  clear(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -92,6 +94,19 @@ export class SqlImageCache implements ImageCache {
     const db = await this.db();
     const rows = await db.query<{ count: number }>('SELECT count(*) AS count FROM cache_object');
     return rows[0]?.count ?? 0;
+  }
+
+  async clear(): Promise<void> {
+    const db = await this.db();
+    await this.serial(async () => {
+      const rows = await db.query<CacheRow>('SELECT * FROM cache_object');
+      await db.execute('DELETE FROM cache_object');
+      for (const row of rows) await this.files.delete(row.file_name).catch(() => undefined);
+    });
+    // Files whose row never landed go too.
+    for (const name of await this.files.list().catch(() => [] as string[])) {
+      await this.files.delete(name).catch(() => undefined);
+    }
   }
 
   async close(): Promise<void> {
