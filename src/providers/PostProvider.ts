@@ -35,6 +35,9 @@ export const POST_DETAILS_PATH = '/api/v2/posts/';
 /** Details fetched right after each refresh, so that opening one of the top posts is instant. */
 const PREFETCHED_DETAILS = 5;
 
+/** How a refresh ended: the new first page, a refusal of the service, or dropped as one ran. */
+export type FeedRefresh = 'refreshed' | 'refused' | 'busy';
+
 /** What the store needs of the platform; anything not given is taken from `ports()`. */
 export interface PostPlatform {
   crashReporter: CrashReporter;
@@ -102,12 +105,13 @@ export class PostProvider extends ChangeNotifier {
   // Feed
 
   /**
-   * Loads the first page anew. Dropped, not queued, while a feed request runs. A refused request
-   * leaves the feed as it was and is reported; any other failure throws.
+   * Loads the first page anew. Dropped, not queued, while a feed request runs ("busy"). A refused
+   * request leaves the feed as it was, is reported and answers "refused", so the screen can tell
+   * the user; any other failure (no connection, a broken body) throws.
    */
-  async refreshPosts(): Promise<void> {
+  async refreshPosts(): Promise<FeedRefresh> {
     const feed = this.feed;
-    if (feed.isLoading) return;
+    if (feed.isLoading) return 'busy';
     feed.isLoading = true;
     let items: unknown[];
     try {
@@ -122,7 +126,7 @@ export class PostProvider extends ChangeNotifier {
       // Beside the REST client's own report: this one says the feed stayed as it was.
       this.crashReporter().recordError(error, new Error().stack);
       this.notifyOwner();
-      return;
+      return 'refused';
     }
     this.hasMore = items.length >= this.pageSize;
     const page = uniqueById(this.readPage(items));
@@ -132,6 +136,7 @@ export class PostProvider extends ChangeNotifier {
     feed.isLoading = false;
     this.prefetchDetails(page.slice(0, PREFETCHED_DETAILS));
     this.notifyOwner();
+    return 'refreshed';
   }
 
   /**
