@@ -123,7 +123,7 @@ export function SplashScreen({
         </View>
       ) : null}
       {accountNotFound ? (
-        <View style={[styles.centred, { top: height * 0.78 }]}>
+        <View style={[styles.centred, { top: height * 0.85 }]}>
           <Pressable accessibilityRole="button" onPress={onLogin} style={styles.notFound}>
             <MaterialIcons name="do-not-disturb" size={20} color="red" />
             <Text style={{ color: 'red', fontSize: fonts.step(0), marginLeft: 8, flexShrink: 1 }}>
