@@ -10,6 +10,7 @@ import { UserProvider } from '../../providers/UserProvider';
 import { ports } from '../../platform/ports';
 import { SplashScreen } from './SplashScreen';
 import { StartUpNotice } from './StartUpNotice';
+import { StoreUpgradePrompt } from './StoreUpgradePrompt';
 import { TenantSelectorScreen } from './TenantSelectorScreen';
 
 export type GatePhase =
@@ -146,29 +147,34 @@ export function LoginScreen() {
 
   const login = useCallback(() => void start(true), [start]);
 
-  switch (phase) {
-    case 'signInNeeded':
-      return <SplashScreen progress={-1} showLoginButton onLogin={login} />;
-    case 'fetchingTenants':
-      return <SplashScreen progress={-2} />;
-    case 'tenantsFailed':
-      return (
-        <StartUpNotice
-          messageKey="start_up_tenants_failed_message"
-          onRetry={() => {
-            const attempt = ++run.current;
-            void ports()
-              .preferences.getString(SELECTED_TENANT)
-              .catch(() => null)
-              .then((saved) => fetchAndDecide(attempt, saved ?? ''));
-          }}
-        />
-      );
-    case 'selector':
-      return <TenantSelectorScreen />;
-    case 'accountNotFound':
-      return <SplashScreen progress={-1} showLoginButton accountNotFound onLogin={login} />;
-    default:
-      return <SplashScreen progress={-1} />;
+  // On iOS the gate's view is wrapped in the store-upgrade prompt; elsewhere it is shown as it is.
+  return <StoreUpgradePrompt>{gateView()}</StoreUpgradePrompt>;
+
+  function gateView() {
+    switch (phase) {
+      case 'signInNeeded':
+        return <SplashScreen progress={-1} showLoginButton onLogin={login} />;
+      case 'fetchingTenants':
+        return <SplashScreen progress={-2} />;
+      case 'tenantsFailed':
+        return (
+          <StartUpNotice
+            messageKey="start_up_tenants_failed_message"
+            onRetry={() => {
+              const attempt = ++run.current;
+              void ports()
+                .preferences.getString(SELECTED_TENANT)
+                .catch(() => null)
+                .then((saved) => fetchAndDecide(attempt, saved ?? ''));
+            }}
+          />
+        );
+      case 'selector':
+        return <TenantSelectorScreen />;
+      case 'accountNotFound':
+        return <SplashScreen progress={-1} showLoginButton accountNotFound onLogin={login} />;
+      default:
+        return <SplashScreen progress={-1} />;
+    }
   }
 }
