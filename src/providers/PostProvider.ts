@@ -13,6 +13,7 @@ import type { LocalImageFile } from '../platform/files/LocalImageFile.types';
 import {
   FeedState,
   appendNew,
+  appendPage,
   decodeList,
   findPost,
   lastPost,
@@ -41,7 +42,7 @@ export type FeedRefresh = 'refreshed' | 'refused' | 'busy';
 /** What the store needs of the platform; anything not given is taken from `ports()`. */
 export interface PostPlatform {
   crashReporter: CrashReporter;
-  /** Milliseconds since the epoch; tests move it to step over the paging pause. */
+  /** Milliseconds since the epoch (the time of an acknowledgement). */
   now: () => number;
 }
 
@@ -52,7 +53,9 @@ export interface PostPlatform {
  */
 export class PostProvider extends ChangeNotifier {
   private readonly _apiProvider: ApiProvider | null;
-  private readonly feed: FeedState<PostProvider>;
+  private readonly feed: FeedState;
+  /** The store that replaced this one; replies that reach this one land there. */
+  private successor: PostProvider | null = null;
   /** Another page of the feed may exist. */
   hasMore = true;
   readonly pageSize = 40;
@@ -65,13 +68,12 @@ export class PostProvider extends ChangeNotifier {
     apiProvider: ApiProvider | null,
     posts: readonly Post[] = [],
     platform: Partial<PostPlatform> = {},
-    feed: FeedState<PostProvider> = new FeedState(posts),
+    feed: FeedState = new FeedState(posts),
   ) {
     super();
     this._apiProvider = apiProvider;
     this.platform = platform;
     this.feed = feed;
-    feed.owner = this;
   }
 
   /** No REST client and an empty feed: only the placeholder input of the first saved-posts store. */
@@ -81,10 +83,14 @@ export class PostProvider extends ChangeNotifier {
 
   /**
    * The store that takes over from `previous` when its REST client changes or the root view
-   * rebuilds: the same feed and detail cache, and from now on the one that notifies for them.
+   * rebuilds: a copy of its feed (without a loading row, each post once), an empty detail and
+   * search cache, nothing loading, `hasMore` true. A request `previous` still waits for lands in
+   * the newest store when it is answered, so no page or refresh is lost on the way.
    */
   static replacing(apiProvider: ApiProvider, previous: PostProvider): PostProvider {
-    return new PostProvider(apiProvider, [], previous.platform, previous.feed);
+    const next = new PostProvider(apiProvider, [], previous.platform, previous.feed.handedOn());
+    previous.newest().successor = next;
+    return next;
   }
 
   /** A copy of the feed list; the records themselves are shared. */
@@ -128,26 +134,28 @@ export class PostProvider extends ChangeNotifier {
       this.notifyOwner();
       return 'refused';
     }
-    this.hasMore = items.length >= this.pageSize;
-    const page = uniqueById(this.readPage(items));
-    feed.posts.splice(0, feed.posts.length, ...page);
-    feed.detailedPosts.clear();
-    feed.pageSucceeded();
     feed.isLoading = false;
-    this.prefetchDetails(page.slice(0, PREFETCHED_DETAILS));
+    const target = this.newest();
+    target.hasMore = items.length >= this.pageSize;
+    const page = uniqueById(this.readPage(items));
+    const loading = target !== this && target.feed.isLoading;
+    target.feed.posts.splice(0, target.feed.posts.length, ...page);
+    // A page the newest store still waits for keeps its loading row.
+    if (loading) target.feed.posts.push(Post.empty());
+    target.feed.detailedPosts.clear();
+    target.prefetchDetails(page.slice(0, PREFETCHED_DETAILS));
     this.notifyOwner();
     return 'refreshed';
   }
 
   /**
    * The feed list calls this for every row it builds: the next page is fetched when `index` is
-   * one of the last four rows, nothing is loading and more may exist. After a failed page the
-   * next try waits a little, longer after each failure, instead of following every row built.
-   * A failed page throws, once the loading row is gone again.
+   * one of the last four rows, nothing is loading and more may exist. A failed page throws, once
+   * the loading row is gone again; the next row built near the end asks again.
    */
   async getMorePosts(index: number): Promise<void> {
     const feed = this.feed;
-    if (!feed.wantsNextPage(index, this.hasMore, this.now())) return;
+    if (!feed.wantsNextPage(index, this.hasMore)) return;
     const last = lastPost(feed.posts);
     if (last == null) return;
 
@@ -165,19 +173,17 @@ export class PostProvider extends ChangeNotifier {
         [`maxResults=${this.pageSize}`],
       );
       const items = decodeList(response.body);
-      this.hasMore = items.length >= this.pageSize;
+      this.newest().hasMore = items.length >= this.pageSize;
       page = this.readPage(items);
     } catch (error) {
       removePlaceholders(feed.posts);
       feed.isLoading = false;
-      feed.pageFailed(this.now());
       this.notifyOwner();
       throw error;
     }
     removePlaceholders(feed.posts);
-    appendNew(feed.posts, page);
-    feed.pageSucceeded();
     feed.isLoading = false;
+    appendPage(this.newest().feed.posts, page);
     this.notifyOwner();
   }
 
@@ -209,8 +215,11 @@ export class PostProvider extends ChangeNotifier {
     const response = await this.api().get(POST_DETAILS_PATH + ApiProvider.pathSegment(postId));
     if (response.statusCode !== 200) return null;
     const post = Post.fromJson(parseJsonObject(response.body, 'Post'));
-    // Under the id asked for: that is the id every later look-up uses.
+    // Under the id asked for: that is the id every later look-up uses. A store replaced while
+    // the request ran hands the post on to the one that shows the feed now.
     this.feed.detailedPosts.set(postId, post);
+    const target = this.newest();
+    if (target !== this) target.feed.detailedPosts.set(postId, post);
     return post;
   }
 
@@ -225,7 +234,7 @@ export class PostProvider extends ChangeNotifier {
    */
   async updatePost(postId: string): Promise<void> {
     const post = await this.getDetailedPost(postId, { shouldRefresh: true });
-    const posts = this.feed.posts;
+    const posts = this.newest().feed.posts;
     const index = posts.findIndex((entry) => entry.id === postId);
     if (post != null && index >= 0) posts[index] = post;
     this.notifyOwner();
@@ -274,7 +283,9 @@ export class PostProvider extends ChangeNotifier {
   async updateComment(postId: string, commentId: string, body: string): Promise<boolean> {
     const update = await sendCommentText(this.api(), commentId, body);
     if (!update.accepted) return false;
-    const cached = this.feed.detailedPosts.get(postId)?.comments.find((c) => c.id === commentId);
+    const cached = this.newest()
+      .feed.detailedPosts.get(postId)
+      ?.comments.find((c) => c.id === commentId);
     if (cached != null) {
       if (update.comment != null) Object.assign(cached, update.comment);
       else cached.body = body;
@@ -288,7 +299,7 @@ export class PostProvider extends ChangeNotifier {
    */
   async complyWithPost(postId: string): Promise<boolean> {
     if (!(await sendAcknowledgement(this.api(), postId))) return false;
-    const post = this.getPostById(postId);
+    const post = this.newest().getPostById(postId);
     if (post != null) {
       // The device's local time, as the acknowledgement box shows it.
       post.postStats.complianceTime = WireDateTime.fromDate(new Date(this.now()), false);
@@ -371,7 +382,7 @@ export class PostProvider extends ChangeNotifier {
       fireAndForget(() => this.updatePost(postId));
       return true;
     }
-    const post = this.postForComments(postId);
+    const post = this.newest().postForComments(postId);
     // A post that is neither cached nor in the feed has no record to show the comment in.
     if (post != null && !post.comments.some((existing) => existing.id === comment.id)) {
       post.comments.push(comment);
@@ -392,17 +403,20 @@ export class PostProvider extends ChangeNotifier {
     return fromFeed;
   }
 
+  /** The store that shows the feed now: this one, or the last of those that replaced it. */
+  private newest(): PostProvider {
+    return this.successor == null ? this : this.successor.newest();
+  }
+
   /** The feed's listeners are those of the newest generation, whichever object got the reply. */
   private notifyOwner(): void {
-    const owner = this.feed.owner ?? this;
-    owner.notifyListeners();
+    this.newest().notifyListeners();
   }
 
   private prefetchDetails(posts: readonly Post[]): void {
-    const owner = this.feed.owner ?? this;
     for (const post of posts) {
       // Nobody waits: a failure leaves that post out of the cache (the REST client reports it).
-      owner.getDetailedPost(post.id).catch(() => undefined);
+      this.getDetailedPost(post.id).catch(() => undefined);
     }
   }
 
