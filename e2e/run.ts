@@ -16,9 +16,11 @@ import { buildWebExport, builtServicePort, REPO_ROOT, WEB_EXPORT_DIR } from './w
 
 const TESTS_DIR = path.join(__dirname, 'tests');
 
-function testFiles(): string[] {
+/** The suite's files; names given on the command line pick the files whose names hold them. */
+function testFiles(only: readonly string[]): string[] {
   return readdirSync(TESTS_DIR)
     .filter((file) => file.endsWith('.e2e.ts'))
+    .filter((file) => only.length === 0 || only.some((part) => file.includes(part)))
     .sort()
     .map((file) => path.relative(REPO_ROOT, path.join(TESTS_DIR, file)));
 }
@@ -82,7 +84,7 @@ async function startHarness(
 }
 
 async function main(): Promise<number> {
-  const files = testFiles();
+  const files = testFiles(process.argv.slice(2));
   if (files.length === 0) throw new Error(`No *.e2e.ts files in ${TESTS_DIR}`);
 
   // Screenshots left by an earlier run would pass for failures of this one.
