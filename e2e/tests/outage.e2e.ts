@@ -40,6 +40,8 @@ test('an outage and a restart with new keys: the refresh says so, the sign-in op
       await page.getByText(REFRESH_FAILED).waitFor({ timeout: 15_000 });
       // The cards stay: the feed is kept, the user is told.
       assert.ok(await page.getByTestId('post-card').first().isVisible());
+      // The toast slides in.
+      await page.waitForTimeout(600);
       await saveScreenshot(page, 'outage-refresh-failed');
 
       await startService();
@@ -54,6 +56,8 @@ test('an outage and a restart with new keys: the refresh says so, the sign-in op
 
       await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
       await waitForFeedWithImage(page);
+      // The refusal that ended the session led to the sign-in, not to a refresh-failed toast.
+      assert.equal(await page.getByText(REFRESH_FAILED).count(), 0);
       await saveScreenshot(page, 'outage-feed-back');
     });
   } finally {

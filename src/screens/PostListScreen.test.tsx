@@ -12,6 +12,7 @@ import { createMemoryPorts } from '../platform/memoryPorts';
 import { renderWithApp } from '../test/renderWithApp';
 import { feedPosts, feedStores, type FeedStoresOptions } from '../test/feedStores';
 import { fakeSignedInApi } from '../test/fakeSignedInApi';
+import { rotateKeys } from '../../service/src/oidc/keys';
 import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
 const mockNavigate = jest.fn();
@@ -183,6 +184,19 @@ describe('a refresh the user asked for that fails', () => {
       text1: "The feed couldn't be refreshed. Please try again later.",
     });
     expect(screen.getByText(first)).toBeTruthy();
+  });
+
+  it('a 401 that ends the session shows no toast: the sign-in opens instead', async () => {
+    const api = fakeSignedInApi(service(), DEMO_USERS.amelia.email, TENANT_IDS.tavex);
+    const stores = feedStores({ api });
+    await renderWithApp(<PostListScreen />, { stores: stores.specs });
+    rotateKeys();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
+
+    expect(api.authProvider?.accessToken).toBe('');
+    expect(Toast.show).not.toHaveBeenCalled();
   });
 
   it('a refresh that succeeds shows no toast', async () => {

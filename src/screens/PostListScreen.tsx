@@ -8,6 +8,7 @@ import { LIST_BACKGROUND, toCss } from '../misc/Colours';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
 import { ConfigurationProvider } from '../providers/ConfigurationProvider';
 import { PostProvider } from '../providers/PostProvider';
+import { ApiProvider } from '../providers/ApiProvider';
 import { useStoreGraph, useWatch } from '../providers/useStore';
 import { ports } from '../platform/ports';
 import { AppConfig } from '../whitelabels/AppConfig';
@@ -75,8 +76,11 @@ export function PostListScreen() {
   // for, so that a failure does not pass for a refresh that found nothing new.
   const refresh = useCallback(() => {
     setRefreshing(true);
-    const failed = () =>
+    const failed = () => {
+      // A refusal that ended the session opens the sign-in, which says enough.
+      if (graph.read(ApiProvider).authProvider?.accessToken === '') return;
       Toast.show({ type: 'error', text1: localizations.translate('post_list_refresh_failed') });
+    };
     graph
       .read(PostProvider)
       .refreshPosts()
