@@ -43,6 +43,7 @@ test('an outage and a restart with new keys: the refresh says so, the sign-in op
       // The toast slides in.
       await page.waitForTimeout(600);
       await saveScreenshot(page, 'outage-refresh-failed');
+      await page.getByText(REFRESH_FAILED).waitFor({ state: 'hidden', timeout: 15_000 });
 
       await startService();
       stopped = false;

@@ -36,6 +36,8 @@ declare module 'fastify' {
     testControls: boolean;
     /** Origins of the web app, the only ones answered with CORS headers. */
     appOrigins: ReadonlySet<string>;
+    /** The data folder the service keeps its keys and sessions in, if it was given one. */
+    dataDir: string | null;
   }
 }
 
@@ -95,6 +97,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   app.decorate('serviceData', data);
   app.decorate('testControls', testControls);
   app.decorate('appOrigins', appOrigins);
+  app.decorate('dataDir', options.dataDir ?? null);
   // Bodies of types Fastify does not parse (form posts) still reach the routes and the request
   // log as text instead of being refused with 415.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));

@@ -107,6 +107,8 @@ export interface IdentityProviderOptions {
   findUser(oid: string): User | undefined;
   /** Whether a browser page of this origin may call the token endpoint: the web app's only. */
   isAppOrigin(origin: string): boolean;
+  /** Where sessions and tokens are kept across restarts; in memory only without it. */
+  storeFile?: string;
 }
 
 export function createIdentityProvider(options: IdentityProviderOptions): Provider {
@@ -115,7 +117,7 @@ export function createIdentityProvider(options: IdentityProviderOptions): Provid
   const { default: ProviderClass, errors } =
     require('oidc-provider') as typeof import('oidc-provider');
   const provider = new ProviderClass(options.issuer, {
-    adapter: memoryAdapterFactory(),
+    adapter: memoryAdapterFactory(options.storeFile),
     clients: [appClient()],
     jwks: { keys: [privateSigningJwk()] },
     cookies: { keys: cookieKeys() },

@@ -1,4 +1,6 @@
+import { rmSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
+import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type Provider from 'oidc-provider';
 import { userFromRequest } from '../auth';
@@ -13,6 +15,9 @@ import {
 import { keyGeneration, signJwt } from '../oidc/keys';
 import { normalOrigin } from '../origins';
 import { errorPage, signInPage } from '../oidc/pages';
+
+/** The identity provider's sessions and tokens in the service's data folder. */
+const OIDC_STORE_FILE = 'oidc-store.json';
 
 const CUSTOM_TOKEN_AUDIENCE =
   'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
@@ -46,13 +51,20 @@ export function registerAuthRoutes(app: FastifyInstance): void {
   const control: IdentityProviderControl = { accessTokenLifetimeSeconds: ACCESS_TOKEN_TTL_SECONDS };
   app.decorate('identityProvider', control);
   let provider: Provider | null = null;
-  let providerKeys = -1;
+  // The keys are in place when the routes are registered: a later change is a rotation.
+  let providerKeys = keyGeneration();
   // Made at the first sign-in request, when the port (and so the issuer) is known, and again
   // after a key rotation, as a real provider restarted with new keys would be.
+  const storeFile = app.dataDir == null ? undefined : path.join(app.dataDir, OIDC_STORE_FILE);
   const identityProvider = (): Provider => {
-    if (providerKeys !== keyGeneration()) provider = null;
-    providerKeys = keyGeneration();
+    if (providerKeys !== keyGeneration()) {
+      // New keys end every session and token issued with the old ones.
+      if (storeFile != null) rmSync(storeFile, { force: true });
+      provider = null;
+      providerKeys = keyGeneration();
+    }
     provider ??= createIdentityProvider({
+      storeFile,
       issuer: `${app.listeningOrigin}/idp`,
       accessTokenLifetime: () => control.accessTokenLifetimeSeconds,
       findUser: (oid) => findUser(app, (user) => user.oid.toLowerCase() === oid.toLowerCase()),
