@@ -7,6 +7,7 @@ import {
   saveScreenshot,
   startService,
   stopService,
+  waitUntil,
   withScreenshotOnFailure,
 } from '../browser';
 import { USERS, fillSignInForm, openAndSignIn } from '../signIn';
@@ -14,6 +15,14 @@ import { USERS, fillSignInForm, openAndSignIn } from '../signIn';
 const browser = browserForTests();
 
 const REFRESH_FAILED = "The feed couldn't be refreshed. Please try again later.";
+
+/** Whether the refresh-failed toast is in view (a hidden toast stays in the page, above it). */
+async function toastOnScreen(page: Page): Promise<boolean> {
+  const toast = page.getByText(REFRESH_FAILED);
+  if ((await toast.count()) === 0) return false;
+  const box = await toast.first().boundingBox();
+  return box != null && box.y + box.height > 0;
+}
 
 async function waitForFeedWithImage(page: Page): Promise<void> {
   const first = page.getByTestId('post-card').first();
@@ -43,7 +52,7 @@ test('an outage and a restart with new keys: the refresh says so, the sign-in op
       // The toast slides in.
       await page.waitForTimeout(600);
       await saveScreenshot(page, 'outage-refresh-failed');
-      await page.getByText(REFRESH_FAILED).waitFor({ state: 'hidden', timeout: 15_000 });
+      await waitUntil(async () => !(await toastOnScreen(page)), 'the toast did not go', 15_000);
 
       await startService();
       stopped = false;
@@ -58,7 +67,7 @@ test('an outage and a restart with new keys: the refresh says so, the sign-in op
       await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
       await waitForFeedWithImage(page);
       // The refusal that ended the session led to the sign-in, not to a refresh-failed toast.
-      assert.equal(await page.getByText(REFRESH_FAILED).count(), 0);
+      assert.equal(await toastOnScreen(page), false);
       await saveScreenshot(page, 'outage-feed-back');
     });
   } finally {

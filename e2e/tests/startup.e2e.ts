@@ -67,7 +67,7 @@ test('a tenant list the service refuses (401) signs out and shows the account-no
     await page
       .getByText("Sorry, we couldn't find your account. Please try again")
       .waitFor({ timeout: 15000 });
-    assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Try again', exact: true }).count(), 0);
   });
 });
 
