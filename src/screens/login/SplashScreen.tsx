@@ -133,7 +133,8 @@ export function SplashScreen({
         </View>
       ) : null}
       {showLoginButton ? (
-        <View style={[styles.centred, { bottom: 48 }]}>
+        // Low enough to stay clear of the account-not-found notice at 85 % of the height.
+        <View style={[styles.centred, { bottom: 20 }]}>
           <Pressable
             accessibilityRole="button"
             onPress={onLogin}
