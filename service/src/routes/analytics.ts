@@ -39,5 +39,5 @@ export function registerAnalyticsRoutes(app: FastifyInstance): void {
   );
 
   // What the endpoint received, for the browser tests, which cannot reach the server's memory.
-  app.get('/__control/loggedEvents', async () => loggedEvents(app));
+  if (app.testControls) app.get('/__control/loggedEvents', async () => loggedEvents(app));
 }
