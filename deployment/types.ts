@@ -56,6 +56,8 @@ export interface DeploymentValues {
     appId: string;
     storageBucket: string;
   };
+  /** The GIF service (the Tenor GIF API, version 1): its address without a trailing "/". */
+  gifService: { baseUrl: string };
   /** Remote-configuration defaults used when no remote value has been activated. */
   remoteConfigDefaults: { wizard_version: number; TENOR_API_KEY: string };
   /** The app's package identifier stamped on analytics events; the same in every edition. */

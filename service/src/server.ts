@@ -33,6 +33,10 @@ import { registerDebugInfoRoutes } from './routes/debugInfo';
 import { DocumentService } from './docStore/documentService';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerSearchRoutes } from './routes/search';
+import { seedDemoChats } from './docStore/chatSeed';
+import { registerChatUserRoutes } from './routes/chatUsers';
+import { registerGifRoutes } from './routes/gifs';
+import { registerChatImageRoutes } from './routes/chatImages';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -71,6 +75,8 @@ export interface BuildServerOptions {
    * to `LocalService.appOrigins` once the app's server has its port. Default none.
    */
   appOrigins?: readonly string[];
+  /** Writes the demo chats into a document store that holds no chat yet (`npm start`, e2e). */
+  seedChats?: boolean;
 }
 
 export interface LocalService {
@@ -129,6 +135,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerPostActionRoutes(app);
   registerCommentActionRoutes(app);
   registerDebugInfoRoutes(app);
+  registerChatUserRoutes(app);
+  registerGifRoutes(app);
+  registerChatImageRoutes(app, { documents, dataDir: options.dataDir });
   documents.register(app);
   if (testControls) documents.registerTestControls(app, CONTROL_PREFIX);
   registerDocumentRoutes(app);
@@ -136,8 +145,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
 
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;
+  const url = `http://${host}:${address.port}`;
+  if (options.seedChats) seedDemoChats(documents.engine, data, url);
   return {
-    url: `http://${host}:${address.port}`,
+    url,
     app,
     data,
     control,

@@ -22,6 +22,7 @@ import { createDocumentFileStore } from './documentFiles/createDocumentFileStore
 import { createLocalAuthentication } from './localAuth/createLocalAuthentication';
 import { createFileOpener } from './openFile/createFileOpener';
 import { createHaptics } from './haptics/createHaptics';
+import { createChatImageStorage } from './chatImages/createChatImageStorage';
 
 /** The adapters of a running app (phone or browser), with the app's views of media. */
 export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
@@ -41,6 +42,7 @@ export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
     // Until the firebase SDK adapter is added, the local profile's custom tokens are accepted.
     firebaseAuth: createFirebaseAuth(),
     documentStore: createDocumentStore(),
+    chatImageStorage: createChatImageStorage(),
     // Performance Monitoring has no JS SDK on phones: a native adapter comes with the native build.
     performance: new MemoryPerformanceMonitor(),
     shareSheet: createShareSheet(),
