@@ -2,6 +2,7 @@ import type { PostDetailsScreenArguments } from '@/models/posts/PostDetailsScree
 import type { EventResponseScreenArguments } from '@/models/events/EventResponseScreenArguments';
 import type { SurveyScreenArguments } from '@/models/surveys/SurveyScreenArguments';
 import type { LockerListScreenArguments } from '@/models/docs/LockerListScreenArguments';
+import type { ChatScreenArguments } from '@/models/chat/ChatScreenArguments';
 
 /** The 35 names screens open one another by, in the order of the route table. */
 export const RouteNames = {
@@ -66,7 +67,7 @@ export type RouteParams = {
   [RouteNames.author]: RouteId | undefined;
   [RouteNames.topics]: undefined;
   [RouteNames.chatList]: undefined;
-  [RouteNames.chat]: undefined;
+  [RouteNames.chat]: ChatScreenArguments;
   /** The chat id. */
   [RouteNames.chatSettings]: RouteId;
   [RouteNames.documentViewer]: undefined;
