@@ -1,4 +1,4 @@
-import type { PushMessage } from './pushData';
+import type { PushData, PushMessage } from './pushData';
 
 export type { PushMessage } from './pushData';
 
@@ -38,7 +38,14 @@ export interface Messaging {
    * a connection of their own do nothing.
    */
   disconnect(): void;
+  /**
+   * What a notification that the app shows itself says (browsers, for a hidden page); platforms
+   * whose service shows the notification leave it out.
+   */
+  setNotificationContent?(describe: NotificationContent): void;
 }
+
+export type NotificationContent = (data: PushData) => { title: string; body: string };
 
 /**
  * Messaging for tests: the injector hands it foreground, opened, launch and background messages
