@@ -22,10 +22,13 @@ import { registerSurveyRoutes } from './routes/surveys';
 import { registerPostActionRoutes } from './routes/postActions';
 import { registerDebugInfoRoutes } from './routes/debugInfo';
 import { DocumentService } from './docStore/documentService';
+import { PushService } from './push/pushService';
 
 declare module 'fastify' {
   interface FastifyInstance {
     serviceData: ServiceData;
+    /** The push channel, which the routes that cause pushes send through. */
+    push: PushService;
   }
 }
 
@@ -55,6 +58,8 @@ export interface LocalService {
   control: RouteControl;
   /** The live document store (the local stand-in of Cloud Firestore). */
   documents: DocumentService;
+  /** The push channel (the local stand-in of Firebase Cloud Messaging). */
+  push: PushService;
   close(): Promise<void>;
 }
 
@@ -70,8 +75,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   // Refilled in place, so that `data` handed out below stays the live object after a reset.
   const control = new RouteControl(() => Object.assign(data, loadFixtures(fixturesDir)));
 
+  const push = new PushService();
+  push.watchChats(documents.engine);
+
   const app = fastify({ logger: false });
   app.decorate('serviceData', data);
+  app.decorate('push', push);
   // Bodies of types Fastify does not parse (form posts) still reach the routes and the request
   // log as text instead of being refused with 415.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
@@ -90,7 +99,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerPostActionRoutes(app);
   registerDebugInfoRoutes(app);
   documents.register(app);
-  if (options.enableTestControls) documents.registerTestControls(app, CONTROL_PREFIX);
+  push.register(app);
+  if (options.enableTestControls) {
+    documents.registerTestControls(app, CONTROL_PREFIX);
+    push.registerTestControls(app, CONTROL_PREFIX, () => data.users);
+  }
 
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;
@@ -100,7 +113,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
     data,
     control,
     documents,
+    push,
     close: async () => {
+      push.close();
       await documents.close();
       await app.close();
     },

@@ -14,6 +14,7 @@ import {
   type TenantRequest,
 } from './access';
 import { postNotFound } from './feed';
+import { firebaseUidOf } from './auth';
 
 type PostRequest = FastifyRequest<{ Params: { tenantId: string; postId: string } }>;
 type DraftRequest = FastifyRequest<{ Params: { tenantId: string; draftId: string } }>;
@@ -347,6 +348,11 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
     const stats = statsOf(post);
     stats.commentCount = post.comments.length;
     stats.lastCommentTime = comment.createdTime;
+    app.push.sendToTenant(
+      req.params.tenantId,
+      { type: 'CommentCreated', postId: post.id, commentId: String(comment.id) },
+      firebaseUidOf(user),
+    );
     return reply.code(201).send(comment);
   });
 
@@ -449,11 +455,13 @@ function publishDraft(app: FastifyInstance) {
       applyDraft(published.json, draft.details);
       published.topicIds = (published.json.tags as Json[]).map((topic) => String(topic.id));
       published.postType = String(published.json.postType);
+      app.push.sendToTenant(req.params.tenantId, { type: 'PostUpdated', postId: published.id });
       return { id: published.id };
     }
     const post = newPost(draft, user);
     feed.posts.unshift(post);
     draft.postId = post.id;
+    app.push.sendToTenant(req.params.tenantId, { type: 'PostCreated', postId: post.id });
     return { id: post.id };
   };
 }
