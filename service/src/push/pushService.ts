@@ -114,6 +114,11 @@ export class PushService {
     }
   }
 
+  /** Whether a device holding this token is connected now. */
+  isConnected(token: string): boolean {
+    return [...(this.sockets.get(token) ?? [])].some((socket) => socket.readyState === OPEN);
+  }
+
   tokensOf(tenantId: string, uid: string): string[] {
     return [...(this.registrations.get(tenantId)?.get(uid.toLowerCase()) ?? [])];
   }
