@@ -15,10 +15,14 @@ import { buildWebExport, builtServicePort, REPO_ROOT, WEB_EXPORT_DIR } from './w
 const TESTS_DIR = path.join(__dirname, 'tests');
 
 function testFiles(): string[] {
-  return readdirSync(TESTS_DIR)
-    .filter((file) => file.endsWith('.e2e.ts'))
-    .sort()
-    .map((file) => path.relative(REPO_ROOT, path.join(TESTS_DIR, file)));
+  return (
+    readdirSync(TESTS_DIR)
+      .filter((file) => file.endsWith('.e2e.ts'))
+      // E2E_ONLY=push runs the files whose names hold "push", while working on them.
+      .filter((file) => !process.env.E2E_ONLY || file.includes(process.env.E2E_ONLY))
+      .sort()
+      .map((file) => path.relative(REPO_ROOT, path.join(TESTS_DIR, file)))
+  );
 }
 
 function runTests(files: string[], env: Record<string, string>): Promise<number> {
