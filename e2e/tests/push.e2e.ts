@@ -76,6 +76,14 @@ async function registeredApp(path = '/'): Promise<Page> {
   return page;
 }
 
+/** The push token this run's page announced. */
+async function announcedToken(): Promise<string> {
+  const events = (await loggedEventRequests()).flatMap((request) => request.body.Events);
+  const announced = events.filter((event) => event.Name === 'PushNotificationRegistrationUpdated');
+  assert.ok(announced.length > 0, 'no token was announced');
+  return String(announced.at(-1)!.PushId);
+}
+
 async function badgeCount(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('badge_count'));
 }
@@ -120,13 +128,11 @@ test('a push to a hidden page shows a notification whose click opens the post', 
   await withScreenshotOnFailure('push-notification-failure', page, async () => {
     const postId = await townHallId();
     const worker = await pushWorker(page);
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => 'hidden',
-      });
+    // The page as the browser leaves it in a background tab (a script text: no helpers of ours).
+    await page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
-    });
+    `);
     const sent = await service('/__control/push', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -136,7 +142,8 @@ test('a push to a hidden page shows a notification whose click opens the post', 
         data: { type: 'PostCreated', postId },
       }),
     });
-    assert.deepEqual(sent, { tokens: 1 });
+    // Earlier tests' pages registered too; their channels are closed.
+    assert.ok((sent as { tokens: number }).tokens >= 1, 'the user has no registered device');
 
     let shown: { title: string; body: string }[] = [];
     await waitUntil(async () => {
@@ -191,16 +198,21 @@ test('signing out removes this device from the notification document and signs F
     return (doc?.data as { registrations?: Record<string, string> } | undefined)?.registrations;
   };
   await withScreenshotOnFailure('push-sign-out-failure', page, async () => {
-    await waitUntil(
-      async () => Object.keys((await registrations()) ?? {}).length === 1,
-      'the device was not registered in the notification document',
-    );
+    const token = await announcedToken();
+    let device: string | undefined;
+    await waitUntil(async () => {
+      device = Object.entries((await registrations()) ?? {}).find(([, t]) => t === token)?.[0];
+      return device != null;
+    }, 'the device was not registered in the notification document');
+    const others = Object.keys((await registrations()) ?? {}).filter((id) => id !== device);
     await page.getByRole('tab', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await waitUntil(
-      async () => Object.keys((await registrations()) ?? { device: 'kept' }).length === 0,
+      async () => !Object.keys((await registrations()) ?? {}).includes(device!),
       'the device is still registered after signing out',
     );
+    // Devices of earlier runs stay registered.
+    assert.deepEqual(Object.keys((await registrations()) ?? {}).sort(), others.sort());
     await waitUntil(
       async () =>
         (await page.evaluate(() =>
