@@ -112,11 +112,9 @@ test('a post published while the feed is open refreshes the feed and raises the 
       reactingEnabled: true,
     });
     await asApp('POST', `/adminapi/v1/drafts/publishing/${String(draftId)}`);
-    await page
-      .getByTestId('post-card')
-      .filter({ hasText: title })
-      .first()
-      .waitFor({ timeout: 15_000 });
+    const card = page.getByTestId('post-card').filter({ hasText: title }).first();
+    await card.waitFor({ timeout: 15_000 });
+    await card.scrollIntoViewIfNeeded();
     await waitUntil(async () => (await badgeCount(page)) === '1', 'the badge did not rise');
     await saveScreenshot(page, 'push-feed-refreshed');
   });
@@ -166,6 +164,32 @@ test('a push to a hidden page shows a notification whose click opens the post', 
     });
     await page.getByRole('heading', { name: TOWN_HALL_TITLE }).waitFor({ timeout: 15_000 });
     await saveScreenshot(page, 'push-notification-opened');
+  });
+  await page.context().close();
+});
+
+async function pushToAmelia(data: Record<string, string>): Promise<void> {
+  const sent = (await service('/__control/push', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ tenantId: TAVEX, user: AMELIA.email, data }),
+  })) as { tokens: number };
+  assert.ok(sent.tokens >= 1, 'the user has no registered device');
+}
+
+test('a chat message in the foreground shows the chat banner, whose button opens the chat', async () => {
+  const page = await registeredApp();
+  await withScreenshotOnFailure('push-banner-failure', page, async () => {
+    const content = 'Are you coming to the site visit on Thursday afternoon? We leave at two.';
+    await pushToAmelia({ type: 'ChatMessage', chatId: 'chat-e2e', content, messageType: '1' });
+    const banner = page.getByTestId('chat-banner');
+    await banner.waitFor({ timeout: 15_000 });
+    assert.equal((await banner.innerText()).split('\n')[0], `${content.substring(0, 50)}...`);
+    await saveScreenshot(page, 'push-chat-banner');
+    await banner.getByRole('button', { name: 'View' }).click();
+    await page.getByRole('heading', { name: 'Chat' }).waitFor();
+    // The banner goes after its 3 seconds, whatever was pressed.
+    await banner.waitFor({ state: 'detached', timeout: 5_000 });
   });
   await page.context().close();
 });
