@@ -7,8 +7,9 @@ export interface LogSink {
 }
 
 // Any field named "…token" (access, id, refresh, push, firebase…) is a secret, whatever its prefix.
+// "PushId" is the push token as the registration event names it.
 const SECRET_FIELD =
-  '(?:[a-z]*_?token|code|code_verifier|password|secret|client_secret|api_?key|key|authorization)';
+  '(?:[a-z]*_?token|push_?id|code|code_verifier|password|secret|client_secret|api_?key|key|authorization)';
 
 const PATTERNS: RegExp[] = [
   // Three base64url segments: a JWT wherever it appears.
