@@ -1,4 +1,3 @@
-import { getMessaging, getToken, isSupported } from 'firebase/messaging';
 import { firebaseApp } from '../firebase/firebaseApp';
 import type { PushTokenSource, WorkerRegistration } from './BrowserMessaging';
 
@@ -11,6 +10,8 @@ export class FcmWebTokenSource implements PushTokenSource {
   constructor(private readonly webPushKey: string) {}
 
   async getToken(worker: WorkerRegistration | null): Promise<string | null> {
+    // Loaded when asked for: builds without a web push key never run it.
+    const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
     if (worker == null || !(await isSupported())) return null;
     const token = await getToken(getMessaging(firebaseApp()), {
       vapidKey: this.webPushKey,
