@@ -1,7 +1,6 @@
 import { AppState } from 'react-native';
 import { Constants } from '../../misc/Constants';
 import { Deployment } from '../../misc/Deployment';
-import { ExpoNotificationsMessaging } from './ExpoNotificationsMessaging';
 import { LocalPushChannel, pushChannelUrl } from './LocalPushChannel';
 import { MemoryMessaging, type Messaging } from './Messaging';
 import { pushMessageOf } from './pushData';
@@ -12,9 +11,13 @@ import { pushMessageOf } from './pushData';
  * and to the background handler otherwise.
  */
 export function createMessaging(): Messaging {
-  if (Deployment.profile !== 'local') return new ExpoNotificationsMessaging();
-  const messaging = new LocalChannelMessaging();
-  return messaging;
+  if (Deployment.profile !== 'local') {
+    // Loaded only here: expo-notifications registers for device tokens as soon as it loads.
+    const { ExpoNotificationsMessaging } =
+      require('./ExpoNotificationsMessaging') as typeof import('./ExpoNotificationsMessaging');
+    return new ExpoNotificationsMessaging();
+  }
+  return new LocalChannelMessaging();
 }
 
 class LocalChannelMessaging extends MemoryMessaging {
