@@ -207,6 +207,12 @@ test('a notification that launched the app opens its post once the home screen h
     // The home screen is beneath it, and the address no longer carries the push.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor();
+    // The feed's bar, drawn again while the post was on top, offers no back to nowhere.
+    await waitUntil(
+      async () => (await page.getByRole('button', { name: 'Back' }).count()) === 0,
+      'the home screen offers a back button',
+      5_000,
+    );
     assert.ok(!page.url().includes('tavexPush'), `the address kept the push: ${page.url()}`);
     await saveScreenshot(page, 'push-launch-home');
   });
