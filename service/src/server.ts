@@ -37,6 +37,7 @@ import { seedDemoChats } from './docStore/chatSeed';
 import { registerChatUserRoutes } from './routes/chatUsers';
 import { registerGifRoutes } from './routes/gifs';
 import { registerChatImageRoutes } from './routes/chatImages';
+import { PushService } from './push/pushService';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -49,6 +50,8 @@ declare module 'fastify' {
     appOrigins: ReadonlySet<string>;
     /** The data folder the service keeps its keys and sessions in, if it was given one. */
     dataDir: string | null;
+    /** The push channel, which the routes that cause pushes send through. */
+    push: PushService;
   }
 }
 
@@ -89,6 +92,8 @@ export interface LocalService {
   documents: DocumentService;
   /** The origins answered with CORS headers. */
   appOrigins: Set<string>;
+  /** The push channel (the local stand-in of Firebase Cloud Messaging). */
+  push: PushService;
   close(): Promise<void>;
 }
 
@@ -111,12 +116,16 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   // Refilled in place, so that `data` handed out below stays the live object after a reset.
   const control = new RouteControl(() => Object.assign(data, loadFixtures(fixturesDir)));
 
+  const push = new PushService();
+  push.watchChats(documents.engine);
+
   const app = fastify({ logger: false });
   app.decorate('serviceData', data);
   app.decorate('serviceNow', () => control.now());
   app.decorate('testControls', testControls);
   app.decorate('appOrigins', appOrigins);
   app.decorate('dataDir', options.dataDir ?? null);
+  app.decorate('push', push);
   // Bodies of types Fastify does not parse (form posts) still reach the routes and the request
   // log as text instead of being refused with 415.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
@@ -139,7 +148,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerGifRoutes(app);
   registerChatImageRoutes(app, { documents, dataDir: options.dataDir });
   documents.register(app);
-  if (testControls) documents.registerTestControls(app, CONTROL_PREFIX);
+  push.register(app);
+  if (testControls) {
+    documents.registerTestControls(app, CONTROL_PREFIX);
+    push.registerTestControls(app, CONTROL_PREFIX, () => data.users);
+  }
   registerDocumentRoutes(app);
   registerSearchRoutes(app);
 
@@ -154,7 +167,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
     control,
     documents,
     appOrigins,
+    push,
     close: async () => {
+      push.close();
       await documents.close();
       await app.close();
     },
