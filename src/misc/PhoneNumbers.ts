@@ -70,7 +70,11 @@ export function lookUpStoredNumber(storedDigits: string): PhoneValue | null {
   if (digits === '') return null;
   const phone = parsePhoneNumberFromString(`+${digits}`);
   if (phone == null || phone.country == null) return null;
-  return { number: phone.number, dialCode: `+${phone.countryCallingCode}`, regionCode: phone.country };
+  return {
+    number: phone.number,
+    dialCode: `+${phone.countryCallingCode}`,
+    regionCode: phone.country,
+  };
 }
 
 /**

@@ -21,6 +21,11 @@ import { EventResponseScreen } from '@/screens/events/EventResponseScreen';
 import { DocumentViewerScreen } from '@/screens/docs/DocumentViewerScreen';
 import { FoldersListScreen } from '@/screens/docs/FoldersListScreen';
 import { VitalDocsOverviewScreen } from '@/screens/docs/VitalDocsOverviewScreen';
+import { GeneralSettingsScreen } from '@/screens/settings/GeneralSettingsScreen';
+import { NotificationsSettingsRoute } from '@/screens/settings/NotificationsSettingsScreen';
+import { ProfileEditScreen } from '@/screens/settings/ProfileEditScreen';
+import { TopicsSubscriptionScreen } from '@/screens/settings/TopicsSubscriptionScreen';
+import { WelcomeScreen } from '@/screens/wizards/WelcomeScreen';
 
 /** The routes whose screen is built, and the screen each opens. */
 const BUILT: [string, object][] = [
@@ -35,12 +40,17 @@ const BUILT: [string, object][] = [
   ['/login-screen', LoginScreen],
   ['/post-details-modern', PostDetailsScreenModern],
   ['/post-list', PostListScreen],
+  ['/profile/edit', ProfileEditScreen],
+  ['/settings/general', GeneralSettingsScreen],
+  ['/settings/notifications', NotificationsSettingsRoute],
   ['/settings/secret', SecretSettingsScreen],
   ['/settings/style', AppStyleScreen],
   ['/splash-screen', SplashRouteScreen],
   ['/survey', SurveyScreen],
   ['/surveys-list', SurveysListScreen],
   ['/tenant-selector-screen', TenantSelectorScreen],
+  ['/topics', TopicsSubscriptionScreen],
+  ['/welcome-screen', WelcomeScreen],
   ['/whats-new-screen', WhatsNewScreen],
   ['document-viewer-screen', DocumentViewerScreen],
 ];
@@ -50,19 +60,14 @@ const PLACEHOLDERS = [
   '/admin',
   '/archived-chat-list',
   '/author',
-  '/topics',
   '/chat-list',
   '/chat',
   '/chat/settings',
   '/new-chat',
-  '/profile/edit',
   '/author/preview',
   '/saved-posts',
   '/explore',
-  '/settings/notifications',
-  '/settings/general',
   '/search/search-results',
-  '/welcome-screen',
 ];
 
 describe('Routes', () => {

@@ -21,6 +21,11 @@ import { EventResponseScreen } from '../screens/events/EventResponseScreen';
 import { VitalDocsOverviewScreen } from '../screens/docs/VitalDocsOverviewScreen';
 import { FoldersListScreen } from '../screens/docs/FoldersListScreen';
 import { DocumentViewerScreen } from '../screens/docs/DocumentViewerScreen';
+import { GeneralSettingsScreen } from '@/screens/settings/GeneralSettingsScreen';
+import { NotificationsSettingsRoute } from '@/screens/settings/NotificationsSettingsScreen';
+import { ProfileEditScreen } from '@/screens/settings/ProfileEditScreen';
+import { TopicsSubscriptionScreen } from '@/screens/settings/TopicsSubscriptionScreen';
+import { WelcomeScreen } from '@/screens/wizards/WelcomeScreen';
 
 export interface RouteEntry {
   name: RouteName;
@@ -38,7 +43,7 @@ const ROUTES: readonly RouteEntry[] = [
     screen: plainScreen('title_archived_chat', 'Archived chats'),
   },
   { name: RouteNames.author, screen: plainScreen('title_author', 'Author') },
-  { name: RouteNames.topics, screen: plainScreen('title_topics', 'Topics') },
+  { name: RouteNames.topics, screen: TopicsSubscriptionScreen },
   { name: RouteNames.chatList, screen: ChatListScreen },
   { name: RouteNames.chat, screen: plainScreen('title_chat', 'Chat') },
   { name: RouteNames.chatSettings, screen: plainScreen('title_chat', 'Chat settings') },
@@ -57,19 +62,19 @@ const ROUTES: readonly RouteEntry[] = [
   { name: RouteNames.postDetails, screen: PostDetailsScreenModern },
   { name: RouteNames.postList, screen: PostListScreen },
   { name: RouteNames.secretSettings, screen: SecretSettingsScreen },
-  { name: RouteNames.profileEdit, screen: plainScreen('title_edit_profile', 'Edit profile') },
+  { name: RouteNames.profileEdit, screen: ProfileEditScreen },
   { name: RouteNames.authorPreview, screen: plainScreen('title_author', 'Preview') },
   { name: RouteNames.savedPosts, screen: plainScreen('title_saved_posts', 'Saved posts') },
   { name: RouteNames.explore, screen: plainScreen('title_explore', 'Explore') },
-  { name: RouteNames.notificationSettings, screen: plainScreen('title_settings', 'Notifications') },
+  { name: RouteNames.notificationSettings, screen: NotificationsSettingsRoute },
   { name: RouteNames.styleSettings, screen: AppStyleScreen },
-  { name: RouteNames.generalSettings, screen: plainScreen('title_settings', 'Settings') },
+  { name: RouteNames.generalSettings, screen: GeneralSettingsScreen },
   { name: RouteNames.searchResults, screen: plainScreen('title_explore', 'Search results') },
   { name: RouteNames.splash, screen: SplashRouteScreen },
   { name: RouteNames.surveysList, screen: SurveysListScreen },
   { name: RouteNames.survey, screen: SurveyScreen },
   { name: RouteNames.tenantSelector, screen: TenantSelectorScreen },
-  { name: RouteNames.welcome, screen: plainScreen('welcome_screen_language_app_label', 'Welcome') },
+  { name: RouteNames.welcome, screen: WelcomeScreen },
   { name: RouteNames.whatsNew, screen: WhatsNewScreen },
 ];
 

@@ -59,6 +59,15 @@ export class NotificationsProvider extends ChangeNotifier {
     return Promise.resolve();
   }
 
+  /**
+   * Registers (`subscribe`) or removes this device's chat-notification registration for the
+   * Firebase user, then notifies; never fails (a failure is only logged).
+   */
+  toggleSubscribedToChatNotifications(_subscribe: boolean, _firebaseUserId: string): Promise<void> {
+    // Waits for push registration: with no registration there is nothing to change yet.
+    return Promise.resolve();
+  }
+
   /** Opens the post a push message kept, then forgets it; nothing when no navigator exists. */
   navigateToPost(): void {
     // Waits for push registration: no push message keeps a post yet.
