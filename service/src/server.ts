@@ -12,6 +12,7 @@ import { DEFAULT_FIXTURES_DIR, loadFixtures, type ServiceData } from './fixtures
 import { registerTenantRoutes } from './routes/tenants';
 import { registerConfigRoutes } from './routes/config';
 import { registerUserSettingsRoutes } from './routes/usersettings';
+import { registerUserStateTestControls } from './routes/userStateControl';
 import { registerAuthRoutes } from './routes/auth';
 import { registerFeedRoutes } from './routes/feed';
 import { registerTopicRoutes } from './routes/topics';
@@ -92,6 +93,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerDebugInfoRoutes(app);
   documents.register(app);
   if (options.enableTestControls) documents.registerTestControls(app, CONTROL_PREFIX);
+  if (options.enableTestControls) registerUserStateTestControls(app, CONTROL_PREFIX);
   registerDocumentRoutes(app);
 
   await app.listen({ host, port });

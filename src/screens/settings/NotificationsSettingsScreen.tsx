@@ -159,14 +159,9 @@ export function NotificationsSettingsScreen({
             subtitle={smsSubtitle}
             onPress={() => setConsentDialogOpen(true)}
             trailing={
-              <MaterialIcons
-                name="warning"
-                size={32}
-                color="#D32F2F"
-                testID="sms-consent-warning"
-                accessibilityElementsHidden
-                importantForAccessibility="no"
-              />
+              <View testID="sms-consent-warning" importantForAccessibility="no-hide-descendants">
+                <MaterialIcons name="warning" size={32} color="#D32F2F" />
+              </View>
             }
           />
         ) : (

@@ -102,6 +102,7 @@ export function WelcomeScreen() {
   const [position, setPosition] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(new Animated.Value(0)).current;
+  const animatingTo = useRef<number | null>(null);
   const t = (key: string) => localizations.translate(key);
 
   const pages = welcomePages(languages.availableLanguages);
@@ -130,7 +131,9 @@ export function WelcomeScreen() {
       setSetupComplete();
       return;
     }
-    const target = Math.min(last, current + 1);
+    // A press while the pages move goes on from the page they are moving to.
+    const target = Math.min(last, (animatingTo.current ?? current) + 1);
+    animatingTo.current = target;
     offset.stopAnimation();
     offset.setValue(position * width);
     Animated.timing(offset, {
@@ -138,7 +141,11 @@ export function WelcomeScreen() {
       duration: PAGE_ANIMATION_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
-    }).start(() => setPosition(target));
+    }).start(({ finished }) => {
+      if (!finished) return;
+      animatingTo.current = null;
+      setPosition(target);
+    });
   };
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
