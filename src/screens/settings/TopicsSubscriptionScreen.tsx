@@ -109,12 +109,9 @@ export function TopicsSubscriptionScreen() {
                           {topic.name}
                         </Text>
                         {topic.restricted ? (
-                          <MaterialIcons
-                            name="lock"
-                            size={18}
-                            color={TOPIC_GREY}
-                            testID={`topic-locked-${topic.id}`}
-                          />
+                          <View testID={`topic-locked-${topic.id}`}>
+                            <MaterialIcons name="lock" size={18} color={TOPIC_GREY} />
+                          </View>
                         ) : null}
                       </View>
                     );

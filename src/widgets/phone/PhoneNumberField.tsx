@@ -51,6 +51,7 @@ export function PhoneNumberField({
 }: PhoneNumberFieldProps) {
   const fonts = useWatch(FontProvider);
   const [choosing, setChoosing] = useState(false);
+  const [focused, setFocused] = useState(false);
   const [query, setQuery] = useState('');
   const country = phoneCountry(regionCode);
   const dialCode = dialCodeOf(regionCode);
@@ -64,7 +65,13 @@ export function PhoneNumberField({
 
   return (
     <View style={styles.wrapper}>
-      <View style={[styles.field, error != null ? styles.fieldError : null]}>
+      <View
+        style={[
+          styles.field,
+          focused ? styles.fieldFocused : null,
+          error != null ? styles.fieldError : null,
+        ]}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${country?.name ?? regionCode} ${dialCode}`}
@@ -86,6 +93,8 @@ export function PhoneNumberField({
           editable={!disabled}
           value={text}
           onChangeText={(typed) => onChange(regionCode, phoneFieldText(typed))}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={[styles.input, { fontSize: fonts.step(0) }]}
         />
       </View>
@@ -158,11 +167,13 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     minHeight: 56,
   },
+  fieldFocused: { borderWidth: 2, borderColor: '#49454F' },
   fieldError: { borderColor: '#B3261E' },
   selector: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   selectorText: { color: 'black', marginLeft: 8 },
   flag: { width: 30, height: 20 },
-  input: { flex: 1, height: 54, paddingHorizontal: 8, color: 'black' },
+  // The field's own border shows the focus; the browser's outline would draw a second box.
+  input: { flex: 1, height: 52, paddingHorizontal: 8, color: 'black', outlineWidth: 0 } as object,
   error: { color: '#B3261E', marginTop: 4, marginLeft: 16 },
   dialog: { maxHeight: '85%' },
   search: {
