@@ -113,10 +113,7 @@ describe('TopicsSubscriptionScreen', () => {
   it('keeps the ticks made here when pulled to refresh', async () => {
     const { topics } = await renderTopics();
     await tap('Logistics & Supply Chain');
-    await act(() => topics.fetchTopics());
-    await act(async () => {
-      topics.notifyListeners();
-    });
+    await act(() => topics.refreshTopics());
     expect(checkbox('Logistics & Supply Chain').props.accessibilityState.checked).toBe(true);
   });
 });
