@@ -630,7 +630,7 @@ const FLAGS: Record<string, FlagPainter> = {
   jp: (raster, x, y, w, h) => {
     raster.fill(rect(x, y, w, h), WHITE);
     raster.fill(circle(x + w / 2, y + h / 2, h * 0.3), hex('#BC002D'));
-  },  // The countries of the phone field's country list beyond the content languages' flags.
+  }, // The countries of the phone field's country list beyond the content languages' flags.
   ar: (raster, x, y, w, h) => {
     horizontalBands([hex('#74ACDF'), WHITE, hex('#74ACDF')])(raster, x, y, w, h);
     raster.fill(circle(x + w / 2, y + h / 2, h * 0.1), hex('#F6B40E'));
