@@ -27,10 +27,19 @@ jest.mock('@react-navigation/native', () => ({
 const SETTINGS_PATH = `/${TENANT_IDS.tavex}/api/v1/usersettings`;
 const { service, api } = signedInServiceForTests(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
 
+const rendered: TopicProvider[] = [];
+// An update still waiting for its pause would be sent after the test's service has closed.
+afterEach(() => {
+  for (const topics of rendered.splice(0)) {
+    if (topics.debounceTimer != null) clearTimeout(topics.debounceTimer);
+  }
+});
+
 async function renderGeneral(config: JsonObject = {}) {
   installPorts(createMemoryPorts());
   const stores = feedStores({ api: api(), config });
   const topics = new TopicProvider(api());
+  rendered.push(topics);
   await topics.fetchTopics();
   await renderWithApp(<GeneralSettingsScreen />, {
     stores: [

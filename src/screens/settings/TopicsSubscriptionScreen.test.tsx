@@ -14,11 +14,20 @@ import { renderWithApp } from '@/test/renderWithApp';
 import { settleService } from '@/test/settleService';
 
 const { service, api } = signedInServiceForTests(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
+const rendered: TopicProvider[] = [];
+// An update still waiting for its pause would be sent after the test's service has closed.
+afterEach(() => {
+  for (const topics of rendered.splice(0)) {
+    if (topics.debounceTimer != null) clearTimeout(topics.debounceTimer);
+  }
+});
+
 const DEBOUNCE_AND_REPLY_MS = 1500 + 400;
 
 async function renderTopics() {
   installPorts(createMemoryPorts());
   const topics = new TopicProvider(api());
+  rendered.push(topics);
   await topics.fetchTopics();
   const stores = feedStores({ api: api() });
   const refreshPosts = jest.spyOn(stores.posts, 'refreshPosts').mockResolvedValue();
