@@ -20,6 +20,7 @@ import { DEFAULT_FIXTURES_DIR, loadFixtures, type ServiceData } from './fixtures
 import { registerTenantRoutes } from './routes/tenants';
 import { registerConfigRoutes } from './routes/config';
 import { registerUserSettingsRoutes } from './routes/usersettings';
+import { registerUserStateTestControls } from './routes/userStateControl';
 import { registerAuthRoutes } from './routes/auth';
 import { registerFeedRoutes } from './routes/feed';
 import { registerTopicRoutes } from './routes/topics';
@@ -152,6 +153,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   if (testControls) {
     documents.registerTestControls(app, CONTROL_PREFIX);
     push.registerTestControls(app, CONTROL_PREFIX, () => data.users);
+    registerUserStateTestControls(app, CONTROL_PREFIX);
   }
   registerDocumentRoutes(app);
   registerSearchRoutes(app);

@@ -228,14 +228,20 @@ export class NotificationsProvider extends ChangeNotifier {
       .setDoc(ref, { isSubscribedToNotifications: false }, { merge: true });
   }
 
-  /** The notification settings' switch; the write is started, not awaited. */
-  toggleSubscribedToChatNotifications(subscribe: boolean, firebaseUserId: string): void {
+  /**
+   * The notification settings' switch: the write starts at once and the store notifies; the
+   * promise settles when the write is done and never fails (a failure is only logged).
+   */
+  toggleSubscribedToChatNotifications(subscribe: boolean, firebaseUserId: string): Promise<void> {
     const logger = this.platform.logger();
     const work = subscribe
       ? this.registerForChatNotifications(firebaseUserId, { shouldRegister: true })
       : this.unregisterForChatNotifications(firebaseUserId);
-    work.catch((error: unknown) => logger.debug('Chat notification switch failed:', error));
+    const done = work.catch((error: unknown) =>
+      logger.debug('Chat notification switch failed:', error),
+    );
     this.notifyListeners();
+    return done;
   }
 
   /**
