@@ -10,7 +10,6 @@ import type { Page, Worker } from 'playwright-core';
 import {
   browserForTests,
   loggedEventRequests,
-  receivedRequests,
   requiredEnv,
   saveScreenshot,
   waitUntil,
@@ -44,11 +43,20 @@ async function service(path: string, init: RequestInit = {}): Promise<unknown> {
   return text ? JSON.parse(text) : undefined;
 }
 
-/** The bearer the app signed in with, as the service received it. */
+/** The bearer header the last signed-in page sent (the service's log keeps only a fingerprint). */
+let lastBearer = '';
+
+function watchBearer(page: Page): void {
+  page.on('request', (request) => {
+    const header = request.headers().authorization;
+    if (header?.startsWith('Bearer ')) lastBearer = header;
+  });
+}
+
+/** The bearer the app signed in with. */
 async function appBearer(): Promise<string> {
-  const signed = (await receivedRequests()).filter((request) => request.headers.authorization);
-  assert.ok(signed.length > 0, 'the app made no signed-in request');
-  return String(signed.at(-1)!.headers.authorization);
+  await waitUntil(async () => lastBearer !== '', 'the app made no signed-in request');
+  return lastBearer;
 }
 
 async function asApp(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -65,6 +73,7 @@ async function registeredApp(path = '/'): Promise<Page> {
     permissions: ['notifications'],
     path,
   });
+  watchBearer(page);
   await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
   await waitUntil(
     async () =>
