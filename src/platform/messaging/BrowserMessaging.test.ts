@@ -130,7 +130,7 @@ describe('the launch message', () => {
 
   // The web sign-in leaves for the identity provider and comes back: the push read from the
   // first page's address was lost with that page, and the post never opened.
-  it('waits in the tab session for the page that comes back from the sign-in, then once only', async () => {
+  it('waits in the tab session until a page comes back signed in, then opens once only', async () => {
     const session = new Map<string, string>();
     const withSession = () => {
       const browser = new FakeBrowser();
@@ -144,6 +144,10 @@ describe('the launch message', () => {
     const first = withSession();
     first.address = `http://127.0.0.1:8081/?${LAUNCH_PARAMETER}=${encodeURIComponent(JSON.stringify(post))}`;
     expect(await messaging(first).subject.getInitialMessage()).toEqual({ data: post });
+
+    const noSession = withSession();
+    noSession.address = 'http://127.0.0.1:8081/auth/callback?error=login_required&state=s';
+    expect(await messaging(noSession).subject.getInitialMessage()).toEqual({ data: post });
 
     const back = withSession();
     back.address = 'http://127.0.0.1:8081/auth/callback?code=c&state=s';

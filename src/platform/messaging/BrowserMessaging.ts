@@ -187,8 +187,10 @@ export class BrowserMessaging implements Messaging {
     } else {
       raw = this.browser.sessionValue?.(LAUNCH_SESSION_KEY) ?? null;
       if (raw == null) return null;
-      // This page is the one that came back: it opens the push, and a reload must not again.
-      this.browser.keepForSession?.(LAUNCH_SESSION_KEY, null);
+      // A page that comes back signed in (with its code) opens the push, and a reload must not
+      // again; one that comes back without (the silent check found no session) keeps it for the
+      // sign-in the user starts next.
+      if (url.searchParams.has('code')) this.browser.keepForSession?.(LAUNCH_SESSION_KEY, null);
     }
     try {
       return pushMessageOf(JSON.parse(raw));
