@@ -55,6 +55,10 @@ export interface DeploymentValues {
     apiKey: string;
     appId: string;
     storageBucket: string;
+    /** The messaging sender of the project; push messaging needs it. */
+    messagingSenderId?: string;
+    /** The project's web push key (VAPID); without one the browser build takes no pushes. */
+    webPushKey?: string;
   };
   /** The GIF service (the Tenor GIF API, version 1): its address without a trailing "/". */
   gifService: { baseUrl: string };

@@ -170,6 +170,28 @@ export async function loggedEventRequests(): Promise<LoggedEventsRequest[]> {
   return (await control('GET', 'loggedEvents')) as LoggedEventsRequest[];
 }
 
+/** Sets new signing and cookie keys: every token and session issued before is refused. */
+export async function rotateServiceKeys(): Promise<void> {
+  await control('POST', 'rotate-keys');
+}
+
+/** Stops the local service, as if its process ended; `startService` brings it back. */
+export async function stopService(): Promise<void> {
+  await harness('stop');
+}
+
+/** Starts the local service again on its port and data folder. */
+export async function startService(): Promise<void> {
+  await harness('start');
+}
+
+async function harness(action: 'stop' | 'start'): Promise<void> {
+  const response = await fetch(`${requiredEnv('E2E_HARNESS_URL')}/service/${action}`, {
+    method: 'POST',
+  });
+  if (!response.ok) throw new Error(`Service ${action} failed: ${response.status}`);
+}
+
 async function control(method: string, action: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${requiredEnv('E2E_SERVICE_URL')}/__control/${action}`, {
     method,

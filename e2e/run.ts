@@ -6,16 +6,19 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildServer, type LocalService } from '../service/src/server';
+import { buildServer, type BuildServerOptions, type LocalService } from '../service/src/server';
 import { ARTIFACTS_DIR } from './browser';
 import { startStaticServer, type StaticServer } from './staticServer';
 import { buildWebExport, builtServicePort, REPO_ROOT, WEB_EXPORT_DIR } from './webExport';
 
 const TESTS_DIR = path.join(__dirname, 'tests');
 
-function testFiles(only: string[]): string[] {
+/** The suite's files; names given on the command line pick the files whose names hold them. */
+function testFiles(only: readonly string[]): string[] {
   return readdirSync(TESTS_DIR)
     .filter((file) => file.endsWith('.e2e.ts'))
     .filter((file) => only.length === 0 || only.some((part) => file.includes(part)))
@@ -35,6 +38,52 @@ function runTests(files: string[], env: Record<string, string>): Promise<number>
   });
 }
 
+/**
+ * Lets a browser test stop the service and start it again on the same port and data folder (so
+ * with the keys it had, unless the test rotated them), as a person restarting it would.
+ * POST /service/stop and POST /service/start, on a loopback port of its own.
+ */
+interface Harness {
+  url: string;
+  close(): Promise<void>;
+}
+
+async function startHarness(
+  current: () => LocalService | undefined,
+  restart: () => Promise<void>,
+): Promise<Harness> {
+  const server = http.createServer((req, res) => {
+    const answer = (status: number, text = '') => res.writeHead(status).end(text);
+    const work =
+      req.method !== 'POST'
+        ? null
+        : req.url === '/service/stop'
+          ? async () => {
+              const service = current();
+              if (service != null) {
+                service.app.server.closeAllConnections();
+                await service.close();
+              }
+            }
+          : req.url === '/service/start'
+            ? restart
+            : null;
+    if (work == null) {
+      answer(404);
+      return;
+    }
+    work().then(
+      () => answer(204),
+      (error: unknown) => answer(500, error instanceof Error ? error.message : String(error)),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
 async function main(): Promise<number> {
   const files = testFiles(process.argv.slice(2));
   if (files.length === 0) throw new Error(`No *.e2e.ts files in ${TESTS_DIR}`);
@@ -45,23 +94,33 @@ async function main(): Promise<number> {
   const skipBuild = process.env.E2E_SKIP_BUILD === '1';
   let service: LocalService | undefined;
   let web: StaticServer | undefined;
-  // The documents of one run, kept apart from those of `npm start`.
+  let harness: Harness | undefined;
+  // A data folder of the run's own: the tests may rotate its keys, the developer's stay.
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavex-e2e-data-'));
+  const options: BuildServerOptions = { testControls: true, dataDir, seedChats: true };
   try {
     // Started before the build, on a port the system picked, so nothing can take the port
     // between choosing it and the app being built for it.
-    service = await buildServer({
-      port: skipBuild ? builtServicePort() : 0,
-      enableTestControls: true,
-      dataDir,
-      seedChats: true,
-    });
-    if (!skipBuild) await buildWebExport(Number(new URL(service.url).port));
+    service = await buildServer({ ...options, port: skipBuild ? builtServicePort() : 0 });
+    options.port = Number(new URL(service.url).port);
+    if (!skipBuild) await buildWebExport(options.port);
     web = await startStaticServer({ root: WEB_EXPORT_DIR });
+    options.appOrigins = [web.url];
+    service.appOrigins.add(web.url);
+    harness = await startHarness(
+      () => service,
+      async () => {
+        service = await buildServer(options);
+      },
+    );
     console.log(`Web app at ${web.url}, local service at ${service.url}`);
-    return await runTests(files, { E2E_APP_URL: web.url, E2E_SERVICE_URL: service.url });
+    return await runTests(files, {
+      E2E_APP_URL: web.url,
+      E2E_SERVICE_URL: service.url,
+      E2E_HARNESS_URL: harness.url,
+    });
   } finally {
-    await Promise.allSettled([service?.close(), web?.close()]);
+    await Promise.allSettled([service?.close(), web?.close(), harness?.close()]);
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

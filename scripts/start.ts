@@ -25,10 +25,12 @@ async function main(): Promise<void> {
   const webPort = portFromEnv('TAVEX_WEB_PORT', DEFAULT_WEB_PORT);
 
   // The service first, so that a taken port is reported before a build that would be wasted.
+  // Keys kept in the data folder, so a restart keeps everyone signed in; no test controls.
   const service = await buildServer({
     host: HOST,
     port: servicePort,
     dataDir: DEFAULT_DATA_DIR,
+    appOrigins: [`http://${HOST}:${webPort}`, `http://localhost:${webPort}`],
     seedChats: true,
   });
   let web: StaticServer;

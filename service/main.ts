@@ -13,11 +13,18 @@ function portFrom(args: string[], env: NodeJS.ProcessEnv): number {
   return port;
 }
 
+/** The web app that `npm start` serves beside the service (TAVEX_WEB_PORT, default 8081). */
+function webOrigins(env: NodeJS.ProcessEnv): string[] {
+  const port = env.TAVEX_WEB_PORT || '8081';
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+}
+
 async function main(): Promise<void> {
   const service = await buildServer({
     host: '127.0.0.1',
     port: portFrom(process.argv, process.env),
     dataDir: DEFAULT_DATA_DIR,
+    appOrigins: webOrigins(process.env),
     seedChats: true,
   });
   console.log(`Tavex local service at ${service.url}`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { browserForTests, saveScreenshot, scriptRoute, withScreenshotOnFailure } from '../browser';
-import { USERS, openAndSignIn } from '../signIn';
+import { USERS, fillSignInForm, openAndSignIn, signInButton, startApp } from '../signIn';
 
 const browser = browserForTests({ resetServiceBeforeEach: true });
 
@@ -54,15 +54,32 @@ test('a user without the edition tenant sees the account-not-found notice', asyn
   });
 });
 
-test('a tenant list the service cannot give offers a retry and keeps the account', async () => {
+test('a tenant list the service refuses (401) signs out and shows the account-not-found notice', async () => {
   await scriptRoute({
     method: 'GET',
     path: '/api/v1/tenants',
-    status: 500,
-    body: 'down',
+    status: 401,
+    body: { Message: 'Authorization has been denied for this request.' },
     times: 1,
   });
   const page = await openAndSignIn(browser(), USERS.oneTenant);
+  await withScreenshotOnFailure('startup-tenants-refused', page, async () => {
+    await page
+      .getByText("Sorry, we couldn't find your account. Please try again")
+      .waitFor({ timeout: 15000 });
+    assert.equal(await page.getByRole('button', { name: 'Try again', exact: true }).count(), 0);
+  });
+});
+
+test('a service that cannot be reached for the tenant list offers a retry and keeps the account', async () => {
+  const { context, page } = await startApp(browser());
+  // The connection itself fails once, as when the service is down.
+  await context.route('**/api/v1/tenants', (route) => route.abort('connectionrefused'), {
+    times: 1,
+  });
+  await page.goto(process.env.E2E_APP_URL ?? '');
+  await signInButton(page).click({ timeout: 20_000 });
+  await fillSignInForm(page, USERS.oneTenant);
   await withScreenshotOnFailure('startup-retry', page, async () => {
     await page.getByRole('button', { name: 'Try again' }).click({ timeout: 15000 });
     await page.getByText('Feed').first().waitFor({ timeout: 15000 });

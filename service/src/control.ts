@@ -3,6 +3,8 @@
  * and see what the app sent. Used in-process by Jest tests and over HTTP by the browser tests.
  */
 
+import { createHash } from 'node:crypto';
+
 export interface RouteScript {
   method: string;
   /**
@@ -20,10 +22,23 @@ export interface RouteScript {
   times?: number;
 }
 
+/**
+ * How the request log shows an Authorization value: its scheme and the start of the value's
+ * SHA-256, e.g. "Bearer sha256:1f2e…". Tests compare it with the fingerprint of the token they
+ * expect; the log never holds a usable credential.
+ */
+export function credentialFingerprint(authorization: string): string {
+  const match = /^(\S+)\s+(.*)$/.exec(authorization.trim());
+  const [scheme, value] = match == null ? ['', authorization] : [match[1], match[2]];
+  const digest = createHash('sha256').update(value).digest('hex').slice(0, 16);
+  return `${scheme ? `${scheme} ` : ''}sha256:${digest}`;
+}
+
 export interface ReceivedRequest {
   method: string;
   /** Path and query as received. */
   url: string;
+  /** As received, but an Authorization value as its `credentialFingerprint`. */
   headers: Record<string, string | string[] | undefined>;
   /** The parsed body (JSON as a value, anything else as text); undefined when none was sent. */
   body: unknown;

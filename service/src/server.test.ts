@@ -5,7 +5,8 @@ import path from 'node:path';
 import { localProfile } from '../../deployment/profiles';
 import { unsignedToken } from './auth';
 import { loadFixtures } from './fixtures';
-import { buildServer } from './server';
+import { buildServer, type LocalService } from './server';
+import { credentialFingerprint } from './control';
 import { type HttpReply, httpRequest } from './testing/httpRequest';
 import { localServiceForTests } from './testing/localService';
 
@@ -28,7 +29,15 @@ function oidOf(email: string): string {
 }
 
 async function tenantsOf(oid: string): Promise<HttpReply> {
-  return httpRequest(`${service().url}/api/v1/tenants`, { headers: bearer({ oid }) });
+  return tenantsOfAt(service(), oid);
+}
+
+function tenantsOfAt(
+  at: LocalService,
+  oid: string,
+  headers: Record<string, string> = bearer({ oid }),
+): Promise<HttpReply> {
+  return httpRequest(`${at.url}/api/v1/tenants`, { headers });
 }
 
 describe('tenant list', () => {
@@ -99,6 +108,7 @@ describe('tenant list', () => {
 
 describe('CORS for the web build on another origin', () => {
   const origin = 'http://127.0.0.1:19006';
+  beforeEach(() => service().appOrigins.add(origin));
 
   test.each(['/api/v1/tenants', `/${EDITION_TENANT}/api/v1/not-built-yet`])(
     'preflight of %s is answered',
@@ -130,6 +140,87 @@ describe('CORS for the web build on another origin', () => {
     expect([ok.status, refused.status]).toEqual([200, 401]);
     expect(ok.headers['access-control-allow-origin']).toBe(origin);
     expect(refused.headers['access-control-allow-origin']).toBe(origin);
+  });
+
+  test.each(['http://127.0.0.1:6666', 'https://evil.example', 'null'])(
+    'another origin (%s) is not echoed: a page there cannot read the answers',
+    async (other) => {
+      const preflight = await httpRequest(`${service().url}/api/v1/tenants`, {
+        method: 'OPTIONS',
+        headers: { Origin: other, 'Access-Control-Request-Method': 'GET' },
+      });
+      const reply = await httpRequest(`${service().url}/api/v1/tenants`, {
+        headers: { Origin: other, ...bearer({ oid: REVIEW_OID }) },
+      });
+
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
+});
+
+describe('a service started without test controls, as npm start does', () => {
+  let plain: LocalService;
+  beforeEach(async () => {
+    plain = await buildServer({});
+  });
+  afterEach(() => plain.close());
+
+  test.each([
+    ['POST', 'script'],
+    ['POST', 'reset'],
+    ['GET', 'requests'],
+    ['POST', 'rotate-keys'],
+    ['GET', 'debugReports'],
+    ['GET', 'loggedEvents'],
+  ])('has no %s /__control/%s', async (method, route) => {
+    const response = await httpRequest(`${plain.url}/__control/${route}`, {
+      method,
+      ...(method === 'POST'
+        ? {
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ method: 'GET', path: '/api/v1/tenants', status: 500 }),
+          }
+        : {}),
+    });
+    expect(response.status).toBe(404);
+    expect((await tenantsOfAt(plain, REVIEW_OID)).status).toBe(200);
+  });
+});
+
+describe('keys in the data folder', () => {
+  let dir: string;
+  let running: LocalService | null = null;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'tavex-data-'));
+  });
+  afterEach(async () => {
+    await running?.close();
+    running = null;
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function restart(): Promise<LocalService> {
+    const port = running == null ? 0 : Number(new URL(running.url).port);
+    await running?.close();
+    running = await buildServer({ dataDir: dir, port, testControls: true });
+    return running;
+  }
+
+  test('a restart on the same folder accepts the tokens issued before; a rotation refuses them', async () => {
+    await restart();
+    const headers = bearer({ oid: REVIEW_OID });
+    await restart();
+    expect((await tenantsOfAt(running!, REVIEW_OID, headers)).status).toBe(200);
+
+    const rotated = await httpRequest(`${running!.url}/__control/rotate-keys`, { method: 'POST' });
+    expect(rotated.status).toBe(204);
+    expect((await tenantsOfAt(running!, REVIEW_OID, headers)).status).toBe(401);
+
+    // The rotated key is the one kept: after another restart new tokens pass, old ones do not.
+    await restart();
+    expect((await tenantsOfAt(running!, REVIEW_OID, headers)).status).toBe(401);
+    expect((await tenantsOfAt(running!, REVIEW_OID)).status).toBe(200);
   });
 });
 
@@ -240,7 +331,7 @@ describe('route control', () => {
       expect.objectContaining({
         method: 'POST',
         url: `/${EDITION_TENANT}/api/v1/posts?maxResults=10&platform=5`,
-        headers: expect.objectContaining({ authorization: 'Bearer abc' }),
+        headers: expect.objectContaining({ authorization: credentialFingerprint('Bearer abc') }),
         body: { topics: ['a'] },
       }),
       expect.objectContaining({ method: 'POST', body: 'a=1&b=2' }),
@@ -299,7 +390,7 @@ describe('route control', () => {
 
 describe('fixtures', () => {
   test('each server has its own copy of the data', async () => {
-    const other = await buildServer({});
+    const other = await buildServer({ testControls: true });
     try {
       service().data.users.splice(0);
       service().data.tenants[0].name = 'Renamed';

@@ -7,11 +7,20 @@ import fastify, {
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { parseClockSetting, parseRouteScript, type ReceivedRequest, RouteControl } from './control';
+import {
+  credentialFingerprint,
+  parseClockSetting,
+  parseRouteScript,
+  type ReceivedRequest,
+  RouteControl,
+} from './control';
+import { rotateKeys, keepKeysIn } from './oidc/keys';
+import { normalOrigin } from './origins';
 import { DEFAULT_FIXTURES_DIR, loadFixtures, type ServiceData } from './fixtures';
 import { registerTenantRoutes } from './routes/tenants';
 import { registerConfigRoutes } from './routes/config';
 import { registerUserSettingsRoutes } from './routes/usersettings';
+import { registerUserStateTestControls } from './routes/userStateControl';
 import { registerAuthRoutes } from './routes/auth';
 import { registerFeedRoutes } from './routes/feed';
 import { registerTopicRoutes } from './routes/topics';
@@ -29,12 +38,21 @@ import { seedDemoChats } from './docStore/chatSeed';
 import { registerChatUserRoutes } from './routes/chatUsers';
 import { registerGifRoutes } from './routes/gifs';
 import { registerChatImageRoutes } from './routes/chatImages';
+import { PushService } from './push/pushService';
 
 declare module 'fastify' {
   interface FastifyInstance {
     serviceData: ServiceData;
     /** The service's time in milliseconds since the epoch; tests may set it. */
     serviceNow: () => number;
+    /** Whether the "/__control/" routes exist: only when a test harness started the service. */
+    testControls: boolean;
+    /** Origins of the web app, the only ones answered with CORS headers. */
+    appOrigins: ReadonlySet<string>;
+    /** The data folder the service keeps its keys and sessions in, if it was given one. */
+    dataDir: string | null;
+    /** The push channel, which the routes that cause pushes send through. */
+    push: PushService;
   }
 }
 
@@ -45,15 +63,22 @@ export interface BuildServerOptions {
   /** Default 0: a free port chosen by the system. */
   port?: number;
   /**
-   * The folder of what the service keeps across restarts (the documents); `npm start` uses
-   * service/.data, tests a temporary folder. Without one nothing is written to disk.
+   * The "/__control/" routes (scripted answers, the request log, key rotation, the clock, the
+   * document store's list and reset), which answer anyone: set by the test harnesses only, never
+   * by `npm start`. Default false.
+   */
+  testControls?: boolean;
+  /**
+   * Where the service keeps what lasts across restarts: its signing and cookie keys and sessions,
+   * so a restart keeps everyone signed in, and the live documents (the git-ignored
+   * "service/.data" for `npm start`, a temporary folder in tests). Without one nothing is written.
    */
   dataDir?: string;
   /**
-   * Test-only routes under /__control/ that read and reset the document store. Only the test
-   * harnesses set it; a service started with `npm start` has none.
+   * Origins of the web app that may call the service from a browser (CORS); more can be added
+   * to `LocalService.appOrigins` once the app's server has its port. Default none.
    */
-  enableTestControls?: boolean;
+  appOrigins?: readonly string[];
   /** Writes the demo chats into a document store that holds no chat yet (`npm start`, e2e). */
   seedChats?: boolean;
 }
@@ -66,6 +91,10 @@ export interface LocalService {
   control: RouteControl;
   /** The live document store (the local stand-in of Cloud Firestore). */
   documents: DocumentService;
+  /** The origins answered with CORS headers. */
+  appOrigins: Set<string>;
+  /** The push channel (the local stand-in of Firebase Cloud Messaging). */
+  push: PushService;
   close(): Promise<void>;
 }
 
@@ -75,20 +104,34 @@ const CONTROL_PREFIX = '/__control/';
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.data');
 
 export async function buildServer(options: BuildServerOptions = {}): Promise<LocalService> {
-  const { fixturesDir = DEFAULT_FIXTURES_DIR, host = '127.0.0.1', port = 0 } = options;
+  const {
+    fixturesDir = DEFAULT_FIXTURES_DIR,
+    host = '127.0.0.1',
+    port = 0,
+    testControls = false,
+  } = options;
+  if (options.dataDir != null) keepKeysIn(options.dataDir);
+  const appOrigins = new Set((options.appOrigins ?? []).map(normalOrigin));
   const data = loadFixtures(fixturesDir);
   const documents = new DocumentService(data, { dataDir: options.dataDir });
   // Refilled in place, so that `data` handed out below stays the live object after a reset.
   const control = new RouteControl(() => Object.assign(data, loadFixtures(fixturesDir)));
 
+  const push = new PushService();
+  push.watchChats(documents.engine);
+
   const app = fastify({ logger: false });
   app.decorate('serviceData', data);
   app.decorate('serviceNow', () => control.now());
+  app.decorate('testControls', testControls);
+  app.decorate('appOrigins', appOrigins);
+  app.decorate('dataDir', options.dataDir ?? null);
+  app.decorate('push', push);
   // Bodies of types Fastify does not parse (form posts) still reach the routes and the request
   // log as text instead of being refused with 415.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-  app.addHook('onRequest', allowCrossOrigin);
-  installRouteControl(app, control);
+  app.addHook('onRequest', (req, reply, done) => allowCrossOrigin(appOrigins, req, reply, done));
+  if (testControls) installRouteControl(app, control);
   registerTenantRoutes(app);
   registerConfigRoutes(app);
   registerUserSettingsRoutes(app);
@@ -106,7 +149,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerGifRoutes(app);
   registerChatImageRoutes(app, { documents, dataDir: options.dataDir });
   documents.register(app);
-  if (options.enableTestControls) documents.registerTestControls(app, CONTROL_PREFIX);
+  push.register(app);
+  if (testControls) {
+    documents.registerTestControls(app, CONTROL_PREFIX);
+    push.registerTestControls(app, CONTROL_PREFIX, () => data.users);
+    registerUserStateTestControls(app, CONTROL_PREFIX);
+  }
   registerDocumentRoutes(app);
   registerSearchRoutes(app);
 
@@ -120,7 +168,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
     data,
     control,
     documents,
+    appOrigins,
+    push,
     close: async () => {
+      push.close();
       await documents.close();
       await app.close();
     },
@@ -129,18 +180,20 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
 
 /**
  * The web build runs on another loopback port than the service, so every route, including
- * those the service does not have, answers CORS and its preflight.
+ * those the service does not have, answers CORS and its preflight, for the app's own origin
+ * only: another page the user has open gets no readable answer.
  */
 function allowCrossOrigin(
+  appOrigins: ReadonlySet<string>,
   req: FastifyRequest,
   reply: FastifyReply,
   done: HookHandlerDoneFunction,
 ): void {
   const origin = req.headers.origin;
-  if (origin) {
-    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-  }
-  if (!isPreflight(req)) {
+  reply.header('Vary', 'Origin');
+  const allowed = origin != null && appOrigins.has(normalOrigin(origin));
+  if (allowed) reply.header('Access-Control-Allow-Origin', origin);
+  if (!allowed || !isPreflight(req)) {
     done();
     return;
   }
@@ -171,7 +224,7 @@ function installRouteControl(app: FastifyInstance, control: RouteControl): void 
     const entry: ReceivedRequest = {
       method: req.method,
       url: req.url,
-      headers: { ...req.headers },
+      headers: withoutCredentials(req.headers),
       body: undefined,
     };
     logged.set(req, entry);
@@ -215,4 +268,22 @@ function installRouteControl(app: FastifyInstance, control: RouteControl): void 
     }
     return reply.code(204).send();
   });
+  app.post(`${CONTROL_PREFIX}rotate-keys`, async (_req, reply) => {
+    rotateKeys();
+    return reply.code(204).send();
+  });
+}
+
+/**
+ * The headers as the request log keeps them: an Authorization value is replaced by its scheme
+ * and a fingerprint, so tests can tell which token was sent without the log holding one.
+ */
+function withoutCredentials(
+  headers: FastifyRequest['headers'],
+): Record<string, string | string[] | undefined> {
+  const copy: Record<string, string | string[] | undefined> = { ...headers };
+  if (typeof copy.authorization === 'string') {
+    copy.authorization = credentialFingerprint(copy.authorization);
+  }
+  return copy;
 }

@@ -4,8 +4,8 @@ import type { EventResponseScreenArguments } from '@/models/events/EventResponse
 import type { SurveyScreenArguments } from '@/models/surveys/SurveyScreenArguments';
 import type { LockerListScreenArguments } from '@/models/docs/LockerListScreenArguments';
 import type { DocumentViewerArguments } from '@/models/docs/DocumentViewerArguments';
-import type { ChatScreenArguments } from '@/models/chat/ChatScreenArguments';
 import type { SearchResultsScreenArguments } from '@/models/posts/SearchResultsScreenArguments';
+import type { ChatScreenArguments } from '@/models/chat/ChatScreenArguments';
 
 /** The 35 names screens open one another by, in the order of the route table. */
 export const RouteNames = {

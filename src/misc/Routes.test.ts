@@ -30,6 +30,11 @@ import { PostPreviewScreen } from '@/screens/author/PostPreviewScreen';
 import { SavedPostsScreen } from '@/screens/SavedPostsScreen';
 import { ExploreScreen } from '@/screens/search/ExploreScreen';
 import { SearchResultsScreen } from '@/screens/search/SearchResultsScreen';
+import { TopicsSubscriptionScreen } from '@/screens/settings/TopicsSubscriptionScreen';
+import { ProfileEditScreen } from '@/screens/settings/ProfileEditScreen';
+import { NotificationsSettingsRoute } from '@/screens/settings/NotificationsSettingsScreen';
+import { GeneralSettingsScreen } from '@/screens/settings/GeneralSettingsScreen';
+import { WelcomeScreen } from '@/screens/wizards/WelcomeScreen';
 
 /** The routes whose screen is built, and the screen each opens. */
 const BUILT: [string, object][] = [
@@ -52,14 +57,19 @@ const BUILT: [string, object][] = [
   ['/login-screen', LoginScreen],
   ['/post-details-modern', PostDetailsScreenModern],
   ['/post-list', PostListScreen],
+  ['/profile/edit', ProfileEditScreen],
   ['/saved-posts', SavedPostsScreen],
   ['/search/search-results', SearchResultsScreen],
+  ['/settings/general', GeneralSettingsScreen],
+  ['/settings/notifications', NotificationsSettingsRoute],
   ['/settings/secret', SecretSettingsScreen],
   ['/settings/style', AppStyleScreen],
   ['/splash-screen', SplashRouteScreen],
   ['/survey', SurveyScreen],
   ['/surveys-list', SurveysListScreen],
   ['/tenant-selector-screen', TenantSelectorScreen],
+  ['/topics', TopicsSubscriptionScreen],
+  ['/welcome-screen', WelcomeScreen],
   ['/whats-new-screen', WhatsNewScreen],
   ['document-viewer-screen', DocumentViewerScreen],
 ];
@@ -67,11 +77,6 @@ const BUILT: [string, object][] = [
 /** Routes that still open a title-bar stand-in; a screen that lands moves its route to BUILT. */
 const PLACEHOLDERS = [
   '/admin',
-  '/topics',
-  '/profile/edit',
-  '/settings/notifications',
-  '/settings/general',
-  '/welcome-screen',
 ];
 
 describe('Routes', () => {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import type { Ports } from './ports';
 import { NoAppUpdates } from './updates/AppUpdates';
-import { LocalFirebaseStartup } from './messaging/FirebaseStartup';
+import { DeviceFirebaseStartup } from './messaging/DeviceFirebaseStartup';
 import { AsyncStoragePreferences } from './preferences/AsyncStoragePreferences';
 import { ExpoDeviceInfo } from './device/ExpoDeviceInfo';
 import { MemoryCrashReporter } from './crash/CrashReporter';
@@ -36,7 +36,7 @@ export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
     connectivity: new NetInfoConnectivity(),
     launcherBadge: createLauncherBadge(),
     appUpdates: new NoAppUpdates(),
-    firebaseStartup: new LocalFirebaseStartup(),
+    firebaseStartup: new DeviceFirebaseStartup(),
     secureStore: createSecureStore(),
     oidcClient: createOidcClient(),
     // Until the firebase SDK adapter is added, the local profile's custom tokens are accepted.

@@ -1,9 +1,14 @@
 /** @jest-environment node */
+import { credentialFingerprint } from '../../service/src/control';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ApiProvider, toUriText } from './ApiProvider';
-import { AuthProvider } from './AuthProvider';
+import { ApiProvider, toUriText, UnsafePathSegmentError } from './ApiProvider';
+import { AuthProvider, REFRESH_TOKEN_KEY, SELECTED_TENANT } from './AuthProvider';
+import { rotateKeys } from '../../service/src/oidc/keys';
+import type { MemoryOidcClient } from '../platform/oidc/MemoryOidcClient';
+import { PostProvider } from './PostProvider';
 import { HttpError } from './HttpError';
+import { DebugLogger } from '../platform/logging/DebugLogger';
 import { MAX_REDIRECTS } from './HttpTransport';
 import { accessTokenFor } from '../../service/src/auth';
 import { Deployment } from '../misc/Deployment';
@@ -91,6 +96,39 @@ describe('addresses', () => {
   it('pathSegment percent-encodes ids placed into paths', () => {
     expect(ApiProvider.pathSegment('a/b?c#d e')).toBe('a%2Fb%3Fc%23d%20e');
   });
+
+  it.each([
+    ['"." (a dot segment that stays the same resource)', '.'],
+    ['".." (a dot segment that climbs to the parent resource)', '..'],
+    ['a lone surrogate, which encodeURIComponent cannot encode', 'post-\uD800'],
+  ])('pathSegment refuses %s with a clear error', (_case, id) => {
+    expect(() => ApiProvider.pathSegment(id)).toThrow(UnsafePathSegmentError);
+  });
+
+  it.each(['...', '.x', 'p.1'])('pathSegment keeps the dots of a longer id: %s', (id) => {
+    expect(ApiProvider.pathSegment(id)).toBe(id);
+  });
+
+  it('a request for a dot-segment id fails before anything is sent', async () => {
+    const posts = new PostProvider(api(), []);
+    await posts.getDetailedPost('post-1').catch(() => undefined);
+    const failure = await posts.getDetailedPost('..').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnsafePathSegmentError);
+    expect(received().map((request) => request.url.split('?')[0])).toEqual([
+      `/${TENANT_IDS.tavex}/api/v2/posts/post-1`,
+    ]);
+  });
+
+  it.each([
+    ['a tenant id with a slash is encoded, not a second segment', 'a/b', 'a%2Fb/x?platform=5'],
+    ['a tenant id with a query mark is encoded', 'a?b', 'a%3Fb/x?platform=5'],
+  ])('%s', (_case, tenantId, address) => {
+    expect(api(tenantId).buildUri('/x')).toBe(`${base}${address}`);
+  });
+
+  it.each(['.', '..'])('a tenant id of "%s" is refused', (tenantId) => {
+    expect(() => api(tenantId).buildUri('/x')).toThrow(UnsafePathSegmentError);
+  });
 });
 
 describe('GET', () => {
@@ -107,7 +145,7 @@ describe('GET', () => {
     expect(response.contentLength).toBe(response.bodyBytes.length);
     const [request] = received();
     expect(request.url).toBe(`/${TENANT_IDS.tavex}/api/v1/config?a=1&platform=5`);
-    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    expect(request.headers.authorization).toBe(credentialFingerprint(`Bearer ${token}`));
     expect(lines()).toEqual([`GET - ${base}${TENANT_IDS.tavex}/api/v1/config?a=1&platform=5`]);
     expect(platform.performance.metrics).toEqual([
       {
@@ -203,6 +241,22 @@ describe('POST', () => {
     expect((failure as HttpError).message).toBe(message);
     expect((failure as HttpError).uri).toBe(`${base}${path.slice(1)}?platform=5`);
     expect(reports()).toEqual([`POST - Failed with status code 400 - body ${message}`]);
+  });
+
+  it('the message the user reads keeps the words of the service and loses only registered secrets', async () => {
+    DebugLogger.registerSecret('registered-secret-81');
+    const message = 'Wrong code=4711 for this event (registered-secret-81)';
+    script('POST', path, { status: 409, body: { Message: message } });
+
+    const failure = (await api()
+      .post('/api/v1/things', '{}')
+      .catch((error: unknown) => error)) as HttpError;
+
+    expect(failure.message).toBe('Wrong code=4711 for this event ([redacted])');
+    expect(reports()).toEqual([
+      'POST - Failed with status code 409 - body Wrong code=[redacted] for this event ([redacted])',
+    ]);
+    DebugLogger.forgetSecrets();
   });
 
   it.each([
@@ -467,5 +521,81 @@ describe('responses, redirects and the bearer header', () => {
     const response = await api('t').get('/binary');
     expect(Array.from(response.bodyBytes)).toEqual([0x25, 0xff, 0xfe]);
     expect(() => response.body).toThrow();
+  });
+});
+
+describe('a 401 for a token the app holds as valid', () => {
+  const navigator = () => {
+    const resets: unknown[] = [];
+    return { resets, isReady: () => true, reset: (state: unknown) => void resets.push(state) };
+  };
+
+  async function signedInWithItems(nav: ReturnType<typeof navigator>) {
+    const auth = new AuthProvider(nav, AppFlavour.TAVEX);
+    auth.accessToken = token;
+    auth.refreshToken = 'refresh-1';
+    auth.tokenExpiry = new Date(Date.now() + 3600_000);
+    platform.secureStore.values.set(REFRESH_TOKEN_KEY, 'refresh-1');
+    platform.preferences.values.set(SELECTED_TENANT, TENANT_IDS.tavex);
+    await platform.imageCache.getImage('img-1', async () => new Uint8Array([1]));
+    return auth;
+  }
+
+  it('after the service rotated its signing key, ends the session on the device and opens the sign-in', async () => {
+    const nav = navigator();
+    const auth = await signedInWithItems(nav);
+    rotateKeys();
+
+    const failure = await new ApiProvider(auth, TENANT_IDS.tavex, { fetch: loopbackFetch })
+      .get('/api/v1/config')
+      .catch((error: unknown) => error);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).message).toBe('401');
+    expect([auth.accessToken, auth.refreshToken]).toEqual(['', '']);
+    expect(platform.secureStore.values.size).toBe(0);
+    expect(platform.preferences.values.has(SELECTED_TENANT)).toBe(false);
+    expect(await platform.imageCache.size()).toBe(0);
+    expect(platform.firebaseAuth.signOutCount).toBe(1);
+    expect(nav.resets).toEqual([{ index: 0, routes: [{ name: '/login-screen' }] }]);
+    // The provider's end-session would fail in this state: it is not asked for.
+    expect((platform.oidcClient as MemoryOidcClient).callsOf('endSession')).toEqual([]);
+  });
+
+  it.each([
+    ['a 403, which refuses the request and not the session', 403],
+    ['a 500', 500],
+  ])('%s leaves the session alone', async (_case, status) => {
+    const nav = navigator();
+    const auth = await signedInWithItems(nav);
+    script('GET', `/${TENANT_IDS.tavex}/api/v1/config`, { status });
+
+    await new ApiProvider(auth, TENANT_IDS.tavex, { fetch: loopbackFetch })
+      .get('/api/v1/config')
+      .catch(() => undefined);
+
+    expect(auth.accessToken).toBe(token);
+    expect(nav.resets).toEqual([]);
+  });
+
+  it('a 401 answering a token that has since been replaced changes nothing', async () => {
+    const nav = navigator();
+    const auth = await signedInWithItems(nav);
+    running.service.control.script({
+      method: 'GET',
+      path: `/${TENANT_IDS.tavex}/api/v1/config`,
+      status: 401,
+      delayMs: 150,
+    });
+    const api = new ApiProvider(auth, TENANT_IDS.tavex, { fetch: loopbackFetch });
+    const pending = api.get('/api/v1/config').catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    auth.accessToken = accessTokenFor({ oid: DEMO_USERS.amelia.oid, jti: 'renewed' });
+
+    await pending;
+
+    expect(auth.accessToken).not.toBe('');
+    expect(nav.resets).toEqual([]);
   });
 });

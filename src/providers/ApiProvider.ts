@@ -5,12 +5,15 @@ import type { AuthProvider } from './AuthProvider';
 import { Constants } from '../misc/Constants';
 import { ports } from '../platform/ports';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
-import { redact, type DebugLogger } from '../platform/logging/DebugLogger';
+import { redact, redactSecrets, type DebugLogger } from '../platform/logging/DebugLogger';
 import type { HttpMethod, PerformanceMonitor } from '../platform/performance/PerformanceMonitor';
 import type { MediaView } from '@/platform/media/MediaViews';
 import type { LocalImageFile } from '../platform/files/LocalImageFile.types';
 import { postEvent, type AnalyticsEvent } from './api/AnalyticsQueue';
 import * as media from './api/ApiMedia';
+import { pathSegment } from './api/pathSegment';
+
+export { UnsafePathSegmentError } from './api/pathSegment';
 
 export type { ApiResponse } from './HttpTransport';
 
@@ -62,9 +65,9 @@ export class ApiProvider extends ChangeNotifier {
     return new ApiProvider(null, '');
   }
 
-  /** An id from the server or a push, made safe to stand as one segment of a request path. */
+  /** An id from the server or a push as one segment of a request path (see api/pathSegment). */
   static pathSegment(id: string): string {
-    return encodeURIComponent(id);
+    return pathSegment(id);
   }
 
   reset(): void {
@@ -89,15 +92,15 @@ export class ApiProvider extends ChangeNotifier {
   // Requests
 
   /**
-   * The address of a request: base address, tenant, path, "?", each parameter followed by "&",
+   * The address of a request: base address, tenant (encoded like an id, since it comes from the
+   * service's tenant list), path, "?", each parameter followed by "&",
    * then the platform. Parameters are joined as the caller formatted them; only characters that
    * may not stand in a URI at all (spaces, quotes...) are percent-encoded.
    */
   buildUri(path: string, queryParams: readonly string[] = []): string {
     const query = queryParams.map((parameter) => `${parameter}&`).join('');
-    return toUriText(
-      `${Constants.baseUrl}${this.tenantId}${path}?${query}platform=${Constants.platform}`,
-    );
+    const tenant = ApiProvider.pathSegment(this.tenantId);
+    return toUriText(`${Constants.baseUrl}${tenant}${path}?${query}platform=${Constants.platform}`);
   }
 
   /** A refusal (a status not 2xx) is reported and throws an `HttpError` naming the status. */
@@ -138,7 +141,8 @@ export class ApiProvider extends ChangeNotifier {
   /**
    * The tenants of the signed-in user, cached for the life of this object. The in-house tenant
    * is hidden from everyone but the review account; a single remaining tenant is chosen.
-   * Returns the number of tenants, or -1 when the service refused.
+   * Returns the number of tenants, or -1 when the service refused; a body that is no tenant list
+   * throws `TenantListError`, a service that cannot be reached the transport's error.
    */
   async getAvailableTenants(isReviewAccount: boolean): Promise<number> {
     if (this.availableTenants.size > 0) return this.availableTenants.size;
@@ -212,6 +216,7 @@ export class ApiProvider extends ChangeNotifier {
 
     await this.ensureTokenIsValid();
 
+    const sentToken = this.requireAuth().accessToken;
     const headers = this.bearerHeaders();
     let body: string | undefined;
     if (content != null) {
@@ -228,11 +233,13 @@ export class ApiProvider extends ChangeNotifier {
     if (isSuccess(response.statusCode)) return response;
 
     this.logFailure(response, address);
-    // A server that echoes what it was sent could hand a token back: never pass it on.
-    const serverMessage = method === 'POST' ? redact(postFailureMessage(response)) : '';
+    if (response.statusCode === 401) this.requireAuth().endRefusedSession(sentToken);
+    // A server that echoes what it was sent could hand a token back: never pass it on. The user
+    // reads the message, so only the app's own secrets go; the crash report is redacted in full.
+    const serverMessage = method === 'POST' ? redactSecrets(postFailureMessage(response)) : '';
     const reportMessage =
       method === 'POST'
-        ? `POST - Failed with status code ${response.statusCode} - body ${serverMessage}`
+        ? `POST - Failed with status code ${response.statusCode} - body ${redact(serverMessage)}`
         : `${method} - Failed with status code ${response.statusCode}`;
     this.crashReporter().recordError(new HttpError(reportMessage, path), new Error().stack);
 
@@ -347,14 +354,28 @@ function postFailureMessage(response: HttpResponse): string {
   return text;
 }
 
+/** The service answered the tenant list with a body that is not a JSON object of texts. */
+export class TenantListError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TenantListError';
+    Object.setPrototypeOf(this, TenantListError.prototype);
+  }
+}
+
 function decodeTenantList(text: string): Map<string, string> {
-  const parsed: unknown = JSON.parse(text);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    throw new TenantListError(`The tenant list is not JSON: ${(error as Error).message}`);
+  }
   if (parsed == null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new Error('The tenant list is not a JSON object');
+    throw new TenantListError('The tenant list is not a JSON object');
   }
   const tenants = new Map<string, string>();
   for (const [name, id] of Object.entries(parsed as Record<string, unknown>)) {
-    if (typeof id !== 'string') throw new Error(`The tenant "${name}" has no text id`);
+    if (typeof id !== 'string') throw new TenantListError(`The tenant "${name}" has no text id`);
     tenants.set(name, id);
   }
   return tenants;

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { credentialFingerprint } from '../../service/src/control';
 import { ApiProvider } from './ApiProvider';
 import { AuthProvider, REFRESH_TOKEN_KEY, SELECTED_TENANT } from './AuthProvider';
 import { HttpError } from './HttpError';
@@ -111,7 +112,7 @@ describe('sign-in against the local identity provider', () => {
       .filter((request) => request.url === '/api/v1/tenants')
       .map((request) => request.headers.authorization);
     expect(auth.accessToken).not.toBe(expiring);
-    expect(bearers).toEqual(Array(3).fill(`Bearer ${auth.accessToken}`));
+    expect(bearers).toEqual(Array(3).fill(credentialFingerprint(`Bearer ${auth.accessToken}`)));
   });
 
   it('a wrong password leaves the user signed out; a cancelled page is an error answer', async () => {

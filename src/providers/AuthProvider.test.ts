@@ -388,3 +388,52 @@ describe('sign-out', () => {
     expect(navigator.resets).toEqual([]);
   });
 });
+
+describe("a signed-in user's pictures leave the device with the session", () => {
+  const picture = async () => new TextEncoder().encode('picture');
+
+  it.each([
+    [
+      'handleSignOut',
+      async (auth: AuthProvider) => {
+        oidc.answerEndSession({ value: undefined });
+        await auth.handleSignOut(new FakeNavigator());
+      },
+    ],
+    [
+      'signOut',
+      async (auth: AuthProvider) => {
+        oidc.answerEndSession({ value: undefined });
+        await auth.signOut();
+      },
+    ],
+    [
+      'a change of account',
+      async (auth: AuthProvider) => {
+        oidc.answerAuthorize(answer(tokens(BOB)));
+        await auth.handleStartUp();
+      },
+    ],
+  ])('%s clears the image cache and its index', async (_road, leave) => {
+    oidc.answerAuthorize(answer(tokens(ALICE)));
+    const auth = makeAuth();
+    await auth.handleStartUp();
+    await platform.imageCache.getImage('img-1', picture);
+
+    await leave(auth);
+    await settle();
+
+    expect(await platform.imageCache.size()).toBe(0);
+  });
+
+  it('signing in again as the same account keeps them', async () => {
+    oidc.answerAuthorize(answer(tokens(ALICE)), answer(tokens(ALICE)));
+    const auth = makeAuth();
+    await auth.handleStartUp();
+    await platform.imageCache.getImage('img-1', picture);
+    await auth.handleStartUp();
+    await settle();
+
+    expect(await platform.imageCache.size()).toBe(1);
+  });
+});

@@ -13,6 +13,7 @@ import { ports } from '../platform/ports';
 import { DebugLogger, redact } from '../platform/logging/DebugLogger';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { FirebaseAuth } from '../platform/firebaseAuth/FirebaseAuth';
+import type { ImageCache } from '../platform/imageCache/ImageCache';
 import type { OidcClient, OidcTokens } from '../platform/oidc/OidcClient';
 import type { Preferences } from '../platform/preferences/Preferences';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
@@ -40,6 +41,7 @@ export interface AuthPlatform {
   runtimeFollowsRedirects: boolean;
   now: () => number;
   helpers: AuthHelpersPlatform;
+  imageCache: ImageCache;
 }
 
 /**
@@ -80,6 +82,8 @@ export class AuthProvider extends AuthHelpers {
   readonly appAuth: OidcClient;
 
   private readonly platform: Partial<AuthPlatform>;
+  /** The clean-up of a session the service refused, which the next start-up waits for. */
+  private refusedSessionCleanUp: Promise<unknown> = Promise.resolve();
 
   constructor(
     navigator: NavigatorKey | null,
@@ -106,6 +110,8 @@ export class AuthProvider extends AuthHelpers {
    */
   async handleStartUp({ signOut = false }: { signOut?: boolean } = {}): Promise<boolean> {
     this.requireFlavour();
+    // The sign-in that follows a refused session must not find its refresh token still stored.
+    await this.refusedSessionCleanUp;
     if (signOut) {
       this.clearTokens();
       await this.removeStoredRefreshToken();
@@ -210,6 +216,7 @@ export class AuthProvider extends AuthHelpers {
       resetToWhenReady(this.navigator, LOGIN_SCREEN_ROUTE);
       this.inBackground(this.firebaseAuth().signOut());
       this.inBackground(this.preferences().remove(SELECTED_TENANT));
+      this.inBackground(this.imageCache().clear());
     } else {
       this.currentOid = oid;
     }
@@ -324,6 +331,29 @@ export class AuthProvider extends AuthHelpers {
     }
   }
 
+  /**
+   * The service refused `refusedToken` (401) while the app held it as valid: its keys changed or
+   * the session was revoked, and every further request would be refused too. The session ends on
+   * the device at once (tokens dropped, the clean-up of a sign-out) and the sign-in opens; the
+   * provider's end-session is not asked for, since it fails in this state. Only the first refusal
+   * of a token acts: requests that were in flight with it find it gone.
+   */
+  endRefusedSession(refusedToken: string): void {
+    if (!refusedToken || refusedToken !== this.accessToken) return;
+    if (this.isTokenAboutToExpireOrExpired()) return;
+    this.logger().debug('The service refused a valid token: the session ends on this device');
+    this.clearTokens();
+    this.tokenExpiry = null;
+    this.refusedSessionCleanUp = Promise.allSettled([
+      this.firebaseAuth().signOut(),
+      this.imageCache().clear(),
+      this.preferences().remove(SELECTED_TENANT),
+      this.preferences().remove(LAST_USER_KEY),
+      this.removeStoredRefreshToken(),
+    ]);
+    resetToWhenReady(this.navigator, LOGIN_SCREEN_ROUTE);
+  }
+
   private async endSession(): Promise<void> {
     await this.appAuth.endSession({
       idTokenHint: this.idToken,
@@ -338,7 +368,9 @@ export class AuthProvider extends AuthHelpers {
     this.refreshToken = '';
   }
 
+  /** What a sign-out leaves on the device: no tenant, no last user, no token, no pictures. */
   private removeSessionItemsInBackground(): void {
+    this.inBackground(this.imageCache().clear());
     this.inBackground(this.preferences().remove(SELECTED_TENANT));
     this.inBackground(this.preferences().remove(LAST_USER_KEY));
     this.inBackground(this.removeStoredRefreshToken());
@@ -366,6 +398,9 @@ export class AuthProvider extends AuthHelpers {
   }
   private crashReporter(): CrashReporter {
     return this.platform.crashReporter ?? ports().crashReporter;
+  }
+  private imageCache(): ImageCache {
+    return this.platform.imageCache ?? ports().imageCache;
   }
   private logger(): DebugLogger {
     return this.platform.logger ?? ports().logger;

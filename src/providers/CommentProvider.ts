@@ -24,12 +24,12 @@ export class CommentProvider extends ChangeNotifier {
   }
 
   /** Stars the comment for the user; a refusal throws the REST client's HTTP error. */
-  starComment(commentId: string): Promise<ApiResponse> {
+  async starComment(commentId: string): Promise<ApiResponse> {
     return this.apiProvider.post(`/api/v1/comment/${ApiProvider.pathSegment(commentId)}/star`);
   }
 
   /** Takes the user's star away; a refusal throws the REST client's HTTP error. */
-  destarComment(commentId: string): Promise<ApiResponse> {
+  async destarComment(commentId: string): Promise<ApiResponse> {
     return this.apiProvider.post(`/api/v1/comment/${ApiProvider.pathSegment(commentId)}/destar`);
   }
 

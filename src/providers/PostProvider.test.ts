@@ -61,6 +61,10 @@ function subscribedSeedPosts() {
     );
 }
 
+function fortyPosts(): Post[] {
+  return postPageJson(40).map((json) => Post.fromJson(json));
+}
+
 describe('the feed against the local service', () => {
   it('refreshes: the first 40 posts, newest first, with the top five details fetched', async () => {
     const { store, notifications } = harness();
@@ -179,7 +183,7 @@ describe('the feed against the local service', () => {
       body: { Message: 'Down' },
     });
 
-    await expect(store.refreshPosts()).resolves.toBeUndefined();
+    await expect(store.refreshPosts()).resolves.toBe('refused');
 
     expect(ids(store.posts)).toEqual(before);
     expect(store.isLoading).toBe(false);
@@ -233,10 +237,6 @@ describe('the first page', () => {
 });
 
 describe('paging', () => {
-  function fortyPosts(): Post[] {
-    return postPageJson(40).map((json) => Post.fromJson(json));
-  }
-
   // With 40 rows, the next page is asked for by one of the last four rows, not before.
   it.each([
     [0, false],
@@ -287,29 +287,19 @@ describe('paging', () => {
     expect(feedRequests()).toHaveLength(1);
   });
 
-  it('after a failed page keeps the 40 posts, and waits before asking again', async () => {
-    service().control.script({ method: 'POST', path: FEED, status: 500, times: 2 });
+  it('after a failed page keeps the 40 posts, and the next row created near the end asks again', async () => {
+    service().control.script({ method: 'POST', path: FEED, status: 500, times: 1 });
     service().control.script({ method: 'POST', path: FEED, body: postPageJson(10, 40) });
-    const { store, clock } = harness(fortyPosts());
+    const { store } = harness(fortyPosts());
 
     await expect(store.getMorePosts(39)).rejects.toBeInstanceOf(HttpError);
     expect(store.posts).toHaveLength(40);
+    expect(store.posts.some((post) => post.isPlaceholder)).toBe(false);
     expect(store.isLoading).toBe(false);
 
-    // Rows built right after the failure do not ask again...
     await store.getMorePosts(38);
-    await store.getMorePosts(39);
-    expect(feedRequests()).toHaveLength(1);
-    // ...a row built after the pause does, and a second failure makes the pause longer.
-    clock.now += 2_000;
-    await expect(store.getMorePosts(39)).rejects.toBeInstanceOf(HttpError);
-    clock.now += 2_000;
-    await store.getMorePosts(39);
-    expect(feedRequests()).toHaveLength(2);
-    clock.now += 2_000;
-    await store.getMorePosts(39);
 
-    expect(feedRequests()).toHaveLength(3);
+    expect(feedRequests()).toHaveLength(2);
     expect(store.posts).toHaveLength(50);
   });
 
@@ -426,30 +416,74 @@ describe('details', () => {
 });
 
 describe('replacement', () => {
-  it('hands on the feed and the details; a page still loading lands in the new store', async () => {
-    const { store: old } = harness();
-    await old.refreshPosts();
-    await until(() => old.detailedPosts.size === 5, 'the five details');
-    service().control.script({ method: 'POST', path: FEED, delayMs: 50 });
-
-    const loading = old.getMorePosts(39);
-    const replacement = PostProvider.replacing(
+  const replace = (old: PostProvider) =>
+    PostProvider.replacing(
       fakeSignedInApi(service(), DEMO_USERS.amelia.email, TENANT_IDS.tavex),
       old,
     );
-    let notified = 0;
-    replacement.addListener(() => (notified += 1));
-    expect(replacement.isLoading).toBe(true);
+
+  it('carries only the feed: an empty detail cache, nothing loading, more to come', async () => {
+    const { store: old } = harness();
+    await old.refreshPosts();
+    await until(() => old.detailedPosts.size === 5, 'the five details');
+    old.hasMore = false;
+    old.searchCache.set('term', []);
+
+    const replacement = replace(old);
+
+    expect(ids(replacement.posts)).toEqual(ids(old.posts));
+    expect(replacement.posts[0]).toBe(old.posts[0]);
+    expect(replacement.detailedPosts.size).toBe(0);
+    expect(replacement.searchCache.size).toBe(0);
     expect(replacement.hasMore).toBe(true);
-    await replacement.getMorePosts(40);
+    expect(replacement.isLoading).toBe(false);
+    // Until the details are fetched again, the feed's record answers.
+    expect(replacement.getPostById(old.posts[0].id)).toBe(old.posts[0]);
+  });
+
+  it('a page still loading at the replacement lands in the newest store, without its loading row', async () => {
+    const { store: old } = harness(fortyPosts());
+    service().control.script({
+      method: 'POST',
+      path: FEED,
+      body: postPageJson(10, 40),
+      delayMs: 50,
+    });
+
+    const loading = old.getMorePosts(39);
+    const replacement = replace(old);
+    const newest = replace(replacement);
+    let notified = 0;
+    newest.addListener(() => (notified += 1));
+    expect(replacement.posts.some((post) => post.isPlaceholder)).toBe(false);
+    expect(newest.isLoading).toBe(false);
     await loading;
 
-    const posts = replacement.posts;
-    expect(posts.length).toBeGreaterThan(40);
-    expect(posts.some((post) => post.isPlaceholder)).toBe(false);
+    expect(newest.posts).toHaveLength(50);
+    expect(newest.posts.some((post) => post.isPlaceholder)).toBe(false);
     expect(notified).toBe(1);
-    expect(replacement.detailedPosts.size).toBe(5);
-    expect(feedRequests()).toHaveLength(2);
+  });
+
+  it('a refresh still running lands in the newest store, which lists each post once', async () => {
+    const { store: old } = harness(fortyPosts());
+    service().control.script({ method: 'POST', path: FEED, body: postPageJson(3, 0), delayMs: 50 });
+
+    const refreshing = old.refreshPosts();
+    const replacement = replace(old);
+    replacement.addPosts([Post.fromJson(postJson({ id: 'post-1' }))]);
+    await refreshing;
+
+    expect(ids(replacement.posts)).toEqual(['post-0', 'post-1', 'post-2']);
+    // The newest store asks for the details of the new first posts.
+    const detailRequests = () =>
+      service().control.requests.filter((request) => request.method === 'GET').length;
+    await until(() => detailRequests() === 3, 'the details of the new page');
+  });
+
+  it('a feed holding a post twice is handed on with it once', () => {
+    const post = Post.fromJson(postJson({ id: 'twice' }));
+    const old = new PostProvider(ApiProvider.empty(), [post, post]);
+    expect(ids(replace(old).posts)).toEqual(['twice']);
   });
 
   it('of the placeholder store cannot send', async () => {

@@ -13,6 +13,7 @@ import type { LocalImageFile } from '../platform/files/LocalImageFile.types';
 import {
   FeedState,
   appendNew,
+  appendPage,
   decodeList,
   findPost,
   lastPost,
@@ -36,10 +37,13 @@ export const POST_DETAILS_PATH = '/api/v2/posts/';
 /** Details fetched right after each refresh, so that opening one of the top posts is instant. */
 const PREFETCHED_DETAILS = 5;
 
+/** How a refresh ended: the new first page, a refusal of the service, or dropped as one ran. */
+export type FeedRefresh = 'refreshed' | 'refused' | 'busy';
+
 /** What the store needs of the platform; anything not given is taken from `ports()`. */
 export interface PostPlatform {
   crashReporter: CrashReporter;
-  /** Milliseconds since the epoch; tests move it to step over the paging pause. */
+  /** Milliseconds since the epoch (the time of an acknowledgement). */
   now: () => number;
 }
 
@@ -50,7 +54,9 @@ export interface PostPlatform {
  */
 export class PostProvider extends ChangeNotifier {
   private readonly _apiProvider: ApiProvider | null;
-  private readonly feed: FeedState<PostProvider>;
+  private readonly feed: FeedState;
+  /** The store that replaced this one; replies that reach this one land there. */
+  private successor: PostProvider | null = null;
   /** Another page of the feed may exist. */
   hasMore = true;
   readonly pageSize = 40;
@@ -64,13 +70,12 @@ export class PostProvider extends ChangeNotifier {
     apiProvider: ApiProvider | null,
     posts: readonly Post[] = [],
     platform: Partial<PostPlatform> = {},
-    feed: FeedState<PostProvider> = new FeedState(posts),
+    feed: FeedState = new FeedState(posts),
   ) {
     super();
     this._apiProvider = apiProvider;
     this.platform = platform;
     this.feed = feed;
-    feed.owner = this;
   }
 
   /** No REST client and an empty feed: only the placeholder input of the first saved-posts store. */
@@ -80,10 +85,14 @@ export class PostProvider extends ChangeNotifier {
 
   /**
    * The store that takes over from `previous` when its REST client changes or the root view
-   * rebuilds: the same feed and detail cache, and from now on the one that notifies for them.
+   * rebuilds: a copy of its feed (without a loading row, each post once), an empty detail and
+   * search cache, nothing loading, `hasMore` true. A request `previous` still waits for lands in
+   * the newest store when it is answered, so no page or refresh is lost on the way.
    */
   static replacing(apiProvider: ApiProvider, previous: PostProvider): PostProvider {
-    return new PostProvider(apiProvider, [], previous.platform, previous.feed);
+    const next = new PostProvider(apiProvider, [], previous.platform, previous.feed.handedOn());
+    previous.newest().successor = next;
+    return next;
   }
 
   /** A copy of the feed list; the records themselves are shared. */
@@ -104,12 +113,13 @@ export class PostProvider extends ChangeNotifier {
   // Feed
 
   /**
-   * Loads the first page anew. Dropped, not queued, while a feed request runs. A refused request
-   * leaves the feed as it was and is reported; any other failure throws.
+   * Loads the first page anew. Dropped, not queued, while a feed request runs ("busy"). A refused
+   * request leaves the feed as it was, is reported and answers "refused", so the screen can tell
+   * the user; any other failure (no connection, a broken body) throws.
    */
-  async refreshPosts(): Promise<void> {
+  async refreshPosts(): Promise<FeedRefresh> {
     const feed = this.feed;
-    if (feed.isLoading) return;
+    if (feed.isLoading) return 'busy';
     feed.isLoading = true;
     let items: unknown[];
     try {
@@ -124,27 +134,30 @@ export class PostProvider extends ChangeNotifier {
       // Beside the REST client's own report: this one says the feed stayed as it was.
       this.crashReporter().recordError(error, new Error().stack);
       this.notifyOwner();
-      return;
+      return 'refused';
     }
-    this.hasMore = items.length >= this.pageSize;
-    const page = uniqueById(this.readPage(items));
-    feed.posts.splice(0, feed.posts.length, ...page);
-    feed.detailedPosts.clear();
-    feed.pageSucceeded();
     feed.isLoading = false;
-    this.prefetchDetails(page.slice(0, PREFETCHED_DETAILS));
+    const target = this.newest();
+    target.hasMore = items.length >= this.pageSize;
+    const page = uniqueById(this.readPage(items));
+    const loading = target !== this && target.feed.isLoading;
+    target.feed.posts.splice(0, target.feed.posts.length, ...page);
+    // A page the newest store still waits for keeps its loading row.
+    if (loading) target.feed.posts.push(Post.empty());
+    target.feed.detailedPosts.clear();
+    target.prefetchDetails(page.slice(0, PREFETCHED_DETAILS));
     this.notifyOwner();
+    return 'refreshed';
   }
 
   /**
    * The feed list calls this for every row it builds: the next page is fetched when `index` is
-   * one of the last four rows, nothing is loading and more may exist. After a failed page the
-   * next try waits a little, longer after each failure, instead of following every row built.
-   * A failed page throws, once the loading row is gone again.
+   * one of the last four rows, nothing is loading and more may exist. A failed page throws, once
+   * the loading row is gone again; the next row built near the end asks again.
    */
   async getMorePosts(index: number): Promise<void> {
     const feed = this.feed;
-    if (!feed.wantsNextPage(index, this.hasMore, this.now())) return;
+    if (!feed.wantsNextPage(index, this.hasMore)) return;
     const last = lastPost(feed.posts);
     if (last == null) return;
 
@@ -162,19 +175,17 @@ export class PostProvider extends ChangeNotifier {
         [`maxResults=${this.pageSize}`],
       );
       const items = decodeList(response.body);
-      this.hasMore = items.length >= this.pageSize;
+      this.newest().hasMore = items.length >= this.pageSize;
       page = this.readPage(items);
     } catch (error) {
       removePlaceholders(feed.posts);
       feed.isLoading = false;
-      feed.pageFailed(this.now());
       this.notifyOwner();
       throw error;
     }
     removePlaceholders(feed.posts);
-    appendNew(feed.posts, page);
-    feed.pageSucceeded();
     feed.isLoading = false;
+    appendPage(this.newest().feed.posts, page);
     this.notifyOwner();
   }
 
@@ -206,8 +217,11 @@ export class PostProvider extends ChangeNotifier {
     const response = await this.api().get(POST_DETAILS_PATH + ApiProvider.pathSegment(postId));
     if (response.statusCode !== 200) return null;
     const post = Post.fromJson(parseJsonObject(response.body, 'Post'));
-    // Under the id asked for: that is the id every later look-up uses.
+    // Under the id asked for: that is the id every later look-up uses. A store replaced while
+    // the request ran hands the post on to the one that shows the feed now.
     this.feed.detailedPosts.set(postId, post);
+    const target = this.newest();
+    if (target !== this) target.feed.detailedPosts.set(postId, post);
     return post;
   }
 
@@ -222,7 +236,7 @@ export class PostProvider extends ChangeNotifier {
    */
   async updatePost(postId: string): Promise<void> {
     const post = await this.getDetailedPost(postId, { shouldRefresh: true });
-    const posts = this.feed.posts;
+    const posts = this.newest().feed.posts;
     const index = posts.findIndex((entry) => entry.id === postId);
     if (post != null && index >= 0) posts[index] = post;
     this.notifyOwner();
@@ -300,7 +314,9 @@ export class PostProvider extends ChangeNotifier {
   async updateComment(postId: string, commentId: string, body: string): Promise<boolean> {
     const update = await sendCommentText(this.api(), commentId, body);
     if (!update.accepted) return false;
-    const cached = this.feed.detailedPosts.get(postId)?.comments.find((c) => c.id === commentId);
+    const cached = this.newest()
+      .feed.detailedPosts.get(postId)
+      ?.comments.find((c) => c.id === commentId);
     if (cached != null) {
       if (update.comment != null) Object.assign(cached, update.comment);
       else cached.body = body;
@@ -314,7 +330,7 @@ export class PostProvider extends ChangeNotifier {
    */
   async complyWithPost(postId: string): Promise<boolean> {
     if (!(await sendAcknowledgement(this.api(), postId))) return false;
-    const post = this.getPostById(postId);
+    const post = this.newest().getPostById(postId);
     if (post != null) {
       // The device's local time, as the acknowledgement box shows it.
       post.postStats.complianceTime = WireDateTime.fromDate(new Date(this.now()), false);
@@ -397,7 +413,7 @@ export class PostProvider extends ChangeNotifier {
       fireAndForget(() => this.updatePost(postId));
       return true;
     }
-    const post = this.postForComments(postId);
+    const post = this.newest().postForComments(postId);
     // A post that is neither cached nor in the feed has no record to show the comment in.
     if (post != null && !post.comments.some((existing) => existing.id === comment.id)) {
       post.comments.push(comment);
@@ -418,17 +434,20 @@ export class PostProvider extends ChangeNotifier {
     return fromFeed;
   }
 
+  /** The store that shows the feed now: this one, or the last of those that replaced it. */
+  private newest(): PostProvider {
+    return this.successor == null ? this : this.successor.newest();
+  }
+
   /** The feed's listeners are those of the newest generation, whichever object got the reply. */
   private notifyOwner(): void {
-    const owner = this.feed.owner ?? this;
-    owner.notifyListeners();
+    this.newest().notifyListeners();
   }
 
   private prefetchDetails(posts: readonly Post[]): void {
-    const owner = this.feed.owner ?? this;
     for (const post of posts) {
       // Nobody waits: a failure leaves that post out of the cache (the REST client reports it).
-      owner.getDetailedPost(post.id).catch(() => undefined);
+      this.getDetailedPost(post.id).catch(() => undefined);
     }
   }
 

@@ -4,11 +4,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PostListScreen } from './PostListScreen';
 import { localServiceForTests } from '../../service/src/testing/localService';
 import { PREVIOUS_WIZARD_VERSION } from '../providers/ConfigurationProvider';
+import type { FeedRefresh } from '../providers/PostProvider';
+import { Deployment } from '../misc/Deployment';
+import Toast from 'react-native-toast-message';
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts } from '../platform/memoryPorts';
 import { renderWithApp } from '../test/renderWithApp';
 import { feedPosts, feedStores, type FeedStoresOptions } from '../test/feedStores';
 import { fakeSignedInApi } from '../test/fakeSignedInApi';
+import { rotateKeys } from '../../service/src/oidc/keys';
 import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
 const mockNavigate = jest.fn();
@@ -16,6 +20,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, canGoBack: () => false }),
 }));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 // The service's posts name stored images; what they look like plays no part here.
 jest.mock('../widgets/QuendleImage', () => ({ QuendleImage: () => null }));
 
@@ -45,7 +50,7 @@ describe('PostListScreen', () => {
 
   it('shows the no-posts text for an empty feed, and pulling down still refreshes', async () => {
     const { posts } = await renderFeed();
-    const refresh = jest.spyOn(posts, 'refreshPosts').mockResolvedValue();
+    const refresh = jest.spyOn(posts, 'refreshPosts').mockResolvedValue('refreshed');
 
     expect(screen.getByText('No posts available yet.')).toBeTruthy();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -59,7 +64,9 @@ describe('PostListScreen', () => {
     let finish: () => void = () => undefined;
     const refresh = jest
       .spyOn(posts, 'refreshPosts')
-      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+      .mockImplementation(
+        () => new Promise<FeedRefresh>((resolve) => (finish = () => resolve('refreshed'))),
+      );
 
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
@@ -143,5 +150,64 @@ describe('paging against the local service', () => {
     const loaded = () => stores.posts.posts.filter((post) => !post.isPlaceholder);
     await waitFor(() => expect(loaded().length).toBeGreaterThan(40), { timeout: 3000 });
     expect(screen.getByText(loaded()[40].title)).toBeTruthy();
+  });
+});
+
+describe('a refresh the user asked for that fails', () => {
+  const service = localServiceForTests();
+  beforeEach(() => (Toast.show as jest.Mock).mockClear());
+
+  const stopped = () => {
+    // Nothing listens on port 1: the connection is refused, as with the service stopped.
+    for (const env of Object.values(Deployment.environments)) env.baseUrl = 'http://127.0.0.1:1/';
+  };
+  const refuses = () =>
+    service().control.script({ method: 'POST', path: '/*/api/v2/posts/feed', status: 503 });
+
+  it.each([
+    ['the service is not reachable', stopped],
+    ['the service refuses it', refuses],
+  ])('keeps the cards and shows one toast when %s', async (_case, fail) => {
+    const api = fakeSignedInApi(service(), DEMO_USERS.amelia.email, TENANT_IDS.tavex);
+    const stores = feedStores({ api });
+    await stores.posts.refreshPosts();
+    const first = stores.posts.posts[0].title;
+    await renderWithApp(<PostListScreen />, { stores: stores.specs });
+    fail();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
+
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'error',
+      text1: "The feed couldn't be refreshed. Please try again later.",
+    });
+    expect(screen.getByText(first)).toBeTruthy();
+  });
+
+  it('a 401 that ends the session shows no toast: the sign-in opens instead', async () => {
+    const api = fakeSignedInApi(service(), DEMO_USERS.amelia.email, TENANT_IDS.tavex);
+    const stores = feedStores({ api });
+    await renderWithApp(<PostListScreen />, { stores: stores.specs });
+    rotateKeys();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
+
+    expect(api.authProvider?.accessToken).toBe('');
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it('a refresh that succeeds shows no toast', async () => {
+    const api = fakeSignedInApi(service(), DEMO_USERS.amelia.email, TENANT_IDS.tavex);
+    const stores = feedStores({ api });
+    await renderWithApp(<PostListScreen />, { stores: stores.specs });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(stores.posts.posts.length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
+
+    expect(Toast.show).not.toHaveBeenCalled();
   });
 });

@@ -2,12 +2,14 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
+import Toast from 'react-native-toast-message';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LIST_BACKGROUND, toCss } from '../misc/Colours';
 import { readableColour } from '../widgets/readableColour';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
 import { ConfigurationProvider } from '../providers/ConfigurationProvider';
 import { PostProvider } from '../providers/PostProvider';
+import { ApiProvider } from '../providers/ApiProvider';
 import { useStoreGraph, useWatch } from '../providers/useStore';
 import { ports } from '../platform/ports';
 import { AppConfig } from '../whitelabels/AppConfig';
@@ -71,16 +73,31 @@ export function PostListScreen() {
     [],
   );
 
+  // The store keeps the cards of a failed refresh; the user is told once per refresh they asked
+  // for, so that a failure does not pass for a refresh that found nothing new.
   const refresh = useCallback(() => {
     setRefreshing(true);
+    const failed = () => {
+      // A refusal that ended the session opens the sign-in, which says enough.
+      if (graph.read(ApiProvider).authProvider?.accessToken === '') return;
+      Toast.show({ type: 'error', text1: localizations.translate('post_list_refresh_failed') });
+    };
     graph
       .read(PostProvider)
       .refreshPosts()
-      .catch((error: unknown) => ports().logger.debug('Feed refresh failed:', error))
+      .then(
+        (outcome) => {
+          if (outcome === 'refused') failed();
+        },
+        (error: unknown) => {
+          ports().logger.debug('Feed refresh failed:', error);
+          failed();
+        },
+      )
       .finally(() => {
         if (mounted.current) setRefreshing(false);
       });
-  }, [graph]);
+  }, [graph, localizations]);
 
   // The store decides whether a row this near the end loads the next page.
   const requestMore = useCallback(

@@ -22,7 +22,7 @@ export interface AuthTestService {
  * points the app's deployment values at it, as a local build made for that port would be.
  */
 export async function startAuthService(): Promise<AuthTestService> {
-  const service = await buildServer({ enableTestControls: true });
+  const service = await buildServer({ testControls: true });
   const saved: DeploymentValues = JSON.parse(JSON.stringify(Deployment));
   Object.assign(Deployment, localProfile(Number(new URL(service.url).port)));
   return {

@@ -22,6 +22,10 @@ export function fakeSignedInAuth(oid: string): AuthProvider {
     firebaseUserId: '',
     userPermissions: new UserPermissions(false, oid),
     refreshTokenIfExpired: async () => undefined,
+    // The service refused the token: the session ends, as the real sign-in ends it.
+    endRefusedSession(refused: string) {
+      if (refused === fake.accessToken) fake.accessToken = '';
+    },
   };
   return fake as unknown as AuthProvider;
 }

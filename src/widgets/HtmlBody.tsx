@@ -11,8 +11,8 @@ import RenderHtml, {
 import { useWatch } from '../providers/useStore';
 import { FontProvider } from '../whitelabels/FontProvider';
 import { HtmlFrame } from './html/HtmlFrame';
-import { rewriteHtml } from './html/rewriteHtml';
-import { isAllowedFrameSource, isOpenableLink, sanitizeHtml } from './html/sanitizeHtml';
+import { bodyHtml } from './html/bodyHtml';
+import { isAllowedFrameSource, isOpenableLink } from './html/sanitizeHtml';
 
 const GREY = '#9E9E9E';
 const WHITE = '#FFFFFF';
@@ -115,12 +115,7 @@ export interface HtmlBodyProps {
 export function HtmlBody({ html }: HtmlBodyProps) {
   const fontSize = useWatch(FontProvider).base;
   const { width } = useWindowDimensions();
-  // Sanitised first: the rewrite is written for the editor's markup, which the sanitiser leaves
-  // as it stands, and what it adds (styles, wrappers) is the app's own.
-  const source = useMemo(
-    () => ({ html: rewriteHtml(sanitizeHtml(html), fontSize) }),
-    [html, fontSize],
-  );
+  const source = useMemo(() => ({ html: bodyHtml(html, fontSize) }), [html, fontSize]);
   return (
     <RenderHtml
       source={source}

@@ -1,11 +1,6 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import {
-  BLANK_FLAG,
-  LanguageSelector,
-  flagCodeForLcid,
-  otherLanguagesLabel,
-} from './LanguageSelector';
+import { LanguageSelector, flagCodeForLcid, otherLanguagesLabel } from './LanguageSelector';
 import type { ApiProvider } from '../providers/ApiProvider';
 import { ConfigurationProvider } from '../providers/ConfigurationProvider';
 import { LanguageProvider } from '../providers/LanguageProvider';
@@ -44,14 +39,14 @@ async function renderSelector(props: { currentLcid?: string | null; lcids?: stri
 
 describe('flagCodeForLcid', () => {
   it.each([
-    ['en-us', 'us'],
-    ['fr-CA', 'ca'],
-    ['es-us', 'us'],
-    ['da-dk', 'dk'],
-    ['en', BLANK_FLAG],
-    ['es', BLANK_FLAG],
-    ['sv-xx', BLANK_FLAG],
-  ])('%s shows the flag %s', (lcid, flag) => {
+    ['fr-CA, by its language part first', 'fr-CA', 'fr'],
+    ['es-us, by its language part first', 'es-us', 'es'],
+    ['es alone', 'es', 'es'],
+    ['en-us, by its region part, as the flag set has none for "en"', 'en-us', 'us'],
+    ['da-dk, by its region part', 'da-dk', 'dk'],
+    ['en alone, which has neither', 'en', null],
+    ['sv-xx, which has neither', 'sv-xx', null],
+  ])('%s', (_case, lcid, flag) => {
     expect(flagCodeForLcid(lcid)).toBe(flag);
   });
 });
@@ -87,13 +82,18 @@ describe('LanguageSelector', () => {
     return onChanged;
   }
 
+  it("shows an LCID whose parts have no flag as text in the flag's place", async () => {
+    await openDialog(['en-us', 'sv-xx']);
+    expect(screen.getByTestId('flag-text').props.children).toBe('sv-xx');
+  });
+
   it('lists each language with its flag, in the record order', async () => {
     await openDialog();
     for (const [name, flag] of [
       ['English', 'us'],
-      ['Français', 'ca'],
-      ['Español', 'mx'],
-      ['pt-xx', BLANK_FLAG],
+      ['Français', 'fr'],
+      ['Español', 'es'],
+      ['pt-xx', 'pt'],
     ]) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
       expect(screen.getByTestId(`flag-${flag}`)).toBeTruthy();

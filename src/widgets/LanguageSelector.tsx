@@ -41,30 +41,25 @@ const FLAG_IMAGES: Record<string, ImageSourcePropType> = {
   se: require('../../assets/flags/se.png'),
   us: require('../../assets/flags/us.png'),
 };
-export const BLANK_FLAG = 'blank';
-const BLANK_FLAG_IMAGE: ImageSourcePropType = require('../../assets/flags/blank.png');
-
-registerImages({
-  ...Object.fromEntries(
+registerImages(
+  Object.fromEntries(
     Object.entries(FLAG_IMAGES).map(([code, image]) => [`assets/flags/${code}.png`, image]),
   ),
-  'assets/flags/blank.png': BLANK_FLAG_IMAGE,
-});
+);
+
+const hasFlag = (code: string) => Object.prototype.hasOwnProperty.call(FLAG_IMAGES, code);
 
 /**
- * The flag of an LCID is its region's (the part after the last "-"): the language part is no
- * country code ("en" is no country, "da" is not Denmark's "dk"). Without a flag, the blank one.
+ * The flag shown for an LCID: the one of its language part (before the first "-") when the flag
+ * set has it, else the one of its region part (after the last "-"); null when neither has one,
+ * and the LCID is then shown as text.
  */
-export function flagCodeForLcid(lcid: string): string {
+export function flagCodeForLcid(lcid: string): string | null {
+  const language = lcid.split('-', 1)[0].toLowerCase();
+  if (hasFlag(language)) return language;
   const dash = lcid.lastIndexOf('-');
-  if (dash < 0) return BLANK_FLAG;
-  const region = lcid.substring(dash + 1).toLowerCase();
-  return Object.prototype.hasOwnProperty.call(FLAG_IMAGES, region) ? region : BLANK_FLAG;
-}
-
-function flagImage(lcid: string): ImageSourcePropType {
-  const code = flagCodeForLcid(lcid);
-  return code === BLANK_FLAG ? BLANK_FLAG_IMAGE : FLAG_IMAGES[code];
+  const region = dash < 0 ? '' : lcid.substring(dash + 1).toLowerCase();
+  return hasFlag(region) ? region : null;
 }
 
 /** "Available in N other languages", N counting the languages besides the one shown. */
@@ -117,7 +112,8 @@ export function LanguageSelector({ currentLcid, lcids, onChanged }: LanguageSele
   );
 }
 
-function LanguageDialog({
+/** The "Available In" dialog of LCIDs with their flags; closes with the picked LCID or null. */
+export function LanguageDialog({
   lcids,
   onClose,
 }: {
@@ -145,12 +141,7 @@ function LanguageDialog({
                   onPress={() => onClose(lcid)}
                   style={styles.row}
                 >
-                  <Image
-                    source={flagImage(lcid)}
-                    style={styles.flag}
-                    accessible={false}
-                    testID={`flag-${flagCodeForLcid(lcid)}`}
-                  />
+                  <Flag lcid={lcid} />
                   <Text style={{ fontSize: fonts.step(0) }}>{name}</Text>
                 </Pressable>
               );
@@ -176,11 +167,31 @@ function LanguageDialog({
   );
 }
 
+function Flag({ lcid }: { lcid: string }) {
+  const code = flagCodeForLcid(lcid);
+  if (code == null) {
+    return (
+      <Text style={styles.flagText} accessible={false} testID="flag-text">
+        {lcid}
+      </Text>
+    );
+  }
+  return (
+    <Image
+      source={FLAG_IMAGES[code]}
+      style={styles.flag}
+      accessible={false}
+      testID={`flag-${code}`}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   opener: { alignSelf: 'flex-start', paddingVertical: 4 },
   openerText: { textDecorationLine: 'underline' },
   scrollArea: { maxHeight: 360, paddingHorizontal: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
   flag: { width: 24, height: 24, marginRight: 16 },
+  flagText: { minWidth: 24, marginRight: 16 },
   action: { paddingHorizontal: 8, paddingVertical: 8 },
 });

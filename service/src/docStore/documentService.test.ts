@@ -389,7 +389,10 @@ describe('the document file', () => {
     await amelia.updateDoc(chat, { lastMessageTime: sent });
     clients.closeAll();
     await running!.close();
-    expect(readdirSync(dataDir)).toEqual(['documents.json']);
+    // The folder also keeps the service's keys; no temporary file is left beside them.
+    expect(readdirSync(dataDir).filter((name) => name.startsWith('documents'))).toEqual([
+      'documents.json',
+    ]);
 
     await start();
     const again = clients.signedIn(DOC_USERS.daniel);
@@ -406,7 +409,10 @@ describe('the document file', () => {
     const service = await start();
     await clients.signedIn(DOC_USERS.amelia).setDoc(notifications(DOC_USERS.amelia), { a: 1 });
     await waitFor(() => readdirSync(dataDir).includes('documents.json'), 3000);
-    expect(readdirSync(dataDir)).toEqual(['documents.json']);
+    // The folder also keeps the service's keys; no temporary file is left beside them.
+    expect(readdirSync(dataDir).filter((name) => name.startsWith('documents'))).toEqual([
+      'documents.json',
+    ]);
     const saved = JSON.parse(readFileSync(path.join(dataDir, 'documents.json'), 'utf8'));
     expect(saved.documents).toHaveLength(1);
     expect(service.documents.file?.file).toBe(path.join(dataDir, 'documents.json'));
@@ -428,15 +434,15 @@ describe('the document store test controls', () => {
   it.each([
     [true, 200],
     [false, 404],
-  ])('exist only when the service is built with them (%s)', async (enableTestControls, status) => {
-    const service = await buildServer({ enableTestControls });
+  ])('exist only when the service is built with them (%s)', async (testControls, status) => {
+    const service = await buildServer({ testControls });
     try {
       const reply = await httpRequest(`${service.url}/__control/documents`);
       expect(reply.status).toBe(status);
       const reset = await httpRequest(`${service.url}/__control/documents/reset`, {
         method: 'POST',
       });
-      expect(reset.status).toBe(enableTestControls ? 204 : 404);
+      expect(reset.status).toBe(testControls ? 204 : 404);
     } finally {
       await service.close();
     }

@@ -1,9 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import type Provider from 'oidc-provider';
 import type { KoaContextWithOIDC, TokenLike } from 'oidc-provider';
 import { localProfile } from '../../../deployment/profiles';
 import type { User } from '../fixtures';
-import { privateSigningJwk } from './keys';
+import { cookieKeys, privateSigningJwk } from './keys';
 import { memoryAdapterFactory } from './memoryAdapter';
 import { errorPage, signedOutPage, signOutPage } from './pages';
 
@@ -71,10 +70,6 @@ function signedOutPages(): string[] {
   return [`http://127.0.0.1${path}`, `http://localhost${path}`];
 }
 
-function isLoopbackOrigin(origin: string): boolean {
-  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin);
-}
-
 export interface ProviderTarget {
   /** The prefix the provider is mounted under for this request: "/idp", or with directory and policy. */
   mountPath: string;
@@ -139,6 +134,10 @@ export interface IdentityProviderOptions {
   /** Seconds an access token is valid, read at each issue. */
   accessTokenLifetime(): number;
   findUser(oid: string): User | undefined;
+  /** Whether a browser page of this origin may call the token endpoint: the web app's only. */
+  isAppOrigin(origin: string): boolean;
+  /** Where sessions and tokens are kept across restarts; in memory only without it. */
+  storeFile?: string;
 }
 
 export function createIdentityProvider(options: IdentityProviderOptions): Provider {
@@ -147,10 +146,10 @@ export function createIdentityProvider(options: IdentityProviderOptions): Provid
   const { default: ProviderClass, errors } =
     require('oidc-provider') as typeof import('oidc-provider');
   const provider = new ProviderClass(options.issuer, {
-    adapter: memoryAdapterFactory(),
+    adapter: memoryAdapterFactory(options.storeFile),
     clients: [appClient()],
     jwks: { keys: [privateSigningJwk()] },
-    cookies: { keys: [randomBytes(32).toString('base64url')] },
+    cookies: { keys: cookieKeys() },
     async findAccount(_ctx: unknown, id: string) {
       const user = options.findUser(id);
       if (!user) return undefined;
@@ -211,7 +210,7 @@ export function createIdentityProvider(options: IdentityProviderOptions): Provid
       token.kind === 'AccessToken' && token.accountId ? { oid: token.accountId } : undefined,
     expiresWithSession: async () => false,
     rotateRefreshToken: () => true,
-    clientBasedCORS: (_ctx: unknown, origin: string) => isLoopbackOrigin(origin),
+    clientBasedCORS: (_ctx: unknown, origin: string) => options.isAppOrigin(origin),
     renderError: async (
       ctx: KoaContextWithOIDC,
       out: { error: string; error_description?: string },

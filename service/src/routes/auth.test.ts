@@ -74,7 +74,8 @@ describe('identity provider paths', () => {
     expect((await httpRequest(`${service().url}${path}`)).status).toBe(404);
   });
 
-  it('answers CORS at the token endpoint for the browser build on a loopback origin only', async () => {
+  it("answers CORS at the token endpoint for the web app's own origin only", async () => {
+    service().appOrigins.add('http://127.0.0.1:8081');
     const token = `${service().url}/idp/te/tavexlocal.onmicrosoft.com/B2C_1A_SIGNIN/oauth2/v2.0/token`;
     const post = (origin: string) =>
       httpRequest(token, {
@@ -85,10 +86,12 @@ describe('identity provider paths', () => {
 
     const local = await post('http://127.0.0.1:8081');
     const foreign = await post('https://evil.example');
+    const otherLoopback = await post('http://127.0.0.1:6666');
 
     expect(local.json()).toMatchObject({ error: 'invalid_grant' });
     expect(local.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+    expect(otherLoopback.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('the sign-in page is a labelled form that posts back to the provider', async () => {

@@ -1,4 +1,6 @@
+import { rmSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
+import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type Provider from 'oidc-provider';
 import { userFromRequest } from '../auth';
@@ -11,8 +13,12 @@ import {
   providerTarget,
   SILENT_PARAM,
 } from '../oidc/identityProvider';
-import { signJwt } from '../oidc/keys';
+import { keyGeneration, signJwt } from '../oidc/keys';
+import { normalOrigin } from '../origins';
 import { errorPage, signInPage } from '../oidc/pages';
+
+/** The identity provider's sessions and tokens in the service's data folder. */
+const OIDC_STORE_FILE = 'oidc-store.json';
 
 export const CUSTOM_TOKEN_AUDIENCE =
   'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
@@ -46,12 +52,24 @@ export function registerAuthRoutes(app: FastifyInstance): void {
   const control: IdentityProviderControl = { accessTokenLifetimeSeconds: ACCESS_TOKEN_TTL_SECONDS };
   app.decorate('identityProvider', control);
   let provider: Provider | null = null;
-  // Made at the first sign-in request, when the port (and so the issuer) is known.
+  // The keys are in place when the routes are registered: a later change is a rotation.
+  let providerKeys = keyGeneration();
+  // Made at the first sign-in request, when the port (and so the issuer) is known, and again
+  // after a key rotation, as a real provider restarted with new keys would be.
+  const storeFile = app.dataDir == null ? undefined : path.join(app.dataDir, OIDC_STORE_FILE);
   const identityProvider = (): Provider => {
+    if (providerKeys !== keyGeneration()) {
+      // New keys end every session and token issued with the old ones.
+      if (storeFile != null) rmSync(storeFile, { force: true });
+      provider = null;
+      providerKeys = keyGeneration();
+    }
     provider ??= createIdentityProvider({
+      storeFile,
       issuer: `${app.listeningOrigin}/idp`,
       accessTokenLifetime: () => control.accessTokenLifetimeSeconds,
       findUser: (oid) => findUser(app, (user) => user.oid.toLowerCase() === oid.toLowerCase()),
+      isAppOrigin: (origin) => app.appOrigins.has(normalOrigin(origin)),
     });
     return provider;
   };

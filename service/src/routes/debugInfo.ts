@@ -40,5 +40,5 @@ export function registerDebugInfoRoutes(app: FastifyInstance): void {
   });
 
   // What the endpoint received, for the browser tests, which cannot reach the server's memory.
-  app.get('/__control/debugReports', async () => debugReports(app));
+  if (app.testControls) app.get('/__control/debugReports', async () => debugReports(app));
 }

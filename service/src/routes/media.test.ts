@@ -53,6 +53,39 @@ describe('media routes', () => {
     expect((await httpRequest(`${service().url}${path}`)).status).toBe(401);
   });
 
+  describe('a member of another tenant is refused', () => {
+    const HARBOURSIDE = 'e8b2f6a0-3d71-4c9e-a5b4-92f1d07c6e38';
+    const SOFIA = () =>
+      service().data.users.find((user) => user.email === 'sofia.lindqvist@harbourside.example')!;
+
+    it.each([
+      `/${TENANT}/api/v1/images/img-1?allowPlaceholder=false&platform=5`,
+      `/${TENANT}/api/v1/files/brn-file-1?platform=5`,
+    ])('GET %s', async (path) => {
+      const reply = await httpRequest(`${service().url}${path}`, { headers: bearer(SOFIA().oid) });
+      expect(reply.status).toBe(403);
+    });
+
+    it("an upload of one tenant is not served under another's path", async () => {
+      const picture = `--b\r\ncontent-type: image/png\r\ncontent-disposition: form-data; name="picture"; filename="x.png"\r\n\r\nabc\r\n--b--\r\n`;
+      const uploaded = await httpRequest(
+        `${service().url}/${TENANT}/brinnockapi/v1/images/upload`,
+        {
+          method: 'POST',
+          headers: { ...bearer(AMELIA_OID), 'Content-Type': 'multipart/form-data; boundary=b' },
+          body: picture,
+        },
+      );
+      const { imageId } = uploaded.json() as { imageId: string };
+      const image = (tenant: string, oid: string) =>
+        httpRequest(`${service().url}/${tenant}/api/v1/images/${imageId}?allowPlaceholder=false`, {
+          headers: bearer(oid),
+        });
+      expect((await image(TENANT, AMELIA_OID)).status).toBe(200);
+      expect((await image(HARBOURSIDE, SOFIA().oid)).status).toBe(404);
+    });
+  });
+
   it('refuses an upload without the part "picture" and one that is not a picture', async () => {
     const body = (field: string, type: string) =>
       `--b\r\ncontent-type: ${type}\r\ncontent-disposition: form-data; name="${field}"; filename="x.png"\r\n\r\nabc\r\n--b--\r\n`;

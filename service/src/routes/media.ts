@@ -15,6 +15,8 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** What the service stored of one image upload, for tests to look at. */
 export interface ReceivedUpload {
   imageId: string;
+  /** The tenant it was uploaded to: only that tenant's members see it. */
+  tenantId: string;
   fieldName: string;
   fileName: string | null;
   /** The part's own content type, as sent. */
@@ -83,9 +85,11 @@ export function registerMediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: TenantParams & { imageId: string }; Querystring: Record<string, string> }>(
     '/:tenantId/api/v1/images/:imageId',
     async (req, reply) => {
-      if (!signedInUser(req, reply)) return reply;
-      const { imageId } = req.params;
-      const uploaded = mediaState(app).uploads.find((upload) => upload.imageId === imageId);
+      if (!tenantMember(req, reply)) return reply;
+      const { tenantId, imageId } = req.params;
+      const uploaded = mediaState(app).uploads.find(
+        (upload) => upload.imageId === imageId && upload.tenantId === tenantId,
+      );
       if (uploaded != null) {
         return reply.type(uploaded.contentType ?? 'application/octet-stream').send(uploaded.bytes);
       }
@@ -103,7 +107,7 @@ export function registerMediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: TenantParams & { brinnockId: string } }>(
     '/:tenantId/api/v1/files/:brinnockId',
     async (req, reply) => {
-      if (!signedInUser(req, reply)) return reply;
+      if (!tenantMember(req, reply)) return reply;
       const { tenantId, brinnockId } = req.params;
       const extension = attachmentExtension(app, tenantId, brinnockId);
       const kind = extension == null ? undefined : FILE_TYPES[extension.toLowerCase()];
@@ -145,7 +149,7 @@ export function registerMediaRoutes(app: FastifyInstance): void {
         }
         const state = mediaState(app);
         const imageId = `upload-${state.uploads.length + 1}`;
-        state.uploads.push({ imageId, ...picture });
+        state.uploads.push({ ...picture, imageId, tenantId: req.params.tenantId });
         return reply.send({ imageId });
       },
     );
@@ -196,7 +200,7 @@ function boundaryOf(contentType: string | undefined): string | null {
   return match == null ? null : (match[1] ?? match[2]).trim();
 }
 
-type MultipartPart = Omit<ReceivedUpload, 'imageId'>;
+type MultipartPart = Omit<ReceivedUpload, 'imageId' | 'tenantId'>;
 
 /** A small multipart/form-data reader: enough for one or a few parts of a form post. */
 export function parseMultipart(body: Buffer, boundary: string): MultipartPart[] {

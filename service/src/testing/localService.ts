@@ -17,7 +17,7 @@ export interface LocalServiceHooks {
 export function localServiceForTests(hooks: LocalServiceHooks = {}): () => LocalService {
   let running: LocalService | null = null;
   beforeEach(async () => {
-    running = await buildServer({ enableTestControls: true, ...hooks.options?.() });
+    running = await buildServer({ testControls: true, ...hooks.options?.() });
   });
   afterEach(async () => {
     await hooks.beforeStop?.();

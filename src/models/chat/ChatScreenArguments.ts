@@ -1,6 +1,9 @@
-/** The argument of the conversation route: which chat, and whether a push opened it. */
-export interface ChatScreenArguments {
-  readonly chatId: string;
-  /** True when a chat notification opened the conversation; it behaves the same either way. */
-  readonly fromNotification: boolean;
+/** The argument of the route "/chat". */
+export class ChatScreenArguments {
+  constructor(
+    /** The conversation to show. */
+    readonly chatId: string,
+    /** Opened from a push notification (every push path) rather than from the chat list. */
+    readonly fromNotification: boolean = false,
+  ) {}
 }

@@ -1,18 +1,18 @@
 import {
-  getAuth,
   signInWithCustomToken as firebaseSignIn,
   signOut as firebaseSignOut,
   type Auth,
 } from 'firebase/auth';
 import { firebaseApp } from '../firebase/firebaseApp';
 import type { FirebaseAuth } from './FirebaseAuth';
+import { sdkAuthInstance } from './sdkAuthInstance';
 
 /** Firebase Authentication through the JavaScript SDK, for deployments with a real project. */
 export class FirebaseSdkAuth implements FirebaseAuth {
   private auth: Auth | null = null;
 
   private instance(): Auth {
-    this.auth ??= getAuth(firebaseApp());
+    this.auth ??= sdkAuthInstance(firebaseApp());
     return this.auth;
   }
 

@@ -36,6 +36,22 @@ describe.each(['memory', 'sqlite'] as const)('RuledImageCache over the %s index'
     options: Parameters<typeof createMemoryImageCache>[1] = {},
   ) => createMemoryImageCache(disk, options);
 
+  it('clear drops every image, its file and its index entry; the next view fetches again', async () => {
+    const disk = newDisk();
+    const cache = cacheOn(disk);
+    const loader = countingLoader('img-1');
+    await cache.getImage('img-1', loader);
+    await cache.getImage('img-2', countingLoader('img-2'));
+
+    await cache.clear();
+
+    expect(await cache.size()).toBe(0);
+    expect(await disk.files.list()).toEqual([]);
+    await expect(cache.getImage('img-1', null)).rejects.toBeInstanceOf(ImageNotCachedError);
+    await cache.getImage('img-1', loader);
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
   it('fetches once, then serves the stored copy without the network', async () => {
     const cache = cacheOn();
     const loader = countingLoader('img-1');

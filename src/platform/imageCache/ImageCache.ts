@@ -15,6 +15,8 @@ export interface ImageCache {
   getImage(key: string, loader: ImageLoader | null): Promise<DisplayableImage>;
   /** The number of images held (tests and diagnostics). */
   size(): Promise<number>;
+  /** Drops every image and its index entry: a signed-out user's pictures stay on no device. */
+  clear(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -82,6 +84,20 @@ export class RuledImageCache implements ImageCache {
 
   async size(): Promise<number> {
     return (await this.store()).count();
+  }
+
+  async clear(): Promise<void> {
+    const index = await this.store();
+    await this.serial(async () => {
+      for (const row of await index.all()) {
+        await index.remove(row.key, row.fileName);
+        await this.files.delete(row.fileName).catch(() => undefined);
+      }
+    });
+    // Files whose row never landed go too.
+    for (const name of await this.files.list().catch(() => [] as string[])) {
+      await this.files.delete(name).catch(() => undefined);
+    }
   }
 
   async close(): Promise<void> {

@@ -7,30 +7,56 @@ export interface LogSink {
 }
 
 // Any field named "…token" (access, id, refresh, push, firebase…) is a secret, whatever its prefix.
+// "PushId" is the push token as the registration event names it.
 const SECRET_FIELD =
-  '(?:[a-z]*_?token|code|code_verifier|password|secret|client_secret|api_?key|key|authorization)';
+  '(?:[a-z]*_?token|push_?id|code|code_verifier|password|secret|client_secret|api_?key|key|authorization)';
 
-const PATTERNS: RegExp[] = [
+// Where a field name can begin: after a non-word character or a percent escape ("%3Faccess_token").
+const FIELD_START = '(?<=^|[^A-Za-z0-9_]|%(?:25)?[0-9A-Fa-f]{2})';
+
+const PATTERNS: readonly [RegExp, string][] = [
   // Three base64url segments: a JWT wherever it appears.
-  /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g,
-  /(Bearer\s+)[^\s",}]+/gi,
-  // "field": "value" in JSON.
-  new RegExp(`("${SECRET_FIELD}"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'),
-  // field=value in form bodies and query strings.
-  new RegExp(`(\\b${SECRET_FIELD}=)[^&\\s]+`, 'gi'),
+  [/eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, '[redacted-jwt]'],
+  [/(Bearer\s+)[^\s",}\\]+/gi, '$1[redacted]'],
+  // Other schemes of an Authorization value (Basic carries the password itself).
+  [/(Authorization["']?\s*[:=]\s*["']?[A-Za-z]+\s+)[^\s",}\\]+/gi, '$1[redacted]'],
+  // "field": "value" in JSON, and \"field\": \"value\" in JSON escaped inside JSON (the quotes
+  // of one level carry the same run of backslashes).
+  [
+    new RegExp(`((\\\\*)"${SECRET_FIELD}\\2"\\s*:\\s*\\2")[\\s\\S]*?(?<!\\\\)\\2"`, 'gi'),
+    '$1[redacted]$2"',
+  ],
+  // field=value in form bodies and query strings, also percent-encoded once or twice (%3D, %253D).
+  [
+    new RegExp(
+      `${FIELD_START}(${SECRET_FIELD}(?:=|%3D|%253D))(?:(?!%26|%2526)[^&\\s"\\\\])+`,
+      'gi',
+    ),
+    '$1[redacted]',
+  ],
 ];
 
 const knownSecrets = new Set<string>();
 
+/**
+ * For logs, crash reports and analytics: registered secrets and everything that looks like a
+ * credential (tokens, "code=", passwords, Authorization values) are hidden.
+ */
 export function redact(text: string): string {
+  let out = redactSecrets(text);
+  for (const [pattern, replacement] of PATTERNS) out = out.replace(pattern, replacement);
+  return out;
+}
+
+/**
+ * For texts the user reads (a server's refusal): only values the app registered as secrets are
+ * hidden, so words such as "code=" in the service's own message stay as written.
+ */
+export function redactSecrets(text: string): string {
   let out = text;
   for (const secret of knownSecrets) {
     if (secret.length >= 6) out = out.split(secret).join('[redacted]');
   }
-  out = out.replace(PATTERNS[0], '[redacted-jwt]');
-  out = out.replace(PATTERNS[1], '$1[redacted]');
-  out = out.replace(PATTERNS[2], '$1"[redacted]"');
-  out = out.replace(PATTERNS[3], '$1[redacted]');
   return out;
 }
 

@@ -1,10 +1,12 @@
 /** @jest-environment node */
+import { credentialFingerprint } from '../../../service/src/control';
 import React from 'react';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 import { localServiceForTests } from '../../../service/src/testing/localService';
 import { feedContent } from '../../../service/src/feed/content';
 import { ASSETS_DIR, mediaState } from '../../../service/src/routes/media';
@@ -83,7 +85,9 @@ describe('the views the REST client hands out', () => {
     expect(api.loadedImageIds).toEqual([]);
     expect((await loader()).length).toBeGreaterThan(0);
     expect(api.loadedImageIds).toEqual(['img-9']);
-    expect(imageRequests('img-9')[0].headers.authorization).toBe(`Bearer ${api.getToken()}`);
+    expect(imageRequests('img-9')[0].headers.authorization).toBe(
+      credentialFingerprint(`Bearer ${api.getToken()}`),
+    );
 
     api.getImage('img-9');
     expect(images[1]).toMatchObject({ imageId: 'img-9', address: '', fetch: null });
@@ -132,7 +136,7 @@ describe('getImage', () => {
     expect(checks).toHaveBeenCalledTimes(1);
     const [request] = imageRequests('img-1');
     expect(request.url).toBe(`/${TAVEX}/api/v1/images/img-1?allowPlaceholder=false&platform=5`);
-    expect(request.headers.authorization).toBe(`Bearer ${api.getToken()}`);
+    expect(request.headers.authorization).toBe(credentialFingerprint(`Bearer ${api.getToken()}`));
     expect(api.loadedImageIds).toEqual(['img-1']);
 
     screen.unmount();
@@ -162,6 +166,41 @@ describe('getImage', () => {
     await renderWithApp(getImage(api, 'img-2', platform));
     await screen.findByLabelText('Image');
     expect(imageRequests('img-2')).toHaveLength(2);
+  });
+
+  it('a view whose fetch failed is built anew and fetches again once the service answers', async () => {
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
+    const platform = platformFor();
+    service().control.script({
+      method: 'GET',
+      path: `/${TAVEX}/api/v1/images/img-5`,
+      status: 503,
+      times: 1,
+    });
+    function Card() {
+      const [builds, setBuilds] = React.useState(0);
+      return (
+        <>
+          <Pressable accessibilityRole="button" onPress={() => setBuilds(builds + 1)}>
+            <Text>Rebuild</Text>
+          </Pressable>
+          {getImage(api, 'img-5', platform)}
+        </>
+      );
+    }
+    await renderWithApp(<Card />);
+    await screen.findByLabelText("The image couldn't be loaded");
+
+    fireEvent.press(screen.getByRole('button', { name: 'Rebuild' }));
+    await screen.findByLabelText('Image');
+    expect(imageRequests('img-5')).toHaveLength(2);
+  });
+
+  it('an id no address can carry shows the error icon instead of failing the render', async () => {
+    const api = fakeSignedInApi(service(), AMELIA, TAVEX);
+    await renderWithApp(getImage(api, 'img-\uDC00', platformFor()));
+    await screen.findByLabelText("The image couldn't be loaded");
+    expect(memoryPorts.crashReporter.reports[0].message).toMatch(/^Failed to load image: /);
   });
 
   it('reports an image the service does not have', async () => {
@@ -390,7 +429,7 @@ describe('uploadImageToBrinnock', () => {
     const [request] = service().control.requests.filter((entry) => entry.method === 'POST');
     // No query at all: the upload is the one call without the platform parameter.
     expect(request.url).toBe(`/${TAVEX}/brinnockapi/v1/images/upload`);
-    expect(request.headers.authorization).toBe(`Bearer ${api.getToken()}`);
+    expect(request.headers.authorization).toBe(credentialFingerprint(`Bearer ${api.getToken()}`));
 
     // The uploaded picture is then served like any other.
     await renderWithApp(getImage(api, imageId!, platformFor()));

@@ -1,4 +1,5 @@
 import type { ApiProvider } from '../ApiProvider';
+import { pathSegment } from './pathSegment';
 import { HttpError, isSuccess } from '../HttpError';
 import { HttpResponse, send } from '../HttpTransport';
 import { bearerHeadersFor } from './ownOrigin';
@@ -43,7 +44,7 @@ export const IMAGE_UPLOAD_PATH = '/brinnockapi/v1/images/upload';
 
 /** The address of a stored image, shown without the service's placeholder picture. */
 export function imageAddress(api: ApiProvider, imageId: string): string {
-  return api.buildUri(`${IMAGE_PATH}${encodeURIComponent(imageId)}`, ['allowPlaceholder=false']);
+  return api.buildUri(`${IMAGE_PATH}${pathSegment(imageId)}`, ['allowPlaceholder=false']);
 }
 
 // -----------------------------------------------------------------------------------------------
@@ -70,7 +71,16 @@ export function getImage(
     fetch: null,
   };
   if (api.loadedImageIds.includes(imageId)) return ports().mediaViews.image(request);
-  const address = imageAddress(api, imageId);
+  let address: string;
+  try {
+    address = imageAddress(api, imageId);
+  } catch (error) {
+    // Built while a view draws: an id no address can carry shows the view's error state.
+    return ports().mediaViews.image({
+      ...request,
+      fetch: { checkToken: async () => undefined, startLoading: () => () => Promise.reject(error) },
+    });
+  }
   return ports().mediaViews.image({
     ...request,
     address,
@@ -162,7 +172,7 @@ export async function downloadDocument(
   try {
     const path = folder.pathOf(folderName, name);
     if (await folder.exists(path)) return path;
-    const response = await api.get(`${FILES_PATH}/${encodeURIComponent(brinnockId)}`);
+    const response = await api.get(`${FILES_PATH}/${pathSegment(brinnockId)}`);
     if (response.statusCode !== 200) return '';
     return await folder.write(folderName, name, response.bodyBytes);
   } catch (error) {
@@ -198,7 +208,7 @@ export async function uploadImageToBrinnock(
     contentType: `image/${extension}`,
     bytes,
   });
-  const address = `${Constants.baseUrl}${api.tenantId}${IMAGE_UPLOAD_PATH}`;
+  const address = `${Constants.baseUrl}${pathSegment(api.tenantId)}${IMAGE_UPLOAD_PATH}`;
   const response = await platform.fetch(address, {
     method: 'POST',
     headers: { ...bearerHeadersFor(address, api.getToken()), 'Content-Type': contentType },

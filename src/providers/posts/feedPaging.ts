@@ -2,61 +2,63 @@ import { Post } from '@/models/posts/Post';
 
 /** The next page is asked for once one of the last four rows is built. */
 const PAGING_LEAD = 5;
-/** After a failed page the list waits this long before asking again, doubling up to the cap. */
-const PAGE_RETRY_FIRST_MS = 2_000;
-const PAGE_RETRY_MAX_MS = 60_000;
 
 /**
- * The feed that every generation of the post store works on, handed from one to the next by
- * reference: a page or refresh that is still running when the store is replaced lands in the
- * list the replacement shows, and the replacement announces it. So a replacement never keeps a
- * loading row whose page will not come, nor loses the loading screen's first page.
+ * What one generation of the post store holds of the feed. A replacement starts a state of its
+ * own with a copy of the feed list and nothing else; only the bookkeeping of requests that may
+ * still run (comments on their way, posts already reported as unreadable) is handed on.
  */
-export class FeedState<Owner = unknown> {
+export class FeedState {
   /** The feed, changed in place only. While a page loads, its last entry is the placeholder. */
   readonly posts: Post[] = [];
   /** The detail cache: post id (as asked) → detailed post. */
   readonly detailedPosts = new Map<string, Post>();
-  /** A first page or next page is on its way; the next one waits for it, whichever asked. */
+  /** A first page or next page of this generation is on its way. */
   isLoading = false;
-  /** The newest store generation, which notifies for replies that reach an older one. */
-  owner: Owner | null = null;
-  failedPages = 0;
-  /** No page is asked for before this time after a failed one (milliseconds since the epoch). */
-  retryPagesAt = 0;
   /** Posts that failed to read, reported once each. */
-  readonly reportedMalformed = new Set<string>();
+  readonly reportedMalformed: Set<string>;
   /**
    * Comments on their way, by post and text: the same comment sent again before the first one
    * is answered (a second tap) shares the first request instead of making a second comment.
    */
-  readonly commentsPosting = new Map<string, Promise<boolean>>();
+  readonly commentsPosting: Map<string, Promise<boolean>>;
 
-  constructor(posts: readonly Post[] = []) {
+  constructor(
+    posts: readonly Post[] = [],
+    carried: Pick<FeedState, 'reportedMalformed' | 'commentsPosting'> | null = null,
+  ) {
     this.posts.push(...posts);
+    this.reportedMalformed = carried?.reportedMalformed ?? new Set();
+    this.commentsPosting = carried?.commentsPosting ?? new Map();
+  }
+
+  /**
+   * The state a replacement starts with: the feed as it is now, without the loading row of a
+   * page this generation is still waiting for (that page lands in the replacement when it
+   * comes) and with each post once.
+   */
+  handedOn(): FeedState {
+    return new FeedState(uniqueById(this.posts.filter((post) => !post.isPlaceholder)), this);
   }
 
   /**
    * Whether building row `index` asks for the next page: it is one of the last four rows, no
-   * feed request runs, more may exist and no failed page asks for a pause at `now`.
+   * feed request runs and more may exist.
    */
-  wantsNextPage(index: number, hasMore: boolean, now: number): boolean {
-    if (index <= this.posts.length - PAGING_LEAD || this.isLoading || !hasMore) return false;
-    return now >= this.retryPagesAt;
+  wantsNextPage(index: number, hasMore: boolean): boolean {
+    return index > this.posts.length - PAGING_LEAD && !this.isLoading && hasMore;
   }
+}
 
-  /** A page (or refresh) came in: the pause after failures is over. */
-  pageSucceeded(): void {
-    this.failedPages = 0;
-    this.retryPagesAt = 0;
-  }
-
-  /** A page failed at `now`: the next one waits, twice as long after each failure in a row. */
-  pageFailed(now: number): void {
-    this.failedPages += 1;
-    this.retryPagesAt =
-      now + Math.min(PAGE_RETRY_MAX_MS, PAGE_RETRY_FIRST_MS * 2 ** (this.failedPages - 1));
-  }
+/**
+ * Appends a page to a feed: posts it already holds are not added again, and a loading row of
+ * its own stays the last row.
+ */
+export function appendPage(posts: Post[], page: readonly Post[]): void {
+  const loading = posts.length > 0 && posts[posts.length - 1].isPlaceholder;
+  removePlaceholders(posts);
+  appendNew(posts, page);
+  if (loading) posts.push(Post.empty());
 }
 
 /** The feed's post with this id; null when only the placeholder or nothing has it. */

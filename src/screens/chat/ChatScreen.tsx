@@ -38,6 +38,7 @@ import { GifSearch } from '@/widgets/chat/GifSearch';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { ChatUnavailable } from './ChatUnavailable';
+import { ChatScreenState } from './currentChat';
 import { conversationTitle, systemTextWithNames, typingLine } from './chatTexts';
 
 type Props = NativeStackScreenProps<RouteParams, typeof RouteNames.chat>;
@@ -52,7 +53,7 @@ const TIME_GREY = '#757575';
  * pictures and GIFs. The open chat's id stands in `ChatScreen.currentChatId` while the
  * conversation is on screen, so its pushes show no banner.
  */
-export function ChatScreen({ route, navigation }: Props) {
+function ChatScreenView({ route, navigation }: Props) {
   const graph = useStoreGraph();
   // Rebuilt whenever the store notifies, so names that arrive replace their placeholders.
   const chatStore = useWatch(ChatProvider);
@@ -115,14 +116,14 @@ export function ChatScreen({ route, navigation }: Props) {
   // is left (the back action, or the settings leaving the chat).
   useFocusEffect(
     useCallback(() => {
-      ChatScreen.currentChatId = chatId;
+      ChatScreenState.currentChatId = chatId;
     }, [chatId]),
   );
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (ChatScreen.currentChatId === chatId) ChatScreen.currentChatId = '';
+      if (ChatScreenState.currentChatId === chatId) ChatScreenState.currentChatId = '';
     };
   }, [chatId]);
 
@@ -158,7 +159,7 @@ export function ChatScreen({ route, navigation }: Props) {
           setShowGifPicker(false);
           return;
         }
-        ChatScreen.currentChatId = '';
+        ChatScreenState.currentChatId = '';
         isTyping.current = false;
         const chat = store();
         void chat.toggleUserTyping(chatId, false);
@@ -338,8 +339,14 @@ export function ChatScreen({ route, navigation }: Props) {
   );
 }
 
-/** The id of the conversation on screen, "" when none is; read by the push handling. */
-ChatScreen.currentChatId = '';
+/** The conversation screen; `ChatScreen.currentChatId` is the open chat's id, "" for none. */
+export const ChatScreen = ChatScreenView as typeof ChatScreenView & { currentChatId: string };
+Object.defineProperty(ChatScreen, 'currentChatId', {
+  get: () => ChatScreenState.currentChatId,
+  set: (id: string) => {
+    ChatScreenState.currentChatId = id;
+  },
+});
 
 function Bubble({
   message,

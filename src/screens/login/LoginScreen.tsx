@@ -4,12 +4,13 @@ import { useNavigation, StackActions } from '@react-navigation/native';
 import { RouteNames } from '@/misc/RouteNames';
 import { AppConfig } from '../../whitelabels/AppConfig';
 import { useStoreGraph } from '../../providers/useStore';
-import { AuthProvider, SELECTED_TENANT } from '../../providers/AuthProvider';
-import { ApiProvider } from '../../providers/ApiProvider';
+import { AuthProvider, SELECTED_TENANT, SignInRequiredError } from '../../providers/AuthProvider';
+import { ApiProvider, TenantListError } from '../../providers/ApiProvider';
 import { UserProvider } from '../../providers/UserProvider';
 import { ports } from '../../platform/ports';
 import { SplashScreen } from './SplashScreen';
 import { StartUpNotice } from './StartUpNotice';
+import { StoreUpgradePrompt } from './StoreUpgradePrompt';
 import { TenantSelectorScreen } from './TenantSelectorScreen';
 
 export type GatePhase =
@@ -51,6 +52,11 @@ export function decideTenant(input: TenantDecisionInput): TenantDecision {
   return { kind: 'load', tenantId: input.currentTenantId || tenantIds[0], remember: true };
 }
 
+/** Whether a failed tenant fetch came from an answer of the service (or the sign-in), not the network. */
+function serviceAnswered(error: unknown): boolean {
+  return error instanceof TenantListError || error instanceof SignInRequiredError;
+}
+
 /**
  * The sign-in gate: signs in, fetches the user's tenants, decides the tenant once per start and
  * hands over to the loading screen.
@@ -73,16 +79,18 @@ export function LoginScreen() {
       const api = graph.read(ApiProvider);
       const auth = graph.read(AuthProvider);
       setPhase('fetchingTenants');
-      let count: number;
+      let reached = true;
       try {
         const isReviewAccount = graph.read(UserProvider).userPermissions?.isReviewAccount ?? false;
-        count = await api.getAvailableTenants(isReviewAccount);
-      } catch {
-        count = -1;
+        await api.getAvailableTenants(isReviewAccount);
+      } catch (error) {
+        reached = serviceAnswered(error);
       }
       if (attempt !== run.current) return;
-      // The service could not answer: the account may well exist, so nothing is signed out.
-      if (count === -1) {
+      // Only a service that could not be reached at all gets a retry: the account may well exist,
+      // so nothing is signed out. Any answer (a refusal, a 401, a broken list) leaves no tenant,
+      // which signs out and shows the account-not-found notice below.
+      if (!reached) {
         setPhase('tenantsFailed');
         return;
       }
@@ -139,29 +147,34 @@ export function LoginScreen() {
 
   const login = useCallback(() => void start(true), [start]);
 
-  switch (phase) {
-    case 'signInNeeded':
-      return <SplashScreen progress={-1} showLoginButton onLogin={login} />;
-    case 'fetchingTenants':
-      return <SplashScreen progress={-2} />;
-    case 'tenantsFailed':
-      return (
-        <StartUpNotice
-          messageKey="start_up_tenants_failed_message"
-          onRetry={() => {
-            const attempt = ++run.current;
-            void ports()
-              .preferences.getString(SELECTED_TENANT)
-              .catch(() => null)
-              .then((saved) => fetchAndDecide(attempt, saved ?? ''));
-          }}
-        />
-      );
-    case 'selector':
-      return <TenantSelectorScreen />;
-    case 'accountNotFound':
-      return <SplashScreen progress={-1} showLoginButton accountNotFound onLogin={login} />;
-    default:
-      return <SplashScreen progress={-1} />;
+  // On iOS the gate's view is wrapped in the store-upgrade prompt; elsewhere it is shown as it is.
+  return <StoreUpgradePrompt>{gateView()}</StoreUpgradePrompt>;
+
+  function gateView() {
+    switch (phase) {
+      case 'signInNeeded':
+        return <SplashScreen progress={-1} showLoginButton onLogin={login} />;
+      case 'fetchingTenants':
+        return <SplashScreen progress={-2} />;
+      case 'tenantsFailed':
+        return (
+          <StartUpNotice
+            messageKey="start_up_tenants_failed_message"
+            onRetry={() => {
+              const attempt = ++run.current;
+              void ports()
+                .preferences.getString(SELECTED_TENANT)
+                .catch(() => null)
+                .then((saved) => fetchAndDecide(attempt, saved ?? ''));
+            }}
+          />
+        );
+      case 'selector':
+        return <TenantSelectorScreen />;
+      case 'accountNotFound':
+        return <SplashScreen progress={-1} showLoginButton accountNotFound onLogin={login} />;
+      default:
+        return <SplashScreen progress={-1} />;
+    }
   }
 }

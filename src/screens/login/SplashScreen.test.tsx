@@ -1,4 +1,5 @@
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import {
@@ -80,5 +81,14 @@ describe('SplashScreen', () => {
     );
     fireEvent.press(screen.getByText("Sorry, we couldn't find your account. Please try again"));
     expect(onLogin).toHaveBeenCalled();
+  });
+
+  it('places the account-not-found notice at 85 % of the height', async () => {
+    await renderWithApp(<SplashScreen progress={-1} showLoginButton accountNotFound />);
+    let node = screen.getByText("Sorry, we couldn't find your account. Please try again").parent;
+    while (node != null && StyleSheet.flatten(node.props.style)?.top == null) node = node.parent;
+    expect(StyleSheet.flatten(node?.props.style).top).toBeCloseTo(
+      Dimensions.get('window').height * 0.85,
+    );
   });
 });

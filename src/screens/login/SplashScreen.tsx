@@ -126,7 +126,7 @@ export function SplashScreen({
         </View>
       ) : null}
       {accountNotFound ? (
-        <View style={[styles.centred, { top: height * 0.78 }]}>
+        <View style={[styles.centred, { top: height * 0.85 }]}>
           <Pressable accessibilityRole="button" onPress={onLogin} style={styles.notFound}>
             <MaterialIcons name="do-not-disturb" size={20} color="red" />
             <Text style={{ color: 'red', fontSize: fonts.step(0), marginLeft: 8, flexShrink: 1 }}>
@@ -136,7 +136,8 @@ export function SplashScreen({
         </View>
       ) : null}
       {showLoginButton ? (
-        <View style={[styles.centred, { bottom: 48 }]}>
+        // Low enough to stay clear of the account-not-found notice at 85 % of the height.
+        <View style={[styles.centred, { bottom: 20 }]}>
           <Pressable
             accessibilityRole="button"
             onPress={onLogin}

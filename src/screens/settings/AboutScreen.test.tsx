@@ -99,7 +99,7 @@ describe('AboutScreen debug report', () => {
       });
       const request = service().control.requests.find((r) => r.url.includes('/debug/info'));
       expect(request?.headers['content-type']).toMatch(/^application\/json/);
-      expect(JSON.stringify(body)).not.toContain(String(request?.headers.authorization).slice(7));
+      expect(request?.headers.authorization).toMatch(/^Bearer sha256:/);
     },
   );
 

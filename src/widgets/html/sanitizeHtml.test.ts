@@ -1,3 +1,4 @@
+import { bodyHtml } from './bodyHtml';
 import { rewriteHtml } from './rewriteHtml';
 import { isAllowedFrameSource, isOpenableLink, sanitizeHtml } from './sanitizeHtml';
 
@@ -111,6 +112,46 @@ describe('sanitizeHtml', () => {
     );
   });
 
+  describe('style values are checked against an allow-list of properties and value shapes', () => {
+    it.each([
+      ['url() behind a CSS escape', 'background-color: u\\72l(https://t.example/p.gif)'],
+      ['url() behind a hex escape with a blank', 'color: \\75 rl(https://t.example/p.gif)'],
+      ['a comment inside the function name', 'color: ur/**/l(https://t.example/p.gif)'],
+      ['a comment inside the property name', 'back/**/ground: url(x)'],
+      ['expression() split by a comment', 'width: expr/**/ession(alert(1))'],
+      ['expression() as it stands', 'width: expression(alert(1))'],
+      ['url() written with an entity', 'color: &#117;rl(https://t.example/p.gif)'],
+      ['a property not on the list', 'position: fixed'],
+      ['a property behind an escape', 'positio\\6e: fixed'],
+      ['behaviour binding', 'behavior: url(x.htc)'],
+      ['-moz-binding', '-moz-binding: url(x.xml#y)'],
+      ['an import at-rule', 'color: red; @import "x.css"'],
+      ['a javascript: value', 'color: javascript:alert(1)'],
+      ['any other function', 'width: calc(100% - var(--x))'],
+      ['a word glued to a number', 'width: 1pxurl'],
+    ])('drops %s', (_case, style) => {
+      const kept = sanitizeHtml(`<p style="${style}">x</p>`);
+      expect(kept).not.toMatch(/url|expression|position|binding|import|javascript|calc|\\/i);
+      expect(kept).toMatch(/^<p( style="color: red")?>x<\/p>$/);
+    });
+
+    it.each([
+      ['what the rewrite writes', 'font-size: 16.0pt; padding: 0px;'],
+      ['a declaration without the blank, which the rewrite leaves', 'border:1px'],
+      ['colours and shorthands', 'color: #1a2b3c; border: 1px solid rgba(0, 0, 0, 0.5)'],
+      ['a font list', "font: italic bold 12px/1.5 'Segoe UI', Arial, sans-serif"],
+      ['table looks', 'width: 50%; text-align: center; vertical-align: top !important'],
+    ])('keeps %s as written', (_case, style) => {
+      expect(sanitizeHtml(`<p style="${style}">x</p>`)).toBe(`<p style="${style}">x</p>`);
+    });
+
+    it('keeps the allowed declarations of a style and drops the others', () => {
+      expect(
+        sanitizeHtml('<p style="color: red; position: absolute; top: 0; font-weight: bold">x</p>'),
+      ).toBe('<p style="color: red; font-weight: bold">x</p>');
+    });
+  });
+
   it('unwraps unknown elements and closes what the editor left open', () => {
     expect(
       sanitizeHtml('<font color="red">Red</font><o:p>Office</o:p><ul><li>One<li>Two</ul>'),
@@ -125,6 +166,37 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(body)).toBe(body);
     expect(rewriteHtml(sanitizeHtml(body), 16)).toContain(
       '<thead><tr><th>Site</th></tr></thead><tr><td>Leeds</td></tr>',
+    );
+  });
+});
+
+describe('the body as drawn, sanitised after the rewrite', () => {
+  // Each body is harmless as the editor wrote it; the rewrite's deletions (border and font-size
+  // declarations) join its halves into a token that loads or runs something.
+  it.each([
+    ['expr + ession( around a border', '<p style="width: exprborder: 1px;ession(alert(1))">x</p>'],
+    [
+      'ur + l( around a font size',
+      '<p style="color: urfont-size: 9px;l(https://t.example/p)">x</p>',
+    ],
+    [
+      'java + script: around a border side',
+      '<a href="https://ok.example/" style="color: javaborder-top: 0;script:x">x</a>',
+    ],
+    [
+      'a tag rebuilt around a removed declaration',
+      '<p>&lt;scrborder: 0;ipt&gt;alert(1)&lt;/script&gt;</p>',
+    ],
+  ])('%s stays harmless', (_case, body) => {
+    const drawn = bodyHtml(body, 16);
+    expect(drawn).not.toMatch(/expression|url\(|javascript:|<script/i);
+    expect(drawn.startsWith('<div style="font-size: 16.0pt; padding: 0px;">')).toBe(true);
+  });
+
+  it("keeps the rewrite's own size, the editor's border:1px, and drops the style blocks", () => {
+    const drawn = bodyHtml('<table><tr><td style="border:1px">A</td></tr></table>', 16);
+    expect(drawn).toBe(
+      '<div style="font-size: 16.0pt; padding: 0px;"><table><tr><td style="border:1px">A</td></tr></table>\n \n</div>',
     );
   });
 });

@@ -1,13 +1,14 @@
 import { Parser } from 'htmlparser2';
 
 /**
- * An allow-list sanitiser for the HTML bodies the service sends. It runs before the body is
- * rewritten and rendered, on phones (Hermes, no DOM) as on the web, so it works on htmlparser2's
- * event stream and writes the kept markup back as text.
+ * An allow-list sanitiser for the HTML bodies the service sends. It is the last step before the
+ * renderer, after the text rewrites, so what it lets through is exactly what is drawn: a rewrite
+ * that joins two harmless halves into something else ("expr" + "ession(") is caught here. It runs
+ * on phones (Hermes, no DOM) as on the web, so it works on htmlparser2's event stream (the
+ * renderer's own parser) and writes the kept markup back as text.
  *
- * What it writes is regular on purpose: every tag on one line, attribute values in double quotes
- * with <, >, " and line breaks escaped, so a literal "<" or ">" in the output is always a tag
- * bracket and the text rewrites that follow can rely on it.
+ * What it writes is regular: every tag on one line, attribute values in double quotes with <, >,
+ * " and line breaks escaped, so a literal "<" or ">" in the output is always a tag bracket.
  */
 
 /** Hosts whose players may be embedded; frames from anywhere else are removed. */
@@ -121,8 +122,95 @@ const TAG_ATTRIBUTES: Record<string, ReadonlySet<string>> = {
   li: new Set(['value']),
 };
 
-/** Inline styles that could fetch, run or bind anything are dropped whole. */
-const UNSAFE_STYLE = /expression\s*\(|url\s*\(|javascript:|@import|behaviou?r\s*:|-moz-binding/i;
+/**
+ * Inline style properties that are kept: text, colour, box and table looks. Nothing that places
+ * a box outside the body (position, z-index...), loads anything (background-image, content...)
+ * or binds behaviour.
+ */
+const STYLE_PROPERTIES = new Set([
+  'background-color',
+  'border',
+  'border-bottom',
+  'border-collapse',
+  'border-color',
+  'border-left',
+  'border-radius',
+  'border-right',
+  'border-spacing',
+  'border-style',
+  'border-top',
+  'border-width',
+  'color',
+  'font',
+  'font-family',
+  'font-size',
+  'font-style',
+  'font-variant',
+  'font-weight',
+  'height',
+  'letter-spacing',
+  'line-height',
+  'list-style-type',
+  'margin',
+  'margin-bottom',
+  'margin-left',
+  'margin-right',
+  'margin-top',
+  'max-width',
+  'min-width',
+  'padding',
+  'padding-bottom',
+  'padding-left',
+  'padding-right',
+  'padding-top',
+  'text-align',
+  'text-decoration',
+  'text-decoration-line',
+  'text-indent',
+  'text-transform',
+  'vertical-align',
+  'white-space',
+  'width',
+  'word-break',
+]);
+
+/**
+ * The words a style value may be made of: a length or number ("1px", "16.0pt", "-0.5em",
+ * "50%"), a hex colour, a plain keyword, a quoted font name without escapes, a colour function
+ * of numbers, and the separators "," and "/" (font shorthand). No other function, no escape, no
+ * comment: whatever a browser could read as url(), expression() or an import is none of them,
+ * however it is spelt.
+ */
+const STYLE_WORDS = [
+  /[+-]?(?:\d+\.?\d*|\.\d+)(?:px|pt|em|rem|ex|ch|%|vw|vh|cm|mm|in|pc)?/,
+  /#[0-9a-f]{3,8}/,
+  /-?[a-z][a-z-]*/,
+  /"[^"\\]*"/,
+  /'[^'\\]*'/,
+  /(?:rgba?|hsla?)\([\d.%\s,/+-]*\)/,
+  /!important/,
+];
+const STYLE_VALUE = new RegExp(
+  `^\\s*(?:${STYLE_WORDS.map((word) => word.source).join('|')})(?:(?:\\s+|\\s*[,/]\\s*)(?:${STYLE_WORDS.map((word) => word.source).join('|')}))*\\s*$`,
+  'i',
+);
+
+/**
+ * The style attribute with only its allowed declarations, each as written; null when none is
+ * left. A property name must be written plainly (no escape, no comment) to be recognised.
+ */
+export function keptStyle(style: string): string | null {
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1);
+    if (STYLE_PROPERTIES.has(property) && STYLE_VALUE.test(value)) kept.push(declaration.trim());
+  }
+  if (kept.length === 0) return null;
+  return style.trim().endsWith(';') ? `${kept.join('; ')};` : kept.join('; ');
+}
 
 /**
  * A URL's scheme, lower-cased, or null for a relative URL. Blanks and control characters are
@@ -169,7 +257,7 @@ function frameSource(src: string): string | null {
 /** The attribute's value as kept, or null to leave the attribute out. */
 function keptValue(tag: string, name: string, value: string): string | null {
   if (!COMMON_ATTRIBUTES.has(name) && !TAG_ATTRIBUTES[tag]?.has(name)) return null;
-  if (name === 'style') return UNSAFE_STYLE.test(value) ? null : value;
+  if (name === 'style') return keptStyle(value);
   if (tag === 'a' && name === 'href') return isOpenableLink(value) ? value : null;
   if (tag === 'img' && name === 'src') return isAllowedImageSource(value) ? value : null;
   if (tag === 'iframe' && name === 'src') return frameSource(value);

@@ -39,6 +39,17 @@ type Shown =
   | { kind: 'image'; image: DisplayableImage; aspectRatio: number | null }
   | { kind: 'failed' };
 
+/**
+ * How often each image id has failed to show. The views of an id are keyed by it, so the view
+ * built after a failure is a new one and fetches anew: a card that rebuilds once the network is
+ * back shows its picture instead of keeping the failed view's state.
+ */
+const failures = new Map<string, number>();
+
+export function imageFailureCount(imageId: string): number {
+  return failures.get(imageId) ?? 0;
+}
+
 /** The loading view of images: the app's indicator in a centred 40 by 40 box. */
 export function ImageLoadingView() {
   return (
@@ -69,6 +80,7 @@ export function CachedApiImage({ imageId, address, loader, context }: CachedApiI
     const { loadedImageIds, crashReporter } = contextRef.current;
     const index = loadedImageIds.indexOf(imageId);
     if (index >= 0) loadedImageIds.splice(index, 1);
+    failures.set(imageId, imageFailureCount(imageId) + 1);
     crashReporter.recordError(
       new HttpError(`Failed to load image: ${errorText(error)}`, address),
       new Error().stack,

@@ -6,7 +6,12 @@ import { VideoPlayerView } from '@/platform/video/VideoPlayerView';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { QuendleLogo } from '@/widgets/QuendleLogo';
-import { CachedApiImage, ImageLoadingView, type ApiImageContext } from './ApiImage';
+import {
+  CachedApiImage,
+  ImageLoadingView,
+  imageFailureCount,
+  type ApiImageContext,
+} from './ApiImage';
 
 /** The app's views of the REST client's images and videos, handed to the ports at start-up. */
 export const apiMediaViews: MediaViews = {
@@ -14,7 +19,7 @@ export const apiMediaViews: MediaViews = {
     if (request.fetch == null) {
       return (
         <CachedApiImage
-          key={`cached:${request.imageId}`}
+          key={`cached:${request.imageId}:${imageFailureCount(request.imageId)}`}
           imageId={request.imageId}
           address=""
           loader={null}
@@ -22,7 +27,12 @@ export const apiMediaViews: MediaViews = {
         />
       );
     }
-    return <TokenCheckedImage key={`fetch:${request.imageId}`} request={request} />;
+    return (
+      <TokenCheckedImage
+        key={`fetch:${request.imageId}:${imageFailureCount(request.imageId)}`}
+        request={request}
+      />
+    );
   },
   videoPlayer(request) {
     return <TokenCheckedVideo key={request.fileUrl} request={request} />;
