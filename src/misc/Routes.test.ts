@@ -75,9 +75,7 @@ const BUILT: [string, object][] = [
 ];
 
 /** Routes that still open a title-bar stand-in; a screen that lands moves its route to BUILT. */
-const PLACEHOLDERS = [
-  '/admin',
-];
+const PLACEHOLDERS = ['/admin'];
 
 describe('Routes', () => {
   it('has the 35 route names once each, all paths but the document viewer', () => {
