@@ -46,7 +46,7 @@ test('the feed, a post and the menu', async () => {
   });
 });
 
-test('the chat list, a conversation with its GIF picker and photo page, settings and archive', async () => {
+test('the chat list, a conversation with its GIF picker, its settings, the archive and a new chat', async () => {
   const page = await openAndSignIn(browser(), USERS.oneTenant);
   await withScreenshotOnFailure('axe-chat', page, async () => {
     await page.getByRole('tab', { name: 'Chat' }).click({ timeout: 30_000 });

@@ -124,6 +124,21 @@ test('two colleagues chat live, archive, add a member, delete and leave', async 
       await (await chooser).setFiles(PICTURE);
       await amelia.getByRole('button', { name: 'Send this picture' }).click();
       await assertPictureShown(daniel, 'Photo');
+      // The picture opens full screen, and the wheel zooms it.
+      await daniel.getByRole('button', { name: 'Open full screen' }).last().click();
+      const photo = daniel.getByRole('img', { name: 'Photo' }).last();
+      await photo.waitFor();
+      await assertAccessible(daniel, 'photo page');
+      const box = await photo.boundingBox();
+      assert.ok(box, 'the photo is on screen');
+      await daniel.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await daniel.mouse.wheel(0, -300);
+      await daniel.waitForFunction(() =>
+        [...document.querySelectorAll('[aria-label="Photo"]')].some((element) =>
+          /scale\((?!1\))/.test((element as HTMLElement).style.transform),
+        ),
+      );
+      await daniel.getByRole('button', { name: 'Back' }).click();
       await amelia.getByRole('button', { name: 'GIFs' }).click();
       await amelia
         .getByRole('button', { name: 'Send this GIF' })

@@ -25,11 +25,9 @@ export function NewChatScreen() {
   const [selectedUsers, setSelectedUsers] = useState<QuendleFirebaseUser[]>([]);
 
   const choose = (user: QuendleFirebaseUser) => {
-    setSelectedUsers((chosen) => {
-      if (chosen.some((other) => other.firebaseUserId === user.firebaseUserId)) return chosen;
-      chat.addUser(user);
-      return [...chosen, user];
-    });
+    if (selectedUsers.some((other) => other.firebaseUserId === user.firebaseUserId)) return;
+    chat.addUser(user);
+    setSelectedUsers([...selectedUsers, user]);
   };
   const removeUserCallback = (firebaseUserId: string) =>
     setSelectedUsers((chosen) => chosen.filter((user) => user.firebaseUserId !== firebaseUserId));
