@@ -29,6 +29,7 @@ import { registerEventRoutes } from './routes/events';
 import { registerSurveyRoutes } from './routes/surveys';
 import { registerPostActionRoutes } from './routes/postActions';
 import { registerCommentActionRoutes } from './routes/commentActions';
+import { registerAdminRoutes } from './routes/admin';
 import { registerDebugInfoRoutes } from './routes/debugInfo';
 import { DocumentService } from './docStore/documentService';
 import { registerDocumentRoutes } from './routes/documents';
@@ -128,6 +129,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerSurveyRoutes(app);
   registerPostActionRoutes(app);
   registerCommentActionRoutes(app);
+  registerAdminRoutes(app);
   registerDebugInfoRoutes(app);
   documents.register(app);
   if (testControls) documents.registerTestControls(app, CONTROL_PREFIX);
