@@ -26,10 +26,12 @@ import { PostPreviewScreen } from '@/screens/author/PostPreviewScreen';
 import { SavedPostsScreen } from '@/screens/SavedPostsScreen';
 import { ExploreScreen } from '@/screens/search/ExploreScreen';
 import { SearchResultsScreen } from '@/screens/search/SearchResultsScreen';
+import { AdminScreen } from '@/screens/admin/AdminScreen';
 
 /** The routes whose screen is built, and the screen each opens. */
 const BUILT: [string, object][] = [
   ['/about', AboutScreen],
+  ['/admin', AdminScreen],
   ['/author', AuthorScreen],
   ['/author/preview', PostPreviewScreen],
   ['/docs-overview', VitalDocsOverviewScreen],
@@ -57,7 +59,6 @@ const BUILT: [string, object][] = [
 
 /** Routes that still open a title-bar stand-in; a screen that lands moves its route to BUILT. */
 const PLACEHOLDERS = [
-  '/admin',
   '/archived-chat-list',
   '/topics',
   '/chat-list',
