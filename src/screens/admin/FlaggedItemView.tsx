@@ -103,7 +103,7 @@ export function FlaggedItemView({ flaggedItem }: { flaggedItem: FlaggedItem }) {
         </Pressable>,
       )}
       <Portal>
-        <Dialog visible={confirmation != null} onDismiss={close}>
+        <Dialog visible={confirmation != null} onDismiss={close} testID="flagged-item-confirmation">
           <Dialog.Title accessibilityRole="header" style={{ fontSize: fonts.step(2) }}>
             {t(shown === 'delete' ? 'flagged_item_header_delete' : 'flagged_item_header_ignore')}
           </Dialog.Title>
