@@ -105,11 +105,9 @@ export function HomeScreen({
     firstBuildWorkRan.current = true;
     runFirstBuildWork(graph);
     // The browser only: the page a person opened by its address, now that its loads have begun.
-    if (navigationRef.isReady()) {
-      addressOpener.open(ports().oidcClient.signInTarget?.() ?? null, (route) =>
-        openRoute(navigationRef, { route } as RouteTarget),
-      );
-    }
+    addressOpener.open(ports().oidcClient.signInTarget?.() ?? null, (route) => {
+      if (navigationRef.isReady()) openRoute(navigationRef, { route } as RouteTarget);
+    });
   });
 
   const onTabTapped = (position: number) => setSelectedTab(items[position].tab);
