@@ -44,14 +44,15 @@ const VIEW_AND_DEVICE_PACKAGES = {
 const LAYER_ZONES = [
   {
     target: './src/models',
-    from: [
-      './src/providers',
-      './src/platform',
-      './src/screens',
-      './src/widgets',
-      './src/whitelabels',
-    ],
+    from: ['./src/providers', './src/screens', './src/widgets', './src/whitelabels'],
     message: 'Records depend on nothing of the app.',
+  },
+  {
+    // The chat records read documents in the document store's own value types.
+    target: './src/models',
+    from: './src/platform',
+    except: ['./docStore/docModel.ts'],
+    message: "Records depend on nothing of the app but the document store's value types.",
   },
   {
     target: './src/providers',

@@ -11,6 +11,8 @@
 /** @typedef {import('./types').EnvironmentAddresses} EnvironmentAddresses */
 
 const DEFAULT_SERVICE_PORT = 8787;
+/** The GIF service key of the local profile: the local service's GIF stand-in accepts it. */
+const LOCAL_GIF_SERVICE_KEY = 'tavex-local-gif-key';
 
 /**
  * Every environment of the local profile points at the local stand-in service.
@@ -54,7 +56,9 @@ function localProfile(servicePort) {
       appId: 'local-only',
       storageBucket: 'tavex-local.appspot.com',
     },
-    remoteConfigDefaults: { wizard_version: 1, TENOR_API_KEY: '' },
+    // The local service's GIF stand-in answers under its own origin and checks this key.
+    gifService: { baseUrl: service },
+    remoteConfigDefaults: { wizard_version: 1, TENOR_API_KEY: LOCAL_GIF_SERVICE_KEY },
     packageId: 'com.tavex.employee',
   };
 }
@@ -75,4 +79,4 @@ function resolveDeployment(env) {
   return { ...JSON.parse(json), profile };
 }
 
-module.exports = { DEFAULT_SERVICE_PORT, localProfile, resolveDeployment };
+module.exports = { DEFAULT_SERVICE_PORT, LOCAL_GIF_SERVICE_KEY, localProfile, resolveDeployment };

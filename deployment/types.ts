@@ -55,7 +55,13 @@ export interface DeploymentValues {
     apiKey: string;
     appId: string;
     storageBucket: string;
+    /** The messaging sender of the project; push messaging needs it. */
+    messagingSenderId?: string;
+    /** The project's web push key (VAPID); without one the browser build takes no pushes. */
+    webPushKey?: string;
   };
+  /** The GIF service (the Tenor GIF API, version 1): its address without a trailing "/". */
+  gifService: { baseUrl: string };
   /** Remote-configuration defaults used when no remote value has been activated. */
   remoteConfigDefaults: { wizard_version: number; TENOR_API_KEY: string };
   /** The app's package identifier stamped on analytics events; the same in every edition. */

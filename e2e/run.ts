@@ -97,7 +97,7 @@ async function main(): Promise<number> {
   let harness: Harness | undefined;
   // A data folder of the run's own: the tests may rotate its keys, the developer's stay.
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavex-e2e-data-'));
-  const options: BuildServerOptions = { testControls: true, dataDir };
+  const options: BuildServerOptions = { testControls: true, dataDir, seedChats: true };
   try {
     // Started before the build, on a port the system picked, so nothing can take the port
     // between choosing it and the app being built for it.

@@ -17,6 +17,10 @@ export const USERS = {
 export interface StartOptions {
   /** Preferences written before the app starts, as the hidden settings would have left them. */
   preferences?: Record<string, string>;
+  /** Browser permissions granted before the app starts (e.g. "notifications"). */
+  permissions?: string[];
+  /** Where the app is opened, relative to its address; "/" unless given. */
+  path?: string;
 }
 
 /** A fresh phone-sized context whose app starts with the given preferences. */
@@ -25,6 +29,11 @@ export async function startApp(
   options: StartOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  if (options.permissions) {
+    await context.grantPermissions(options.permissions, {
+      origin: new URL(process.env.E2E_APP_URL ?? '').origin,
+    });
+  }
   if (options.preferences) {
     await context.addInitScript((values: Record<string, string>) => {
       for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
@@ -48,7 +57,7 @@ export async function openAndSignIn(
   options: StartOptions = {},
 ): Promise<Page> {
   const { page } = await startApp(browser, options);
-  await page.goto(process.env.E2E_APP_URL ?? '');
+  await page.goto(new URL(options.path ?? '/', process.env.E2E_APP_URL ?? '').href);
   await signInButton(page).click({ timeout: 20_000 });
   await fillSignInForm(page, user);
   return page;

@@ -630,7 +630,70 @@ const FLAGS: Record<string, FlagPainter> = {
   jp: (raster, x, y, w, h) => {
     raster.fill(rect(x, y, w, h), WHITE);
     raster.fill(circle(x + w / 2, y + h / 2, h * 0.3), hex('#BC002D'));
+  }, // The countries of the phone field's country list beyond the content languages' flags.
+  ar: (raster, x, y, w, h) => {
+    horizontalBands([hex('#74ACDF'), WHITE, hex('#74ACDF')])(raster, x, y, w, h);
+    raster.fill(circle(x + w / 2, y + h / 2, h * 0.1), hex('#F6B40E'));
   },
+  bg: horizontalBands([WHITE, hex('#00966E'), hex('#D62612')]),
+  cl: (raster, x, y, w, h) => {
+    horizontalBands([WHITE, hex('#D52B1E')])(raster, x, y, w, h);
+    raster.fill(rect(x, y, h / 2, h / 2), hex('#0039A6'));
+    raster.fill(star(x + h / 4, y + h / 4, h * 0.12, h * 0.12 * 0.4), WHITE);
+  },
+  cn: (raster, x, y, w, h) => {
+    raster.fill(rect(x, y, w, h), hex('#EE1C25'));
+    raster.fill(star(x + w * 0.17, y + h * 0.27, h * 0.16, h * 0.16 * 0.4), hex('#FFFF00'));
+    for (const [sx, sy] of [
+      [0.33, 0.1],
+      [0.4, 0.2],
+      [0.4, 0.35],
+      [0.33, 0.45],
+    ]) {
+      raster.fill(star(x + w * sx, y + h * sy, h * 0.05, h * 0.05 * 0.4), hex('#FFFF00'));
+    }
+  },
+  co: horizontalBands([hex('#FCD116'), hex('#003893'), hex('#CE1126')], [2, 1, 1]),
+  cz: (raster, x, y, w, h) => {
+    horizontalBands([WHITE, hex('#D7141A')])(raster, x, y, w, h);
+    raster.fill(
+      polygon([
+        [x, y],
+        [x + w / 2, y + h / 2],
+        [x, y + h],
+      ]),
+      hex('#11457E'),
+    );
+  },
+  gr: (raster, x, y, w, h) => {
+    const stripe = h / 9;
+    for (let i = 0; i < 9; i++) {
+      raster.fill(rect(x, y + i * stripe, w, stripe + 0.01), i % 2 === 0 ? hex('#0D5EAF') : WHITE);
+    }
+    const canton = stripe * 5;
+    raster.fill(rect(x, y, canton, canton), hex('#0D5EAF'));
+    raster.fill(rect(x, y + stripe * 2, canton, stripe), WHITE);
+    raster.fill(rect(x + stripe * 2, y, stripe, canton), WHITE);
+  },
+  hu: horizontalBands([hex('#CE2939'), WHITE, hex('#477050')]),
+  in: (raster, x, y, w, h) => {
+    horizontalBands([hex('#FF9933'), WHITE, hex('#138808')])(raster, x, y, w, h);
+    raster.fill(ring(x + w / 2, y + h / 2, h * 0.1, h * 0.14), hex('#000080'));
+  },
+  lt: horizontalBands([hex('#FDB913'), hex('#006A44'), hex('#C1272D')]),
+  lu: horizontalBands([hex('#EF3340'), WHITE, hex('#00A3E0')]),
+  ng: verticalBands([hex('#008751'), WHITE, hex('#008751')]),
+  pe: verticalBands([hex('#D91023'), WHITE, hex('#D91023')]),
+  ro: verticalBands([hex('#002B7F'), hex('#FCD116'), hex('#CE1126')]),
+  tr: (raster, x, y, w, h) => {
+    raster.fill(rect(x, y, w, h), hex('#E30A17'));
+    raster.fill(
+      subtract(circle(x + w * 0.38, y + h / 2, h * 0.25), circle(x + w * 0.42, y + h / 2, h * 0.2)),
+      WHITE,
+    );
+    raster.fill(star(x + w * 0.6, y + h / 2, h * 0.12, h * 0.12 * 0.4), WHITE);
+  },
+  ua: horizontalBands([hex('#0057B7'), hex('#FFD700')]),
 };
 
 const FLAG_WIDTH = 72;

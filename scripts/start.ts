@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     port: servicePort,
     dataDir: DEFAULT_DATA_DIR,
     appOrigins: [`http://${HOST}:${webPort}`, `http://localhost:${webPort}`],
+    seedChats: true,
   });
   let web: StaticServer;
   try {

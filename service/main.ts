@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     port: portFrom(process.argv, process.env),
     dataDir: DEFAULT_DATA_DIR,
     appOrigins: webOrigins(process.env),
+    seedChats: true,
   });
   console.log(`Tavex local service at ${service.url}`);
   const stop = () => {

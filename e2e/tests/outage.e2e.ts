@@ -10,7 +10,7 @@ import {
   waitUntil,
   withScreenshotOnFailure,
 } from '../browser';
-import { USERS, fillSignInForm, openAndSignIn } from '../signIn';
+import { USERS, fillSignInForm, openAndSignIn, signInButton } from '../signIn';
 
 const browser = browserForTests();
 
@@ -57,12 +57,12 @@ test('an outage and a restart with new keys: the refresh says so, the sign-in op
       await startService();
       stopped = false;
       await rotateServiceKeys();
-      const popup = page.context().waitForEvent('page', { timeout: 30_000 });
       await refresh.click();
-      const signIn = await popup;
-      await signIn.getByLabel('Email address').waitFor({ timeout: 15_000 });
-      await saveScreenshot(signIn, 'outage-sign-in-after-new-keys');
-      await fillSignInForm(signIn, USERS.oneTenant);
+      // The provider's session went with its old keys, so the silent check finds none.
+      await signInButton(page).waitFor({ timeout: 30_000 });
+      await saveScreenshot(page, 'outage-sign-in-after-new-keys');
+      await signInButton(page).click();
+      await fillSignInForm(page, USERS.oneTenant);
 
       await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
       await waitForFeedWithImage(page);

@@ -151,7 +151,7 @@ test('two readers comment, star, report, delete and react on one post, and ackno
       );
     }, 'the moved reaction did not reach the service');
     assert.equal(
-      await reactionButton(daniel.page, REACTION_NAMES[second.id]).getAttribute('aria-selected'),
+      await reactionButton(daniel.page, REACTION_NAMES[second.id]).getAttribute('aria-pressed'),
       'true',
     );
     await saveScreenshot(daniel.page, 'post-interactions-reacted');
@@ -163,7 +163,7 @@ test('two readers comment, star, report, delete and react on one post, and ackno
       await openPost(amelia, TOWN_HALL);
       const theirs = reactionButton(amelia.page, REACTION_NAMES[second.id]);
       await theirs.waitFor();
-      assert.notEqual(await theirs.getAttribute('aria-selected'), 'true');
+      assert.notEqual(await theirs.getAttribute('aria-pressed'), 'true');
       assert.match(
         (await theirs.getAttribute('aria-label')) ?? '',
         new RegExp(`, ${second.count + 1}$`),

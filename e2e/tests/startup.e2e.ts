@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { browserForTests, saveScreenshot, scriptRoute, withScreenshotOnFailure } from '../browser';
-import { USERS, fillSignInForm, openAndSignIn, startApp } from '../signIn';
+import { USERS, fillSignInForm, openAndSignIn, signInButton, startApp } from '../signIn';
 
 const browser = browserForTests({ resetServiceBeforeEach: true });
 
@@ -77,9 +77,9 @@ test('a service that cannot be reached for the tenant list offers a retry and ke
   await context.route('**/api/v1/tenants', (route) => route.abort('connectionrefused'), {
     times: 1,
   });
-  const popup = context.waitForEvent('page');
   await page.goto(process.env.E2E_APP_URL ?? '');
-  await fillSignInForm(await popup, USERS.oneTenant);
+  await signInButton(page).click({ timeout: 20_000 });
+  await fillSignInForm(page, USERS.oneTenant);
   await withScreenshotOnFailure('startup-retry', page, async () => {
     await page.getByRole('button', { name: 'Try again' }).click({ timeout: 15000 });
     await page.getByText('Feed').first().waitFor({ timeout: 15000 });

@@ -20,6 +20,7 @@ import { DEFAULT_FIXTURES_DIR, loadFixtures, type ServiceData } from './fixtures
 import { registerTenantRoutes } from './routes/tenants';
 import { registerConfigRoutes } from './routes/config';
 import { registerUserSettingsRoutes } from './routes/usersettings';
+import { registerUserStateTestControls } from './routes/userStateControl';
 import { registerAuthRoutes } from './routes/auth';
 import { registerFeedRoutes } from './routes/feed';
 import { registerTopicRoutes } from './routes/topics';
@@ -34,6 +35,11 @@ import { registerDebugInfoRoutes } from './routes/debugInfo';
 import { DocumentService } from './docStore/documentService';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerSearchRoutes } from './routes/search';
+import { seedDemoChats } from './docStore/chatSeed';
+import { registerChatUserRoutes } from './routes/chatUsers';
+import { registerGifRoutes } from './routes/gifs';
+import { registerChatImageRoutes } from './routes/chatImages';
+import { PushService } from './push/pushService';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -46,6 +52,8 @@ declare module 'fastify' {
     appOrigins: ReadonlySet<string>;
     /** The data folder the service keeps its keys and sessions in, if it was given one. */
     dataDir: string | null;
+    /** The push channel, which the routes that cause pushes send through. */
+    push: PushService;
   }
 }
 
@@ -72,6 +80,8 @@ export interface BuildServerOptions {
    * to `LocalService.appOrigins` once the app's server has its port. Default none.
    */
   appOrigins?: readonly string[];
+  /** Writes the demo chats into a document store that holds no chat yet (`npm start`, e2e). */
+  seedChats?: boolean;
 }
 
 export interface LocalService {
@@ -84,6 +94,8 @@ export interface LocalService {
   documents: DocumentService;
   /** The origins answered with CORS headers. */
   appOrigins: Set<string>;
+  /** The push channel (the local stand-in of Firebase Cloud Messaging). */
+  push: PushService;
   close(): Promise<void>;
 }
 
@@ -106,12 +118,16 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   // Refilled in place, so that `data` handed out below stays the live object after a reset.
   const control = new RouteControl(() => Object.assign(data, loadFixtures(fixturesDir)));
 
+  const push = new PushService();
+  push.watchChats(documents.engine);
+
   const app = fastify({ logger: false });
   app.decorate('serviceData', data);
   app.decorate('serviceNow', () => control.now());
   app.decorate('testControls', testControls);
   app.decorate('appOrigins', appOrigins);
   app.decorate('dataDir', options.dataDir ?? null);
+  app.decorate('push', push);
   // Bodies of types Fastify does not parse (form posts) still reach the routes and the request
   // log as text instead of being refused with 415.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
@@ -131,21 +147,33 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerCommentActionRoutes(app);
   registerAdminRoutes(app);
   registerDebugInfoRoutes(app);
+  registerChatUserRoutes(app);
+  registerGifRoutes(app);
+  registerChatImageRoutes(app, { documents, dataDir: options.dataDir });
   documents.register(app);
-  if (testControls) documents.registerTestControls(app, CONTROL_PREFIX);
+  push.register(app);
+  if (testControls) {
+    documents.registerTestControls(app, CONTROL_PREFIX);
+    push.registerTestControls(app, CONTROL_PREFIX, () => data.users);
+    registerUserStateTestControls(app, CONTROL_PREFIX);
+  }
   registerDocumentRoutes(app);
   registerSearchRoutes(app);
 
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;
+  const url = `http://${host}:${address.port}`;
+  if (options.seedChats) seedDemoChats(documents.engine, data, url);
   return {
-    url: `http://${host}:${address.port}`,
+    url,
     app,
     data,
     control,
     documents,
     appOrigins,
+    push,
     close: async () => {
+      push.close();
       await documents.close();
       await app.close();
     },

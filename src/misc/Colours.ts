@@ -64,6 +64,19 @@ export const Colours = {
   },
 };
 
+/** A swatch of one 32-bit ARGB colour: the colour itself and its shades, as the helper above. */
+export function swatchOfColour(colour: Colour): ColourSwatch {
+  const primary = colour >>> 0;
+  const red = (primary >>> 16) & 0xff;
+  const green = (primary >>> 8) & 0xff;
+  const blue = primary & 0xff;
+  const shades = {} as Record<Shade, Colour>;
+  for (const shade of SWATCH_SHADES) {
+    shades[shade] = argb(Math.floor(SHADE_OPACITY[shade] * 255), red, green, blue);
+  }
+  return { primary, shades };
+}
+
 export const HexColor = {
   /** One colour from "#RRGGBB", "RRGGBB" or "#AARRGGBB"; anything unreadable gives black. */
   fromHex(hex: string | null | undefined): Colour {

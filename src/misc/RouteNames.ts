@@ -5,6 +5,7 @@ import type { SurveyScreenArguments } from '@/models/surveys/SurveyScreenArgumen
 import type { LockerListScreenArguments } from '@/models/docs/LockerListScreenArguments';
 import type { DocumentViewerArguments } from '@/models/docs/DocumentViewerArguments';
 import type { SearchResultsScreenArguments } from '@/models/posts/SearchResultsScreenArguments';
+import type { ChatScreenArguments } from '@/models/chat/ChatScreenArguments';
 
 /** The 35 names screens open one another by, in the order of the route table. */
 export const RouteNames = {
@@ -69,7 +70,7 @@ export type RouteParams = {
   [RouteNames.author]: { readonly postId: string } | undefined;
   [RouteNames.topics]: undefined;
   [RouteNames.chatList]: undefined;
-  [RouteNames.chat]: undefined;
+  [RouteNames.chat]: ChatScreenArguments;
   /** The chat id. */
   [RouteNames.chatSettings]: RouteId;
   [RouteNames.documentViewer]: DocumentViewerArguments;

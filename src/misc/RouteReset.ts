@@ -1,4 +1,4 @@
-import type { RouteName } from './RouteNames';
+import type { RouteName, RouteParams } from './RouteNames';
 
 export interface ResetState {
   index: number;
@@ -13,6 +13,11 @@ export interface RouteResetter {
 /** The root's navigator as the stores see it: filled in by the root view, no navigation code. */
 export interface NavigatorKey extends RouteResetter {
   isReady(): boolean;
+}
+
+/** The root's navigator as push routing sees it: it also pushes a route with its argument. */
+export interface PushNavigatorKey extends NavigatorKey {
+  navigate<Name extends RouteName>(route: Name, argument: RouteParams[Name]): void;
 }
 
 /** Opens `routeName` with every other route removed. */

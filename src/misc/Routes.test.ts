@@ -27,6 +27,11 @@ import { SavedPostsScreen } from '@/screens/SavedPostsScreen';
 import { ExploreScreen } from '@/screens/search/ExploreScreen';
 import { SearchResultsScreen } from '@/screens/search/SearchResultsScreen';
 import { AdminScreen } from '@/screens/admin/AdminScreen';
+import { TopicsSubscriptionScreen } from '@/screens/settings/TopicsSubscriptionScreen';
+import { ProfileEditScreen } from '@/screens/settings/ProfileEditScreen';
+import { NotificationsSettingsRoute } from '@/screens/settings/NotificationsSettingsScreen';
+import { GeneralSettingsScreen } from '@/screens/settings/GeneralSettingsScreen';
+import { WelcomeScreen } from '@/screens/wizards/WelcomeScreen';
 
 /** The routes whose screen is built, and the screen each opens. */
 const BUILT: [string, object][] = [
@@ -45,31 +50,25 @@ const BUILT: [string, object][] = [
   ['/login-screen', LoginScreen],
   ['/post-details-modern', PostDetailsScreenModern],
   ['/post-list', PostListScreen],
+  ['/profile/edit', ProfileEditScreen],
   ['/saved-posts', SavedPostsScreen],
   ['/search/search-results', SearchResultsScreen],
+  ['/settings/general', GeneralSettingsScreen],
+  ['/settings/notifications', NotificationsSettingsRoute],
   ['/settings/secret', SecretSettingsScreen],
   ['/settings/style', AppStyleScreen],
   ['/splash-screen', SplashRouteScreen],
   ['/survey', SurveyScreen],
   ['/surveys-list', SurveysListScreen],
   ['/tenant-selector-screen', TenantSelectorScreen],
+  ['/topics', TopicsSubscriptionScreen],
+  ['/welcome-screen', WelcomeScreen],
   ['/whats-new-screen', WhatsNewScreen],
   ['document-viewer-screen', DocumentViewerScreen],
 ];
 
 /** Routes that still open a title-bar stand-in; a screen that lands moves its route to BUILT. */
-const PLACEHOLDERS = [
-  '/archived-chat-list',
-  '/topics',
-  '/chat-list',
-  '/chat',
-  '/chat/settings',
-  '/new-chat',
-  '/profile/edit',
-  '/settings/notifications',
-  '/settings/general',
-  '/welcome-screen',
-];
+const PLACEHOLDERS = ['/archived-chat-list', '/chat-list', '/chat', '/chat/settings', '/new-chat'];
 
 describe('Routes', () => {
   it('has the 35 route names once each, all paths but the document viewer', () => {

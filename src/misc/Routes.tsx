@@ -27,6 +27,11 @@ import { PostPreviewScreen } from '../screens/author/PostPreviewScreen';
 import { SavedPostsScreen } from '@/screens/SavedPostsScreen';
 import { ExploreScreen } from '@/screens/search/ExploreScreen';
 import { SearchResultsScreen } from '@/screens/search/SearchResultsScreen';
+import { GeneralSettingsScreen } from '@/screens/settings/GeneralSettingsScreen';
+import { NotificationsSettingsRoute } from '@/screens/settings/NotificationsSettingsScreen';
+import { ProfileEditScreen } from '@/screens/settings/ProfileEditScreen';
+import { TopicsSubscriptionScreen } from '@/screens/settings/TopicsSubscriptionScreen';
+import { WelcomeScreen } from '@/screens/wizards/WelcomeScreen';
 
 export interface RouteEntry {
   name: RouteName;
@@ -44,7 +49,7 @@ const ROUTES: readonly RouteEntry[] = [
     screen: plainScreen('title_archived_chat', 'Archived chats'),
   },
   { name: RouteNames.author, screen: AuthorScreen },
-  { name: RouteNames.topics, screen: plainScreen('title_topics', 'Topics') },
+  { name: RouteNames.topics, screen: TopicsSubscriptionScreen },
   { name: RouteNames.chatList, screen: ChatListScreen },
   { name: RouteNames.chat, screen: plainScreen('title_chat', 'Chat') },
   { name: RouteNames.chatSettings, screen: plainScreen('title_chat', 'Chat settings') },
@@ -63,19 +68,19 @@ const ROUTES: readonly RouteEntry[] = [
   { name: RouteNames.postDetails, screen: PostDetailsScreenModern },
   { name: RouteNames.postList, screen: PostListScreen },
   { name: RouteNames.secretSettings, screen: SecretSettingsScreen },
-  { name: RouteNames.profileEdit, screen: plainScreen('title_edit_profile', 'Edit profile') },
+  { name: RouteNames.profileEdit, screen: ProfileEditScreen },
   { name: RouteNames.authorPreview, screen: PostPreviewScreen },
   { name: RouteNames.savedPosts, screen: SavedPostsScreen },
   { name: RouteNames.explore, screen: ExploreScreen },
-  { name: RouteNames.notificationSettings, screen: plainScreen('title_settings', 'Notifications') },
+  { name: RouteNames.notificationSettings, screen: NotificationsSettingsRoute },
   { name: RouteNames.styleSettings, screen: AppStyleScreen },
-  { name: RouteNames.generalSettings, screen: plainScreen('title_settings', 'Settings') },
+  { name: RouteNames.generalSettings, screen: GeneralSettingsScreen },
   { name: RouteNames.searchResults, screen: SearchResultsScreen },
   { name: RouteNames.splash, screen: SplashRouteScreen },
   { name: RouteNames.surveysList, screen: SurveysListScreen },
   { name: RouteNames.survey, screen: SurveyScreen },
   { name: RouteNames.tenantSelector, screen: TenantSelectorScreen },
-  { name: RouteNames.welcome, screen: plainScreen('welcome_screen_language_app_label', 'Welcome') },
+  { name: RouteNames.welcome, screen: WelcomeScreen },
   { name: RouteNames.whatsNew, screen: WhatsNewScreen },
 ];
 

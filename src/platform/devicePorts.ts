@@ -1,7 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import type { Ports } from './ports';
 import { NoAppUpdates } from './updates/AppUpdates';
-import { LocalFirebaseStartup } from './messaging/FirebaseStartup';
+import { DeviceFirebaseStartup } from './messaging/DeviceFirebaseStartup';
 import { AsyncStoragePreferences } from './preferences/AsyncStoragePreferences';
 import { ExpoDeviceInfo } from './device/ExpoDeviceInfo';
 import { MemoryCrashReporter } from './crash/CrashReporter';
@@ -22,6 +22,7 @@ import { createDocumentFileStore } from './documentFiles/createDocumentFileStore
 import { createLocalAuthentication } from './localAuth/createLocalAuthentication';
 import { createFileOpener } from './openFile/createFileOpener';
 import { createHaptics } from './haptics/createHaptics';
+import { createChatImageStorage } from './chatImages/createChatImageStorage';
 
 /** The adapters of a running app (phone or browser), with the app's views of media. */
 export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
@@ -35,12 +36,13 @@ export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
     connectivity: new NetInfoConnectivity(),
     launcherBadge: createLauncherBadge(),
     appUpdates: new NoAppUpdates(),
-    firebaseStartup: new LocalFirebaseStartup(),
+    firebaseStartup: new DeviceFirebaseStartup(),
     secureStore: createSecureStore(),
     oidcClient: createOidcClient(),
     // Until the firebase SDK adapter is added, the local profile's custom tokens are accepted.
     firebaseAuth: createFirebaseAuth(),
     documentStore: createDocumentStore(),
+    chatImageStorage: createChatImageStorage(),
     // Performance Monitoring has no JS SDK on phones: a native adapter comes with the native build.
     performance: new MemoryPerformanceMonitor(),
     shareSheet: createShareSheet(),

@@ -21,6 +21,7 @@ import { MemoryDocumentFileStore } from './documentFiles/DocumentFileStore';
 import { AnsweringLocalAuthentication } from './localAuth/LocalAuthentication';
 import { MemoryFileOpener } from './openFile/FileOpener';
 import { MemoryHaptics } from './haptics/Haptics';
+import { MemoryChatImageStorage } from './chatImages/ChatImageStorage';
 
 export interface MemoryPorts extends Ports {
   preferences: MemoryPreferences;
@@ -41,6 +42,7 @@ export interface MemoryPorts extends Ports {
   localAuthentication: AnsweringLocalAuthentication;
   fileOpener: MemoryFileOpener;
   haptics: MemoryHaptics;
+  chatImageStorage: MemoryChatImageStorage;
 }
 
 let counter = 0;
@@ -76,6 +78,7 @@ export function createMemoryPorts(overrides: Partial<MemoryPorts> = {}): MemoryP
     documentFiles: new MemoryDocumentFileStore(),
     localAuthentication: new AnsweringLocalAuthentication(),
     haptics: new MemoryHaptics(),
+    chatImageStorage: new MemoryChatImageStorage(),
     ...overrides,
     logSink,
   };

@@ -20,6 +20,7 @@ import type { DocumentFileStore } from './documentFiles/DocumentFileStore';
 import type { LocalAuthentication } from './localAuth/LocalAuthentication';
 import type { FileOpener } from './openFile/FileOpener';
 import type { Haptics } from './haptics/Haptics';
+import type { ChatImageStorage } from './chatImages/ChatImageStorage';
 
 /**
  * The platform as the app sees it, in one registry. Stores take what they need in their
@@ -57,6 +58,8 @@ export interface Ports {
   localAuthentication: LocalAuthentication;
   /** Touch feedback on a reaction tap. */
   haptics: Haptics;
+  /** Firebase Storage for chat images, or its local stand-in. */
+  chatImageStorage: ChatImageStorage;
 }
 
 let current: Ports | null = null;

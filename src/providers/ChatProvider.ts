@@ -1,31 +1,153 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { ApiProvider } from './ApiProvider';
-import type { ConfigurationProvider } from './ConfigurationProvider';
+import { type ConfigurationProvider, TENOR_API_KEY } from './ConfigurationProvider';
+import { Constants } from '@/misc/Constants';
+import { Deployment } from '@/misc/Deployment';
+import { Environment } from '@/misc/Environment';
+import type { Colour } from '@/misc/Colours';
+import { MessageType } from '@/misc/enums/MessageType';
+import { Chat, versionOneMembers } from '@/models/chat/Chat';
+import { ChatFormatError } from '@/models/chat/ChatFormatError';
+import { deletedMessageFields, Message, messageDocument, messageIdOf } from '@/models/chat/Message';
+import { QuendleFirebaseUser } from '@/models/chat/QuendleFirebaseUser';
+import { memberChanges, systemMessageText } from '@/models/chat/SystemText';
+import { TenorGif } from '@/models/chat/TenorGif';
+import { chatColourToText } from '@/models/chat/UserConfig';
+import { isJsonObject, parseJsonObject, RecordFormatError } from '@/models/JsonFields';
+import { ports } from '@/platform/ports';
+import type { ChatImageStorage } from '@/platform/chatImages/ChatImageStorage';
+import type { CrashReporter } from '@/platform/crash/CrashReporter';
+import type { DebugLogger } from '@/platform/logging/DebugLogger';
+import type { LocalImageFile } from '@/platform/files/LocalImageFile.types';
+import {
+  arrayRemove,
+  arrayUnion,
+  asDocStoreError,
+  type CollectionRef,
+  collectionAt,
+  type DocStoreError,
+  type DocumentRef,
+  type DocumentSnapshot,
+  type DocumentStore,
+  FieldPath,
+  type FieldUpdate,
+  limit,
+  orderBy,
+  query,
+  Timestamp,
+  type Unsubscribe,
+  where,
+} from '@/platform/docStore/DocumentStore';
 
 /** The Firebase user id of an account that has no chat. */
 export const NO_CHAT_USER_ID = '00000000-0000-0000-0000-000000000000';
 
-export interface ChatCarriedState {
-  chats?: unknown[];
-  chatAvailable?: boolean;
-  trendingGifs?: unknown[];
-  users?: Record<string, unknown>;
+export const USER_NAMES_PATH = '/api/v1/chat/users/basic';
+export const USER_SEARCH_PATH = '/api/v1/userSearch';
+export const CHAT_MESSAGES_SENT_EVENT = 'ChatMessagesSent';
+/** The sent-messages event goes this long after the last of a run of sends. */
+export const MESSAGE_EVENT_DELAY_MS = 2500;
+/** Between starting a member change and its system message. */
+export const SYSTEM_MESSAGE_DELAY_MS = 1000;
+/** The conversation shows this many of the newest messages. */
+export const MESSAGE_PAGE_SIZE = 20;
+export const GIF_SEARCH_LIMIT = 20;
+const GIF_FILTERS = ['contentfilter=medium', 'ar_range=standard'];
+
+/** Stands in the name cache for an id whose name has been asked for and not arrived. */
+export const UNKNOWN_USER = new QuendleFirebaseUser('-1', '-1', '-1', 'Unknown User');
+/** The one result of a user search that the service answered with a success other than 200. */
+export const FAILED_SEARCH_USER = new QuendleFirebaseUser('-1', '', '', '');
+export const UNKNOWN_NAME = 'Unknown';
+export const NAMELESS_CHAT_TITLE = 'Chat';
+
+/** What the chat store needs of the platform; anything not given is read from `ports()`. */
+export interface ChatPlatform {
+  documentStore: DocumentStore;
+  imageStorage: ChatImageStorage;
+  logger: DebugLogger;
+  crashReporter: CrashReporter;
+  /** Plain requests to the GIF service, which get none of the REST client's headers. */
+  fetch: typeof fetch;
+  /** The GIF service's address, without a trailing "/" (a deployment value). */
+  gifServiceBaseUrl: string;
 }
 
-/** One-to-one and group chats of the signed-in user. */
+export interface ChatCarriedState {
+  chats?: Chat[];
+  chatAvailable?: boolean;
+  trendingGifs?: TenorGif[];
+  users?: Map<string, QuendleFirebaseUser>;
+}
+
+function stringList(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
+}
+
+function sameMembers(a: readonly string[], b: readonly string[]): boolean {
+  const left = new Set(a);
+  const right = new Set(b);
+  return left.size === right.size && [...left].every((id) => right.has(id));
+}
+
+/** The instant one millisecond on, the step between two message ids. */
+function oneMillisecondLater(time: Timestamp): Timestamp {
+  const nanos = time.nanoseconds + 1_000_000;
+  return nanos >= 1_000_000_000
+    ? new Timestamp(time.seconds + 1, nanos - 1_000_000_000)
+    : new Timestamp(time.seconds, nanos);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One-to-one and group chats of the signed-in user, on the document store. The store notifies
+ * only when chat sign-in completes and when requested names arrive; the chat screens follow the
+ * live streams instead. The writes it starts never reject: a failure is printed and leaves the
+ * document as it was, and each returned promise settles when its work is over.
+ */
 export class ChatProvider extends ChangeNotifier {
   /** The tenant whose chat collections are read; set at chat sign-in. */
   static tenantId = '';
 
-  chats: unknown[];
+  /** "chats-prd", "chats-uat" or "chats-dev", so the environments keep separate chats. */
+  static get chatsTable(): string {
+    const part =
+      Constants.environment === Environment.prod
+        ? 'prd'
+        : Constants.environment === Environment.uat
+          ? 'uat'
+          : 'dev';
+    return `chats-${part}`;
+  }
+
+  messageEventDelay = MESSAGE_EVENT_DELAY_MS;
   chatAvailable: boolean;
-  trendingGifs: unknown[];
-  users: Record<string, unknown>;
+  /** The name cache by Firebase user id, in the order first added; shared with successors. */
+  users: Map<string, QuendleFirebaseUser>;
+  tenorApiKey = '';
+  trendingGifs: TenorGif[];
+  messageEventTimer: ReturnType<typeof setTimeout> | null = null;
+  messageRecipients = new Set<string>();
+  messageCounts = new Map<string, number>();
+  requestedUserIds = new Set<string>();
+  /** My chats as loaded at chat sign-in, plus those made on this phone since. */
+  chats: Chat[];
+  /** Unreadable documents already reported, by path, so live lists report each one once. */
+  private reportedDocuments = new Set<string>();
 
   constructor(
     readonly apiProvider: ApiProvider,
     readonly configurationProvider: ConfigurationProvider,
-    { chats = [], chatAvailable = false, trendingGifs = [], users = {} }: ChatCarriedState = {},
+    {
+      chats = [],
+      chatAvailable = false,
+      trendingGifs = [],
+      users = new Map(),
+    }: ChatCarriedState = {},
+    private readonly platformOverrides: Partial<ChatPlatform> = {},
   ) {
     super();
     this.chats = chats;
@@ -39,17 +161,27 @@ export class ChatProvider extends ChangeNotifier {
     configurationProvider: ConfigurationProvider,
     previous: ChatProvider,
   ): ChatProvider {
-    return new ChatProvider(apiProvider, configurationProvider, {
-      chats: previous.chats,
-      chatAvailable: previous.chatAvailable,
-      trendingGifs: previous.trendingGifs,
-      users: previous.users,
-    });
+    const next = new ChatProvider(
+      apiProvider,
+      configurationProvider,
+      {
+        chats: previous.chats,
+        chatAvailable: previous.chatAvailable,
+        trendingGifs: previous.trendingGifs,
+        users: previous.users,
+      },
+      previous.platformOverrides,
+    );
+    next.reportedDocuments = previous.reportedDocuments;
+    return next;
   }
 
   get firebaseUserId(): string {
     return this.apiProvider.firebaseUserId;
   }
+
+  // ---------------------------------------------------------------------------------------------
+  // Chat sign-in and the chat list
 
   /**
    * Chat sign-in: my Firebase user id, or "" when this account has no chat. An id of "" after a
@@ -63,8 +195,651 @@ export class ChatProvider extends ChangeNotifier {
     }
     ChatProvider.tenantId = this.apiProvider.tenantId;
     this.chatAvailable = true;
-    // The chats and trending GIFs load here once the chat screens that show them exist.
+    void this.loadChats().catch((error) => this.print('Loading the chats failed', error));
+    void this.getTrendingGifs().catch((error) => this.print('Loading GIFs failed', error));
     this.notifyListeners();
     return me;
+  }
+
+  /** Fills `chats` once; a failure rejects and leaves them as they were. */
+  async loadChats(): Promise<void> {
+    const me = this.firebaseUserId;
+    const snapshot = await this.documents().getDocs(
+      query(this.chatsCollection(), where('currentUsers', 'array-contains', me)),
+    );
+    const loaded = this.readChats(snapshot.docs, me);
+    this.chats.splice(0, this.chats.length, ...loaded);
+    this._upgradeOldChats();
+    void this.getUsersNames(this.chats, true);
+  }
+
+  /** Starts the upgrade of every loaded version-1 chat; nothing waits for them. */
+  _upgradeOldChats(): Promise<void>[] {
+    return this.chats
+      .filter((chat) => chat.version === 1)
+      .map((chat) => this.quietly(`Upgrading chat ${chat.id}`, () => this.upgradeToV2(chat.id)));
+  }
+
+  /**
+   * Rewrites a version-1 document as version 2 in a transaction, so a member change made at the
+   * same moment is never undone by members read before it.
+   */
+  private upgradeToV2(chatId: string): Promise<void> {
+    const ref = this.chatRef(chatId);
+    return this.documents().runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      const data = snapshot.data();
+      if (data == null || data.version !== 1) return;
+      const members = versionOneMembers(data);
+      const allUsers = [...stringList(data.allUsers)];
+      for (const id of members) if (!allUsers.includes(id)) allUsers.push(id);
+      transaction.update(ref, { currentUsers: members, allUsers, version: 2 });
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Opening a chat
+
+  /**
+   * The id of my chat with exactly these users, made when there is none. A loaded chat counts
+   * only while its stored members still match, so a chat I have left is never reopened.
+   * Rejects when the store refuses or cannot be reached.
+   */
+  async createChat(users: readonly QuendleFirebaseUser[]): Promise<string> {
+    const me = this.firebaseUserId;
+    const ids = [me, ...users.map((user) => user.firebaseUserId)];
+    for (const [index, chat] of this.chats.entries()) {
+      if (!sameMembers(chat.currentUsers, ids)) continue;
+      const current = await this.currentChat(chat.id, me);
+      if (current != null) this.chats[index] = current;
+      if (current != null && sameMembers(current.currentUsers, ids)) return chat.id;
+    }
+    return this._createChat(ids);
+  }
+
+  /** The chat as stored now; null when it is gone or I may no longer read it. */
+  private async currentChat(chatId: string, me: string): Promise<Chat | null> {
+    try {
+      const snapshot = await this.documents().getDoc(this.chatRef(chatId));
+      return snapshot.exists ? Chat.from(snapshot, me) : null;
+    } catch (error) {
+      if (error instanceof ChatFormatError) return null;
+      const failure = asDocStoreError(error);
+      if (failure.code === 'permission-denied' || failure.code === 'not-found') return null;
+      throw failure;
+    }
+  }
+
+  /** Writes a new version-1 chat of these members (me first) and adds it to `chats`. */
+  async _createChat(ids: readonly string[]): Promise<string> {
+    const ref = this.chatsCollection().doc();
+    await this.documents().setDoc(ref, { currentUsers: [...ids], version: 1 });
+    const snapshot = await this.documents().getDoc(ref);
+    this.chats.push(Chat.from(snapshot, this.firebaseUserId));
+    return ref.id;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Messages
+
+  /**
+   * Sends a message: stores it, moves the chat's last message time, brings the chat out of the
+   * archive and clears my typing mark. Counted for the sent-messages event at once.
+   */
+  sendMessage(chatId: string, content: string, type: MessageType): Promise<void> {
+    if (type !== MessageType.SYSTEM) {
+      const chat = this.chats.find((candidate) => candidate.id === chatId);
+      this._onMessageSent(type, chat?.currentUsers ?? []);
+    }
+    return this.quietly(`Sending to chat ${chatId}`, () => this.deliver(chatId, content, type));
+  }
+
+  private async deliver(chatId: string, content: string, type: MessageType): Promise<void> {
+    const sentAt = await this.storeMessage(chatId, content, type);
+    await Promise.all([
+      this.updateLastMessageTime(chatId, sentAt),
+      (async () => {
+        await this.documents().updateDoc(this.chatRef(chatId), { archivedFor: [] });
+        await this.toggleUserTyping(chatId, false);
+      })(),
+    ]);
+  }
+
+  /**
+   * Creates the message only where no message is stored yet: two sends in one millisecond (by
+   * one user or two) would share an id. On a clash the id and the time move on together by a
+   * millisecond, since they are one instant. Resolves with the time stored.
+   */
+  private storeMessage(chatId: string, content: string, type: MessageType): Promise<Timestamp> {
+    const me = this.firebaseUserId;
+    const collection = this.chatRef(chatId).collection('messages');
+    const now = Timestamp.now();
+    return this.documents().runTransaction(async (transaction) => {
+      let time = now;
+      for (;;) {
+        const ref = collection.doc(messageIdOf(time));
+        if (!(await transaction.get(ref)).exists) {
+          transaction.set(ref, messageDocument(time, content, me, type));
+          return time;
+        }
+        time = oneMillisecondLater(time);
+      }
+    });
+  }
+
+  /**
+   * Sets "lastMessageTime", never back to an earlier time than another member's newer message
+   * wrote a moment before.
+   */
+  updateLastMessageTime(chatId: string, time: Timestamp): Promise<void> {
+    const ref = this.chatRef(chatId);
+    return this.quietly(`Last message time of chat ${chatId}`, () =>
+      this.documents().runTransaction(async (transaction) => {
+        const snapshot = await transaction.get(ref);
+        if (!snapshot.exists) return;
+        const stored = snapshot.get('lastMessageTime');
+        if (stored instanceof Timestamp && stored.compareTo(time) >= 0) return;
+        transaction.update(ref, { lastMessageTime: time });
+      }),
+    );
+  }
+
+  /** Turns the message into a deleted one; its id, time and sender stay. */
+  deleteMessage(chatId: string, messageId: string): Promise<void> {
+    const ref = this.chatRef(chatId).collection('messages').doc(messageId);
+    return this.quietly(`Deleting message ${messageId}`, () =>
+      this.documents().runTransaction(async (transaction) => {
+        if (!(await transaction.get(ref)).exists) return;
+        transaction.update(ref, deletedMessageFields());
+      }),
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // My own state in a chat
+
+  /** Archives the chat for me, or brings it back; other members' entries are never touched. */
+  toggleArchived(chatId: string): Promise<void> {
+    const me = this.firebaseUserId;
+    const ref = this.chatRef(chatId);
+    return this.quietly(`Archiving chat ${chatId}`, async () => {
+      const snapshot = await this.documents().getDoc(ref);
+      if (!snapshot.exists) return;
+      const archived = stringList(snapshot.get('archivedFor')).includes(me);
+      await this.documents().updateDoc(ref, {
+        archivedFor: archived ? arrayRemove(me) : arrayUnion(me),
+      });
+    });
+  }
+
+  /** Sets my "lastReadTime" to now, keeping my colour. */
+  updateLastReadTime(chatId: string): Promise<void> {
+    const me = this.firebaseUserId;
+    const ref = this.chatRef(chatId);
+    return this.quietly(`Read time of chat ${chatId}`, async () => {
+      const snapshot = await this.documents().getDoc(ref);
+      if (!snapshot.exists) return;
+      await this.documents().updateDoc(ref, [
+        [new FieldPath(me, 'lastReadTime'), Timestamp.now()] as const,
+      ]);
+    });
+  }
+
+  /**
+   * Marks me as typing or not. `true` flips my mark (it removes it when already there), read and
+   * written in one transaction; `false` removes it.
+   */
+  toggleUserTyping(chatId: string, isTyping: boolean): Promise<void> {
+    const me = this.firebaseUserId;
+    const ref = this.chatRef(chatId);
+    return this.quietly(`Typing in chat ${chatId}`, async () => {
+      if (!isTyping) {
+        await this.documents().updateDoc(ref, { currentlyTyping: arrayRemove(me) });
+        return;
+      }
+      await this.documents().runTransaction(async (transaction) => {
+        const snapshot = await transaction.get(ref);
+        if (!snapshot.exists) return;
+        const typing = stringList(snapshot.get('currentlyTyping')).includes(me);
+        transaction.update(ref, { currentlyTyping: typing ? arrayRemove(me) : arrayUnion(me) });
+      });
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Title, colour and members
+
+  /**
+   * Writes the title, my colour and the members, and records a change of members in a system
+   * message. When I remove myself, the message goes first, while I may still write to the chat.
+   */
+  updateChatProperties(
+    chatId: string,
+    title: string,
+    colour: Colour,
+    currentUsers: readonly QuendleFirebaseUser[],
+    previousUsers: readonly QuendleFirebaseUser[],
+  ): Promise<void> {
+    const me = this.firebaseUserId;
+    const currentIds = currentUsers.map((user) => user.firebaseUserId);
+    const previousIds = previousUsers.map((user) => user.firebaseUserId);
+    const leaving = memberChanges(previousIds, currentIds).removed.includes(me);
+    return this.quietly(`Changing chat ${chatId}`, async () => {
+      if (leaving) {
+        await this._handleAddedAndRemovedUserSystemMessage(chatId, previousIds, currentIds, 0);
+      }
+      const written = this.writeProperties(chatId, title, colour, currentIds);
+      if (leaving) {
+        await written;
+        return;
+      }
+      await Promise.all([
+        written,
+        this._handleAddedAndRemovedUserSystemMessage(chatId, previousIds, currentIds),
+      ]);
+    });
+  }
+
+  private async writeProperties(
+    chatId: string,
+    title: string,
+    colour: Colour,
+    currentIds: readonly string[],
+  ): Promise<void> {
+    const me = this.firebaseUserId;
+    const ref = this.chatRef(chatId);
+    const snapshot = await this.documents().getDoc(ref);
+    const data = snapshot.data();
+    if (data == null) return;
+    // A version-1 document has no "allUsers": its members so far start the list.
+    const everyone = Array.isArray(data.allUsers) ? [] : versionOneMembers(data);
+    const fields: FieldUpdate[] = [
+      [new FieldPath('title'), title],
+      [new FieldPath(me, 'colour'), chatColourToText(colour)],
+      [new FieldPath('currentUsers'), [...currentIds]],
+      [new FieldPath('allUsers'), arrayUnion(...everyone, ...currentIds)],
+    ];
+    await this.documents().updateDoc(ref, fields);
+    this.rememberMembers(chatId, currentIds);
+  }
+
+  /** Keeps the loaded chat's members as this phone last wrote them. */
+  private rememberMembers(chatId: string, currentIds: readonly string[]): void {
+    const index = this.chats.findIndex((chat) => chat.id === chatId);
+    if (index < 0) return;
+    const chat = this.chats[index];
+    const allUsers = [...chat.allUsers];
+    for (const id of currentIds) if (!allUsers.includes(id)) allUsers.push(id);
+    this.chats[index] = new Chat(
+      chat.id,
+      [...currentIds],
+      allUsers,
+      chat.archivedFor,
+      chat.version,
+      chat.userConfig,
+      chat.title,
+      chat.currentlyTyping,
+      chat.lastMessageTime,
+    );
+  }
+
+  /** Sends the system text of a member change after the delay; nothing when nobody changed. */
+  async _handleAddedAndRemovedUserSystemMessage(
+    chatId: string,
+    previousIds: readonly string[],
+    currentIds: readonly string[],
+    delayMs = SYSTEM_MESSAGE_DELAY_MS,
+  ): Promise<void> {
+    const { added, removed } = memberChanges(previousIds, currentIds);
+    const text = systemMessageText(this.firebaseUserId, added, removed);
+    if (text == null) return;
+    if (delayMs > 0) await sleep(delayMs);
+    await this.sendMessage(chatId, text, MessageType.SYSTEM);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Live streams: each call opens a listener that its caller ends with the returned function.
+
+  /** My chats that have a message, newest first; unreadable documents are left out. */
+  getChatStreams(
+    onChats: (chats: Chat[]) => void,
+    onError: (error: DocStoreError) => void = (error) => this.print('Chat list', error),
+  ): Unsubscribe {
+    const me = this.firebaseUserId;
+    return this.documents().onQuerySnapshot(
+      query(
+        this.chatsCollection(),
+        where('currentUsers', 'array-contains', me),
+        orderBy('lastMessageTime', 'desc'),
+      ),
+      (snapshot) => onChats(this.readChats(snapshot.docs, me)),
+      onError,
+    );
+  }
+
+  /** The chat now and at each change; null when it does not exist or cannot be read. */
+  getChatDetailsStream(
+    chatId: string,
+    onChat: (chat: Chat | null) => void,
+    onError: (error: DocStoreError) => void = (error) => this.print(`Chat ${chatId}`, error),
+  ): Unsubscribe {
+    const me = this.firebaseUserId;
+    return this.documents().onDocSnapshot(
+      this.chatRef(chatId),
+      (snapshot) => onChat(snapshot.exists ? (this.readChats([snapshot], me)[0] ?? null) : null),
+      onError,
+    );
+  }
+
+  /** The 20 newest messages, newest first; unreadable documents are left out. */
+  getMessagesStream(
+    chatId: string,
+    onMessages: (messages: Message[]) => void,
+    onError: (error: DocStoreError) => void = (error) => this.print(`Messages ${chatId}`, error),
+  ): Unsubscribe {
+    return this.documents().onQuerySnapshot(
+      this.newestMessages(chatId, MESSAGE_PAGE_SIZE),
+      (snapshot) => onMessages(this.readMessages(snapshot.docs)),
+      onError,
+    );
+  }
+
+  /** The newest message, or the empty message ("-1") when there is none to show. */
+  latestMessage(
+    chatId: string,
+    onMessage: (message: Message) => void,
+    onError: (error: DocStoreError) => void = (error) => this.print(`Messages ${chatId}`, error),
+  ): Unsubscribe {
+    return this.documents().onQuerySnapshot(
+      this.newestMessages(chatId, 1),
+      (snapshot) => onMessage(this.readMessages(snapshot.docs)[0] ?? Message.empty()),
+      onError,
+    );
+  }
+
+  private newestMessages(chatId: string, count: number) {
+    return query(
+      this.chatRef(chatId).collection('messages'),
+      orderBy('timestamp', 'desc'),
+      limit(count),
+    );
+  }
+
+  /** Readable chats of a known version; each unreadable document is reported once. */
+  private readChats(docs: readonly DocumentSnapshot[], me: string): Chat[] {
+    const chats: Chat[] = [];
+    for (const doc of docs) {
+      try {
+        const chat = Chat.from(doc, me);
+        if (chat.id !== '') chats.push(chat);
+      } catch (error) {
+        this.reportUnreadable(doc.ref, error);
+      }
+    }
+    return chats;
+  }
+
+  private readMessages(docs: readonly DocumentSnapshot[]): Message[] {
+    const messages: Message[] = [];
+    for (const doc of docs) {
+      try {
+        const message = Message.from(doc);
+        if (message.id === doc.id) messages.push(message);
+      } catch (error) {
+        this.reportUnreadable(doc.ref, error);
+      }
+    }
+    return messages;
+  }
+
+  private reportUnreadable(ref: DocumentRef, error: unknown): void {
+    if (this.reportedDocuments.has(ref.key)) return;
+    this.reportedDocuments.add(ref.key);
+    const { crashReporter, logger } = this.platform();
+    logger.debug(`Unreadable document ${ref.key}:`, error);
+    crashReporter.recordError(error, `Unreadable document ${ref.key}`);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Paths
+
+  _getTenantChatCollection(name: string): CollectionRef {
+    return collectionAt(ChatProvider.tenantId, 'chats', name);
+  }
+
+  private chatsCollection(): CollectionRef {
+    return this._getTenantChatCollection(ChatProvider.chatsTable);
+  }
+
+  private chatRef(chatId: string): DocumentRef {
+    return this.chatsCollection().doc(chatId);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Users and their names
+
+  /** Asks in one request for every member name of these chats not yet known or asked for. */
+  async getUsersNames(chats: readonly Chat[], isStartup = false): Promise<void> {
+    const ids = new Set(chats.flatMap((chat) => chat.allUsers));
+    ids.add(this.firebaseUserId);
+    const missing = [...ids].filter((id) => id !== '' && !this.users.has(id));
+    if (missing.length === 0 || missing.every((id) => this.requestedUserIds.has(id))) return;
+    this.requestedUserIds = new Set(missing);
+    void this.loadUsers(missing, isStartup).catch((error) => this.print('User names', error));
+  }
+
+  /** Stores the names the service knows of; rejects with the REST client's error. */
+  async loadUsers(ids: readonly string[], isStartup = false): Promise<void> {
+    const response = await this.apiProvider.post(USER_NAMES_PATH, JSON.stringify(ids), {
+      'Content-Type': 'application/json',
+    });
+    if (response.statusCode !== 200) return;
+    const users = parseJsonObject(response.body, 'The user names').users;
+    if (!isJsonObject(users)) throw new RecordFormatError('"users" must be an object');
+    for (const [id, json] of Object.entries(users)) {
+      const user = this.readUser(json);
+      if (user) this.users.set(id, user);
+    }
+    if (!isStartup) this.notifyListeners();
+  }
+
+  /** The user's name; "Unknown" the first time an id is met, while its name is asked for. */
+  getUserById(id: string): string {
+    const known = this.users.get(id);
+    if (known) return known.preferredName;
+    this.users.set(id, UNKNOWN_USER);
+    void this.loadUsers([id]).catch((error) => this.print('User name', error));
+    return UNKNOWN_NAME;
+  }
+
+  /** Names of the known users among ids other than me, in the cache's order; ["Chat"] for none. */
+  getNamesFromIds(ids: readonly string[]): string[] {
+    const me = this.firebaseUserId;
+    const names: string[] = [];
+    for (const [id, user] of this.users) {
+      if (id !== me && ids.includes(id)) names.push(user.displayName);
+    }
+    return names.length > 0 ? names : [NAMELESS_CHAT_TITLE];
+  }
+
+  addUser(user: QuendleFirebaseUser): void {
+    this.users.set(user.firebaseUserId, user);
+  }
+
+  /**
+   * Colleagues whose name or address matches, without me; [FAILED_SEARCH_USER] when the service
+   * answers a success other than 200. Rejects with the REST client's error on a refusal.
+   */
+  async searchForUsers(text?: string | null): Promise<QuendleFirebaseUser[]> {
+    if (!text) return [];
+    const response = await this.apiProvider.get(USER_SEARCH_PATH, [
+      `searchText=${encodeURIComponent(text)}`,
+    ]);
+    if (response.statusCode !== 200) return [FAILED_SEARCH_USER];
+    const list = parseJsonObject(response.body, 'The user search').users;
+    if (!Array.isArray(list)) throw new RecordFormatError('"users" must be a list');
+    const me = this.firebaseUserId;
+    const found: QuendleFirebaseUser[] = [];
+    for (const json of list) {
+      const user = this.readUser(json);
+      if (user == null || user.firebaseUserId === me) continue;
+      if (!this.users.has(user.firebaseUserId)) this.users.set(user.firebaseUserId, user);
+      found.push(user);
+    }
+    return found;
+  }
+
+  private readUser(json: unknown): QuendleFirebaseUser | null {
+    try {
+      if (!isJsonObject(json)) throw new RecordFormatError('A user must be an object');
+      return QuendleFirebaseUser.fromJson(json);
+    } catch (error) {
+      this.print('Unreadable chat user', error);
+      return null;
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // GIFs
+
+  /** Reads the GIF service key; rejects before the remote configuration exists. */
+  async loadTenorApiKey(): Promise<void> {
+    const remoteConfig = this.configurationProvider.remoteConfig;
+    if (remoteConfig == null) throw new Error('The remote configuration is not loaded yet');
+    this.tenorApiKey = remoteConfig.getString(TENOR_API_KEY);
+  }
+
+  /** Replaces `trendingGifs` on a 200 answer; any other answer keeps them. */
+  async getTrendingGifs(): Promise<void> {
+    const gifs = await this.gifRequest('/v1/trending', GIF_FILTERS);
+    if (gifs != null) this.trendingGifs.splice(0, this.trendingGifs.length, ...gifs);
+  }
+
+  /** Up to 20 GIFs for the text; [] on an answer other than 200. */
+  async searchForGifs(text: string): Promise<TenorGif[]> {
+    const gifs = await this.gifRequest('/v1/search', [
+      `q=${encodeURIComponent(text)}`,
+      ...GIF_FILTERS,
+      `limit=${GIF_SEARCH_LIMIT}`,
+    ]);
+    return gifs ?? [];
+  }
+
+  _extractGifUrl(result: unknown): TenorGif {
+    if (!isJsonObject(result)) throw new RecordFormatError('A GIF result must be an object');
+    return TenorGif.fromResult(result);
+  }
+
+  /**
+   * The GIFs of one request, or null on an answer other than 200. The key travels in the query,
+   * as the service requires, and nowhere else: a failure names the path only.
+   */
+  private async gifRequest(
+    path: string,
+    parameters: readonly string[],
+  ): Promise<TenorGif[] | null> {
+    if (this.tenorApiKey === '') await this.loadTenorApiKey();
+    const { fetch: send, gifServiceBaseUrl } = this.platform();
+    const address = `${gifServiceBaseUrl}${path}?${[
+      `key=${encodeURIComponent(this.tenorApiKey)}`,
+      ...parameters,
+    ].join('&')}`;
+    let status: number;
+    let body: string;
+    try {
+      const response = await send(address);
+      status = response.status;
+      body = await response.text();
+    } catch {
+      throw new Error(`The GIF service could not be reached (${path})`);
+    }
+    if (status !== 200) return null;
+    const results = parseJsonObject(body, 'The GIF answer').results;
+    if (!Array.isArray(results)) throw new RecordFormatError('"results" must be a list');
+    const gifs: TenorGif[] = [];
+    for (const result of results) {
+      try {
+        gifs.push(this._extractGifUrl(result));
+      } catch (error) {
+        this.print('Unreadable GIF result', error);
+      }
+    }
+    return gifs;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Images
+
+  /**
+   * Uploads a picked image as "/" + tenant + "/" + the time in milliseconds and gives its
+   * address, or "" when the address cannot be had. A refused upload rejects.
+   */
+  async uploadFile(file: LocalImageFile): Promise<string> {
+    const { imageStorage, logger } = this.platform();
+    const path = `/${this.apiProvider.tenantId}/${Date.now()}`;
+    await imageStorage.upload(path, await file.readBytes());
+    try {
+      return await imageStorage.downloadUrl(path);
+    } catch (error) {
+      logger.debug('No address for the uploaded chat image:', error);
+      return '';
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The sent-messages event
+
+  _onMessageSent(type: MessageType, recipients: readonly string[]): void {
+    this.messageCounts.set(type, (this.messageCounts.get(type) ?? 0) + 1);
+    if (this.messageEventTimer != null) clearTimeout(this.messageEventTimer);
+    for (const id of recipients) this.messageRecipients.add(id);
+    this.messageEventTimer = setTimeout(() => this._sendMessageEvents(), this.messageEventDelay);
+  }
+
+  _sendMessageEvents(): void {
+    const me = this.firebaseUserId;
+    this.messageEventTimer = null;
+    const event = {
+      Name: CHAT_MESSAGES_SENT_EVENT,
+      To: [...this.messageRecipients].filter((id) => id !== me),
+      Messages: Object.fromEntries(this.messageCounts),
+    };
+    this.messageCounts = new Map();
+    this.messageRecipients = new Set();
+    void this.apiProvider
+      .postEvent(event)
+      .catch((error) => this.print('The sent-messages event', error));
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Internals
+
+  private platform(): ChatPlatform {
+    const overrides = this.platformOverrides;
+    return {
+      documentStore: overrides.documentStore ?? ports().documentStore,
+      imageStorage: overrides.imageStorage ?? ports().chatImageStorage,
+      logger: overrides.logger ?? ports().logger,
+      crashReporter: overrides.crashReporter ?? ports().crashReporter,
+      fetch: overrides.fetch ?? ((input, init) => fetch(input, init)),
+      gifServiceBaseUrl: overrides.gifServiceBaseUrl ?? Deployment.gifService.baseUrl,
+    };
+  }
+
+  private documents(): DocumentStore {
+    return this.platform().documentStore;
+  }
+
+  /** Runs work that nobody waits for: a failure is printed, never thrown. */
+  private async quietly(what: string, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      this.print(what, error);
+    }
+  }
+
+  private print(what: string, error: unknown): void {
+    this.platform().logger.debug(`${what} failed:`, error);
   }
 }

@@ -59,8 +59,10 @@ export class LanguageProvider extends ChangeNotifier {
     return lcids.includes(preferred) ? preferred : this.defaultLcid;
   }
 
-  setPreferredLcid(lcid: string): void {
-    this.userProvider.setPreferredLanguage(lcid);
+  /** Saves the choice for the user and notifies; false once the service has refused it. */
+  setPreferredLcid(lcid: string): Promise<boolean> {
+    const saved = this.userProvider.setPreferredLanguage(lcid);
     this.notifyListeners();
+    return saved;
   }
 }

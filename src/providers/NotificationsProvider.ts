@@ -2,75 +2,346 @@ import { ChangeNotifier } from './ChangeNotifier';
 import type { ApiProvider } from './ApiProvider';
 import type { UserProvider } from './UserProvider';
 import type { Messaging } from '../platform/messaging/Messaging';
-import type { NavigatorKey } from '@/misc/RouteReset';
+import { isUsableChatId } from '../platform/messaging/pushData';
+import type { DocumentStore } from '../platform/docStore/DocumentStore';
+import {
+  deleteField,
+  DocumentRef,
+  FieldPath,
+  isMap,
+  Timestamp,
+  type FieldUpdate,
+  type WriteValue,
+} from '../platform/docStore/docModel';
+import type { FirebaseAuth } from '../platform/firebaseAuth/FirebaseAuth';
+import type { CrashReporter } from '../platform/crash/CrashReporter';
+import type { DebugLogger } from '../platform/logging/DebugLogger';
+import { DebugLogger as Logger } from '../platform/logging/DebugLogger';
+import { ports } from '../platform/ports';
+import { Constants } from '../misc/Constants';
+import { Environment } from '../misc/Environment';
+import { RouteNames } from '@/misc/RouteNames';
+import type { PushNavigatorKey } from '@/misc/RouteReset';
+import { PostDetailsScreenArguments } from '@/models/posts/PostDetailsScreenArguments';
+import { ChatScreenArguments } from '@/models/chat/ChatScreenArguments';
+import { QuendleApp } from '../whitelabels/QuendleAppState';
+
+/** The Firebase user id of an account without chat, never one with a notification document. */
+const ZERO_USER_ID = '00000000-0000-0000-0000-000000000000';
+
+export const PUSH_REGISTRATION_EVENT = 'PushNotificationRegistrationUpdated';
 
 export interface NotificationsCarriedState {
   firebaseToken?: string;
   isSubscribedToChatNotifications?: boolean;
+  tenantIdCache?: string;
+  notificationPermissionDenied?: boolean;
 }
 
-/** Registers the device for push messages and carries the navigation to push targets. */
+/** What the store needs of the platform; read from the ports registry unless a test hands it. */
+export interface NotificationsPlatform {
+  documentStore: () => DocumentStore;
+  firebaseAuth: () => FirebaseAuth;
+  crashReporter: () => CrashReporter;
+  logger: () => DebugLogger;
+  deviceId: () => Promise<string>;
+  now: () => Timestamp;
+}
+
+const defaultPlatform: NotificationsPlatform = {
+  documentStore: () => ports().documentStore,
+  firebaseAuth: () => ports().firebaseAuth,
+  crashReporter: () => ports().crashReporter,
+  logger: () => ports().logger,
+  deviceId: () => Constants.deviceId,
+  now: () => Timestamp.now(),
+};
+
+/**
+ * Registers the device for push messages, keeps the user's notification document (their devices
+ * and whether they want chat notifications) and carries the navigation to push targets.
+ */
 export class NotificationsProvider extends ChangeNotifier {
   firebaseToken: string;
   isSubscribedToChatNotifications: boolean;
-  tenantIdCache = '';
-  notificationPermissionDenied = false;
+  tenantIdCache: string;
+  notificationPermissionDenied: boolean;
+  private readonly platform: NotificationsPlatform;
 
   constructor(
     readonly messaging: Messaging | null,
-    readonly navigatorKey: NavigatorKey | null,
+    readonly navigatorKey: PushNavigatorKey | null,
     readonly apiProvider: ApiProvider,
     readonly userProvider: UserProvider,
-    { firebaseToken = '', isSubscribedToChatNotifications = true }: NotificationsCarriedState = {},
+    {
+      firebaseToken = '',
+      isSubscribedToChatNotifications = true,
+      tenantIdCache = '',
+      notificationPermissionDenied = false,
+    }: NotificationsCarriedState = {},
+    platform: Partial<NotificationsPlatform> = {},
   ) {
     super();
     this.firebaseToken = firebaseToken;
     this.isSubscribedToChatNotifications = isSubscribedToChatNotifications;
+    this.tenantIdCache = tenantIdCache;
+    this.notificationPermissionDenied = notificationPermissionDenied;
+    this.platform = { ...defaultPlatform, ...platform };
   }
 
+  /**
+   * The tenant and the permission answer survive too: a replaced store that forgot them would
+   * not find the device's registration at sign-out.
+   */
   static replacing(
     messaging: Messaging | null,
-    navigatorKey: NavigatorKey | null,
+    navigatorKey: PushNavigatorKey | null,
     apiProvider: ApiProvider,
     userProvider: UserProvider,
     previous: NotificationsProvider,
   ): NotificationsProvider {
-    return new NotificationsProvider(messaging, navigatorKey, apiProvider, userProvider, {
-      firebaseToken: previous.firebaseToken,
-      isSubscribedToChatNotifications: previous.isSubscribedToChatNotifications,
-    });
+    return new NotificationsProvider(
+      messaging,
+      navigatorKey,
+      apiProvider,
+      userProvider,
+      {
+        firebaseToken: previous.firebaseToken,
+        isSubscribedToChatNotifications: previous.isSubscribedToChatNotifications,
+        tenantIdCache: previous.tenantIdCache,
+        notificationPermissionDenied: previous.notificationPermissionDenied,
+      },
+      previous.platform,
+    );
+  }
+
+  /** "users-" and the environment: "prd", "uat" or "dev". */
+  static get usersTable(): string {
+    const env = Constants.environment;
+    const part = env === Environment.prod ? 'prd' : env === Environment.uat ? 'uat' : 'dev';
+    return `users-${part}`;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Registration
+
+  /**
+   * Registers this device for push messages, with chat messages too when `registerChat`;
+   * resolves at once, before the registration is done, and never fails (a failure is only
+   * logged).
+   */
+  getFirebaseTokenAndRegisterDevice(
+    registerChat: boolean,
+    { firebaseUserId = '' }: { firebaseUserId?: string } = {},
+  ): Promise<void> {
+    this.registerDevice(registerChat, firebaseUserId).catch((error: unknown) =>
+      this.platform.logger().debug('Push registration failed:', error),
+    );
+    return Promise.resolve();
+  }
+
+  private async registerDevice(registerChat: boolean, firebaseUserId: string): Promise<void> {
+    const messaging = this.messaging;
+    if (messaging == null) throw new Error('Messaging is not up yet');
+    if (messaging.asksPermission) {
+      const permission = await messaging.requestPermission();
+      if (permission !== 'authorized') {
+        this.notificationPermissionDenied = true;
+        return;
+      }
+      this.notificationPermissionDenied = false;
+    }
+    const token = await messaging.getToken();
+    if (token == null || token === '') {
+      this.platform.logger().debug('No push token: this device receives no push messages');
+      return;
+    }
+    Logger.registerSecret(token);
+    this.firebaseToken = token;
+    // The service learns this device's token from the event: the token goes in it by design.
+    this.apiProvider
+      .postEvent({
+        Name: PUSH_REGISTRATION_EVENT,
+        PushId: token,
+        UserId: this.userProvider.userSettingsOrNull?.userId ?? '',
+      })
+      .catch((error: unknown) => this.platform.logger().debug('Push event failed:', error));
+    if (registerChat) {
+      this.registerForChatNotifications(firebaseUserId).catch((error: unknown) =>
+        this.platform.logger().debug('Chat notification registration failed:', error),
+      );
+    }
   }
 
   /**
-   * Registers this device for push messages, with chat messages too when `registerChat`; resolves
-   * at once, before the registration is done, and never fails (a failure is only logged).
+   * Writes this device's entry into the user's notification document and marks the user as
+   * wanting chat notifications, unless they switched them off and `shouldRegister` is false.
+   * Read and write are one transaction, so another device's entry written meanwhile is kept.
+   * Fails with the document store's failure.
    */
-  getFirebaseTokenAndRegisterDevice(
-    _registerChat: boolean,
-    _options: { firebaseUserId?: string } = {},
+  async registerForChatNotifications(
+    firebaseUserId: string,
+    { shouldRegister = false }: { shouldRegister?: boolean } = {},
   ): Promise<void> {
-    // Waits for push registration: until then the device receives no push messages.
-    return Promise.resolve();
+    const ref = this.notificationDocument(firebaseUserId);
+    const deviceId = await this.platform.deviceId();
+    const token = this.firebaseToken;
+    const store = this.platform.documentStore();
+    const subscribed = await store.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      const now = this.platform.now();
+      if (!snapshot.exists) {
+        transaction.set(ref, {
+          isSubscribedToNotifications: true,
+          // No entry without a token: an empty one would be sent to as if it were a device.
+          registrations: token === '' ? {} : { [deviceId]: token },
+          last_updated_time: now,
+          created_time: now,
+        });
+        return true;
+      }
+      if (snapshot.get('isSubscribedToNotifications') !== true && !shouldRegister) return false;
+      const fields: FieldUpdate[] = [
+        [new FieldPath('isSubscribedToNotifications'), true],
+        [new FieldPath('last_updated_time'), now],
+      ];
+      const registrations = snapshot.get('registrations');
+      if (token !== '') {
+        fields.push(
+          isMap(registrations)
+            ? [new FieldPath('registrations', deviceId), token]
+            : [new FieldPath('registrations'), { [deviceId]: token } as WriteValue],
+        );
+      }
+      transaction.update(ref, fields);
+      return true;
+    });
+    this.isSubscribedToChatNotifications = subscribed;
   }
 
-  /** Removes this device's push registration and signs out of Firebase; never fails. */
-  deregisterDeviceAndSignout(_firebaseUserId: string): Promise<void> {
-    // Waits for push registration: with nothing registered there is nothing to remove.
-    return Promise.resolve();
+  /** Marks the user as not wanting chat notifications; fails with the store's failure. */
+  async unregisterForChatNotifications(firebaseUserId: string): Promise<void> {
+    this.isSubscribedToChatNotifications = false;
+    const ref = this.notificationDocument(firebaseUserId);
+    await this.platform
+      .documentStore()
+      .setDoc(ref, { isSubscribedToNotifications: false }, { merge: true });
+  }
+
+  /**
+   * The notification settings' switch: the write starts at once and the store notifies; the
+   * promise settles when the write is done and never fails (a failure is only logged).
+   */
+  toggleSubscribedToChatNotifications(subscribe: boolean, firebaseUserId: string): Promise<void> {
+    const logger = this.platform.logger();
+    const work = subscribe
+      ? this.registerForChatNotifications(firebaseUserId, { shouldRegister: true })
+      : this.unregisterForChatNotifications(firebaseUserId);
+    const done = work.catch((error: unknown) =>
+      logger.debug('Chat notification switch failed:', error),
+    );
+    this.notifyListeners();
+    return done;
+  }
+
+  /**
+   * Removes this device from the user's notification document, then signs out of Firebase and
+   * closes the push and document connections. The sign-out happens on every path, also when
+   * there is nothing to remove; never fails (failures are logged).
+   */
+  async deregisterDeviceAndSignout(firebaseUserId: string): Promise<void> {
+    try {
+      await this.removeDeviceRegistration(firebaseUserId);
+    } catch (error) {
+      this.platform.logger().debug('Device deregistration failed:', error);
+    }
+    try {
+      await this.platform.firebaseAuth().signOut();
+    } catch (error) {
+      this.platform.logger().debug('Firebase sign-out failed:', error);
+    }
+    this.messaging?.disconnect();
+    this.platform.documentStore().disconnect?.();
+  }
+
+  private async removeDeviceRegistration(firebaseUserId: string): Promise<void> {
+    if (this.notificationPermissionDenied) return;
+    if (firebaseUserId === '' || firebaseUserId === ZERO_USER_ID || this.tenantIdCache === '') {
+      this.platform
+        .crashReporter()
+        .recordError(
+          new Error(
+            `Unable to deregister device: id: ${firebaseUserId} - tenantId: ${this.tenantIdCache}`,
+          ),
+        );
+      return;
+    }
+    const deviceId = await this.platform.deviceId();
+    const ref = this.notificationDocument(firebaseUserId);
+    const store = this.platform.documentStore();
+    const snapshot = await store.getDoc(ref);
+    const registrations = snapshot.get('registrations');
+    if (!isMap(registrations) || Object.keys(registrations).length === 0) return;
+    // Only this device's entry goes: another device registering meanwhile keeps its own.
+    await store.updateDoc(ref, [
+      [new FieldPath('registrations', deviceId), deleteField()],
+      [new FieldPath('last_updated_time'), this.platform.now()],
+    ]);
+  }
+
+  /**
+   * {tenant}/users/{usersTable}/{firebaseUserId}. The tenant is the REST client's, taken again
+   * when it changed (a tenant switch), so the device never registers in a tenant it left.
+   */
+  private notificationDocument(firebaseUserId: string): DocumentRef {
+    const current = this.apiProvider.tenantId;
+    if (this.tenantIdCache === '' || (current !== '' && current !== this.tenantIdCache)) {
+      this.tenantIdCache = current;
+    }
+    // Segments, not a joined path: an id holding "/" is refused rather than reaching elsewhere.
+    return new DocumentRef([
+      this.tenantIdCache,
+      'users',
+      NotificationsProvider.usersTable,
+      firebaseUserId,
+    ]);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Navigation to kept push targets
+
+  private navigatorReady(): boolean {
+    return this.navigatorKey != null && this.navigatorKey.isReady();
   }
 
   /** Opens the post a push message kept, then forgets it; nothing when no navigator exists. */
   navigateToPost(): void {
-    // Waits for push registration: no push message keeps a post yet.
+    const { postId, commentId } = QuendleApp;
+    if (this.navigatorReady()) {
+      this.navigatorKey!.navigate(
+        RouteNames.postDetails,
+        new PostDetailsScreenArguments(postId, commentId === '' ? null : commentId),
+      );
+    }
+    QuendleApp.postId = '';
+    QuendleApp.commentId = '';
   }
 
   /** Opens the chat a push message kept, then forgets it; nothing when no navigator exists. */
   navigateToChat(): void {
-    // Waits for push registration: no push message keeps a chat yet.
+    const { chatId } = QuendleApp;
+    if (this.navigatorReady() && isUsableChatId(chatId)) {
+      this.navigatorKey!.navigate(RouteNames.chat, new ChatScreenArguments(chatId, true));
+    }
+    QuendleApp.chatId = '';
   }
 
   /** Opens the event a push message kept, then forgets it; nothing when no navigator exists. */
   navigateToEvent(): void {
-    // Waits for push registration: no push message keeps an event yet.
+    const { eventId } = QuendleApp;
+    if (this.navigatorReady()) {
+      this.navigatorKey!.navigate(RouteNames.eventDetails, { eventId });
+    }
+    QuendleApp.eventId = '';
   }
 }

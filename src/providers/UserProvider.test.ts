@@ -196,7 +196,7 @@ describe('against the local service', () => {
     expect([store.isLoaded, store.userSettingsOrNull]).toEqual([false, null]);
   });
 
-  it('keeps the local change when the post is refused, and the caller sees why', async () => {
+  it('puts a refused change back as the service holds it, notifies, and the caller sees why (not left as if saved)', async () => {
     service().control.script({
       method: 'POST',
       path: `/${TENANT_IDS.tavex}/api/v1/usersettings`,
@@ -207,11 +207,51 @@ describe('against the local service', () => {
     await store.getUserSettings();
     const loaded = store.userSettings;
 
-    await expect(store.updateNotificationsSettings(false, false, false, true)).rejects.toThrow(
-      'Nope',
-    );
+    const before = loaded.toJson();
+    const notified = jest.fn();
+    store.addListener(notified);
+
+    const refused = store.updateNotificationsSettings(false, false, false, true);
+    expect([loaded.subscribedToEmails, loaded.preferredSMSConsent]).toEqual([true, false]);
+    await expect(refused).rejects.toThrow('Nope');
     expect(store.userSettings).toBe(loaded);
-    expect(loaded.subscribedToEmails).toBe(true);
+    expect(loaded.toJson()).toEqual(before);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the profile', (store: UserProvider) => store.updateNameAndEmail('Mo', '+44 20', true, {})],
+    ['the chat switch', (store: UserProvider) => store.updateChatEnabled(false)],
+    ['the language', (store: UserProvider) => store.setPreferredLanguage('es-mx')],
+  ])('puts a refused change of %s back as the service holds it', async (_what, change) => {
+    service().control.script({
+      method: 'POST',
+      path: `/${TENANT_IDS.tavex}/api/v1/usersettings`,
+      status: 400,
+      body: { Message: 'Nope' },
+    });
+    const store = storeFor(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
+    await store.getUserSettings();
+    const before = store.userSettings.toJson();
+    await change(store).catch(() => undefined);
+    expect(store.userSettings.toJson()).toEqual(before);
+  });
+
+  it('keeps a field the user changed again while a refused post was under way', async () => {
+    service().control.script({
+      method: 'POST',
+      path: `/${TENANT_IDS.tavex}/api/v1/usersettings`,
+      status: 400,
+      body: { Message: 'Nope' },
+      delayMs: 50,
+      times: 1,
+    });
+    const store = storeFor(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
+    await store.getUserSettings();
+    const refused = store.updateChatEnabled(false);
+    await expect(store.updateChatEnabled(true)).resolves.toBe(true);
+    await expect(refused).resolves.toBe(false);
+    expect(store.userSettings.chatEnabled).toBe(true);
   });
 
   it('changes the language at once and takes the server reply later', async () => {

@@ -45,6 +45,37 @@ export function phoneDigits(phone: string): string {
   return phone.replace(/[^0-9]/g, '');
 }
 
+type SettingsField = (typeof UserSettings.FIELDS)[number];
+type FieldValues = Partial<Record<SettingsField, unknown>>;
+
+const PROFILE_FIELDS: readonly SettingsField[] = [
+  'firstName',
+  'lastName',
+  'preferredName',
+  'email',
+  'nickNameEnabled',
+  'preferredSMSPhone',
+];
+const NOTIFICATION_FIELDS: readonly SettingsField[] = [
+  'automaticallySubscribeOnComment',
+  'sendCommentNotifications',
+  'subscribedToEmails',
+  'preferredSMSConsent',
+];
+
+/** The fields' values; a field of a record not loaded yet is left out (there is none to keep). */
+function snapshot(settings: UserSettings, fields: readonly SettingsField[]): FieldValues {
+  const values: FieldValues = {};
+  for (const field of fields) {
+    try {
+      values[field] = settings[field];
+    } catch {
+      // Unset until the settings are loaded.
+    }
+  }
+  return values;
+}
+
 /** What the store needs of the platform; anything not given is taken from `ports()`. */
 export interface UserPlatform {
   preferences: Preferences;
@@ -202,7 +233,7 @@ export class UserProvider extends ChangeNotifier {
 
   /**
    * Profile editing: the given fields change here at once and are posted together. A failed post
-   * throws, and the local change stays.
+   * puts the fields back as the service holds them, notifies, and throws.
    */
   updateNameAndEmail(
     preferredName: string | null | undefined,
@@ -211,6 +242,7 @@ export class UserProvider extends ChangeNotifier {
     names: { email?: string | null; firstName?: string | null; lastName?: string | null } = {},
   ): Promise<void> {
     const settings = this.state.userSettings;
+    const before = snapshot(settings, PROFILE_FIELDS);
     const changes: Record<string, unknown> = {};
     if (names.firstName != null) {
       changes.firstName = names.firstName;
@@ -235,7 +267,7 @@ export class UserProvider extends ChangeNotifier {
       changes.preferredSMSPhone = digits;
       settings.preferredSMSPhone = digits;
     }
-    return this.postSettings(changes);
+    return this.postOrRevert(changes, settings, before);
   }
 
   /** The notification switches change here at once and are posted; as `updateNameAndEmail`. */
@@ -246,28 +278,40 @@ export class UserProvider extends ChangeNotifier {
     subscribedToEmails: boolean,
   ): Promise<void> {
     const settings = this.state.userSettings;
+    const before = snapshot(settings, NOTIFICATION_FIELDS);
     settings.automaticallySubscribeOnComment = automaticallySubscribeOnComment;
     settings.sendCommentNotifications = sendCommentNotifications;
     settings.subscribedToEmails = subscribedToEmails;
     settings.preferredSMSConsent = preferredSMSConsent;
-    return this.postSettings({
-      automaticallySubscribeOnComment,
-      sendCommentNotifications,
-      subscribedToEmails,
-      preferredSMSConsent,
-    });
+    return this.postOrRevert(
+      {
+        automaticallySubscribeOnComment,
+        sendCommentNotifications,
+        subscribedToEmails,
+        preferredSMSConsent,
+      },
+      settings,
+      before,
+    );
   }
 
-  /** The record takes the LCID at once; the post is not waited for, and its failure only logged. */
-  setPreferredLanguage(lcid: string): void {
-    this.postInBackground({ preferredLCID: lcid });
-    this.state.userSettings.preferredLCID = lcid;
+  /**
+   * The record takes the LCID at once; nobody needs to wait for the post. Resolves false when
+   * the service refused it: the LCID is then back as the service holds it, with a notification.
+   */
+  setPreferredLanguage(lcid: string): Promise<boolean> {
+    const settings = this.state.userSettings;
+    const before = snapshot(settings, ['preferredLCID']);
+    settings.preferredLCID = lcid;
+    return this.postInBackground({ preferredLCID: lcid }, settings, before);
   }
 
-  /** The record takes the flag at once; the post is not waited for, and its failure only logged. */
-  updateChatEnabled(enabled: boolean): void {
-    this.state.userSettings.chatEnabled = enabled;
-    this.postInBackground({ chatEnabled: enabled });
+  /** The record takes the flag at once; as `setPreferredLanguage`. */
+  updateChatEnabled(enabled: boolean): Promise<boolean> {
+    const settings = this.state.userSettings;
+    const before = snapshot(settings, ['chatEnabled']);
+    settings.chatEnabled = enabled;
+    return this.postInBackground({ chatEnabled: enabled }, settings, before);
   }
 
   /**
@@ -290,10 +334,45 @@ export class UserProvider extends ChangeNotifier {
     this.notifyCurrent();
   }
 
-  private postInBackground(changes: Record<string, unknown>): void {
-    this.postSettings(changes).catch((error: unknown) =>
-      this.platform.logger.debug('User settings not posted:', error),
+  /** `postOrRevert` for callers that do not wait: true when saved, false (logged) when not. */
+  private postInBackground(
+    changes: Record<string, unknown>,
+    settings: UserSettings,
+    before: FieldValues,
+  ): Promise<boolean> {
+    return this.postOrRevert(changes, settings, before).then(
+      () => true,
+      (error: unknown) => {
+        this.platform.logger.debug('User settings not posted:', error);
+        return false;
+      },
     );
+  }
+
+  /**
+   * Posts a change already made to `settings`. When the post fails, the service still holds the
+   * values from before, so each field the change set (and nothing changed since) goes back to
+   * them and the screens are told; a record a later reply has replaced is the service's already.
+   */
+  private async postOrRevert(
+    changes: Record<string, unknown>,
+    settings: UserSettings,
+    before: FieldValues,
+  ): Promise<void> {
+    const after = snapshot(settings, Object.keys(before) as SettingsField[]);
+    try {
+      await this.postSettings(changes);
+    } catch (error) {
+      if (this.state.userSettings === settings) {
+        for (const field of Object.keys(before) as SettingsField[]) {
+          if (settings[field] === after[field]) {
+            (settings as unknown as Record<string, unknown>)[field] = before[field];
+          }
+        }
+        this.notifyCurrent();
+      }
+      throw error;
+    }
   }
 
   private rememberLastUser(settings: UserSettings): void {

@@ -17,14 +17,14 @@ import { ChatProvider } from './ChatProvider';
 import { FontProvider } from '../whitelabels/FontProvider';
 import type { AppFlavour } from '../whitelabels/AppFlavour';
 import type { PendingActions } from '../whitelabels/QuendleAppState';
-import type { NavigatorKey } from '@/misc/RouteReset';
+import type { PushNavigatorKey } from '@/misc/RouteReset';
 import type { Messaging } from '../platform/messaging/Messaging';
 import type { RemoteConfig } from '../platform/remoteConfig/RemoteConfig';
 import { ports } from '../platform/ports';
 
 /** What the root view hands its stores: it lives for the whole run. */
 export interface RootInputs {
-  navigatorKey: NavigatorKey | null;
+  navigatorKey: PushNavigatorKey | null;
   appFlavour: AppFlavour;
   /** The messaging instance, once the Firebase start-up has finished. */
   messaging: () => Messaging | null;

@@ -17,6 +17,8 @@ import { HttpError } from '../providers/HttpError';
 import { NotificationsProvider } from '../providers/NotificationsProvider';
 import { UserProvider } from '../providers/UserProvider';
 import { QuendleApp } from '../whitelabels/QuendleAppState';
+import { RouteNames } from '../misc/RouteNames';
+import { PostDetailsScreenArguments } from '../models/posts/PostDetailsScreenArguments';
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memoryPorts';
 import { renderWithApp } from '../test/renderWithApp';
@@ -432,17 +434,29 @@ describe('LaunchTargetOpener', () => {
     expect(QuendleApp.postId).toBe('post-2');
   });
 
-  it('leaves the target in place while push routing cannot open it', async () => {
+  it('opens a kept comment through the push store once the post is fetched, and only once', async () => {
     QuendleApp.postId = 'post-1';
+    QuendleApp.commentId = 'comment-1';
     const opener = new LaunchTargetOpener();
+    const opened: [string, unknown][] = [];
+    const navigator = {
+      isReady: () => true,
+      reset: () => undefined,
+      navigate: (route: string, argument: unknown) => void opened.push([route, argument]),
+    };
     const pushStore = new NotificationsProvider(
       null,
-      null,
+      navigator,
       ApiProvider.empty(),
       UserProvider.empty(),
     );
     const d = deps({ navigation: pushStore });
     await build(opener, d);
-    expect(QuendleApp.postId).toBe('post-1');
+    await build(opener, d);
+    expect(d.getDetailedPost).toHaveBeenCalledWith('post-1', { shouldRefresh: true });
+    expect(opened).toEqual([
+      [RouteNames.postDetails, new PostDetailsScreenArguments('post-1', 'comment-1')],
+    ]);
+    expect([QuendleApp.postId, QuendleApp.commentId]).toEqual(['', '']);
   });
 });

@@ -12,6 +12,7 @@ import { useStoreGraph, useWatch } from '../providers/useStore';
 import { ports } from '../platform/ports';
 import { AppConfig } from '../whitelabels/AppConfig';
 import { QuendleApp } from '../whitelabels/QuendleAppState';
+import { PushNotificationTexts } from '../whitelabels/pushRouting';
 import { MenuScreen } from './MenuScreen';
 import { PostListScreen } from './PostListScreen';
 import { ChatListScreen } from '@/screens/chat/ChatListScreen';
@@ -88,6 +89,11 @@ export function HomeScreen({
   QuendleApp.localisedImageNotificationText = localizations.translate(
     'chat_image_notification_label',
   );
+  PushNotificationTexts.title = AppConfig.of().appDisplayName;
+  PushNotificationTexts.post = localizations.translate('push_notification_post_label');
+  PushNotificationTexts.comment = localizations.translate('push_notification_comment_label');
+  PushNotificationTexts.event = localizations.translate('push_notification_event_label');
+  PushNotificationTexts.chat = localizations.translate('push_notification_chat_label');
 
   // After every build: a kept push target first, then (once) the signed-in user's start-up.
   useEffect(() => {

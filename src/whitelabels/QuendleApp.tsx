@@ -26,6 +26,16 @@ import { AppBadgeProvider } from '../providers/AppBadgeProvider';
 import { createRemoteConfig } from '../platform/remoteConfig/createRemoteConfig';
 import type { Messaging } from '../platform/messaging/Messaging';
 import { routeUncaughtErrors } from '../platform/crash/globalErrors';
+import {
+  describePushNotification,
+  handleForegroundUpdate,
+  handleNavigateOnLaunch,
+  handleNavigateOnResume,
+  type PushRoutingContext,
+} from './pushRouting';
+import { ChatBannerHost } from '../widgets/ChatBannerHost';
+import { chatBanners } from '../widgets/chatBanners';
+import { ChatScreenState } from '../screens/chat/currentChat';
 import { ports } from '../platform/ports';
 
 export { START_ROUTE };
@@ -62,13 +72,34 @@ export class RootState {
     this.rebuildListener = listener;
   }
 
-  /** Firebase comes up without anyone waiting for it; failures reach no one. */
+  /** What the push handlers act on: this root's pending actions, navigator and banner host. */
+  readonly routing: PushRoutingContext = {
+    pending: this.pending,
+    rebuild: () => this.rebuild(),
+    navigator: navigationRef,
+    addBadgeCount: () => void AppBadgeProvider.addBadgeCount(),
+    showChatBanner: (banner) => chatBanners.show(banner),
+    currentChatId: () => ChatScreenState.currentChatId,
+  };
+
+  /**
+   * Firebase comes up without anyone waiting for it; failures reach no one. Then the push
+   * handlers: background, foreground, opened, and the message that launched the app.
+   */
   async startFirebase(): Promise<void> {
     const { messaging } = await ports().firebaseStartup.initialise();
     this.messaging = messaging;
+    messaging.setBackgroundMessageHandler((message) =>
+      AppBadgeProvider.handleBackgroundMessage(message.data),
+    );
+    messaging.setNotificationContent?.(describePushNotification);
     ports().crashReporter.setCollectionEnabled(true);
     ports().performance.setCollectionEnabled(true);
     routeUncaughtErrors(ports().crashReporter);
+    messaging.onMessage((message) => handleForegroundUpdate(message, this.routing));
+    messaging.onNotificationOpened((message) => handleNavigateOnResume(message, this.routing));
+    const launching = await messaging.getInitialMessage();
+    if (launching != null) handleNavigateOnLaunch(launching);
   }
 }
 
@@ -133,6 +164,7 @@ export function QuendleAppView({ root }: { root?: RootState }) {
               <AppNavigator />
             </View>
           </LocalizationsProvider>
+          <ChatBannerHost />
         </StoreGraphProvider>
         <Toast />
       </PaperProvider>

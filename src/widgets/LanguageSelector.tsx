@@ -112,7 +112,8 @@ export function LanguageSelector({ currentLcid, lcids, onChanged }: LanguageSele
   );
 }
 
-function LanguageDialog({
+/** The "Available In" dialog of LCIDs with their flags; closes with the picked LCID or null. */
+export function LanguageDialog({
   lcids,
   onClose,
 }: {

@@ -1,6 +1,6 @@
-import React, { useContext, type ReactNode } from 'react';
+import React, { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppConfig } from '../whitelabels/AppConfig';
 import { type Colour, toCss } from '../misc/Colours';
@@ -56,11 +56,38 @@ export function QuendleAppBar({
   );
 }
 
+/**
+ * Whether a screen has another beneath it to go back to: its own place in its navigator, not
+ * whether the navigator can go back, which holds for the bottom screen too while another is
+ * pushed on top of it (a push target opened over the home screen).
+ */
+export function hasScreenBeneath(
+  state: { routes: readonly { key: string }[] } | undefined,
+  routeKey: string | undefined,
+  navigatorCanGoBack: boolean,
+): boolean {
+  const index = routeKey == null ? -1 : (state?.routes.findIndex((r) => r.key === routeKey) ?? -1);
+  return index < 0 ? navigatorCanGoBack : index > 0;
+}
+
 /** The usual leading button: back, when there is a screen to go back to. */
 function DefaultLeading({ colour }: { colour: string }) {
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
   const localizations = useLocalizations();
-  if (navigation == null || !navigation.canGoBack()) return <View style={styles.spacer} />;
+  const beneath = () =>
+    navigation != null &&
+    hasScreenBeneath(navigation.getState(), route?.key, navigation.canGoBack());
+  const [canGoBack, setCanGoBack] = useState(beneath);
+  // The bar of a screen that stays mounted beneath others is not drawn again when they go.
+  useEffect(() => {
+    if (navigation == null) return;
+    const update = () =>
+      setCanGoBack(hasScreenBeneath(navigation.getState(), route?.key, navigation.canGoBack()));
+    update();
+    return navigation.addListener('state', update);
+  }, [navigation, route?.key]);
+  if (navigation == null || !canGoBack) return <View style={styles.spacer} />;
   return (
     <Pressable
       accessibilityRole="button"

@@ -27,8 +27,13 @@ export function registerAnalyticsRoutes(app: FastifyInstance): void {
   app.post<{ Params: { tenantId: string } }>(
     '/:tenantId/api/v1/loggedEvents',
     async (req, reply) => {
-      if (!signedInUser(req, reply)) return reply;
+      const user = signedInUser(req, reply);
+      if (!user) return reply;
       if (!isEnvelope(req.body)) return badRequest(reply, 'Expected {"Events": [event objects]}');
+      // Devices announce their push tokens in events; only a tenant's members register there.
+      if (user.tenantIds.includes(req.params.tenantId)) {
+        app.push.learn(req.params.tenantId, user, req.body.Events);
+      }
       loggedEvents(app).push({
         tenantId: req.params.tenantId,
         body: req.body,

@@ -16,6 +16,7 @@ import {
   type TenantRequest,
 } from './access';
 import { postNotFound } from './feed';
+import { firebaseUidOf } from './auth';
 
 type PostRequest = FastifyRequest<{ Params: { tenantId: string; postId: string } }>;
 type DraftRequest = FastifyRequest<{ Params: { tenantId: string; draftId: string } }>;
@@ -397,6 +398,11 @@ export function registerPostActionRoutes(app: FastifyInstance): void {
     const stats = statsOf(post);
     stats.commentCount = liveComments(post).length;
     stats.lastCommentTime = comment.createdTime;
+    app.push.sendToTenant(
+      req.params.tenantId,
+      { type: 'CommentCreated', postId: post.id, commentId: String(comment.id) },
+      firebaseUidOf(user),
+    );
     return reply.code(201).send(comment);
   });
 
@@ -526,11 +532,13 @@ function publishDraft(app: FastifyInstance) {
       published.topicIds = (published.json.tags as Json[]).map((topic) => String(topic.id));
       published.postType = String(published.json.postType);
       schedule(published, draft.details, now);
+      app.push.sendToTenant(req.params.tenantId, { type: 'PostUpdated', postId: published.id });
       return { id: published.id };
     }
     const post = newPost(draft, user, now, lcid);
     feed.posts.unshift(post);
     draft.postId = post.id;
+    app.push.sendToTenant(req.params.tenantId, { type: 'PostCreated', postId: post.id });
     return { id: post.id };
   };
 }

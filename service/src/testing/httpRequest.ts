@@ -5,13 +5,14 @@ export interface HttpReply {
   /** Header names in lower case. */
   headers: http.IncomingHttpHeaders;
   text: string;
+  bytes: Buffer;
   json(): unknown;
 }
 
 export interface HttpRequestInit {
   method?: string;
   headers?: Record<string, string>;
-  body?: string;
+  body?: string | Buffer;
 }
 
 /**
@@ -28,11 +29,13 @@ export function httpRequest(url: string, init: HttpRequestInit = {}): Promise<Ht
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('error', reject);
         response.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          const bytes = Buffer.concat(chunks);
+          const text = bytes.toString('utf8');
           resolve({
             status: response.statusCode ?? 0,
             headers: response.headers,
             text,
+            bytes,
             json: () => JSON.parse(text),
           });
         });

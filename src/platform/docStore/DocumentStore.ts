@@ -75,6 +75,11 @@ export interface DocumentStore {
   ): Unsubscribe;
   /** Runs fn, retried (up to five times in all) when another write got in between. */
   runTransaction<T>(fn: (transaction: Transaction) => Promise<T>): Promise<T>;
+  /**
+   * Ends the current connection (sign-out); the next use opens a new one as whoever is signed
+   * in then. Adapters without a connection of their own leave it out.
+   */
+  disconnect?(): void;
 }
 
 export const TRANSACTION_ATTEMPTS = 5;

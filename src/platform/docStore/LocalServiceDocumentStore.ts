@@ -188,6 +188,18 @@ export class LocalServiceDocumentStore implements DocumentStore {
     this.socket = null;
   }
 
+  /**
+   * Ends the current connection and its session: requests and listeners under way fail as
+   * for a signed-out user; the next use connects afresh with the credential of that moment.
+   */
+  disconnect(): void {
+    if (this.closed) return;
+    this.clearTimers();
+    this.session = null;
+    this.failEverything(new DocStoreError('unauthenticated', 'Signed out of the document store'));
+    this.resetSocket();
+  }
+
   // --------------------------------------------------------------------------------------
   // Requests
 

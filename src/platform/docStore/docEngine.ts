@@ -68,6 +68,13 @@ interface DocWatch {
 
 const keyOf = (path: readonly string[]) => path.join('/');
 
+/** A document as one commit changed it: null before it existed or after it was removed. */
+export interface CommittedChange {
+  path: readonly string[];
+  before: DocData | null;
+  after: DocData | null;
+}
+
 export class DocEngine {
   private readonly docs = new Map<string, VersionedDoc>();
   /** Document keys of each collection, so a query reads only its own collection. */
@@ -77,6 +84,7 @@ export class DocEngine {
   private clock = 0;
   /** Called after each commit that changed something (the service saves then). */
   onCommitted: () => void = () => undefined;
+  private readonly commitObservers = new Set<(changes: readonly CommittedChange[]) => void>();
 
   get(path: readonly string[]): VersionedDoc | null {
     const doc = this.docs.get(keyOf(path));
@@ -140,7 +148,14 @@ export class DocEngine {
     }
     this.notify(changed);
     this.onCommitted();
+    for (const observer of [...this.commitObservers]) observer(changed);
     return this.clock;
+  }
+
+  /** Calls `observer` after each commit with what it changed (the service's push triggers). */
+  observeCommits(observer: (changes: readonly CommittedChange[]) => void): () => void {
+    this.commitObservers.add(observer);
+    return () => this.commitObservers.delete(observer);
   }
 
   /** Calls onChange with each new state of the document; returns the current one. */

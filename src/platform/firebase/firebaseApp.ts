@@ -4,8 +4,8 @@ import { Deployment } from '../../misc/Deployment';
 /** The default Firebase app of this deployment, made once. */
 export function firebaseApp(): FirebaseApp {
   if (getApps().length > 0) return getApp();
-  const { projectId, apiKey, appId, storageBucket } = Deployment.firebase;
-  return initializeApp({ projectId, apiKey, appId, storageBucket });
+  const { projectId, apiKey, appId, storageBucket, messagingSenderId } = Deployment.firebase;
+  return initializeApp({ projectId, apiKey, appId, storageBucket, messagingSenderId });
 }
 
 export { usesRealFirebase } from './usesRealFirebase';

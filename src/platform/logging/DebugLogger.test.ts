@@ -8,6 +8,11 @@ describe('redact', () => {
       'fcm-abc123',
     ],
     ['a push token under another name', '{"pushToken": "fcm-abc123"}', 'fcm-abc123'],
+    [
+      'the push token of the registration event',
+      '{"Events":[{"Name":"PushNotificationRegistrationUpdated","PushId":"fcm-abc123"}]}',
+      'fcm-abc123',
+    ],
     ['an access token in a JSON body', '{"access_token":"opaque-999"}', 'opaque-999'],
     ['a refresh token in a form body', 'grant_type=refresh_token&refresh_token=r-12345', 'r-12345'],
     ['a device token in a query', '/register?deviceToken=dev-7788&platform=5', 'dev-7788'],

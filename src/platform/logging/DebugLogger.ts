@@ -7,8 +7,9 @@ export interface LogSink {
 }
 
 // Any field named "…token" (access, id, refresh, push, firebase…) is a secret, whatever its prefix.
+// "PushId" is the push token as the registration event names it.
 const SECRET_FIELD =
-  '(?:[a-z]*_?token|code|code_verifier|password|secret|client_secret|api_?key|key|authorization)';
+  '(?:[a-z]*_?token|push_?id|code|code_verifier|password|secret|client_secret|api_?key|key|authorization)';
 
 // Where a field name can begin: after a non-word character or a percent escape ("%3Faccess_token").
 const FIELD_START = '(?<=^|[^A-Za-z0-9_]|%(?:25)?[0-9A-Fa-f]{2})';

@@ -1,50 +1,112 @@
-/** A push message as the app reads it: its data keys only. */
-export interface PushMessage {
-  data: Record<string, string>;
-}
+import type { PushData, PushMessage } from './pushData';
+
+export type { PushMessage } from './pushData';
+
+export type PushListener = (message: PushMessage) => void;
+
+/** Runs outside the view tree: it may use nothing but the message and the badge counter. */
+export type BackgroundPushHandler = (message: PushMessage) => Promise<void>;
+
+/** The answer to the permission request: only "authorized" lets the device register. */
+export type PushPermission = 'authorized' | 'denied' | 'notDetermined';
 
 /**
- * The push messaging service. Phones get a native adapter when the native build is made; the
- * browser build and tests use the in-memory one, which delivers what a test hands it.
+ * The push messaging service (Firebase Cloud Messaging, or the local service's push channel).
+ * Adapters: expo-notifications on phones, FCM for web or the local push channel in the browser,
+ * and memory for tests.
  */
 export interface Messaging {
-  requestPermission(): Promise<boolean>;
+  /**
+   * Whether permission must be granted before a token is asked for: iOS, and browsers, which
+   * show nothing without it.
+   */
+  readonly asksPermission: boolean;
+  /** Asks for alert, badge and sound. */
+  requestPermission(): Promise<PushPermission>;
+  /** This device's push token; null when the platform gives none (yet). */
   getToken(): Promise<string | null>;
-  onMessage(listener: (message: PushMessage) => void): () => void;
-  onNotificationOpened(listener: (message: PushMessage) => void): () => void;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: PushListener): () => void;
+  /** Notifications the user opens while the app runs. */
+  onNotificationOpened(listener: PushListener): () => void;
+  /** The notification that launched the app, once; null when the app was started otherwise. */
   getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages that arrive while the app is in the background. */
+  setBackgroundMessageHandler(handler: BackgroundPushHandler): void;
+  /**
+   * Ends the push connection (sign-out); the next `getToken` opens a new one. Services without
+   * a connection of their own do nothing.
+   */
+  disconnect(): void;
+  /**
+   * What a notification that the app shows itself says (browsers, for a hidden page); platforms
+   * whose service shows the notification leave it out.
+   */
+  setNotificationContent?(describe: NotificationContent): void;
 }
 
+export type NotificationContent = (data: PushData) => { title: string; body: string };
+
+/**
+ * Messaging for tests: the injector hands it foreground, opened, launch and background messages
+ * as the service would.
+ */
 export class MemoryMessaging implements Messaging {
-  private foreground = new Set<(message: PushMessage) => void>();
-  private opened = new Set<(message: PushMessage) => void>();
+  private foreground = new Set<PushListener>();
+  private opened = new Set<PushListener>();
+  private background: BackgroundPushHandler | null = null;
+  asksPermission = false;
   initialMessage: PushMessage | null = null;
   token: string | null = null;
-  permission = true;
+  permission: PushPermission = 'authorized';
+  permissionRequests = 0;
+  tokenRequests = 0;
+  disconnects = 0;
 
-  async requestPermission(): Promise<boolean> {
+  async requestPermission(): Promise<PushPermission> {
+    this.permissionRequests += 1;
     return this.permission;
   }
   async getToken(): Promise<string | null> {
+    this.tokenRequests += 1;
     return this.token;
   }
-  onMessage(listener: (message: PushMessage) => void): () => void {
+  onMessage(listener: PushListener): () => void {
     this.foreground.add(listener);
     return () => this.foreground.delete(listener);
   }
-  onNotificationOpened(listener: (message: PushMessage) => void): () => void {
+  onNotificationOpened(listener: PushListener): () => void {
     this.opened.add(listener);
     return () => this.opened.delete(listener);
   }
   async getInitialMessage(): Promise<PushMessage | null> {
-    return this.initialMessage;
+    const message = this.initialMessage;
+    this.initialMessage = null;
+    return message;
+  }
+  setBackgroundMessageHandler(handler: BackgroundPushHandler): void {
+    this.background = handler;
+  }
+  disconnect(): void {
+    this.disconnects += 1;
   }
 
-  /** Test hooks: a message arriving in the foreground, or a notification being opened. */
+  get hasBackgroundHandler(): boolean {
+    return this.background != null;
+  }
+
+  // The injector.
+
+  /** A message arriving while the app is in the foreground. */
   deliver(message: PushMessage): void {
     for (const listener of Array.from(this.foreground)) listener(message);
   }
+  /** The user opening a notification while the app runs. */
   open(message: PushMessage): void {
     for (const listener of Array.from(this.opened)) listener(message);
+  }
+  /** A message arriving while the app is in the background. */
+  async deliverInBackground(message: PushMessage): Promise<void> {
+    await this.background?.(message);
   }
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { toggleButtonState } from '@/widgets/a11y/toggleButtonState';
 import { format } from 'date-fns/format';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { Comment } from '@/models/posts/Comment';
@@ -220,18 +221,21 @@ export function CommentView({ comment, postId, detailsScreen }: CommentViewProps
         </View>
       </View>
       <View style={styles.starRow}>
+        {/* Beside the button, not in it: the button's name stays the action's own. */}
+        {comment.starCount > 0 ? (
+          <Text style={[small, styles.starCount]}>{comment.starCount}</Text>
+        ) : null}
         {isStarring ? (
           <QuendleLoadingIndicator size={20} />
         ) : (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('comments_star_label')}
-            aria-checked={filled}
+            {...toggleButtonState(filled, 'checked')}
             onPress={() => void toggleStar()}
             style={styles.star}
             hitSlop={6}
           >
-            {comment.starCount > 0 ? <Text style={small}>{comment.starCount}</Text> : null}
             <MaterialIcons
               name={filled ? 'star' : 'star-border'}
               size={22}
@@ -312,7 +316,13 @@ const styles = StyleSheet.create({
   grey: { color: GREY },
   edited: { fontStyle: 'italic' },
   body: { color: 'black', marginTop: 4 },
-  starRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12 },
+  starRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  starCount: { marginRight: -4 },
   star: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 4 },
   editField: { borderBottomWidth: 1, borderBottomColor: '#9E9E9E', minHeight: 40 },

@@ -4,6 +4,7 @@ import { assetImage } from '@/misc/AssetImages';
 import { fill } from '@/misc/localizations/AppLocalizations';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { Reaction } from '@/models/Reaction';
+import { toggleButtonState } from '@/widgets/a11y/toggleButtonState';
 import { ports } from '@/platform/ports';
 import { useWatch } from '@/providers/useStore';
 import { FontProvider } from '@/whitelabels/FontProvider';
@@ -32,7 +33,7 @@ export function ReactionSelector({ reaction, onSelected }: ReactionSelectorProps
         '{VAR2}',
         count,
       )}
-      aria-selected={selected}
+      {...toggleButtonState(selected, 'selected')}
       onPress={() => {
         ports().haptics.lightImpact();
         onSelected(reaction.id);

@@ -1,0 +1,19 @@
+import { Constants } from '../../misc/Constants';
+import { firebaseApp, usesRealFirebase } from '../firebase/firebaseApp';
+import { LocalProfileFirebaseAuth } from '../firebaseAuth/LocalProfileFirebaseAuth';
+import { ports } from '../ports';
+import type { ChatImageStorage } from './ChatImageStorage';
+import { FirebaseChatImageStorage } from './FirebaseChatImageStorage';
+import { LocalServiceChatImageStorage } from './LocalServiceChatImageStorage';
+
+/** Firebase Storage for deployments with a Firebase project; the local service otherwise. */
+export function createChatImageStorage(): ChatImageStorage {
+  if (usesRealFirebase()) return new FirebaseChatImageStorage(firebaseApp);
+  return new LocalServiceChatImageStorage({
+    origin: () => new URL(Constants.firebaseAuthUrl).origin,
+    credential: () => {
+      const auth = ports().firebaseAuth;
+      return auth instanceof LocalProfileFirebaseAuth ? auth.currentCustomToken : null;
+    },
+  });
+}

@@ -1,0 +1,180 @@
+import { RouteNames } from '@/misc/RouteNames';
+import type { PushNavigatorKey } from '@/misc/RouteReset';
+import { MessageType } from '@/misc/enums/MessageType';
+import { ChatScreenArguments } from '@/models/chat/ChatScreenArguments';
+import { PostDetailsScreenArguments } from '@/models/posts/PostDetailsScreenArguments';
+import {
+  isPushType,
+  isUsableChatId,
+  type PushData,
+  type PushMessage,
+} from '@/platform/messaging/pushData';
+import { QuendleApp, type PendingActions } from './QuendleAppState';
+
+/** How long the in-app chat banner stays. */
+export const CHAT_BANNER_MS = 3000;
+/** Longer chat texts are cut to this many UTF-16 code units, followed by "...". */
+export const CHAT_BANNER_TEXT_LENGTH = 50;
+
+const POST_TYPES = new Set(['PostCreated', 'PostUpdated', 'PostDeleted', 'CommentCreated']);
+const EVENT_TYPES = new Set(['EventCreated', 'EventUpdated', 'EventDeleted']);
+const BADGE_TYPES = new Set(['PostCreated', 'EventCreated', 'ChatMessage']);
+
+type PushGroup = 'post' | 'chat' | 'event';
+
+function groupOf(data: PushData): PushGroup | null {
+  const type = data.type;
+  if (!isPushType(type)) return null;
+  if (POST_TYPES.has(type)) return 'post';
+  if (EVENT_TYPES.has(type)) return 'event';
+  return 'chat';
+}
+
+/** The chat message kind of the push's decimal "messageType"; anything else is UNKNOWN. */
+export function messageTypeOf(value: string | undefined): MessageType {
+  switch (value?.trim()) {
+    case '1':
+      return MessageType.TEXT;
+    case '2':
+      return MessageType.IMAGE;
+    case '3':
+      return MessageType.TENOR_GIF;
+    case '4':
+      return MessageType.DELETED;
+    case '5':
+      return MessageType.SYSTEM;
+    default:
+      return MessageType.UNKNOWN;
+  }
+}
+
+/** The banner's text for a chat push; null for the kinds that show no banner. */
+export function chatBannerText(data: PushData): string | null {
+  switch (messageTypeOf(data.messageType)) {
+    case MessageType.TEXT: {
+      const content = data.content ?? '';
+      return content.length > CHAT_BANNER_TEXT_LENGTH
+        ? `${content.substring(0, CHAT_BANNER_TEXT_LENGTH)}...`
+        : content;
+    }
+    case MessageType.IMAGE:
+    case MessageType.TENOR_GIF:
+      return QuendleApp.localisedImageNotificationText;
+    default:
+      return null;
+  }
+}
+
+export interface ChatBanner {
+  text: string;
+  buttonLabel: string;
+  onViewChat: () => void;
+}
+
+export interface PushRoutingContext {
+  pending: PendingActions;
+  /** Redraws the root view, which replaces the stores (they then run the pending actions). */
+  rebuild: () => void;
+  navigator: PushNavigatorKey | null;
+  addBadgeCount: () => void;
+  showChatBanner: (banner: ChatBanner) => void;
+  /** The conversation on screen ("" for none). */
+  currentChatId: () => string;
+}
+
+function navigatorOf(context: PushRoutingContext): PushNavigatorKey | null {
+  const navigator = context.navigator;
+  return navigator != null && navigator.isReady() ? navigator : null;
+}
+
+function openChat(context: PushRoutingContext, chatId: string | undefined): void {
+  const navigator = navigatorOf(context);
+  if (navigator == null || !isUsableChatId(chatId)) return;
+  navigator.navigate(RouteNames.chat, new ChatScreenArguments(chatId, true));
+}
+
+/** A message that arrived while the app is in the foreground. */
+export function handleForegroundUpdate(message: PushMessage, context: PushRoutingContext): void {
+  const { data } = message;
+  const type = data.type;
+  const group = groupOf(data);
+  if (group == null) return;
+  if (BADGE_TYPES.has(type)) context.addBadgeCount();
+  const { pending } = context;
+  if (group === 'post') {
+    pending.postDeletePending = type === 'PostDeleted';
+    pending.postUpdatePending = type === 'PostUpdated' || type === 'CommentCreated';
+    pending.postRefreshPending = type === 'PostCreated';
+    QuendleApp.postId = data.postId ?? '';
+    context.rebuild();
+    return;
+  }
+  if (group === 'event') {
+    pending.eventRefreshPending = type === 'EventCreated';
+    pending.eventUpdatePending = type === 'EventUpdated';
+    pending.eventDeletePending = type === 'EventDeleted';
+    QuendleApp.eventId = data.eventId ?? '';
+    context.rebuild();
+    return;
+  }
+  const chatId = data.chatId;
+  // A chat id that addresses no chat gets no banner whose button would open nothing.
+  if (!isUsableChatId(chatId) || chatId === context.currentChatId()) return;
+  const text = chatBannerText(data);
+  if (text == null) return;
+  context.showChatBanner({
+    text,
+    buttonLabel: QuendleApp.localisedViewChatButtonText,
+    onViewChat: () => openChat(context, chatId),
+  });
+}
+
+/** A notification the user opened while the app runs: its target opens at once. */
+export function handleNavigateOnResume(message: PushMessage, context: PushRoutingContext): void {
+  const { data } = message;
+  const group = groupOf(data);
+  const navigator = navigatorOf(context);
+  if (group == null || navigator == null) return;
+  if (group === 'post') {
+    navigator.navigate(
+      RouteNames.postDetails,
+      new PostDetailsScreenArguments(data.postId ?? '', data.commentId ?? null),
+    );
+  } else if (group === 'chat') {
+    openChat(context, data.chatId);
+  } else {
+    navigator.navigate(RouteNames.eventDetails, { eventId: data.eventId ?? '' });
+  }
+}
+
+/** The notification that launched the app: its ids wait for the home screen. */
+export function handleNavigateOnLaunch(message: PushMessage): void {
+  const { data } = message;
+  const group = groupOf(data);
+  if (group === 'post') {
+    QuendleApp.postId = data.postId ?? '';
+    QuendleApp.commentId = data.commentId ?? '';
+  } else if (group === 'chat') {
+    QuendleApp.chatId = isUsableChatId(data.chatId) ? data.chatId : '';
+  } else if (group === 'event') {
+    QuendleApp.eventId = data.eventId ?? '';
+  }
+}
+
+/** Texts of the notifications the browser build shows itself; the home screen localizes them. */
+export const PushNotificationTexts = {
+  title: 'TAVEX',
+  post: 'New post',
+  comment: 'New comment',
+  event: 'Event update',
+  chat: 'New chat message',
+};
+
+/** Title and body of a notification the app shows itself for a push. */
+export function describePushNotification(data: PushData): { title: string; body: string } {
+  const texts = PushNotificationTexts;
+  const group = groupOf(data);
+  if (group === 'chat') return { title: texts.chat, body: chatBannerText(data) ?? '' };
+  if (group === 'event') return { title: texts.title, body: texts.event };
+  return { title: texts.title, body: data.type === 'CommentCreated' ? texts.comment : texts.post };
+}
