@@ -115,7 +115,7 @@ test('a post published while the feed is open refreshes the feed and raises the 
     const title = `Published while you read ${Date.now()}`;
     const draftId = await asApp('POST', '/adminapi/v1/drafts/createFromBody', {
       translatedContent: { 'en-us': { title, body: '<p>Fresh from the press.</p>' } },
-      tags: ['tag-logistics'],
+      tags: ['tag-manufacturing'],
       postType: 'standard',
       commentingEnabled: true,
       reactingEnabled: true,

@@ -29,6 +29,8 @@ class FakeBrowser implements BrowserEnvironment {
   replaceLocation = (url: string) => {
     this.address = url;
   };
+  sessionValue?: (key: string) => string | null;
+  keepForSession?: (key: string, value: string | null) => void;
 }
 
 const tokens: PushTokenSource = { getToken: async () => 'token-1', disconnect: () => undefined };
@@ -124,6 +126,36 @@ describe('the launch message', () => {
     expect(await subject.getInitialMessage()).toEqual({ data: post });
     expect(await subject.getInitialMessage()).toBeNull();
     expect(browser.address).toBe('http://127.0.0.1:8081/?keep=1');
+  });
+
+  // The web sign-in leaves for the identity provider and comes back: the push read from the
+  // first page's address was lost with that page, and the post never opened.
+  it('waits in the tab session until a page comes back signed in, then opens once only', async () => {
+    const session = new Map<string, string>();
+    const withSession = () => {
+      const browser = new FakeBrowser();
+      browser.sessionValue = (key: string) => session.get(key) ?? null;
+      browser.keepForSession = (key: string, value: string | null) => {
+        if (value == null) session.delete(key);
+        else session.set(key, value);
+      };
+      return browser;
+    };
+    const first = withSession();
+    first.address = `http://127.0.0.1:8081/?${LAUNCH_PARAMETER}=${encodeURIComponent(JSON.stringify(post))}`;
+    expect(await messaging(first).subject.getInitialMessage()).toEqual({ data: post });
+
+    const noSession = withSession();
+    noSession.address = 'http://127.0.0.1:8081/auth/callback?error=login_required&state=s';
+    expect(await messaging(noSession).subject.getInitialMessage()).toEqual({ data: post });
+
+    const back = withSession();
+    back.address = 'http://127.0.0.1:8081/auth/callback?code=c&state=s';
+    expect(await messaging(back).subject.getInitialMessage()).toEqual({ data: post });
+
+    const reloaded = withSession();
+    reloaded.address = 'http://127.0.0.1:8081/';
+    expect(await messaging(reloaded).subject.getInitialMessage()).toBeNull();
   });
 
   it.each([

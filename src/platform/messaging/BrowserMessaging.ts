@@ -33,7 +33,13 @@ export interface BrowserEnvironment {
   /** The page's address now, and a replacement that keeps the history entry. */
   location(): string;
   replaceLocation(url: string): void;
+  /** The tab's session storage, which outlives the sign-in's round trip through the provider. */
+  sessionValue?(key: string): string | null;
+  keepForSession?(key: string, value: string | null): void;
 }
+
+/** Where a launch push waits while the page goes to the identity provider and comes back. */
+const LAUNCH_SESSION_KEY = 'tavexPushLaunch';
 
 /** The page-address parameter with which the worker opens a page for a clicked notification. */
 export const LAUNCH_PARAMETER = 'tavexPush';
@@ -171,10 +177,21 @@ export class BrowserMessaging implements Messaging {
     } catch {
       return null;
     }
-    const raw = url.searchParams.get(LAUNCH_PARAMETER);
-    if (raw == null) return null;
-    url.searchParams.delete(LAUNCH_PARAMETER);
-    this.browser.replaceLocation(url.href);
+    let raw = url.searchParams.get(LAUNCH_PARAMETER);
+    if (raw != null) {
+      url.searchParams.delete(LAUNCH_PARAMETER);
+      this.browser.replaceLocation(url.href);
+      // A page opened by a notification signs in by leaving for the identity provider and
+      // coming back: the push waits in the tab's session for the page that comes back.
+      this.browser.keepForSession?.(LAUNCH_SESSION_KEY, raw);
+    } else {
+      raw = this.browser.sessionValue?.(LAUNCH_SESSION_KEY) ?? null;
+      if (raw == null) return null;
+      // A page that comes back signed in (with its code) opens the push, and a reload must not
+      // again; one that comes back without (the silent check found no session) keeps it for the
+      // sign-in the user starts next.
+      if (url.searchParams.has('code')) this.browser.keepForSession?.(LAUNCH_SESSION_KEY, null);
+    }
     try {
       return pushMessageOf(JSON.parse(raw));
     } catch {
@@ -201,6 +218,11 @@ export function browserEnvironment(): BrowserEnvironment {
     };
     location?: { href: string };
     history?: { state: unknown; replaceState(state: unknown, unused: string, url: string): void };
+    sessionStorage?: {
+      getItem(key: string): string | null;
+      setItem(key: string, value: string): void;
+      removeItem(key: string): void;
+    };
   };
   return {
     isPageVisible: () => scope.document?.visibilityState !== 'hidden',
@@ -224,5 +246,20 @@ export function browserEnvironment(): BrowserEnvironment {
     },
     location: () => scope.location?.href ?? '',
     replaceLocation: (url) => scope.history?.replaceState(scope.history.state, '', url),
+    sessionValue: (key) => {
+      try {
+        return scope.sessionStorage?.getItem(key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    keepForSession: (key, value) => {
+      try {
+        if (value == null) scope.sessionStorage?.removeItem(key);
+        else scope.sessionStorage?.setItem(key, value);
+      } catch {
+        // Storage refused (a private window): the push opens only if no round trip is needed.
+      }
+    },
   };
 }
