@@ -26,6 +26,7 @@ import { PostPreviewScreen } from '@/screens/author/PostPreviewScreen';
 import { SavedPostsScreen } from '@/screens/SavedPostsScreen';
 import { ExploreScreen } from '@/screens/search/ExploreScreen';
 import { SearchResultsScreen } from '@/screens/search/SearchResultsScreen';
+import { AdminScreen } from '@/screens/admin/AdminScreen';
 import { TopicsSubscriptionScreen } from '@/screens/settings/TopicsSubscriptionScreen';
 import { ProfileEditScreen } from '@/screens/settings/ProfileEditScreen';
 import { NotificationsSettingsRoute } from '@/screens/settings/NotificationsSettingsScreen';
@@ -35,6 +36,7 @@ import { WelcomeScreen } from '@/screens/wizards/WelcomeScreen';
 /** The routes whose screen is built, and the screen each opens. */
 const BUILT: [string, object][] = [
   ['/about', AboutScreen],
+  ['/admin', AdminScreen],
   ['/author', AuthorScreen],
   ['/author/preview', PostPreviewScreen],
   ['/docs-overview', VitalDocsOverviewScreen],
@@ -66,14 +68,7 @@ const BUILT: [string, object][] = [
 ];
 
 /** Routes that still open a title-bar stand-in; a screen that lands moves its route to BUILT. */
-const PLACEHOLDERS = [
-  '/admin',
-  '/archived-chat-list',
-  '/chat-list',
-  '/chat',
-  '/chat/settings',
-  '/new-chat',
-];
+const PLACEHOLDERS = ['/archived-chat-list', '/chat-list', '/chat', '/chat/settings', '/new-chat'];
 
 describe('Routes', () => {
   it('has the 35 route names once each, all paths but the document viewer', () => {

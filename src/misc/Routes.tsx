@@ -8,6 +8,7 @@ import { HomeScreen } from '../screens/HomeScreen';
 import { PostListScreen } from '../screens/PostListScreen';
 import { PostDetailsScreenModern } from '../screens/PostDetailsScreenModern';
 import { ChatListScreen } from '@/screens/chat/ChatListScreen';
+import { AdminScreen } from '@/screens/admin/AdminScreen';
 import { SurveysListScreen } from '@/screens/surveys/SurveysListScreen';
 import { SurveyScreen } from '@/screens/surveys/SurveyScreen';
 import { RouteNames, type RouteName } from './RouteNames';
@@ -42,7 +43,7 @@ export interface RouteEntry {
 const ROUTES: readonly RouteEntry[] = [
   { name: RouteNames.home, screen: HomeScreen },
   { name: RouteNames.about, screen: AboutScreen },
-  { name: RouteNames.admin, screen: plainScreen('activity_title_flagged', 'Admin') },
+  { name: RouteNames.admin, screen: AdminScreen },
   {
     name: RouteNames.archivedChatList,
     screen: plainScreen('title_archived_chat', 'Archived chats'),

@@ -18,6 +18,9 @@ import { PostListScreen } from './PostListScreen';
 import { ChatListScreen } from '@/screens/chat/ChatListScreen';
 import { runFirstBuildWork } from './home/firstBuildWork';
 import { launchTargets, type LaunchTargetOpener } from './home/LaunchTargetOpener';
+import { addressTargets, type AddressTargetOpener } from './home/AddressTargetOpener';
+import { navigationRef, openRoute } from '@/misc/navigatorKey';
+import type { RouteTarget } from '@/misc/RouteNames';
 
 // -----------------------------------------------------------------------------------------------
 // Tabs
@@ -66,7 +69,13 @@ const TAB_VIEWS: Record<HomeTab, ComponentType> = {
 };
 
 /** Where a signed-in user works: the feed, the chats and the menu as tabs. */
-export function HomeScreen({ opener = launchTargets }: { opener?: LaunchTargetOpener }) {
+export function HomeScreen({
+  opener = launchTargets,
+  addressOpener = addressTargets,
+}: {
+  opener?: LaunchTargetOpener;
+  addressOpener?: AddressTargetOpener;
+}) {
   const graph = useStoreGraph();
   const chat = useWatch(ChatProvider);
   const localizations = useLocalizations();
@@ -101,6 +110,10 @@ export function HomeScreen({ opener = launchTargets }: { opener?: LaunchTargetOp
     if (firstBuildWorkRan.current) return;
     firstBuildWorkRan.current = true;
     runFirstBuildWork(graph);
+    // The browser only: the page a person opened by its address, now that its loads have begun.
+    addressOpener.open(ports().oidcClient.signInTarget?.() ?? null, (route) => {
+      if (navigationRef.isReady()) openRoute(navigationRef, { route } as RouteTarget);
+    });
   });
 
   const onTabTapped = (position: number) => setSelectedTab(items[position].tab);
