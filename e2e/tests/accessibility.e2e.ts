@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import { assertAccessible } from '../axe';
 import { browserForTests, requiredEnv, scriptRoute, withScreenshotOnFailure } from '../browser';
-import { USERS, openAndSignIn, signInButton, startApp } from '../signIn';
+import { USERS, fillSignInForm, openAndSignIn, signInButton, startApp } from '../signIn';
 
 const browser = browserForTests({ resetServiceBeforeEach: true });
 
@@ -76,5 +76,44 @@ test('the chat list, a conversation with its GIF picker, its settings, the archi
     await page.getByRole('button', { name: 'New chat' }).click();
     await page.getByLabel('Search colleagues').waitFor();
     await assertAccessible(page, 'new chat');
+  });
+});
+
+test('the moderation page: its cards, a confirmation and the empty list', async () => {
+  const item = (commentId: string, commentBody: string) => ({
+    commentId,
+    totalFlagActions: 2,
+    flagActionsSinceLastIgnored: 1,
+    commentAuthor: 'Liam Walsh',
+    commentBody,
+    flaggingLastIgnoredAt: '2026-12-20T09:15:00Z',
+    HasBeenIgnored: true,
+  });
+  const list = '/*/adminapi/v1/activityLog/flaggedItems';
+  await scriptRoute({
+    method: 'GET',
+    path: list,
+    body: [item('c-1', 'Brilliant initiative.'), item('c-2', 'Count me in.')],
+    times: 1,
+  });
+  await scriptRoute({ method: 'GET', path: list, body: [] });
+  const { page } = await startApp(browser());
+  await withScreenshotOnFailure('axe-moderation', page, async () => {
+    await page.goto(new URL('/admin', requiredEnv('E2E_APP_URL')).href);
+    await signInButton(page).click({ timeout: 20_000 });
+    await fillSignInForm(page, USERS.oneTenant);
+    await page.getByTestId('flagged-item').nth(1).waitFor({ timeout: 30_000 });
+    await assertAccessible(page, 'flagged comments');
+
+    await page.getByRole('button', { name: 'Delete' }).first().click();
+    const dialog = page.getByTestId('flagged-item-confirmation-surface');
+    await dialog.waitFor();
+    await assertAccessible(page, 'delete confirmation');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Refresh flagged comments' }).click();
+    await page.getByText('No flagged comments').waitFor();
+    await assertAccessible(page, 'no flagged comments');
   });
 });

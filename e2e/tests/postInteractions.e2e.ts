@@ -86,9 +86,13 @@ function commentView(page: Page, text: string): Locator {
 }
 
 async function chooseAction(page: Page, comment: Locator, action: string): Promise<void> {
-  await comment.getByRole('button', { name: 'Comment actions' }).click();
   const menu = page.getByTestId('comment-actions-menu');
-  await menu.waitFor();
+  // A comment just sent or changed is drawn again when the post's comments reload; a tap that
+  // lands on the copy being replaced measures nothing, so tap again, as a person would.
+  for (let tries = 0; tries < 3 && (await menu.count()) === 0; tries += 1) {
+    await comment.getByRole('button', { name: 'Comment actions' }).click();
+    await menu.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  }
   await menu.getByRole('menuitem', { name: action }).click();
 }
 

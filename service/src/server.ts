@@ -30,6 +30,7 @@ import { registerEventRoutes } from './routes/events';
 import { registerSurveyRoutes } from './routes/surveys';
 import { registerPostActionRoutes } from './routes/postActions';
 import { registerCommentActionRoutes } from './routes/commentActions';
+import { registerAdminRoutes } from './routes/admin';
 import { registerDebugInfoRoutes } from './routes/debugInfo';
 import { DocumentService } from './docStore/documentService';
 import { registerDocumentRoutes } from './routes/documents';
@@ -144,6 +145,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   registerSurveyRoutes(app);
   registerPostActionRoutes(app);
   registerCommentActionRoutes(app);
+  registerAdminRoutes(app);
   registerDebugInfoRoutes(app);
   registerChatUserRoutes(app);
   registerGifRoutes(app);

@@ -30,6 +30,7 @@ import { PostPreviewScreen } from '@/screens/author/PostPreviewScreen';
 import { SavedPostsScreen } from '@/screens/SavedPostsScreen';
 import { ExploreScreen } from '@/screens/search/ExploreScreen';
 import { SearchResultsScreen } from '@/screens/search/SearchResultsScreen';
+import { AdminScreen } from '@/screens/admin/AdminScreen';
 import { TopicsSubscriptionScreen } from '@/screens/settings/TopicsSubscriptionScreen';
 import { ProfileEditScreen } from '@/screens/settings/ProfileEditScreen';
 import { NotificationsSettingsRoute } from '@/screens/settings/NotificationsSettingsScreen';
@@ -39,6 +40,7 @@ import { WelcomeScreen } from '@/screens/wizards/WelcomeScreen';
 /** The routes whose screen is built, and the screen each opens. */
 const BUILT: [string, object][] = [
   ['/about', AboutScreen],
+  ['/admin', AdminScreen],
   ['/archived-chat-list', ArchivedChatListScreen],
   ['/author', AuthorScreen],
   ['/author/preview', PostPreviewScreen],
@@ -75,7 +77,7 @@ const BUILT: [string, object][] = [
 ];
 
 /** Routes that still open a title-bar stand-in; a screen that lands moves its route to BUILT. */
-const PLACEHOLDERS = ['/admin'];
+const PLACEHOLDERS: string[] = [];
 
 describe('Routes', () => {
   it('has the 35 route names once each, all paths but the document viewer', () => {

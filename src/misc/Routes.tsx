@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { plainScreen } from '../screens/shell/PlainScreen';
 import { SplashRouteScreen } from '../screens/login/SplashRouteScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { LoadingScreen } from '../screens/login/LoadingScreen';
@@ -12,6 +11,7 @@ import { ChatScreen } from '@/screens/chat/ChatScreen';
 import { ChatSettingsScreen } from '@/screens/chat/ChatSettingsScreen';
 import { NewChatScreen } from '@/screens/chat/NewChatScreen';
 import { FullScreenPhoto } from '@/screens/chat/FullPhotoScreen';
+import { AdminScreen } from '@/screens/admin/AdminScreen';
 import { SurveysListScreen } from '@/screens/surveys/SurveysListScreen';
 import { SurveyScreen } from '@/screens/surveys/SurveyScreen';
 import { InternalRouteNames, RouteNames, type RouteName } from './RouteNames';
@@ -46,7 +46,7 @@ export interface RouteEntry {
 const ROUTES: readonly RouteEntry[] = [
   { name: RouteNames.home, screen: HomeScreen },
   { name: RouteNames.about, screen: AboutScreen },
-  { name: RouteNames.admin, screen: plainScreen('activity_title_flagged', 'Admin') },
+  { name: RouteNames.admin, screen: AdminScreen },
   { name: RouteNames.archivedChatList, screen: ArchivedChatListScreen },
   { name: RouteNames.author, screen: AuthorScreen },
   { name: RouteNames.topics, screen: TopicsSubscriptionScreen },

@@ -6,6 +6,7 @@ import {
   LaunchTargetOpener,
   type PushTargetDependencies,
 } from './home/LaunchTargetOpener';
+import { AddressTargetOpener } from './home/AddressTargetOpener';
 import { ApiProvider } from '../providers/ApiProvider';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ActivityProvider } from '../providers/ActivityProvider';
@@ -119,7 +120,12 @@ function fakes(firebaseUserId: string): Fakes {
   };
 }
 
-async function renderHome(options: FeedStoresOptions & { firebaseUserId?: string } = {}) {
+async function renderHome(
+  options: FeedStoresOptions & {
+    firebaseUserId?: string;
+    addressOpener?: AddressTargetOpener;
+  } = {},
+) {
   const f = fakes(options.firebaseUserId ?? 'firebase-7');
   const notifications = new NotificationsProvider(null, null, f.api, UserProvider.empty());
   jest.spyOn(notifications, 'getFirebaseTokenAndRegisterDevice').mockImplementation(f.register);
@@ -138,9 +144,13 @@ async function renderHome(options: FeedStoresOptions & { firebaseUserId?: string
       activity: f.activity,
     },
   });
-  const rendered = await renderWithApp(<HomeScreen opener={new LaunchTargetOpener()} />, {
-    stores: stores.specs,
-  });
+  const rendered = await renderWithApp(
+    <HomeScreen
+      opener={new LaunchTargetOpener()}
+      addressOpener={options.addressOpener ?? new AddressTargetOpener()}
+    />,
+    { stores: stores.specs },
+  );
   await act(async () => {});
   return { ...rendered, ...f, configuration: stores.configuration };
 }
@@ -219,6 +229,25 @@ describe('HomeScreen', () => {
     expect(home.register).toHaveBeenCalledTimes(1);
     expect(home.documents.handleStartup).toHaveBeenCalledTimes(1);
     expect(home.activity.initialLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens the address the sign-in came back to once the first build's loads have started", async () => {
+    Object.assign(ports.oidcClient, { signInTarget: () => '/admin' });
+    const addressOpener = new AddressTargetOpener();
+    const steps: string[] = [];
+    const load = jest.spyOn(ActivityProvider.prototype, 'initialLoad').mockImplementation(() => {
+      steps.push('flagged comments load');
+    });
+    const open = jest.spyOn(addressOpener, 'open').mockImplementation(() => {
+      steps.push('address opened');
+    });
+    await renderHome({ user: { roles: ['role_owner'] }, addressOpener });
+    fireEvent.press(screen.getByRole('tab', { name: 'Menu' }));
+    await act(async () => {});
+
+    expect(open).toHaveBeenCalledWith('/admin', expect.any(Function));
+    load.mockRestore();
+    expect(steps).toEqual(['flagged comments load', 'address opened']);
   });
 
   it('writes the in-app chat banner texts', async () => {

@@ -18,6 +18,9 @@ import { PostListScreen } from './PostListScreen';
 import { ChatListScreen } from '@/screens/chat/ChatListScreen';
 import { runFirstBuildWork } from './home/firstBuildWork';
 import { launchTargets, type LaunchTargetOpener } from './home/LaunchTargetOpener';
+import { addressTargets, type AddressTargetOpener } from './home/AddressTargetOpener';
+import { navigationRef, openRoute } from '@/misc/navigatorKey';
+import type { RouteTarget } from '@/misc/RouteNames';
 
 // -----------------------------------------------------------------------------------------------
 // Tabs
@@ -68,9 +71,11 @@ const TAB_VIEWS: Record<HomeTab, ComponentType> = {
 /** Where a signed-in user works: the feed, the chats and the menu as tabs. */
 export function HomeScreen({
   opener = launchTargets,
+  addressOpener = addressTargets,
   route,
 }: {
   opener?: LaunchTargetOpener;
+  addressOpener?: AddressTargetOpener;
   /** `tab` shows that tab on arrival, as when a chat was left from its settings. */
   route?: { params?: { tab?: 'chat' } };
 }) {
@@ -113,6 +118,10 @@ export function HomeScreen({
     if (firstBuildWorkRan.current) return;
     firstBuildWorkRan.current = true;
     runFirstBuildWork(graph);
+    // The browser only: the page a person opened by its address, now that its loads have begun.
+    addressOpener.open(ports().oidcClient.signInTarget?.() ?? null, (route) => {
+      if (navigationRef.isReady()) openRoute(navigationRef, { route } as RouteTarget);
+    });
   });
 
   const onTabTapped = (position: number) => setSelectedTab(items[position].tab);

@@ -13,6 +13,14 @@ export interface CommentFlag {
   flaggedTime: string;
 }
 
+/** A moderator set a comment's reports aside: those before it no longer list the comment. */
+export interface IgnoredFlags {
+  /** When, as the service writes times. */
+  time: string;
+  /** How many reports the comment had then. */
+  flagsBefore: number;
+}
+
 interface Star {
   starred: boolean;
   /** False for a star the service does not let the user take back. */
@@ -38,6 +46,8 @@ export class ReaderState {
   private readonly stars = new Map<string, Star>();
   /** Every report, oldest first; a comment reported twice by one user is reported once. */
   readonly flags: CommentFlag[] = [];
+  /** The moderators' last ignore of each comment's reports, by comment id. */
+  readonly ignoredFlags = new Map<string, IgnoredFlags>();
 
   reactionOf(user: User, post: SeedPost): string | null {
     const key = keyOf(user, post.id);

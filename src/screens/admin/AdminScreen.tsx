@@ -1,0 +1,98 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { addressOfRoute } from '@/misc/AddressRoutes';
+import { toCss } from '@/misc/Colours';
+import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
+import { RouteNames } from '@/misc/RouteNames';
+import { ActivityProvider } from '@/providers/ActivityProvider';
+import { useStoreGraph } from '@/providers/useStore';
+import { pageAddress } from '@/platform/address/PageAddress';
+import { ports } from '@/platform/ports';
+import { AppConfig } from '@/whitelabels/AppConfig';
+import { QuendleAppBar } from '@/widgets/QuendleAppBar';
+import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
+import { FlaggedItemsScreen } from './FlaggedItemsScreen';
+
+/**
+ * A reload the screen waits for, from the pull (or the title bar's button) until the store's
+ * refresh completes. A failed one keeps the list as it was.
+ */
+function useFlaggedItemsRefresh(): { refreshing: boolean; refresh: () => void } {
+  const graph = useStoreGraph();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    graph
+      .read(ActivityProvider)
+      .refreshFlaggedItems()
+      .catch((error: unknown) => ports().logger.debug('Flagged comments refresh failed:', error))
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [graph]);
+  return { refreshing, refresh };
+}
+
+/** While the page is open the browser shows its address; leaving it shows the app's root. */
+function usePageAddress(): void {
+  useEffect(() => {
+    const address = addressOfRoute(RouteNames.admin);
+    if (address != null) pageAddress.show(address);
+    return () => pageAddress.show('/');
+  }, []);
+}
+
+/** The moderation page: the flagged comments, for users with the owner role. */
+export function AdminScreen() {
+  const localizations = useLocalizations();
+  const { refreshing, refresh } = useFlaggedItemsRefresh();
+  const { themeProvider } = AppConfig.of();
+  usePageAddress();
+
+  // Browsers have no pull gesture: the title bar offers the reload there.
+  const actions =
+    Platform.OS === 'web'
+      ? [
+          <Pressable
+            key="refresh"
+            accessibilityRole="button"
+            accessibilityLabel={localizations.translate('flagged_items_refresh_button_label')}
+            aria-busy={refreshing}
+            disabled={refreshing}
+            onPress={refresh}
+            style={styles.action}
+            hitSlop={4}
+          >
+            {refreshing ? (
+              <QuendleLoadingIndicator size={24} colour={themeProvider.themeTextColour} />
+            ) : (
+              <MaterialIcons
+                name="refresh"
+                size={24}
+                color={toCss(themeProvider.themeTextColour)}
+              />
+            )}
+          </Pressable>,
+        ]
+      : undefined;
+
+  return (
+    <View style={styles.root} testID="admin-screen">
+      <QuendleAppBar title={localizations.translate('activity_title_flagged')} actions={actions} />
+      <FlaggedItemsScreen refreshing={refreshing} onRefresh={refresh} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'white' },
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
