@@ -3,12 +3,57 @@
  * blanks inside URLs, wraps table cells in paragraphs, borders its tables, embeds video frames
  * and writes explicit font sizes; these steps undo that so the body reads well on a phone at the
  * reader's own text size. Every step is a plain text pass, applied in the order of `rewriteHtml`.
+ *
+ * Bodies run to hundreds of kilobytes and are prepared on every render of a post, so
+ * `rewriteHtml` takes a long body through the steps a piece at a time rather than building the
+ * whole text anew after each one, and the steps whose patterns are slow to search for jump from
+ * one occurrence of the literal their matches begin with to the next and try the pattern there.
  */
+
+/**
+ * `html` with every match of `pattern` replaced, as `html.replace` with the pattern made global
+ * would, for a pattern whose every match begins with `start`; `pattern` must be sticky.
+ */
+function replaceFrom(
+  html: string,
+  start: string,
+  pattern: RegExp,
+  replacement: (match: RegExpExecArray) => string,
+): string {
+  let out = '';
+  let copied = 0;
+  let at = html.indexOf(start);
+  while (at >= 0) {
+    pattern.lastIndex = at;
+    const match = pattern.exec(html);
+    if (match == null) {
+      at = html.indexOf(start, at + 1);
+      continue;
+    }
+    out += html.slice(copied, at) + replacement(match);
+    copied = pattern.lastIndex;
+    at = html.indexOf(start, copied);
+  }
+  return copied === 0 ? html : out + html.slice(copied);
+}
 
 /** "https: //host" and src=" /path" as the editor writes them. */
 export function removeIncorrectSpaces(html: string): string {
-  return html.replaceAll(': //', '://').replaceAll('src=" /', 'src="/');
+  // Both blanks come before a slash, and neither repair can make or break the other's match.
+  let out = '';
+  let copied = 0;
+  for (let at = html.indexOf(' /'); at >= 0; at = html.indexOf(' /', at + 2)) {
+    const afterColon = html.charCodeAt(at - 1) === COLON && html.charCodeAt(at + 2) === SLASH;
+    if (afterColon || (at >= 5 && html.startsWith('src="', at - 5))) {
+      out += html.slice(copied, at);
+      copied = at + 1;
+    }
+  }
+  return copied === 0 ? html : out + html.slice(copied);
 }
+
+const COLON = 0x3a;
+const SLASH = 0x2f;
 
 /**
  * A cell whose start tag carries attributes and whose content is one paragraph line. The start
@@ -17,9 +62,10 @@ export function removeIncorrectSpaces(html: string): string {
  * so "<thead>" is not taken for a header cell.
  */
 function cellPattern(tag: 'td' | 'th'): RegExp {
+  // The content is any character but a line break, where a "<" must not open or close a cell.
   return new RegExp(
-    `<${tag}[ \\t][^>\\n]*>\\n*<p(?:[ \\t][^>\\n]*)?>((?:(?!<\\/?t[dh][\\s>]).)+)<\\/p>\\n*<\\/${tag}>`,
-    'g',
+    `<${tag}[ \\t][^>\\n]*>\\n*<p(?:[ \\t][^>\\n]*)?>((?:[^<\\n\\r\\u2028\\u2029]|<(?!\\/?t[dh][\\s>]))+)<\\/p>\\n*<\\/${tag}>`,
+    'y',
   );
 }
 
@@ -28,18 +74,18 @@ const TABLE_HEADER_CELL = cellPattern('th');
 
 /** A cell loses its attributes (the editor's borders and widths) and its paragraph margins. */
 export function replaceTableCellParagraphs(html: string): string {
-  return html.replace(TABLE_CELL, (_cell, text: string) => `<td>${text}</td>`);
+  return replaceFrom(html, '<td', TABLE_CELL, (cell) => `<td>${cell[1]}</td>`);
 }
 
 export function replaceTableHeaderParagraphs(html: string): string {
-  return html.replace(TABLE_HEADER_CELL, (_cell, text: string) => `<th>${text}</th>`);
+  return replaceFrom(html, '<th', TABLE_HEADER_CELL, (cell) => `<th>${cell[1]}</th>`);
 }
 
-const EMPTY_IFRAME = /<iframe(?:[ \t][^>\n]*)?><\/iframe>/g;
+const EMPTY_IFRAME = /<iframe(?:[ \t][^>\n]*)?><\/iframe>/y;
 
 /** Each frame gets its own box, once, which the style below turns into a 16:9 frame. */
 export function surroundIframesWithDivs(html: string): string {
-  return html.replace(EMPTY_IFRAME, (frame) => `<div>${frame}</div>`);
+  return replaceFrom(html, '<iframe', EMPTY_IFRAME, (frame) => `<div>${frame[0]}</div>`);
 }
 
 export const SCREEN_SIZE_STYLES =
@@ -60,6 +106,7 @@ function declarationPattern(property: string): RegExp {
   return new RegExp(`${property}: [^;"'<>{}\\n]*(?:;|(?=["'}]))`, 'g');
 }
 
+/** One pass per property, in this order: a removal can bring the halves of another together. */
 const BORDER_DECLARATIONS = [
   'border-top',
   'border-left',
@@ -78,19 +125,67 @@ function decimal(size: number): string {
   return Number.isInteger(size) ? `${size}.0` : String(size);
 }
 
-/** The reader's size replaces every size the editor wrote. */
-export function setMinimumFontSize(html: string, baseFontSize: number): string {
-  const text = html.replace(FONT_SIZE_DECLARATION, '');
+function withReaderSize(text: string, baseFontSize: number): string {
   return `<div style="font-size: ${decimal(baseFontSize)}pt; padding: 0px;">${text}</div>`;
 }
 
-/** The body as it is handed to the renderer. */
+/** The reader's size replaces every size the editor wrote. */
+export function setMinimumFontSize(html: string, baseFontSize: number): string {
+  return withReaderSize(html.replace(FONT_SIZE_DECLARATION, ''), baseFontSize);
+}
+
+/** Roughly how much of a body is rewritten at a time. */
+export const PIECE_LENGTH = 8192;
+
+const NEWLINE = 0x0a;
+
+/**
+ * The body cut after line breaks that no step's match can reach across, into pieces of about
+ * `PIECE_LENGTH`. Only the cell steps match across a line break, and only within a run of line
+ * breaks that ends in "<p" or "</t"; every other pattern, and every character a pattern looks
+ * ahead at, stops at a line break. So each step finds in the pieces exactly the matches it finds
+ * in the whole body; and no step removes the line break a piece ends with, nor, up to the cell
+ * steps, makes the next piece begin with a line break, "<p" or "</t", so the cuts hold for every
+ * step after it.
+ */
+function piecesOf(html: string): string[] {
+  const pieces: string[] = [];
+  let from = 0;
+  let at = html.indexOf('\n', from + PIECE_LENGTH);
+  while (at >= 0 && at + 1 < html.length) {
+    const next = at + 1;
+    const crossable =
+      html.charCodeAt(next) === NEWLINE ||
+      html.startsWith('<p', next) ||
+      html.startsWith('</t', next);
+    if (crossable) {
+      at = html.indexOf('\n', next);
+      continue;
+    }
+    pieces.push(html.slice(from, next));
+    from = next;
+    at = html.indexOf('\n', from + PIECE_LENGTH);
+  }
+  pieces.push(html.slice(from));
+  return pieces;
+}
+
+/**
+ * The body as it is handed to the renderer: the steps in order, each over the whole text. A long
+ * body goes through them a piece at a time (see `piecesOf`), which gives the same text without
+ * building the whole body anew after every step.
+ */
 export function rewriteHtml(html: string, baseFontSize: number): string {
-  let text = removeIncorrectSpaces(html);
-  text = replaceTableCellParagraphs(text);
-  text = replaceTableHeaderParagraphs(text);
-  text = surroundIframesWithDivs(text);
-  text = restrictContentToScreenSize(text);
-  text = replaceTableBorders(text);
-  return setMinimumFontSize(text, baseFontSize);
+  const pieces = piecesOf(html).map((piece) => {
+    let text = removeIncorrectSpaces(piece);
+    text = replaceTableCellParagraphs(text);
+    text = replaceTableHeaderParagraphs(text);
+    return surroundIframesWithDivs(text);
+  });
+  pieces[pieces.length - 1] = restrictContentToScreenSize(pieces[pieces.length - 1]);
+  let text = '';
+  for (const piece of pieces) {
+    text += replaceTableBorders(piece).replace(FONT_SIZE_DECLARATION, '');
+  }
+  return withReaderSize(text, baseFontSize);
 }
