@@ -158,6 +158,24 @@ describe('sanitizeHtml', () => {
     ).toBe('RedOffice<ul><li>One</li><li>Two</li></ul>');
   });
 
+  // The parser drops an element whose start tag the body ends in, yet still closes it: its end
+  // tag was written in place of the open element's, with whatever its name held: <p>Hi</span>,
+  // <div>a</x<script>
+  it.each([
+    ['a quoted value', '<p>Hi<span title="x', '<p>Hi</p>'],
+    ['a tag name holding a bracket', '<div>a<x<script title="', '<div>a</div>'],
+    [
+      'the start tag of a picture',
+      '<ul><li>One<img src="https://a.example/b.png',
+      '<ul><li>One</li></ul>',
+    ],
+  ])(
+    'closes what is open with its own end tags when the body ends inside %s',
+    (_name, html, clean) => {
+      expect(sanitizeHtml(html)).toBe(clean);
+    },
+  );
+
   it('leaves what the rewrite steps look for as the editor wrote it', () => {
     const body =
       '<table><thead><tr><th style="width: 50%">\n<p>Site</p>\n</th></tr></thead>' +
