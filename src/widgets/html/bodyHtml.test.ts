@@ -1,5 +1,6 @@
 import { bodyHtml } from './bodyHtml';
-import { rewriteHtml } from './rewriteHtml';
+import { PIECE_LENGTH, rewriteHtml } from './rewriteHtml';
+import { sanitizeHtml } from './sanitizeHtml';
 
 /** A stretch of a post as the service's web editor writes it. */
 const SECTION = `
@@ -225,4 +226,11 @@ describe('a body on its way to the renderer', () => {
     expect(rewriteHtml(html, 16)).toBe(rewritten);
     expect(bodyHtml(html, 16)).toBe(drawn);
   });
+});
+
+it('draws a body long enough to go in pieces as its whole rewritten text', () => {
+  let body = '';
+  for (let copy = 0; body.length < 4 * PIECE_LENGTH; copy++)
+    body += SECTION.replace('7', `${copy}`);
+  expect(bodyHtml(body, 16)).toBe(sanitizeHtml(rewriteHtml(body, 16)));
 });

@@ -6,54 +6,36 @@
  *
  * Bodies run to hundreds of kilobytes and are prepared on every render of a post, so
  * `rewriteHtml` takes a long body through the steps a piece at a time rather than building the
- * whole text anew after each one, and the steps whose patterns are slow to search for jump from
- * one occurrence of the literal their matches begin with to the next and try the pattern there.
+ * whole text anew after each one.
  */
 
 /**
- * `html` with every match of `pattern` replaced, as `html.replace` with the pattern made global
- * would, for a pattern whose every match begins with `start`; `pattern` must be sticky.
+ * `html` with every match of the global `pattern` replaced, as `html.replace` would; written out
+ * here because calling back into a replacement function from `replace` costs more than the match.
+ * None of the patterns matches an empty text.
  */
-function replaceFrom(
+function replaceEach(
   html: string,
-  start: string,
   pattern: RegExp,
   replacement: (match: RegExpExecArray) => string,
 ): string {
   let out = '';
   let copied = 0;
-  let at = html.indexOf(start);
-  while (at >= 0) {
-    pattern.lastIndex = at;
-    const match = pattern.exec(html);
-    if (match == null) {
-      at = html.indexOf(start, at + 1);
-      continue;
-    }
-    out += html.slice(copied, at) + replacement(match);
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(html); match != null; match = pattern.exec(html)) {
+    out += html.slice(copied, match.index) + replacement(match);
     copied = pattern.lastIndex;
-    at = html.indexOf(start, copied);
   }
   return copied === 0 ? html : out + html.slice(copied);
 }
+
+// Neither repair can make or break a match of the other, so one pass does both.
+const INCORRECT_SPACE = /: \/\/|src=" \//g;
 
 /** "https: //host" and src=" /path" as the editor writes them. */
 export function removeIncorrectSpaces(html: string): string {
-  // Both blanks come before a slash, and neither repair can make or break the other's match.
-  let out = '';
-  let copied = 0;
-  for (let at = html.indexOf(' /'); at >= 0; at = html.indexOf(' /', at + 2)) {
-    const afterColon = html.charCodeAt(at - 1) === COLON && html.charCodeAt(at + 2) === SLASH;
-    if (afterColon || (at >= 5 && html.startsWith('src="', at - 5))) {
-      out += html.slice(copied, at);
-      copied = at + 1;
-    }
-  }
-  return copied === 0 ? html : out + html.slice(copied);
+  return replaceEach(html, INCORRECT_SPACE, (blank) => (blank[0] === ': //' ? '://' : 'src="/'));
 }
-
-const COLON = 0x3a;
-const SLASH = 0x2f;
 
 /**
  * A cell whose start tag carries attributes and whose content is one paragraph line. The start
@@ -65,7 +47,7 @@ function cellPattern(tag: 'td' | 'th'): RegExp {
   // The content is any character but a line break, where a "<" must not open or close a cell.
   return new RegExp(
     `<${tag}[ \\t][^>\\n]*>\\n*<p(?:[ \\t][^>\\n]*)?>((?:[^<\\n\\r\\u2028\\u2029]|<(?!\\/?t[dh][\\s>]))+)<\\/p>\\n*<\\/${tag}>`,
-    'y',
+    'g',
   );
 }
 
@@ -74,18 +56,18 @@ const TABLE_HEADER_CELL = cellPattern('th');
 
 /** A cell loses its attributes (the editor's borders and widths) and its paragraph margins. */
 export function replaceTableCellParagraphs(html: string): string {
-  return replaceFrom(html, '<td', TABLE_CELL, (cell) => `<td>${cell[1]}</td>`);
+  return replaceEach(html, TABLE_CELL, (cell) => `<td>${cell[1]}</td>`);
 }
 
 export function replaceTableHeaderParagraphs(html: string): string {
-  return replaceFrom(html, '<th', TABLE_HEADER_CELL, (cell) => `<th>${cell[1]}</th>`);
+  return replaceEach(html, TABLE_HEADER_CELL, (cell) => `<th>${cell[1]}</th>`);
 }
 
-const EMPTY_IFRAME = /<iframe(?:[ \t][^>\n]*)?><\/iframe>/y;
+const EMPTY_IFRAME = /<iframe(?:[ \t][^>\n]*)?><\/iframe>/g;
 
 /** Each frame gets its own box, once, which the style below turns into a 16:9 frame. */
 export function surroundIframesWithDivs(html: string): string {
-  return replaceFrom(html, '<iframe', EMPTY_IFRAME, (frame) => `<div>${frame[0]}</div>`);
+  return replaceEach(html, EMPTY_IFRAME, (frame) => `<div>${frame[0]}</div>`);
 }
 
 export const SCREEN_SIZE_STYLES =
@@ -116,7 +98,11 @@ const BORDER_DECLARATIONS = [
 ].map(declarationPattern);
 const FONT_SIZE_DECLARATION = declarationPattern('font-size');
 
+// Where none of the properties is written, none of the passes can find anything.
+const ANY_BORDER_DECLARATION = /border(?:-top|-left|-bottom|-right)?: /;
+
 export function replaceTableBorders(html: string): string {
+  if (!ANY_BORDER_DECLARATION.test(html)) return html;
   return BORDER_DECLARATIONS.reduce((text, pattern) => text.replace(pattern, ''), html);
 }
 
@@ -125,13 +111,16 @@ function decimal(size: number): string {
   return Number.isInteger(size) ? `${size}.0` : String(size);
 }
 
-function withReaderSize(text: string, baseFontSize: number): string {
-  return `<div style="font-size: ${decimal(baseFontSize)}pt; padding: 0px;">${text}</div>`;
+/** The box that sets the reader's size around the whole body. */
+function readerSizeStart(baseFontSize: number): string {
+  return `<div style="font-size: ${decimal(baseFontSize)}pt; padding: 0px;">`;
 }
+const READER_SIZE_END = '</div>';
 
 /** The reader's size replaces every size the editor wrote. */
 export function setMinimumFontSize(html: string, baseFontSize: number): string {
-  return withReaderSize(html.replace(FONT_SIZE_DECLARATION, ''), baseFontSize);
+  const text = html.replace(FONT_SIZE_DECLARATION, '');
+  return readerSizeStart(baseFontSize) + text + READER_SIZE_END;
 }
 
 /** Roughly how much of a body is rewritten at a time. */
@@ -171,21 +160,30 @@ function piecesOf(html: string): string[] {
 }
 
 /**
- * The body as it is handed to the renderer: the steps in order, each over the whole text. A long
- * body goes through them a piece at a time (see `piecesOf`), which gives the same text without
- * building the whole body anew after every step.
+ * The body as it is handed to the renderer, in consecutive pieces: the steps in order, each over
+ * the whole text. A long body goes through them a piece at a time (see `piecesOf`), which gives
+ * the same text without building the whole body anew after every step.
  */
-export function rewriteHtml(html: string, baseFontSize: number): string {
+export function rewrittenPieces(html: string, baseFontSize: number): string[] {
   const pieces = piecesOf(html).map((piece) => {
     let text = removeIncorrectSpaces(piece);
     text = replaceTableCellParagraphs(text);
     text = replaceTableHeaderParagraphs(text);
     return surroundIframesWithDivs(text);
   });
-  pieces[pieces.length - 1] = restrictContentToScreenSize(pieces[pieces.length - 1]);
-  let text = '';
-  for (const piece of pieces) {
-    text += replaceTableBorders(piece).replace(FONT_SIZE_DECLARATION, '');
+  const last = pieces.length - 1;
+  pieces[last] = restrictContentToScreenSize(pieces[last]);
+  for (let index = 0; index <= last; index++) {
+    pieces[index] = replaceTableBorders(pieces[index]).replace(FONT_SIZE_DECLARATION, '');
   }
-  return withReaderSize(text, baseFontSize);
+  pieces[0] = readerSizeStart(baseFontSize) + pieces[0];
+  pieces[last] += READER_SIZE_END;
+  return pieces;
+}
+
+/** The body as it is handed to the renderer. */
+export function rewriteHtml(html: string, baseFontSize: number): string {
+  let text = '';
+  for (const piece of rewrittenPieces(html, baseFontSize)) text += piece;
+  return text;
 }

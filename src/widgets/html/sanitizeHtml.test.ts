@@ -188,6 +188,24 @@ describe('sanitizeHtml', () => {
   });
 });
 
+describe('sanitizeHtml of a body given in pieces', () => {
+  // Cut after each line break, the pieces end inside every kind of markup the parser reads.
+  it.each([
+    ['text with entities', 'a &amp;\nb &nbsp;\n&lt;c&gt;\n&notin\n'],
+    [
+      'start tags and their values',
+      '<p\ntitle="one\ntwo" style="color:\nred">x</p>\n<img\nsrc="a.png">\n',
+    ],
+    ['a comment and a script', '<!-- a\nb -->\n<script>x\n</scr\nipt></script>\nafter'],
+    ['a frame and its fallback', '<iframe src="https://www.youtube.com/embed/a">\nno\n</iframe>\n'],
+    ['a body that ends inside a start tag', '<p>a\n<b title="x\ny'],
+  ])('%s reads as the whole text', (_name, html) => {
+    const pieces = html.split(/(?<=\n)/);
+    expect(pieces.length).toBeGreaterThan(2);
+    expect(sanitizeHtml(pieces)).toBe(sanitizeHtml(html));
+  });
+});
+
 describe('the body as drawn, sanitised after the rewrite', () => {
   // Each body is harmless as the editor wrote it; the rewrite's deletions (border and font-size
   // declarations) join its halves into a token that loads or runs something.

@@ -217,14 +217,22 @@ export function keptStyle(style: string): string | null {
  * left out first, as browsers ignore them there ("java\tscript:" is still javascript:).
  */
 function schemeOf(url: string): string | null {
-  const compact = IGNORED_IN_URL.test(url) ? url.replace(IGNORED_IN_URLS, '') : url;
-  const match = SCHEME.exec(compact);
-  return match == null ? null : match[1].toLowerCase();
+  // As /^([a-z][a-z0-9+.-]*):/i on the URL without those characters, without making that copy.
+  let scheme = '';
+  for (let at = 0; at < url.length; at++) {
+    const code = url.charCodeAt(at);
+    if (code <= 0x20 || (code >= 0x7f && code <= 0x9f)) continue;
+    if (code === COLON) return scheme === '' ? null : scheme.toLowerCase();
+    const isLetter = (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a;
+    const isSchemeMark =
+      (code >= 0x30 && code <= 0x39) || code === 0x2b || code === 0x2d || code === 0x2e;
+    if (!isLetter && (!isSchemeMark || scheme === '')) return null;
+    scheme += url[at];
+  }
+  return null;
 }
 
-const IGNORED_IN_URL = /[\u0000-\u0020\u007f-\u009f]/;
-const IGNORED_IN_URLS = /[\u0000-\u0020\u007f-\u009f]/g;
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const COLON = 0x3a;
 
 /** Links that open outside the app: web pages and e-mail only. */
 export function isOpenableLink(url: string | null | undefined): url is string {
@@ -285,21 +293,24 @@ const KEPT: ReadonlyMap<string, KeptTag> = new Map(
   ]),
 );
 
-/** Style attributes as kept, by what they said: an editor repeats the same few all through a body. */
-type StyleMemo = Map<string, string | null>;
+/**
+ * Style attributes as written out (nothing when none of it is kept), by what they said: an editor
+ * repeats the same few all through a body.
+ */
+type StyleMemo = Map<string, string>;
 
-function memoStyle(styles: StyleMemo, style: string): string | null {
-  let kept = styles.get(style);
-  if (kept === undefined) {
-    kept = keptStyle(style);
-    styles.set(style, kept);
+function styleAttribute(styles: StyleMemo, style: string): string {
+  let written = styles.get(style);
+  if (written === undefined) {
+    const kept = keptStyle(style);
+    written = kept == null ? '' : ` style="${escapeAttribute(kept)}"`;
+    styles.set(style, written);
   }
-  return kept;
+  return written;
 }
 
 /** The attribute's value as kept, or null to leave the attribute out. */
-function keptValue(tag: string, name: string, value: string, styles: StyleMemo): string | null {
-  if (name === 'style') return memoStyle(styles, value);
+function keptValue(tag: string, name: string, value: string): string | null {
   if (tag === 'a' && name === 'href') return isOpenableLink(value) ? value : null;
   if (tag === 'img' && name === 'src') return isAllowedImageSource(value) ? value : null;
   if (tag === 'iframe' && name === 'src') return frameSource(value);
@@ -316,18 +327,32 @@ const ESCAPES: Record<string, string> = {
 };
 const escape = (character: string) => ESCAPES[character];
 
-// Most text and values have nothing to escape: a test that finds none is cheaper than a replace.
-const TEXT_SPECIAL = /[&<>]/;
 const TEXT_SPECIALS = /[&<>]/g;
-const ATTRIBUTE_SPECIAL = /[&<>"\n\r]/;
 const ATTRIBUTE_SPECIALS = /[&<>"\n\r]/g;
 
+// Most text and values have nothing to escape, and most are a few characters long: a look at each
+// character finds that sooner than a regular expression is called.
 function escapeText(text: string): string {
-  return TEXT_SPECIAL.test(text) ? text.replace(TEXT_SPECIALS, escape) : text;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === 0x26 || code === 0x3c || code === 0x3e) return text.replace(TEXT_SPECIALS, escape);
+  }
+  return text;
 }
 
 function escapeAttribute(value: string): string {
-  return ATTRIBUTE_SPECIAL.test(value) ? value.replace(ATTRIBUTE_SPECIALS, escape) : value;
+  for (let at = 0; at < value.length; at++) {
+    const code = value.charCodeAt(at);
+    const special =
+      code === 0x26 ||
+      code === 0x3c ||
+      code === 0x3e ||
+      code === 0x22 ||
+      code === 0x0a ||
+      code === 0x0d;
+    if (special) return value.replace(ATTRIBUTE_SPECIALS, escape);
+  }
+  return value;
 }
 
 /** The start tag as written out, or null when the element is not worth keeping. */
@@ -341,7 +366,11 @@ function startTag(
   let hasSource = false;
   for (const name in attributes) {
     if (!kept.attributes.has(name)) continue;
-    const value = keptValue(tag, name, attributes[name], styles);
+    if (name === 'style') {
+      written += styleAttribute(styles, attributes[name]);
+      continue;
+    }
+    const value = keptValue(tag, name, attributes[name]);
     if (value == null) continue;
     written += ` ${name}="${escapeAttribute(value)}"`;
     if (name === 'src') hasSource = true;
@@ -354,7 +383,12 @@ function startTag(
 /** What became of an open element: written out (how, to close it), unwrapped, or dropped whole. */
 type Fate = KeptTag | 'unwrapped' | 'dropped';
 
-export function sanitizeHtml(html: string): string {
+/**
+ * The body sanitised, given whole or in consecutive pieces, which the parser reads one after the
+ * other as it would the whole text (a text may reach the handlers in parts, written out the same).
+ * Pieces spare a long body being joined into one string only to be read once.
+ */
+export function sanitizeHtml(html: string | readonly string[]): string {
   let out = '';
   const open: Fate[] = [];
   /** Open elements whose content is not written: dropped ones and frames. */
@@ -414,6 +448,11 @@ export function sanitizeHtml(html: string): string {
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
   );
-  parser.end(html);
+  if (typeof html === 'string') {
+    parser.end(html);
+  } else {
+    for (const piece of html) parser.write(piece);
+    parser.end();
+  }
   return out;
 }
