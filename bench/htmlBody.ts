@@ -1,10 +1,9 @@
 /**
- * A post's HTML body on its way to the renderer: sanitise, then the text rewrites, timed against
- * a plain htmlparser2 parse of the same text in the same run.
+ * A post's HTML body on its way to the renderer: the text rewrites, then the sanitiser, timed
+ * against a plain htmlparser2 parse of the same text in the same run.
  */
 import { Parser } from 'htmlparser2';
-import { rewriteHtml } from '../src/widgets/html/rewriteHtml';
-import { sanitizeHtml } from '../src/widgets/html/sanitizeHtml';
+import { bodyHtml } from '../src/widgets/html/bodyHtml';
 
 /** The kinds of markup the service's web editor writes, repeated to about `bytes`. */
 export function realisticBody(bytes = 200 * 1024): string {
@@ -41,7 +40,7 @@ export function realisticBody(bytes = 200 * 1024): string {
 
 /** What the app does with a body before rendering it (the base text size of 16). */
 export function prepareBody(html: string): string {
-  return rewriteHtml(sanitizeHtml(html), 16);
+  return bodyHtml(html, 16);
 }
 
 /** A plain parse: the tokeniser and tree events, with nothing done on them. */

@@ -1,4 +1,5 @@
 import {
+  PIECE_LENGTH,
   removeIncorrectSpaces,
   replaceTableBorders,
   replaceTableCellParagraphs,
@@ -201,5 +202,59 @@ describe('rewriteHtml', () => {
         SCREEN_SIZE_STYLES +
         '</div>',
     );
+  });
+});
+
+describe('rewriteHtml on a body long enough to be rewritten in pieces', () => {
+  /** The steps one after the other, each over the whole text. */
+  const stepByStep = (html: string) =>
+    setMinimumFontSize(
+      replaceTableBorders(
+        restrictContentToScreenSize(
+          surroundIframesWithDivs(
+            replaceTableHeaderParagraphs(replaceTableCellParagraphs(removeIncorrectSpaces(html))),
+          ),
+        ),
+      ),
+      16,
+    );
+
+  /**
+   * Copies of `fragment`, each one character longer than the one before, until the body is several
+   * pieces long, so that the cuts fall at every place in the fragment.
+   */
+  const repeated = (fragment: string) => {
+    let body = '';
+    for (let pad = 0; body.length < 4 * PIECE_LENGTH; pad++)
+      body += `${'x'.repeat(pad % 40)}${fragment}`;
+    return body;
+  };
+
+  it.each([
+    [
+      'cells whose paragraph is on the lines after their start tag',
+      '<tr><td style="a">\n\n<p>One</p>\n\n</td><th scope="col">\n<p\tclass="x">Two</p>\n</th></tr>\n',
+    ],
+    [
+      'lines that begin with the halves of a repair',
+      '<a href="https:\n //x.example">x</a>\n //y src="\n /z\nsrc=" /w"\n: //v\n',
+    ],
+    [
+      'declarations at the start and end of lines',
+      '<p style="\nborder: 1px;font-size: 2px\n">a</p>\nborder-top: 0;\nfont-border: 1px;size: 3px;\n</td>\n',
+    ],
+    [
+      'frames on lines of their own',
+      '\n<iframe src="https://www.youtube.com/embed/a"></iframe>\n<iframe\n></iframe>\n',
+    ],
+    ['lines that all begin with a paragraph', '<p>One</p>\n<p style="font-size: 1px">Two</p>\n'],
+  ])('%s', (_name, fragment) => {
+    const body = repeated(fragment);
+    expect(rewriteHtml(body, 16)).toBe(stepByStep(body));
+  });
+
+  it('keeps a single line longer than a piece whole', () => {
+    const body = `<table>${'<tr><td style="a"><p>x</p></td></tr>'.repeat(PIECE_LENGTH / 10)}</table>`;
+    expect(rewriteHtml(body, 16)).toBe(stepByStep(body));
   });
 });

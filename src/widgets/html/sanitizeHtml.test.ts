@@ -158,6 +158,24 @@ describe('sanitizeHtml', () => {
     ).toBe('RedOffice<ul><li>One</li><li>Two</li></ul>');
   });
 
+  // The parser drops an element whose start tag the body ends in, yet still closes it: its end
+  // tag was written in place of the open element's, with whatever its name held: <p>Hi</span>,
+  // <div>a</x<script>
+  it.each([
+    ['a quoted value', '<p>Hi<span title="x', '<p>Hi</p>'],
+    ['a tag name holding a bracket', '<div>a<x<script title="', '<div>a</div>'],
+    [
+      'the start tag of a picture',
+      '<ul><li>One<img src="https://a.example/b.png',
+      '<ul><li>One</li></ul>',
+    ],
+  ])(
+    'closes what is open with its own end tags when the body ends inside %s',
+    (_name, html, clean) => {
+      expect(sanitizeHtml(html)).toBe(clean);
+    },
+  );
+
   it('leaves what the rewrite steps look for as the editor wrote it', () => {
     const body =
       '<table><thead><tr><th style="width: 50%">\n<p>Site</p>\n</th></tr></thead>' +
@@ -167,6 +185,24 @@ describe('sanitizeHtml', () => {
     expect(rewriteHtml(sanitizeHtml(body), 16)).toContain(
       '<thead><tr><th>Site</th></tr></thead><tr><td>Leeds</td></tr>',
     );
+  });
+});
+
+describe('sanitizeHtml of a body given in pieces', () => {
+  // Cut after each line break, the pieces end inside every kind of markup the parser reads.
+  it.each([
+    ['text with entities', 'a &amp;\nb &nbsp;\n&lt;c&gt;\n&notin\n'],
+    [
+      'start tags and their values',
+      '<p\ntitle="one\ntwo" style="color:\nred">x</p>\n<img\nsrc="a.png">\n',
+    ],
+    ['a comment and a script', '<!-- a\nb -->\n<script>x\n</scr\nipt></script>\nafter'],
+    ['a frame and its fallback', '<iframe src="https://www.youtube.com/embed/a">\nno\n</iframe>\n'],
+    ['a body that ends inside a start tag', '<p>a\n<b title="x\ny'],
+  ])('%s reads as the whole text', (_name, html) => {
+    const pieces = html.split(/(?<=\n)/);
+    expect(pieces.length).toBeGreaterThan(2);
+    expect(sanitizeHtml(pieces)).toBe(sanitizeHtml(html));
   });
 });
 

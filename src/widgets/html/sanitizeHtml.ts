@@ -217,10 +217,22 @@ export function keptStyle(style: string): string | null {
  * left out first, as browsers ignore them there ("java\tscript:" is still javascript:).
  */
 function schemeOf(url: string): string | null {
-  const compact = url.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
-  return match == null ? null : match[1].toLowerCase();
+  // As /^([a-z][a-z0-9+.-]*):/i on the URL without those characters, without making that copy.
+  let scheme = '';
+  for (let at = 0; at < url.length; at++) {
+    const code = url.charCodeAt(at);
+    if (code <= 0x20 || (code >= 0x7f && code <= 0x9f)) continue;
+    if (code === COLON) return scheme === '' ? null : scheme.toLowerCase();
+    const isLetter = (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a;
+    const isSchemeMark =
+      (code >= 0x30 && code <= 0x39) || code === 0x2b || code === 0x2d || code === 0x2e;
+    if (!isLetter && (!isSchemeMark || scheme === '')) return null;
+    scheme += url[at];
+  }
+  return null;
 }
+
+const COLON = 0x3a;
 
 /** Links that open outside the app: web pages and e-mail only. */
 export function isOpenableLink(url: string | null | undefined): url is string {
@@ -254,80 +266,181 @@ function frameSource(src: string): string | null {
   return isAllowedFrameSource(absolute) ? absolute : null;
 }
 
+/** How a kept element is written, and what it may carry. */
+interface KeptTag {
+  /** "<name", the start of its start tag. */
+  start: string;
+  /** "<name>", its start tag without attributes. */
+  bare: string;
+  /** "</name>", or nothing for a void element. */
+  end: string;
+  attributes: ReadonlySet<string>;
+  /** Its content is not written: a frame's children are fallback text for old browsers. */
+  empty: boolean;
+}
+
+// One look-up per element: the parser hands out every tag name as a new string.
+const KEPT: ReadonlyMap<string, KeptTag> = new Map(
+  [...KEPT_TAGS].map((name) => [
+    name,
+    {
+      start: `<${name}`,
+      bare: `<${name}>`,
+      end: VOID_TAGS.has(name) ? '' : `</${name}>`,
+      attributes: new Set([...COMMON_ATTRIBUTES, ...(TAG_ATTRIBUTES[name] ?? [])]),
+      empty: name === 'iframe',
+    },
+  ]),
+);
+
+/**
+ * Style attributes as written out (nothing when none of it is kept), by what they said: an editor
+ * repeats the same few all through a body.
+ */
+type StyleMemo = Map<string, string>;
+
+function styleAttribute(styles: StyleMemo, style: string): string {
+  let written = styles.get(style);
+  if (written === undefined) {
+    const kept = keptStyle(style);
+    written = kept == null ? '' : ` style="${escapeAttribute(kept)}"`;
+    styles.set(style, written);
+  }
+  return written;
+}
+
 /** The attribute's value as kept, or null to leave the attribute out. */
 function keptValue(tag: string, name: string, value: string): string | null {
-  if (!COMMON_ATTRIBUTES.has(name) && !TAG_ATTRIBUTES[tag]?.has(name)) return null;
-  if (name === 'style') return keptStyle(value);
   if (tag === 'a' && name === 'href') return isOpenableLink(value) ? value : null;
   if (tag === 'img' && name === 'src') return isAllowedImageSource(value) ? value : null;
   if (tag === 'iframe' && name === 'src') return frameSource(value);
   return value;
 }
 
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  '\n': '&#10;',
+  '\r': '&#13;',
+};
+const escape = (character: string) => ESCAPES[character];
+
+const TEXT_SPECIALS = /[&<>]/g;
+const ATTRIBUTE_SPECIALS = /[&<>"\n\r]/g;
+
+// Most text and values have nothing to escape, and most are a few characters long: a look at each
+// character finds that sooner than a regular expression is called.
 function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === 0x26 || code === 0x3c || code === 0x3e) return text.replace(TEXT_SPECIALS, escape);
+  }
+  return text;
 }
 
 function escapeAttribute(value: string): string {
-  return escapeText(value).replace(/"/g, '&quot;').replace(/\n/g, '&#10;').replace(/\r/g, '&#13;');
+  for (let at = 0; at < value.length; at++) {
+    const code = value.charCodeAt(at);
+    const special =
+      code === 0x26 ||
+      code === 0x3c ||
+      code === 0x3e ||
+      code === 0x22 ||
+      code === 0x0a ||
+      code === 0x0d;
+    if (special) return value.replace(ATTRIBUTE_SPECIALS, escape);
+  }
+  return value;
 }
 
 /** The start tag as written out, or null when the element is not worth keeping. */
-function startTag(tag: string, attributes: Record<string, string>): string | null {
-  let out = `<${tag}`;
+function startTag(
+  tag: string,
+  kept: KeptTag,
+  attributes: Record<string, string>,
+  styles: StyleMemo,
+): string | null {
+  let written = '';
   let hasSource = false;
-  for (const [name, value] of Object.entries(attributes)) {
-    const kept = keptValue(tag, name, value);
-    if (kept == null) continue;
-    out += ` ${name}="${escapeAttribute(kept)}"`;
+  for (const name in attributes) {
+    if (!kept.attributes.has(name)) continue;
+    if (name === 'style') {
+      written += styleAttribute(styles, attributes[name]);
+      continue;
+    }
+    const value = keptValue(tag, name, attributes[name]);
+    if (value == null) continue;
+    written += ` ${name}="${escapeAttribute(value)}"`;
     if (name === 'src') hasSource = true;
   }
   // A frame is only worth keeping with a player address, an image only with a picture.
   if ((tag === 'iframe' || tag === 'img') && !hasSource) return null;
-  return `${out}>`;
+  return written === '' ? kept.bare : `${kept.start}${written}>`;
 }
 
-/** What became of an open element: written out, unwrapped (children kept) or dropped whole. */
-type Fate = 'kept' | 'unwrapped' | 'dropped';
+/** What became of an open element: written out (how, to close it), unwrapped, or dropped whole. */
+type Fate = KeptTag | 'unwrapped' | 'dropped';
 
-export function sanitizeHtml(html: string): string {
+/**
+ * The body sanitised, given whole or in consecutive pieces, which the parser reads one after the
+ * other as it would the whole text (a text may reach the handlers in parts, written out the same).
+ * Pieces spare a long body being joined into one string only to be read once.
+ */
+export function sanitizeHtml(html: string | readonly string[]): string {
   let out = '';
   const open: Fate[] = [];
   /** Open elements whose content is not written: dropped ones and frames. */
   let muted = 0;
+  const styles: StyleMemo = new Map();
+  /**
+   * The element whose start tag is being read. When the body ends inside a start tag, the parser
+   * drops that element but still closes it at the end.
+   */
+  let unfinished: string | null = null;
 
   const parser = new Parser(
     {
+      onopentagname(name) {
+        unfinished = name;
+      },
       onopentag(name, attributes) {
+        unfinished = null;
         if (muted > 0 || DROPPED_WITH_CONTENT.has(name)) {
           open.push('dropped');
           muted++;
           return;
         }
-        if (!KEPT_TAGS.has(name)) {
+        const kept = KEPT.get(name);
+        if (kept === undefined) {
           open.push('unwrapped');
           return;
         }
-        const tag = startTag(name, attributes);
+        const tag = startTag(name, kept, attributes, styles);
         if (tag == null) {
           open.push('dropped');
           muted++;
           return;
         }
         out += tag;
-        open.push('kept');
-        // A frame's children are fallback text for old browsers; the rewrite expects it empty.
-        if (name === 'iframe') muted++;
+        open.push(kept);
+        if (kept.empty) muted++;
       },
       onclosetag(name) {
+        if (unfinished !== null) {
+          const isUnfinished = name === unfinished;
+          unfinished = null;
+          if (isUnfinished) return;
+        }
         const fate = open.pop();
         if (fate === 'dropped') {
           muted--;
           return;
         }
-        if (fate !== 'kept') return;
-        if (name === 'iframe') muted--;
-        if (!VOID_TAGS.has(name)) out += `</${name}>`;
+        if (fate === undefined || fate === 'unwrapped') return;
+        if (fate.empty) muted--;
+        out += fate.end;
       },
       ontext(text) {
         if (muted === 0) out += escapeText(text);
@@ -335,6 +448,11 @@ export function sanitizeHtml(html: string): string {
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
   );
-  parser.end(html);
+  if (typeof html === 'string') {
+    parser.end(html);
+  } else {
+    for (const piece of html) parser.write(piece);
+    parser.end();
+  }
   return out;
 }
