@@ -83,9 +83,20 @@ function commentView(page: Page, text: string): Locator {
 
 async function report(page: Page, text: string): Promise<void> {
   const comment = commentView(page, text);
-  await comment.getByRole('button', { name: 'Comment actions' }).click();
-  await page.getByTestId('comment-actions-menu').getByRole('menuitem', { name: 'Report' }).click();
-  await page.getByRole('button', { name: 'Report' }).last().click();
+  const menu = page.getByTestId('comment-actions-menu');
+  const confirm = page.getByRole('button', { name: 'Report' }).last();
+  // The comment list is drawn again when the post's comments reload; a tap that lands on the
+  // copy being replaced opens nothing, so tap again, as a person would.
+  for (let tries = 0; tries < 3 && (await confirm.count()) === 0; tries += 1) {
+    if ((await menu.count()) === 0) {
+      await comment.getByRole('button', { name: 'Comment actions' }).click();
+      await menu.waitFor({ timeout: 3_000 }).catch(() => undefined);
+    }
+    if ((await menu.count()) === 0) continue;
+    await menu.getByRole('menuitem', { name: 'Report' }).click();
+    await confirm.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  }
+  await confirm.click();
   await comment.getByRole('img', { name: 'Reported' }).waitFor();
 }
 
