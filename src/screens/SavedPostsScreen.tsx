@@ -1,15 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LIST_BACKGROUND, toCss } from '@/misc/Colours';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { SavedPostProvider } from '@/providers/SavedPostProvider';
@@ -19,7 +9,7 @@ import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { PostItemModern } from '@/widgets/PostItemModern';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
-import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
+import { browserRefreshActions } from '@/widgets/BrowserRefreshAction';
 
 /** A reload of the saved list, busy until the store's refresh ends; a failure keeps the list. */
 function useSavedRefresh(): { refreshing: boolean; refresh: () => void } {
@@ -58,32 +48,12 @@ export function SavedPostsScreen() {
   const posts = saved.savedPosts;
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
-  // Browsers have no pull gesture: the title bar offers the reload there.
-  const actions =
-    Platform.OS === 'web'
-      ? [
-          <Pressable
-            key="refresh"
-            accessibilityRole="button"
-            accessibilityLabel={localizations.translate('saved_posts_refresh_button_label')}
-            aria-busy={refreshing}
-            disabled={refreshing}
-            onPress={refresh}
-            style={styles.action}
-            hitSlop={4}
-          >
-            {refreshing ? (
-              <QuendleLoadingIndicator size={24} colour={themeProvider.themeTextColour} />
-            ) : (
-              <MaterialIcons
-                name="refresh"
-                size={24}
-                color={toCss(themeProvider.themeTextColour)}
-              />
-            )}
-          </Pressable>,
-        ]
-      : undefined;
+  const actions = browserRefreshActions({
+    label: localizations.translate('saved_posts_refresh_button_label'),
+    refreshing,
+    onRefresh: refresh,
+    colour: themeProvider.themeTextColour,
+  });
 
   return (
     <View style={styles.root} testID="saved-posts-screen">
@@ -109,7 +79,6 @@ export function SavedPostsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: toCss(LIST_BACKGROUND) },
-  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 8 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   emptyText: { textAlign: 'center', color: 'black' },

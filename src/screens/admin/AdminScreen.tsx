@@ -1,8 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
 import { addressOfRoute } from '@/misc/AddressRoutes';
-import { toCss } from '@/misc/Colours';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { RouteNames } from '@/misc/RouteNames';
 import { ActivityProvider } from '@/providers/ActivityProvider';
@@ -11,8 +9,8 @@ import { pageAddress } from '@/platform/address/PageAddress';
 import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
-import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { FlaggedItemsScreen } from './FlaggedItemsScreen';
+import { browserRefreshActions } from '@/widgets/BrowserRefreshAction';
 
 /**
  * A reload the screen waits for, from the pull (or the title bar's button) until the store's
@@ -57,32 +55,12 @@ export function AdminScreen() {
   const { themeProvider } = AppConfig.of();
   usePageAddress();
 
-  // Browsers have no pull gesture: the title bar offers the reload there.
-  const actions =
-    Platform.OS === 'web'
-      ? [
-          <Pressable
-            key="refresh"
-            accessibilityRole="button"
-            accessibilityLabel={localizations.translate('flagged_items_refresh_button_label')}
-            aria-busy={refreshing}
-            disabled={refreshing}
-            onPress={refresh}
-            style={styles.action}
-            hitSlop={4}
-          >
-            {refreshing ? (
-              <QuendleLoadingIndicator size={24} colour={themeProvider.themeTextColour} />
-            ) : (
-              <MaterialIcons
-                name="refresh"
-                size={24}
-                color={toCss(themeProvider.themeTextColour)}
-              />
-            )}
-          </Pressable>,
-        ]
-      : undefined;
+  const actions = browserRefreshActions({
+    label: localizations.translate('flagged_items_refresh_button_label'),
+    refreshing,
+    onRefresh: refresh,
+    colour: themeProvider.themeTextColour,
+  });
 
   return (
     <View style={styles.root} testID="admin-screen">
@@ -94,5 +72,4 @@ export function AdminScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
-  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,15 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type Colour, toCss } from '@/misc/Colours';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { SurveyProvider } from '@/providers/SurveyProvider';
@@ -18,9 +8,9 @@ import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
-import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { SurveyCard } from '@/widgets/surveys/SurveyCard';
 import { surveyListRows, type SurveyListRow } from './surveyListRows';
+import { browserRefreshActions } from '@/widgets/BrowserRefreshAction';
 
 const LIST_GREY: Colour = 0xffe8e8e8;
 
@@ -68,32 +58,12 @@ export function SurveysListScreen() {
   );
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
-  // Browsers have no pull gesture: the title bar offers the reload there.
-  const actions =
-    Platform.OS === 'web'
-      ? [
-          <Pressable
-            key="refresh"
-            accessibilityRole="button"
-            accessibilityLabel={localizations.translate('survey_list_refresh_button_label')}
-            aria-busy={refreshing}
-            disabled={refreshing}
-            onPress={refresh}
-            style={styles.action}
-            hitSlop={4}
-          >
-            {refreshing ? (
-              <QuendleLoadingIndicator size={24} colour={themeProvider.themeTextColour} />
-            ) : (
-              <MaterialIcons
-                name="refresh"
-                size={24}
-                color={toCss(themeProvider.themeTextColour)}
-              />
-            )}
-          </Pressable>,
-        ]
-      : undefined;
+  const actions = browserRefreshActions({
+    label: localizations.translate('survey_list_refresh_button_label'),
+    refreshing,
+    onRefresh: refresh,
+    colour: themeProvider.themeTextColour,
+  });
 
   const renderRow = ({ item }: { item: SurveyListRow }) => {
     switch (item.kind) {
@@ -139,7 +109,6 @@ export function SurveysListScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1, backgroundColor: toCss(LIST_GREY) },
-  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   emptyText: { textAlign: 'center', color: 'black' },
   header: { margin: 8, fontWeight: '700', color: 'black' },
