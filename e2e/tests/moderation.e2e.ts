@@ -88,11 +88,13 @@ async function report(page: Page, text: string): Promise<void> {
   // The comment list is drawn again when the post's comments reload; a tap that lands on the
   // copy being replaced opens nothing, so tap again, as a person would.
   for (let tries = 0; tries < 3 && (await confirm.count()) === 0; tries += 1) {
-    if ((await menu.count()) === 0) {
-      await comment.getByRole('button', { name: 'Comment actions' }).click();
-      await menu.waitFor({ timeout: 3_000 }).catch(() => undefined);
-    }
-    if ((await menu.count()) === 0) continue;
+    // Each try opens this comment's own menu (opening one closes any other).
+    await comment.getByRole('button', { name: 'Comment actions' }).click();
+    const opened = await menu
+      .waitFor({ timeout: 3_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!opened) continue;
     await menu.getByRole('menuitem', { name: 'Report' }).click();
     await confirm.waitFor({ timeout: 3_000 }).catch(() => undefined);
   }

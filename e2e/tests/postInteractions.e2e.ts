@@ -89,9 +89,14 @@ async function chooseAction(page: Page, comment: Locator, action: string): Promi
   const menu = page.getByTestId('comment-actions-menu');
   // A comment just sent or changed is drawn again when the post's comments reload; a tap that
   // lands on the copy being replaced measures nothing, so tap again, as a person would.
-  for (let tries = 0; tries < 3 && (await menu.count()) === 0; tries += 1) {
+  for (let tries = 0; tries < 3; tries += 1) {
+    // Each try opens this comment's own menu (opening one closes any other).
     await comment.getByRole('button', { name: 'Comment actions' }).click();
-    await menu.waitFor({ timeout: 3_000 }).catch(() => undefined);
+    const opened = await menu
+      .waitFor({ timeout: 3_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) break;
   }
   await menu.getByRole('menuitem', { name: action }).click();
 }
