@@ -84,11 +84,11 @@ function commentView(page: Page, text: string): Locator {
 async function report(page: Page, text: string): Promise<void> {
   const comment = commentView(page, text);
   const menu = page.getByTestId('comment-actions-menu');
-  const confirm = page.getByRole('button', { name: 'Report' }).last();
+  const confirm = page.getByRole('button', { name: 'Report' }).filter({ visible: true });
   // The comment list is drawn again when the post's comments reload; a tap that lands on the
-  // copy being replaced opens nothing, so tap again, as a person would.
-  for (let tries = 0; tries < 3 && (await confirm.count()) === 0; tries += 1) {
-    // Each try opens this comment's own menu (opening one closes any other).
+  // copy being replaced opens nothing, so tap again, as a person would. Each try opens this
+  // comment's own menu (opening one closes any other).
+  for (let tries = 0; tries < 3; tries += 1) {
     await comment.getByRole('button', { name: 'Comment actions' }).click();
     const opened = await menu
       .waitFor({ timeout: 3_000 })
@@ -96,7 +96,11 @@ async function report(page: Page, text: string): Promise<void> {
       .catch(() => false);
     if (!opened) continue;
     await menu.getByRole('menuitem', { name: 'Report' }).click();
-    await confirm.waitFor({ timeout: 3_000 }).catch(() => undefined);
+    const asked = await confirm
+      .waitFor({ timeout: 3_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (asked) break;
   }
   await confirm.click();
   await comment.getByRole('img', { name: 'Reported' }).waitFor();
