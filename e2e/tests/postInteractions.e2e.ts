@@ -85,12 +85,14 @@ function commentView(page: Page, text: string): Locator {
   return page.getByTestId('comment-view').filter({ hasText: text });
 }
 
-async function chooseAction(page: Page, comment: Locator, action: string): Promise<void> {
+/**
+ * Opens the comment's actions menu. The comment list is drawn again when the post's comments
+ * reload; a tap that lands on the copy being replaced opens nothing, so tap again, as a person
+ * would. Each try opens this comment's own menu (opening one closes any other).
+ */
+async function openActions(page: Page, comment: Locator): Promise<Locator> {
   const menu = page.getByTestId('comment-actions-menu');
-  // A comment just sent or changed is drawn again when the post's comments reload; a tap that
-  // lands on the copy being replaced measures nothing, so tap again, as a person would.
   for (let tries = 0; tries < 3; tries += 1) {
-    // Each try opens this comment's own menu (opening one closes any other).
     await comment.getByRole('button', { name: 'Comment actions' }).click();
     const opened = await menu
       .waitFor({ timeout: 3_000 })
@@ -98,6 +100,11 @@ async function chooseAction(page: Page, comment: Locator, action: string): Promi
       .catch(() => false);
     if (opened) break;
   }
+  return menu;
+}
+
+async function chooseAction(page: Page, comment: Locator, action: string): Promise<void> {
+  const menu = await openActions(page, comment);
   await menu.getByRole('menuitem', { name: action }).click();
 }
 
@@ -185,8 +192,7 @@ test('two readers comment, star, report, delete and react on one post, and ackno
 
       // Its actions menu opens over the comment and goes at a tap elsewhere.
       const hisComment = commentView(amelia.page, edited);
-      await hisComment.getByRole('button', { name: 'Comment actions' }).click();
-      const menu = amelia.page.getByTestId('comment-actions-menu');
+      const menu = await openActions(amelia.page, hisComment);
       await menu.getByRole('menuitem', { name: 'Report' }).waitFor();
       await saveScreenshot(amelia.page, 'post-interactions-menu');
       await amelia.page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).click();
