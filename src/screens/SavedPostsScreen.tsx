@@ -1,38 +1,22 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LIST_BACKGROUND, toCss } from '@/misc/Colours';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { SavedPostProvider } from '@/providers/SavedPostProvider';
 import { useStoreGraph, useWatch } from '@/providers/useStore';
-import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { PostItemModern } from '@/widgets/PostItemModern';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
-import { browserRefreshActions } from '@/widgets/BrowserRefreshAction';
+import { browserRefreshActions, useListRefresh } from '@/widgets/BrowserRefreshAction';
 
 /** A reload of the saved list, busy until the store's refresh ends; a failure keeps the list. */
 function useSavedRefresh(): { refreshing: boolean; refresh: () => void } {
   const graph = useStoreGraph();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
+  return useListRefresh(
+    () => graph.read(SavedPostProvider).refreshSavedPosts(),
+    'Saved posts refresh failed:',
   );
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    graph
-      .read(SavedPostProvider)
-      .refreshSavedPosts()
-      .catch((error: unknown) => ports().logger.debug('Saved posts refresh failed:', error))
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  }, [graph]);
-  return { refreshing, refresh };
 }
 
 /**

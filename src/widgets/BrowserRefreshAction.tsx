@@ -1,7 +1,8 @@
-import React, { type ReactElement } from 'react';
+import React, { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { toCss, type Colour } from '@/misc/Colours';
+import { ports } from '@/platform/ports';
 import { QuendleLoadingIndicator } from './QuendleLoadingIndicator';
 
 export interface BrowserRefreshActionProps {
@@ -45,3 +46,33 @@ function BrowserRefreshAction({ label, refreshing, onRefresh, colour }: BrowserR
 const styles = StyleSheet.create({
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
+
+/**
+ * A list's reload: `refreshing` while it runs, a failure only logged (the list keeps what it
+ * had), and no state set once the screen is gone.
+ */
+export function useListRefresh(
+  reload: () => Promise<unknown>,
+  failure: string,
+): { refreshing: boolean; refresh: () => void } {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const latest = useRef(reload);
+  latest.current = reload;
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    latest
+      .current()
+      .catch((error: unknown) => ports().logger.debug(failure, error))
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [failure]);
+  return { refreshing, refresh };
+}

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { addressOfRoute } from '@/misc/AddressRoutes';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
@@ -6,11 +6,10 @@ import { RouteNames } from '@/misc/RouteNames';
 import { ActivityProvider } from '@/providers/ActivityProvider';
 import { useStoreGraph } from '@/providers/useStore';
 import { pageAddress } from '@/platform/address/PageAddress';
-import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { FlaggedItemsScreen } from './FlaggedItemsScreen';
-import { browserRefreshActions } from '@/widgets/BrowserRefreshAction';
+import { browserRefreshActions, useListRefresh } from '@/widgets/BrowserRefreshAction';
 
 /**
  * A reload the screen waits for, from the pull (or the title bar's button) until the store's
@@ -18,25 +17,10 @@ import { browserRefreshActions } from '@/widgets/BrowserRefreshAction';
  */
 function useFlaggedItemsRefresh(): { refreshing: boolean; refresh: () => void } {
   const graph = useStoreGraph();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
+  return useListRefresh(
+    () => graph.read(ActivityProvider).refreshFlaggedItems(),
+    'Flagged comments refresh failed:',
   );
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    graph
-      .read(ActivityProvider)
-      .refreshFlaggedItems()
-      .catch((error: unknown) => ports().logger.debug('Flagged comments refresh failed:', error))
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  }, [graph]);
-  return { refreshing, refresh };
 }
 
 /** While the page is open the browser shows its address; leaving it shows the app's root. */

@@ -1,16 +1,15 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type Colour, toCss } from '@/misc/Colours';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { SurveyProvider } from '@/providers/SurveyProvider';
 import { useStoreGraph, useWatch } from '@/providers/useStore';
-import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { SurveyCard } from '@/widgets/surveys/SurveyCard';
 import { surveyListRows, type SurveyListRow } from './surveyListRows';
-import { browserRefreshActions } from '@/widgets/BrowserRefreshAction';
+import { browserRefreshActions, useListRefresh } from '@/widgets/BrowserRefreshAction';
 
 const LIST_GREY: Colour = 0xffe8e8e8;
 
@@ -20,25 +19,10 @@ const LIST_GREY: Colour = 0xffe8e8e8;
  */
 function useSurveyRefresh(): { refreshing: boolean; refresh: () => void } {
   const graph = useStoreGraph();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
+  return useListRefresh(
+    () => graph.read(SurveyProvider).refreshSurveys(),
+    'Survey refresh failed:',
   );
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    graph
-      .read(SurveyProvider)
-      .refreshSurveys()
-      .catch((error: unknown) => ports().logger.debug('Survey refresh failed:', error))
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  }, [graph]);
-  return { refreshing, refresh };
 }
 
 /** The open surveys, then the answered and closed ones, each under its header; pull to reload. */
