@@ -40,6 +40,15 @@ const VIEW_AND_DEVICE_PACKAGES = {
   ],
 };
 
+/** The REST gateway: the one client of the service's API, its transport, failures and helpers. */
+const GATEWAY = [
+  './src/providers/ApiProvider.ts',
+  './src/providers/HttpTransport.ts',
+  './src/providers/HttpError.ts',
+  './src/providers/ChangeNotifier.ts',
+  './src/providers/api',
+];
+
 /** Where a layer may not reach: screens -> widgets -> stores -> gateway -> ports; records alone. */
 const LAYER_ZONES = [
   {
@@ -69,6 +78,48 @@ const LAYER_ZONES = [
     from: ['./src/providers', './src/screens', './src/widgets', './src/whitelabels'],
     message: 'Ports and adapters depend on no layer above them.',
   },
+  {
+    target: './src/widgets',
+    from: './src/screens',
+    message: 'Widgets import no screen: what a widget and a screen share lives in widgets/.',
+  },
+  {
+    target: GATEWAY,
+    from: './src/providers',
+    except: GATEWAY.map((file) => file.replace('./src/providers/', './')),
+    message:
+      'The REST gateway imports no store: it names what it needs of one in api/RestClient.ts.',
+  },
+  {
+    target: GATEWAY,
+    from: ['./src/screens', './src/widgets', './src/whitelabels'],
+    message: 'The REST gateway imports no view and no edition.',
+  },
+];
+
+/** Utilities sit beside the records, under every layer: they import records and each other only. */
+const MISC_ZONE = {
+  target: './src/misc',
+  from: [
+    './src/providers',
+    './src/screens',
+    './src/widgets',
+    './src/whitelabels',
+    './src/platform',
+  ],
+  message: 'misc/ imports only records and misc/.',
+};
+
+/**
+ * misc/ files that still reach a layer above them, each to leave misc/: the route table and the
+ * sign-in store base go to the app root and providers/; the device id and the missing-text debug
+ * line read the ports.
+ */
+const MISC_AWAITING_MOVE = [
+  'src/misc/Routes.tsx',
+  'src/misc/AuthHelpers.ts',
+  'src/misc/Constants.ts',
+  'src/misc/localizations/AppLocalizations.ts',
 ];
 
 export default tseslint.config(
@@ -107,7 +158,8 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // A loop closed by type imports alone still ties the modules together for every reader.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {
@@ -115,6 +167,32 @@ export default tseslint.config(
     ignores: TESTS,
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
+  },
+  {
+    files: ['src/misc/**/*.ts', 'src/misc/**/*.tsx'],
+    ignores: [...TESTS, ...MISC_AWAITING_MOVE],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, MISC_ZONE] }],
+    },
+  },
+  {
+    files: ['service/**/*.ts'],
+    ignores: [...TESTS, 'service/src/server.ts', 'service/main.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './service',
+              from: './service/src/fixtures.ts',
+              message:
+                'Only the server loads the fixtures; the routes read their shapes from serviceData.ts.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { User } from './fixtures';
+import type { User } from './serviceData';
 import { API_RESOURCE } from './oidc/identityProvider';
 import { signJwt, verifyJwt } from './oidc/keys';
 

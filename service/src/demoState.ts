@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServiceData, User } from './fixtures';
+import type { ServiceData, User } from './serviceData';
 
 type FixtureLists = Pick<ServiceData, 'users' | 'tenants'>;
 

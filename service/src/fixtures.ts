@@ -1,40 +1,10 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import {
-  readLcidTable,
-  readTenantConfigs,
-  type LcidTable,
-  type TenantConfigs,
-} from './routes/config';
-import { readUserSettings, type UserSettingsByOid } from './routes/usersettings';
+import { readLcidTable, readTenantConfigs } from './routes/config';
+import { readUserSettings } from './routes/usersettings';
+import type { ServiceData, Tenant, User } from './serviceData';
 
-export interface Tenant {
-  id: string;
-  /** Display name; the tenant list is keyed by it. */
-  name: string;
-}
-
-export interface User {
-  /** Object id of the account at the identity provider: the "oid" claim of its tokens. */
-  oid: string;
-  email: string;
-  /** Demo accounts only; the service is never exposed beyond loopback. */
-  password: string;
-  displayName: string;
-  /** The tenants the user belongs to, in the order the tenant list gives them. */
-  tenantIds: string[];
-}
-
-/** Everything the service knows. Each server owns its own copy, so tests can mutate it freely. */
-export interface ServiceData {
-  tenants: Tenant[];
-  users: User[];
-  /** Tenant configurations by tenant id; absent when the fixtures folder has no config.json. */
-  configs?: TenantConfigs;
-  lcidMappings?: LcidTable;
-  /** User settings by user oid. */
-  userSettings?: UserSettingsByOid;
-}
+export type { ServiceData, Tenant, User } from './serviceData';
 
 export const DEFAULT_FIXTURES_DIR = path.resolve(__dirname, '..', 'fixtures');
 

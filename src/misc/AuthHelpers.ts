@@ -3,10 +3,12 @@ import { AppFlavour } from '../whitelabels/AppFlavour';
 import { Constants } from './Constants';
 import { Deployment } from './Deployment';
 import { Environment } from './Environment';
-import { decodeBase64, decodeUtf8 } from './TextCodec';
+import { decodeBase64Url, parseJwt } from './Jwt';
 import { ports } from '../platform/ports';
 import type { DeviceOs } from '../platform/device/DeviceInfo';
 import type { OidcServiceConfiguration } from '../platform/oidc/OidcClient';
+
+export { decodeBase64Url, parseJwt } from './Jwt';
 
 /** Where the identity settings depend on the running platform. */
 export interface AuthHelpersPlatform {
@@ -117,33 +119,4 @@ export abstract class AuthHelpers extends ChangeNotifier {
     if (flavour === AppFlavour.JOV && environment === Environment.prod) return policies.jovProd;
     return policies.common[environment];
   }
-}
-
-/** The payload claims of a JWT. Fails with "invalid token" or "invalid payload". */
-export function parseJwt(token: string): Record<string, unknown> {
-  const parts = token.split('.');
-  if (parts.length !== 3) throw new Error('invalid token');
-  const payload: unknown = JSON.parse(decodeBase64Url(parts[1]));
-  if (payload == null || typeof payload !== 'object' || Array.isArray(payload)) {
-    throw new Error('invalid payload');
-  }
-  return payload as Record<string, unknown>;
-}
-
-/** One base64url segment as UTF-8 text (padding restored; malformed UTF-8 fails). */
-export function decodeBase64Url(segment: string): string {
-  let output = segment.replace(/-/g, '+').replace(/_/g, '/');
-  switch (output.length % 4) {
-    case 0:
-      break;
-    case 2:
-      output += '==';
-      break;
-    case 3:
-      output += '=';
-      break;
-    default:
-      throw new Error('Illegal base64url string!"');
-  }
-  return decodeUtf8(decodeBase64(output));
 }

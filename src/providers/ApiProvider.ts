@@ -1,7 +1,7 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { HttpError, isSuccess } from './HttpError';
 import { send, type ApiResponse, type HttpResponse } from './HttpTransport';
-import type { AuthProvider } from './AuthProvider';
+import type { ApiSession, PostBody, RestClient } from './api/RestClient';
 import { Constants } from '../misc/Constants';
 import { ports } from '../platform/ports';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
@@ -16,6 +16,7 @@ import { pathSegment } from './api/pathSegment';
 export { UnsafePathSegmentError } from './api/pathSegment';
 
 export type { ApiResponse } from './HttpTransport';
+export type { ApiSession, PostBody } from './api/RestClient';
 
 /** What the REST client needs of the platform; anything left out is read from `ports()`. */
 export interface ApiPlatform {
@@ -27,9 +28,6 @@ export interface ApiPlatform {
   runtimeFollowsRedirects: boolean;
 }
 
-/** A POST body: text as given, or a map sent form-encoded. */
-export type PostBody = string | Record<string, string>;
-
 const CONTENT_TYPE = 'content-type';
 
 /**
@@ -37,9 +35,9 @@ const CONTENT_TYPE = 'content-type';
  * tenant and the path, keeps the token fresh, sends the bearer token, measures the request and
  * reports failures. It never notifies: stores built on it are replaced only when the root rebuilds.
  */
-export class ApiProvider extends ChangeNotifier {
+export class ApiProvider extends ChangeNotifier implements RestClient {
   /** The sign-in state whose access token every request carries; null in the placeholder. */
-  readonly authProvider: AuthProvider | null;
+  readonly authProvider: ApiSession | null;
   /** The tenant put into every request path. */
   tenantId: string;
   /** The signed-in user's tenants: display name to tenant id. */
@@ -50,7 +48,7 @@ export class ApiProvider extends ChangeNotifier {
   private readonly platformOverrides: Partial<ApiPlatform>;
 
   constructor(
-    authProvider: AuthProvider | null,
+    authProvider: ApiSession | null,
     tenantId: string,
     platform: Partial<ApiPlatform> = {},
   ) {
@@ -282,7 +280,7 @@ export class ApiProvider extends ChangeNotifier {
     logger.debug(response.bodyForDisplay);
   }
 
-  private requireAuth(): AuthProvider {
+  private requireAuth(): ApiSession {
     if (this.authProvider == null) {
       throw new Error('ApiProvider.empty() has no sign-in state: use the store from the graph');
     }

@@ -5,7 +5,7 @@
  */
 import type { DocEngine } from '../../../src/platform/docStore/docEngine';
 import { type DocData, Timestamp, type Write } from '../../../src/platform/docStore/docModel';
-import type { ServiceData } from '../fixtures';
+import type { ServiceData } from '../serviceData';
 import { firebaseUidOf } from '../routes/auth';
 
 const TAVEX_TENANT = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';

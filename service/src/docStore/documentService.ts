@@ -27,7 +27,7 @@ import {
   encodeValue,
   type Query,
 } from '../../../src/platform/docStore/docModel';
-import type { ServiceData } from '../fixtures';
+import type { ServiceData } from '../serviceData';
 import { CUSTOM_TOKEN_AUDIENCE, firebaseUidOf } from '../routes/auth';
 import { signJwt, verifyJwt } from '../oidc/keys';
 import { DocumentFile } from './persistence';

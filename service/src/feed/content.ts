@@ -1,5 +1,5 @@
 import { PerUser, perTenant } from '../demoState';
-import type { User } from '../fixtures';
+import type { User } from '../serviceData';
 import { ReaderState } from './readers';
 import { seedPosts, type SeedPost } from './seed';
 import { TOPICS } from './topics';

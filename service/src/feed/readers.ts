@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { User } from '../fixtures';
+import type { User } from '../serviceData';
 import { userSettingsByOid } from '../routes/usersettings';
 import type { Json, SeedPost } from './seed';
 

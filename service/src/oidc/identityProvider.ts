@@ -1,7 +1,7 @@
 import type Provider from 'oidc-provider';
 import type { KoaContextWithOIDC, TokenLike } from 'oidc-provider';
 import { localProfile } from '../../../deployment/profiles';
-import type { User } from '../fixtures';
+import type { User } from '../serviceData';
 import { cookieKeys, privateSigningJwk } from './keys';
 import { memoryAdapterFactory } from './memoryAdapter';
 import { errorPage, signedOutPage, signOutPage } from './pages';

@@ -18,7 +18,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { CommittedChange, DocEngine } from '../../../src/platform/docStore/docEngine';
 import { isMap, type DocData } from '../../../src/platform/docStore/docModel';
-import type { User } from '../fixtures';
+import type { User } from '../serviceData';
 import { firebaseUidOf } from '../routes/auth';
 
 export const PUSH_PATH = '/push';

@@ -1,7 +1,7 @@
 /** What the routes check before their own work, and the refusals they answer with. */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendUnauthorized, userFromRequest } from '../auth';
-import type { User } from '../fixtures';
+import type { User } from '../serviceData';
 
 export type TenantRequest = FastifyRequest<{ Params: { tenantId: string } }>;
 export type Query = Record<string, string | undefined>;

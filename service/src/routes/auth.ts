@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type Provider from 'oidc-provider';
 import { userFromRequest } from '../auth';
-import type { User } from '../fixtures';
+import type { User } from '../serviceData';
 import {
   ACCESS_TOKEN_TTL_SECONDS,
   API_RESOURCE,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { User } from '../fixtures';
+import type { User } from '../serviceData';
 import { badRequest, tenantMember, type TenantRequest } from './access';
 import { firebaseUidOf } from './auth';
 

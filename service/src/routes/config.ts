@@ -1,14 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServiceData } from '../fixtures';
+import type { JsonRecord, LcidTable, ServiceData, TenantConfigs } from '../serviceData';
 import { fail, jsonObject, tenantMember, type TenantRequest } from './access';
 
-export type JsonRecord = Record<string, unknown>;
-
-/** Tenant configurations by tenant id, each as GET "/api/v1/config" answers it. */
-export type TenantConfigs = Record<string, JsonRecord>;
-
-/** The LCID table as GET "/api/v1/resources/lcidmappings" answers it: {"lcids": {lcid: entry}}. */
-export type LcidTable = { lcids: Record<string, { language: string; languageShort: string }> };
+export type { JsonRecord, LcidTable, TenantConfigs } from '../serviceData';
 
 const REQUIRED_CONFIG_KEYS = [
   'id',

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PerUser, perTenant } from '../demoState';
-import type { User } from '../fixtures';
+import type { User } from '../serviceData';
 import {
   seedEvents,
   wireTime,

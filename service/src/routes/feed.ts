@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { User } from '../fixtures';
+import type { User } from '../serviceData';
 import { feedContent, type TenantFeed } from '../feed/content';
 import { readerOf } from '../feed/readers';
 import { timeKey, type SeedPost } from '../feed/seed';

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { perTenant } from '../demoState';
-import type { User } from '../fixtures';
+import type { User } from '../serviceData';
 import { feedContent, type TenantFeed } from '../feed/content';
 import { isAuthor, liveComments, readerOf, type Reader } from '../feed/readers';
 import { REACTIONS, timeKey, type Json, type SeedPost } from '../feed/seed';

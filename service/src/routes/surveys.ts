@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { PerUser, perTenant } from '../demoState';
-import type { User } from '../fixtures';
+import type { User } from '../serviceData';
 import { seedSurveys, type SeedSurvey } from '../surveys/seed';
 import { badRequest, fail, jsonObject, tenantMember, type TenantRequest } from './access';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { User } from '../fixtures';
+import type { User } from '../serviceData';
 import { feedContent, type TenantFeed } from '../feed/content';
 import { TOPIC_GROUPS, TOPICS, type SeedTopic } from '../feed/topics';
 import { badRequest, fail, tenantMember, type Query, type TenantRequest } from './access';

@@ -1,10 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServiceData } from '../fixtures';
+import type { JsonRecord, ServiceData, UserSettingsByOid } from '../serviceData';
 import { badRequest, fail, jsonObject, tenantMember, type TenantRequest } from './access';
-import type { JsonRecord } from './config';
 
-/** Each demo user's settings by the user's oid, as GET "/api/v1/usersettings" answers them. */
-export type UserSettingsByOid = Record<string, JsonRecord>;
+export type { UserSettingsByOid } from '../serviceData';
 
 type Kind = 'flag' | 'text' | 'texts';
 

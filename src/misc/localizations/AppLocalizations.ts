@@ -1,8 +1,8 @@
 import { bundledLanguageAssets, type LanguageAssets } from './LanguageAssets';
+import { SUPPORTED_LANGUAGES, type LanguageCode } from './LanguageCode';
 import { ports } from '../../platform/ports';
 
-export const SUPPORTED_LANGUAGES = ['en', 'fr', 'es'] as const;
-export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
+export { SUPPORTED_LANGUAGES, type LanguageCode } from './LanguageCode';
 
 export const UNKNOWN_TRANSLATION = 'Unknown translation';
 export const MISSING_IMAGE_PATH = 'assets/images/black.png';

@@ -1,4 +1,4 @@
-import type { LanguageCode } from './AppLocalizations';
+import type { LanguageCode } from './LanguageCode';
 
 /** Where the language tables and image lists come from: the app's bundled assets. */
 export interface LanguageAssets {

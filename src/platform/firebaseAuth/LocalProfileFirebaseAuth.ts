@@ -1,4 +1,4 @@
-import { parseJwt } from '../../misc/AuthHelpers';
+import { parseJwt } from '../../misc/Jwt';
 import type { FirebaseAuth } from './FirebaseAuth';
 
 const CUSTOM_TOKEN_AUDIENCE =

@@ -1,4 +1,4 @@
-import type { ApiProvider } from '../ApiProvider';
+import type { RestClient } from './RestClient';
 import { AsyncMutex } from './AsyncMutex';
 import { Constants } from '../../misc/Constants';
 import { Deployment } from '../../misc/Deployment';
@@ -52,7 +52,7 @@ export function localIsoTime(date: Date): string {
  * fails, queuing nothing, when the device id cannot be had.
  */
 export async function postEvent(
-  api: ApiProvider,
+  api: RestClient,
   event: AnalyticsEvent,
   overrides: Partial<AnalyticsPlatform> = {},
 ): Promise<void> {
@@ -74,7 +74,7 @@ export async function postEvent(
  * and lets the next go at once; a success is followed by the pause.
  */
 async function sendEvent(
-  api: ApiProvider,
+  api: RestClient,
   event: AnalyticsEvent,
   { logger, now, pause }: AnalyticsPlatform,
 ): Promise<void> {

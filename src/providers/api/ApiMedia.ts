@@ -1,4 +1,4 @@
-import type { ApiProvider } from '../ApiProvider';
+import type { RestClient } from './RestClient';
 import { pathSegment } from './pathSegment';
 import { HttpError, isSuccess } from '../HttpError';
 import { HttpResponse, send } from '../HttpTransport';
@@ -43,7 +43,7 @@ export const FILES_PATH = '/api/v1/files';
 export const IMAGE_UPLOAD_PATH = '/brinnockapi/v1/images/upload';
 
 /** The address of a stored image, shown without the service's placeholder picture. */
-export function imageAddress(api: ApiProvider, imageId: string): string {
+export function imageAddress(api: RestClient, imageId: string): string {
   return api.buildUri(`${IMAGE_PATH}${pathSegment(imageId)}`, ['allowPlaceholder=false']);
 }
 
@@ -56,7 +56,7 @@ export function imageAddress(api: ApiProvider, imageId: string): string {
  * image cache; later views show the cached copy without asking the network.
  */
 export function getImage(
-  api: ApiProvider,
+  api: RestClient,
   imageId: string,
   overrides: Partial<MediaPlatform> = {},
 ): MediaView {
@@ -103,7 +103,7 @@ export function getImage(
   });
 }
 
-function currentToken(api: ApiProvider): string | null {
+function currentToken(api: RestClient): string | null {
   try {
     return api.getToken();
   } catch {
@@ -136,7 +136,7 @@ export async function fetchImageBytes(
 // Video
 
 /** A player of the HLS stream at `fileUrl`, once the token is fresh; the loading view until then. */
-export function getPlayerForVideo(api: ApiProvider, fileUrl: string): MediaView {
+export function getPlayerForVideo(api: RestClient, fileUrl: string): MediaView {
   return ports().mediaViews.videoPlayer({
     client: api,
     fileUrl,
@@ -159,7 +159,7 @@ export function getPlayerForVideo(api: ApiProvider, fileUrl: string): MediaView 
  * never handed out in its place.
  */
 export async function downloadDocument(
-  api: ApiProvider,
+  api: RestClient,
   fileName: string,
   brinnockId: string,
   overrides: Partial<MediaPlatform> = {},
@@ -193,7 +193,7 @@ export async function downloadDocument(
  * service refused it or named no id.
  */
 export async function uploadImageToBrinnock(
-  api: ApiProvider,
+  api: RestClient,
   file: LocalImageFile,
   overrides: Partial<MediaPlatform> = {},
 ): Promise<string | null> {

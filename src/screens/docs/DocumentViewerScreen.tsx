@@ -18,7 +18,7 @@ import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
-import { headerColour, releasedDate, viewerBody } from './docsRules';
+import { headerColour, releasedDate, viewerBody } from '@/widgets/docs/docsRules';
 
 const GREY = '#808080';
 const WARNING_RED = '#F44336';

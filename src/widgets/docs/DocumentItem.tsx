@@ -6,7 +6,7 @@ import { fill } from '@/misc/localizations/AppLocalizations';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useWatch } from '@/providers/useStore';
 import { FontProvider } from '@/whitelabels/FontProvider';
-import { badgeKey, documentIcon, releasedDate, type DocumentIcon } from '@/screens/docs/docsRules';
+import { badgeKey, documentIcon, releasedDate, type DocumentIcon } from './docsRules';
 
 const GREY = '#808080';
 const BADGE_GREEN = '#366531';

@@ -6,7 +6,7 @@ import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { DocumentProvider } from '@/providers/DocumentProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { FontProvider } from '@/whitelabels/FontProvider';
-import { searchByTitle } from '@/screens/docs/docsRules';
+import { searchByTitle } from './docsRules';
 import { DocumentItem } from './DocumentItem';
 
 export interface DocumentSearchProps {

@@ -6,7 +6,7 @@ import { DocumentViewerArguments } from '@/models/docs/DocumentViewerArguments';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useWatch } from '@/providers/useStore';
 import { FontProvider } from '@/whitelabels/FontProvider';
-import { countText, newestFirst } from '@/screens/docs/docsRules';
+import { countText, newestFirst } from './docsRules';
 import { DocumentItem } from './DocumentItem';
 
 export const DOCUMENT_VIEWER_ROUTE = 'document-viewer-screen';

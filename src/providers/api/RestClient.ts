@@ -1,0 +1,37 @@
+import type { ApiResponse } from '../HttpTransport';
+
+/** A POST body: text as given, or a map sent form-encoded. */
+export type PostBody = string | Record<string, string>;
+
+/**
+ * What the gateway needs of the sign-in state. `AuthProvider` is the one that holds it; the
+ * gateway names only these members so that it depends on no store.
+ */
+export interface ApiSession {
+  readonly accessToken: string;
+  readonly firebaseUserId: string;
+  /** Refreshes the access token when it is about to expire; fails when the refresh fails. */
+  refreshTokenIfExpired(): Promise<void>;
+  /** The service refused `sentToken`: ends the session if that token is still the current one. */
+  endRefusedSession(sentToken: string): void;
+}
+
+/**
+ * The part of `ApiProvider` the gateway's helper modules (media, analytics) use, declared apart
+ * so that they need not import the class that imports them.
+ */
+export interface RestClient {
+  readonly tenantId: string;
+  /** Ids of the images this client has already requested. */
+  loadedImageIds: string[];
+  buildUri(path: string, queryParams?: readonly string[]): string;
+  getToken(): string;
+  ensureTokenIsValid(): Promise<void>;
+  get(path: string, queryParams?: readonly string[]): Promise<ApiResponse>;
+  post(
+    path: string,
+    body?: PostBody | null,
+    headers?: Record<string, string>,
+    queryParams?: readonly string[],
+  ): Promise<ApiResponse>;
+}
