@@ -168,7 +168,13 @@ describe('GET', () => {
     expect(reports()).toEqual([]);
   });
 
-  it.each([301, 304, 404, 500])('a status of %i fails, is logged and reported', async (status) => {
+  it.each([
+    [301, 'server'],
+    [304, 'server'],
+    [403, 'forbidden'],
+    [404, 'notFound'],
+    [500, 'server'],
+  ])('a status of %i fails as "%s", is logged and reported', async (status, kind) => {
     script('GET', `/${TENANT_IDS.tavex}/api/v1/config`, {
       status,
       body: status === 304 ? undefined : 'nope',
@@ -180,7 +186,7 @@ describe('GET', () => {
       .catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(HttpError);
-    expect(failure).toMatchObject({ message: String(status), uri: address });
+    expect(failure).toMatchObject({ message: String(status), uri: address, status, kind });
     expect(reports()).toEqual([`GET - Failed with status code ${status}`]);
     expect(lines()).toEqual([
       `GET - ${address}`,
@@ -198,7 +204,9 @@ describe('GET', () => {
       .get('/api/v1/config')
       .catch(() => undefined);
 
-    expect(recorded).toEqual([expect.objectContaining({ uri: '/api/v1/config' })]);
+    expect(recorded).toEqual([
+      expect.objectContaining({ uri: '/api/v1/config', status: 404, kind: 'notFound' }),
+    ]);
   });
 
   it('a transport failure reaches the caller unchanged, without report or failure line', async () => {
@@ -239,7 +247,11 @@ describe('POST', () => {
 
     expect(failure).toBeInstanceOf(HttpError);
     expect((failure as HttpError).message).toBe(message);
-    expect((failure as HttpError).uri).toBe(`${base}${path.slice(1)}?platform=5`);
+    expect(failure).toMatchObject({
+      uri: `${base}${path.slice(1)}?platform=5`,
+      status: 400,
+      kind: 'rejected',
+    });
     expect(reports()).toEqual([`POST - Failed with status code 400 - body ${message}`]);
   });
 
@@ -552,7 +564,7 @@ describe('a 401 for a token the app holds as valid', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(failure).toBeInstanceOf(HttpError);
-    expect((failure as HttpError).message).toBe('401');
+    expect(failure).toMatchObject({ message: '401', status: 401, kind: 'unauthorized' });
     expect([auth.accessToken, auth.refreshToken]).toEqual(['', '']);
     expect(platform.secureStore.values.size).toBe(0);
     expect(platform.preferences.values.has(SELECTED_TENANT)).toBe(false);

@@ -239,10 +239,11 @@ export class ApiProvider extends ChangeNotifier implements RestClient {
       method === 'POST'
         ? `POST - Failed with status code ${response.statusCode} - body ${redact(serverMessage)}`
         : `${method} - Failed with status code ${response.statusCode}`;
-    this.crashReporter().recordError(new HttpError(reportMessage, path), new Error().stack);
+    const status = response.statusCode;
+    this.crashReporter().recordError(new HttpError(reportMessage, path, status), new Error().stack);
 
-    if (method === 'GET') throw new HttpError(String(response.statusCode), address);
-    if (method === 'POST') throw new HttpError(serverMessage, address);
+    if (method === 'GET') throw new HttpError(String(status), address, status);
+    if (method === 'POST') throw new HttpError(serverMessage, address, status);
     return response;
   }
 
