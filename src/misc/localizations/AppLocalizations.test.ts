@@ -1,4 +1,11 @@
-import { AppLocalizations, fill, resolveAppLanguage, type LanguageCode } from './AppLocalizations';
+import french from '../../../assets/languages/fr.json';
+import {
+  AppLocalizations,
+  AppLocalizationsDelegate,
+  fill,
+  resolveAppLanguage,
+  type LanguageCode,
+} from './AppLocalizations';
 import type { LanguageAssets } from './LanguageAssets';
 import { TimeAgo, formatDayMonthYear } from './TimeAgo';
 import { StringExtension } from '../extensions/StringExtension';
@@ -27,13 +34,14 @@ describe('AppLocalizations', () => {
     { en: { welcome: 'welcome.png', both: 'both_en.png' }, fr: { both: 'both_fr.png' } },
   );
 
-  it.each([
+  // The keys of these tables are not the app's, so they are typed as keys read at run time.
+  it.each<[LanguageCode, string, string]>([
     ['fr', 'greeting', 'Bonjour'],
     ['fr', 'only_english', 'English only'],
     ['fr', 'nowhere', 'Unknown translation'],
     ['en', 'greeting', 'Hello'],
     ['en', 'count', '3'],
-  ] as const)('%s: %s gives %p', async (code, key, text) => {
+  ])('%s: %s gives %p', async (code, key, text) => {
     const localizations = new AppLocalizations(code, assets);
     await localizations.load();
     expect(localizations.translate(key)).toBe(text);
@@ -51,8 +59,22 @@ describe('AppLocalizations', () => {
     installPorts(memory);
     const localizations = new AppLocalizations('fr', assets);
     await localizations.load();
-    localizations.translate('nowhere');
+    localizations.translateBuiltKey('nowhere');
     expect(memory.logSink.lines).toContain('No Translation found for "nowhere" in locale "fr"');
+  });
+
+  it('holds the keys written in code to the English file, and lets keys built at run time through', async () => {
+    const localizations = await AppLocalizationsDelegate.load('fr');
+
+    expect(localizations.translate('cancel')).toBe(french.cancel);
+    expect(localizations.translate(`whats_new_title_${1}`)).toBe(french.whats_new_title_1);
+    expect(localizations.translateBuiltKey(['whats_new', 'title', '1'].join('_'))).toBe(
+      french.whats_new_title_1,
+    );
+    // @ts-expect-error: a key the English file lacks is refused by the typecheck...
+    expect(localizations.translate('cancel_typo')).toBe('Unknown translation');
+    // @ts-expect-error: ...and so is a pattern no key fits.
+    expect(localizations.translate(`whats_new_titel_${1}`)).toBe('Unknown translation');
   });
 
   it.each([

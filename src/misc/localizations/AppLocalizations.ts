@@ -1,8 +1,10 @@
 import { bundledLanguageAssets, type LanguageAssets } from './LanguageAssets';
 import { SUPPORTED_LANGUAGES, type LanguageCode } from './LanguageCode';
+import type { CheckedTextKey } from './TextKey';
 import { ports } from '../../platform/ports';
 
 export { SUPPORTED_LANGUAGES, type LanguageCode } from './LanguageCode';
+export type { TextKey } from './TextKey';
 
 export const UNKNOWN_TRANSLATION = 'Unknown translation';
 export const MISSING_IMAGE_PATH = 'assets/images/black.png';
@@ -45,7 +47,16 @@ export class AppLocalizations {
     }
   }
 
-  translate(key: string): string {
+  /** The text of `key` in this language, else in English, else "Unknown translation". */
+  translate<K extends string>(key: CheckedTextKey<K>): string {
+    return this.translateBuiltKey(key);
+  }
+
+  /**
+   * The text of a key put together at run time ("whats_new_title_" + page), which the typecheck
+   * cannot hold to the language file; the same fallbacks as `translate`.
+   */
+  translateBuiltKey(key: string): string {
     const text = this.strings.get(key) ?? this.englishStrings.get(key);
     if (text != null) return text;
     ports().logger.debug(`No Translation found for "${key}" in locale "${this.locale}"`);
