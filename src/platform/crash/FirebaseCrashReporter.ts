@@ -1,0 +1,56 @@
+import {
+  getCrashlytics,
+  recordError,
+  setAttribute,
+  setCrashlyticsCollectionEnabled,
+  setUserId,
+  type Crashlytics,
+} from '@react-native-firebase/crashlytics';
+import { redact } from '../logging/DebugLogger';
+import type { CrashReporter } from './CrashReporter';
+
+/**
+ * The report as it may leave the device: message and stack pass the redactor, since a failed
+ * request's message or a stack line can carry a token, a code or an address with credentials.
+ */
+export function redactedError(error: unknown): Error {
+  const original = error instanceof Error ? error : null;
+  const reported = new Error(redact(original ? original.message : String(error)));
+  reported.name = original?.name ?? 'Error';
+  reported.stack = original?.stack == null ? undefined : redact(original.stack);
+  return reported;
+}
+
+/**
+ * Crashlytics on phones (@react-native-firebase/crashlytics). Nothing reaches the native module
+ * unredacted: the library's own handler of uncaught errors is told by firebase.json to record
+ * nothing and pass errors on, so the app's handler (routeUncaughtErrors) reports them here.
+ */
+export class FirebaseCrashReporter implements CrashReporter {
+  private instance: Crashlytics | null = null;
+
+  constructor(private readonly crashlytics: () => Crashlytics = getCrashlytics) {}
+
+  private get native(): Crashlytics {
+    this.instance ??= this.crashlytics();
+    return this.instance;
+  }
+
+  recordError(error: unknown, reason?: string, fatal = false): void {
+    // The name shows as the report's first frame: the reason the app gave, or that it was fatal.
+    const label = reason == null ? (fatal ? 'fatal' : undefined) : redact(reason);
+    recordError(this.native, redactedError(error), label);
+  }
+
+  setUserIdentifier(id: string): void {
+    void setUserId(this.native, id).catch(() => undefined);
+  }
+
+  setCustomKey(key: string, value: string): void {
+    void setAttribute(this.native, key, redact(value)).catch(() => undefined);
+  }
+
+  setCollectionEnabled(enabled: boolean): void {
+    void setCrashlyticsCollectionEnabled(this.native, enabled).catch(() => undefined);
+  }
+}
