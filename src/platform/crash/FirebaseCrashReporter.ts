@@ -21,10 +21,16 @@ export function redactedError(error: unknown): Error {
   return reported;
 }
 
+interface ErrorUtilsShape {
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
 /**
  * Crashlytics on phones (@react-native-firebase/crashlytics). Nothing reaches the native module
- * unredacted: the library's own handler of uncaught errors is told by firebase.json to record
- * nothing and pass errors on, so the app's handler (routeUncaughtErrors) reports them here.
+ * unredacted: uncaught errors come through the app's handler (routeUncaughtErrors), never the
+ * library's (firebase.json also tells that one to record nothing). The library's tracker of
+ * unhandled rejections watches only the `promise` polyfill, which Hermes builds do not use.
  */
 export class FirebaseCrashReporter implements CrashReporter {
   private instance: Crashlytics | null = null;
@@ -32,7 +38,14 @@ export class FirebaseCrashReporter implements CrashReporter {
   constructor(private readonly crashlytics: () => Crashlytics = getCrashlytics) {}
 
   private get native(): Crashlytics {
-    this.instance ??= this.crashlytics();
+    if (this.instance == null) {
+      // Made once, the library puts its own handler of uncaught errors in front, which would send
+      // them unredacted: the handler before it is put back, and the app's own one reports here.
+      const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
+      const before = errorUtils?.getGlobalHandler();
+      this.instance = this.crashlytics();
+      if (errorUtils != null && before != null) errorUtils.setGlobalHandler(before);
+    }
     return this.instance;
   }
 

@@ -2,9 +2,10 @@ import React, { Suspense, lazy, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { encodeBase64 } from '../../misc/TextCodec';
 import type { PdfViewProps } from './PdfView.types';
+import { loadPdfDomView } from './loadPdfDomView';
 
 // Its own bundle, like the post editor's: pdf.js loads in the web view only when a PDF opens.
-const PdfDomView = lazy(() => import('./PdfDomView'));
+const PdfDomView = lazy(loadPdfDomView);
 
 type File = { base64: string } | 'failed' | null;
 

@@ -1,8 +1,4 @@
-import {
-  getPerformance,
-  httpMetric,
-  type FirebasePerformance,
-} from '@react-native-firebase/perf';
+import { getPerformance, httpMetric, type FirebasePerformance } from '@react-native-firebase/perf';
 import type { HttpMethod, HttpMetric, PerformanceMonitor } from './PerformanceMonitor';
 
 /** Performance Monitoring on phones (@react-native-firebase/perf): one native HTTP metric each. */
