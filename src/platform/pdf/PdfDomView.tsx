@@ -18,15 +18,18 @@ export interface PdfDomViewProps {
 
 /**
  * A DOM component's page is made unscalable: a PDF view is where pinching must zoom, as it does
- * in a phone's browser.
+ * in a phone's browser. The pages fill the web view edge to edge.
  */
-function allowPinchZoom(): void {
+function setUpPage(): void {
   const meta = document.querySelector('meta[name="viewport"]');
   meta?.setAttribute(
     'content',
     'width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=5, user-scalable=yes',
   );
+  document.body.style.margin = '0';
 }
+
+const FONT = '16px system-ui, -apple-system, Roboto, sans-serif';
 
 function bytesOf(base64: string): Uint8Array {
   const text = atob(base64);
@@ -40,7 +43,7 @@ export default function PdfDomView({ base64, label, failureText }: PdfDomViewPro
   const pagesRef = useRef<HTMLDivElement | null>(null);
   const [failed, setFailed] = useState(false);
 
-  useEffect(allowPinchZoom, []);
+  useEffect(setUpPage, []);
 
   useEffect(() => {
     const pages = pagesRef.current;
@@ -63,9 +66,9 @@ export default function PdfDomView({ base64, label, failureText }: PdfDomViewPro
   }, [base64]);
 
   return (
-    <div style={{ margin: 0, minHeight: '100vh', backgroundColor: '#E0E0E0' }}>
+    <div style={{ flex: 1, width: '100%', minHeight: '100vh', backgroundColor: '#E0E0E0' }}>
       {failed ? (
-        <p style={{ textAlign: 'center', color: '#808080', padding: 40, margin: 0 }}>
+        <p style={{ textAlign: 'center', color: '#808080', padding: 40, margin: 0, font: FONT }}>
           {failureText}
         </p>
       ) : null}
