@@ -22,7 +22,7 @@ const CANCELLED = { success: false, error: 'user_cancel' } as Result;
 const SYSTEM_CANCELLED = { success: false, error: 'system_cancel' } as Result;
 const PASSED = { success: true } as Result;
 
-/** Each prompt runs `step` (what happens while it is shown) and then answers in turn. */
+/** Each prompt runs `during` (what happens while it is shown), then answers, in turn. */
 function device(lifecycle: FakeLifecycle, prompts: { during?: () => void; answer: Result }[]) {
   const asked: string[] = [];
   const auth = {
@@ -80,17 +80,13 @@ describe('device authentication', () => {
   });
 
   it.each([
-    ['a cancel by the user while the app stays in front', request(), [{ answer: CANCELLED }]],
-    [
-      'an interrupted prompt that was not asked to be sticky',
-      request(false),
-      [{ during: () => undefined, answer: CANCELLED }],
-    ],
-  ])('answers no, asking once, for %s', async (_case, req, prompts) => {
+    ['a cancel by the user while the app stays in front', true, false],
+    ['an interrupted prompt that was not asked to be sticky', false, true],
+  ])('answers no, asking once, for %s', async (_case, sticky, toBackground) => {
     const lifecycle = new FakeLifecycle();
-    if (!req.stickyAuth) prompts[0].during = () => lifecycle.move(true);
-    const { auth, asked } = device(lifecycle, prompts);
-    expect(await auth.authenticate(req)).toBe(false);
+    const during = () => (toBackground ? lifecycle.move(true) : undefined);
+    const { auth, asked } = device(lifecycle, [{ during, answer: CANCELLED }]);
+    expect(await auth.authenticate(request(sticky))).toBe(false);
     expect(asked).toHaveLength(1);
   });
 

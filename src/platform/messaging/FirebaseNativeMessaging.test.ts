@@ -39,8 +39,9 @@ beforeEach(() => {
 
 describe('the FCM token', () => {
   function pushStore(os: 'ios' | 'android') {
+    const askAndroidConsent = async () => void fcm.calls.push(['POST_NOTIFICATIONS']);
     return new NotificationsProvider(
-      new FirebaseNativeMessaging(os),
+      new FirebaseNativeMessaging(os, askAndroidConsent),
       null,
       ApiProvider.empty(),
       UserProvider.empty(),
@@ -49,18 +50,15 @@ describe('the FCM token', () => {
 
   it.each([
     ['ios', [['requestPermission', { alert: true, badge: true, sound: true }], ['getToken']]],
-    ['android', [['getToken']]],
-  ] as const)(
-    'on %s registers the FCM token, asking permission first on iOS',
-    async (os, calls) => {
-      const store = pushStore(os);
-      await store.getFirebaseTokenAndRegisterDevice(false);
-      await until(() => store.firebaseToken !== '', 'the token');
-      expect(store.firebaseToken).toBe('fcm-registration-token-0123456789');
-      expect(fcm.calls).toEqual(calls);
-      expect(store.notificationPermissionDenied).toBe(false);
-    },
-  );
+    ['android', [['POST_NOTIFICATIONS'], ['getToken']]],
+  ] as const)('on %s registers the FCM token, asking the owner first', async (os, calls) => {
+    const store = pushStore(os);
+    await store.getFirebaseTokenAndRegisterDevice(false);
+    await until(() => store.firebaseToken !== '', 'the token');
+    expect(store.firebaseToken).toBe('fcm-registration-token-0123456789');
+    expect(fcm.calls).toEqual(calls);
+    expect(store.notificationPermissionDenied).toBe(false);
+  });
 
   it.each([AuthorizationStatus.DENIED, AuthorizationStatus.NOT_DETERMINED])(
     'on iOS asks for no token when the answer is %s',

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 import {
   AuthorizationStatus,
   getInitialNotification,
@@ -23,12 +23,25 @@ function messageOf(remote: RemoteMessage | null | undefined): PushMessage | null
  * hands the APNs token to FCM), the foreground and opened-notification streams and the launching
  * notification. Every message passes the push-data check before anyone acts on it.
  */
+/**
+ * Android 13 and later show no notification without the owner's consent. The FCM token and the
+ * registration do not depend on the answer (the badge still counts), so it is asked and not
+ * waited on for more than the answer itself.
+ */
+async function askToShowNotifications(): Promise<void> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < 33) return;
+  await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+}
+
 export class FirebaseNativeMessaging implements Messaging {
   /** iOS shows nothing without the owner's consent, and FCM gives no token before it. */
   readonly asksPermission: boolean;
   private launchAsked = false;
 
-  constructor(os: string = Platform.OS) {
+  constructor(
+    private readonly os: string = Platform.OS,
+    private readonly askAndroidConsent: () => Promise<void> = askToShowNotifications,
+  ) {
     this.asksPermission = os === 'ios';
   }
 
@@ -44,6 +57,7 @@ export class FirebaseNativeMessaging implements Messaging {
   }
 
   async getToken(): Promise<string | null> {
+    if (this.os === 'android') await this.askAndroidConsent().catch(() => undefined);
     const token = await getToken(getMessaging());
     return typeof token === 'string' && token !== '' ? token : null;
   }
