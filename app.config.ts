@@ -12,7 +12,12 @@ const config: ExpoConfig = {
   scheme: [deployment.edition.androidPackageName, `msauth.${deployment.edition.iosBundleId}`],
   userInterfaceStyle: 'light',
   icon: './assets/whitelabels/tavex/launcher_screen.png',
-  ios: { bundleIdentifier: deployment.edition.iosBundleId, supportsTablet: false },
+  ios: {
+    bundleIdentifier: deployment.edition.iosBundleId,
+    supportsTablet: false,
+    // Background pushes wake the app to raise the badge.
+    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+  },
   android: { package: deployment.edition.androidPackageName, versionCode: 3837 },
   web: { bundler: 'metro', output: 'single', name: 'TAVEX' },
   plugins: [
@@ -23,6 +28,15 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-asset',
     './plugins/withLinkQueries.js',
+    // The native Firebase services; the service files come from the deployment profile, and the
+    // settings of the native SDKs from firebase.json.
+    ['./plugins/withFirebaseServiceFiles.js', { deployment }],
+    // CocoaPods rather than Swift packages for the Firebase SDKs, linked as static frameworks.
+    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+    '@react-native-firebase/messaging',
+    '@react-native-firebase/crashlytics',
+    '@react-native-firebase/perf',
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],
   extra: { deployment },
 };

@@ -59,6 +59,15 @@ export interface DeploymentValues {
     messagingSenderId?: string;
     /** The project's web push key (VAPID); without one the browser build takes no pushes. */
     webPushKey?: string;
+    /** The ids of the project's Android and iOS apps; `appId` stands in where one is absent. */
+    androidAppId?: string;
+    iosAppId?: string;
+    /**
+     * The native apps' service files as the Firebase console gives them (their whole text). Where
+     * absent, the build writes them from the values above.
+     */
+    googleServicesJson?: string;
+    googleServiceInfoPlist?: string;
   };
   /** The GIF service (the Tenor GIF API, version 1): its address without a trailing "/". */
   gifService: { baseUrl: string };

@@ -1,4 +1,4 @@
-import { decodeBase64, decodeUtf8, encodeUtf8 } from './TextCodec';
+import { decodeBase64, decodeUtf8, encodeBase64, encodeUtf8 } from './TextCodec';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
@@ -36,5 +36,13 @@ describe('decodeBase64', () => {
 
   it.each(['YQ', 'Y===', 'YW*j', 'Y=Jj'])('refuses %j', (text) => {
     expect(() => decodeBase64(text)).toThrow();
+  });
+});
+
+describe('encodeBase64', () => {
+  // Lengths around the 3-byte groups and past the 8 KB pieces the encoder joins.
+  it.each([0, 1, 2, 3, 4, 6145, 20000])('encodes %i bytes as Node does', (length) => {
+    const input = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) % 256);
+    expect(encodeBase64(input)).toBe(Buffer.from(input).toString('base64'));
   });
 });

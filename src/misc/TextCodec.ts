@@ -117,3 +117,27 @@ export function decodeBase64(text: string): Uint8Array {
   }
   return out;
 }
+
+/** Standard, padded base64 of `bytes`. */
+export function encodeBase64(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  let line = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i];
+    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
+    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    const chunk = (a << 16) | (b << 8) | c;
+    line +=
+      BASE64_ALPHABET[(chunk >> 18) & 63] +
+      BASE64_ALPHABET[(chunk >> 12) & 63] +
+      (i + 1 < bytes.length ? BASE64_ALPHABET[(chunk >> 6) & 63] : '=') +
+      (i + 2 < bytes.length ? BASE64_ALPHABET[chunk & 63] : '=');
+    // Joined in pieces: one string grown by millions of appends is slow on some engines.
+    if (line.length >= 8192) {
+      parts.push(line);
+      line = '';
+    }
+  }
+  parts.push(line);
+  return parts.join('');
+}

@@ -1,17 +1,17 @@
 import { randomUUID } from 'expo-crypto';
 import type { Ports } from './ports';
-import { NoAppUpdates } from './updates/AppUpdates';
+import { createAppUpdates } from './updates/createAppUpdates';
 import { DeviceFirebaseStartup } from './messaging/DeviceFirebaseStartup';
 import { AsyncStoragePreferences } from './preferences/AsyncStoragePreferences';
 import { ExpoDeviceInfo } from './device/ExpoDeviceInfo';
-import { MemoryCrashReporter } from './crash/CrashReporter';
+import { createCrashReporter } from './crash/createCrashReporter';
 import { DebugLogger } from './logging/DebugLogger';
 import { NetInfoConnectivity } from './connectivity/Connectivity';
 import { createLauncherBadge } from './badge/createLauncherBadge';
 import { createSecureStore } from './secureStore/createSecureStore';
 import { createOidcClient } from './oidc/createOidcClient';
 import { createFirebaseAuth } from './firebaseAuth/createFirebaseAuth';
-import { MemoryPerformanceMonitor } from './performance/PerformanceMonitor';
+import { createPerformanceMonitor } from './performance/createPerformanceMonitor';
 import { createShareSheet } from './share/createShareSheet';
 import { createImageCache } from './imageCache/createImageCache';
 import { DirectLinks } from './shortLinks/ShortLinks';
@@ -30,12 +30,12 @@ export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
   return {
     preferences: new AsyncStoragePreferences(),
     deviceInfo: new ExpoDeviceInfo(),
-    crashReporter: new MemoryCrashReporter(),
+    crashReporter: createCrashReporter(),
     logger: new DebugLogger(),
     uuid: randomUUID,
     connectivity: new NetInfoConnectivity(),
     launcherBadge: createLauncherBadge(),
-    appUpdates: new NoAppUpdates(),
+    appUpdates: createAppUpdates(),
     firebaseStartup: new DeviceFirebaseStartup(),
     secureStore: createSecureStore(),
     oidcClient: createOidcClient(),
@@ -43,8 +43,7 @@ export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
     firebaseAuth: createFirebaseAuth(),
     documentStore: createDocumentStore(),
     chatImageStorage: createChatImageStorage(),
-    // Performance Monitoring has no JS SDK on phones: a native adapter comes with the native build.
-    performance: new MemoryPerformanceMonitor(),
+    performance: createPerformanceMonitor(),
     shareSheet: createShareSheet(),
     // Opens its index at the first image, so making it here costs nothing at start-up.
     imageCache: createImageCache(),

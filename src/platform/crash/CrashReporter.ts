@@ -20,8 +20,8 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * Prints each report and keeps it in memory. Phones get a native adapter when the native build
- * is made; until then this is what every build uses. Reports are redacted like debug lines.
+ * Prints each report and keeps it in memory: the browser's, the `local` profile's and tests'
+ * (phones of a real deployment use FirebaseCrashReporter). Reports are redacted like debug lines.
  */
 export class MemoryCrashReporter implements CrashReporter {
   readonly reports: CrashReport[] = [];

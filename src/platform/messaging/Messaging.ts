@@ -12,8 +12,8 @@ export type PushPermission = 'authorized' | 'denied' | 'notDetermined';
 
 /**
  * The push messaging service (Firebase Cloud Messaging, or the local service's push channel).
- * Adapters: expo-notifications on phones, FCM for web or the local push channel in the browser,
- * and memory for tests.
+ * Adapters: @react-native-firebase/messaging on phones, FCM for web or the local push channel in
+ * the browser, and memory for tests.
  */
 export interface Messaging {
   /**

@@ -2,22 +2,32 @@ import { AppState } from 'react-native';
 import { Constants } from '../../misc/Constants';
 import { Deployment } from '../../misc/Deployment';
 import { LocalPushChannel, pushChannelUrl } from './LocalPushChannel';
-import { MemoryMessaging, type Messaging } from './Messaging';
+import { MemoryMessaging, type BackgroundPushHandler, type Messaging } from './Messaging';
 import { pushMessageOf } from './pushData';
 
+/** The native messaging adapter, loaded only for a real deployment. */
+function nativeMessaging(): typeof import('./FirebaseNativeMessaging') {
+  return require('./FirebaseNativeMessaging') as typeof import('./FirebaseNativeMessaging');
+}
+
 /**
- * Phones: Firebase Cloud Messaging through expo-notifications, or for the `local` profile the
- * local service's push channel, whose pushes go to the foreground stream while the app is active
- * and to the background handler otherwise.
+ * Phones: Firebase Cloud Messaging through @react-native-firebase/messaging, or for the `local`
+ * profile the local service's push channel, whose pushes go to the foreground stream while the
+ * app is active and to the background handler otherwise.
  */
 export function createMessaging(): Messaging {
-  if (Deployment.profile !== 'local') {
-    // Loaded only here: expo-notifications registers for device tokens as soon as it loads.
-    const { ExpoNotificationsMessaging } =
-      require('./ExpoNotificationsMessaging') as typeof import('./ExpoNotificationsMessaging');
-    return new ExpoNotificationsMessaging();
-  }
+  if (Deployment.profile !== 'local') return new (nativeMessaging().FirebaseNativeMessaging)();
   return new LocalChannelMessaging();
+}
+
+/**
+ * Registers the background push handler with the messaging service before the app component is
+ * registered: a push to a closed app runs the bundle without ever building the root view. The
+ * local push channel lives only while the app runs, so there it is the root's own registration.
+ */
+export function registerBackgroundPushHandler(handler: BackgroundPushHandler): void {
+  if (Deployment.profile === 'local') return;
+  nativeMessaging().FirebaseNativeMessaging.registerBackgroundHandler(handler);
 }
 
 class LocalChannelMessaging extends MemoryMessaging {

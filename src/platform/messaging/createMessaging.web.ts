@@ -3,7 +3,7 @@ import { Deployment } from '../../misc/Deployment';
 import { BrowserMessaging, browserEnvironment, type PushTokenSource } from './BrowserMessaging';
 import { FcmWebTokenSource } from './FcmWebTokenSource';
 import { LocalPushChannel, pushChannelUrl } from './LocalPushChannel';
-import type { Messaging } from './Messaging';
+import type { BackgroundPushHandler, Messaging } from './Messaging';
 
 /** No push service: the device registers nothing. */
 const noTokens: PushTokenSource = {
@@ -31,3 +31,6 @@ export function createMessaging(): Messaging {
   const key = Deployment.firebase.webPushKey;
   return new BrowserMessaging(key ? new FcmWebTokenSource(key) : noTokens, browserEnvironment());
 }
+
+/** The browser's background pushes are the push worker's: nothing to register from the page. */
+export function registerBackgroundPushHandler(_handler: BackgroundPushHandler): void {}

@@ -5,6 +5,4 @@ export interface PdfViewProps {
   accessibilityLabel: string;
   /** Shown in place of the pages when the file cannot be read or drawn. */
   failureText: string;
-  /** Shown where this build has no PDF view at all. */
-  unavailableText: string;
 }

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { PdfViewProps } from './PdfView.types';
+import { drawPdfPages, type PdfDrawing } from './pdfPages';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -33,37 +34,14 @@ export function PdfView({ loadBytes, accessibilityLabel, failureText }: PdfViewP
     const pages = pagesRef.current;
     if (pages == null) return undefined;
     let cancelled = false;
-    let loadingTask: { destroy(): Promise<void> } | null = null;
+    let current: PdfDrawing | null = null;
     setDrawing('loading');
     void (async () => {
       try {
         const [bytes, pdfjs] = await Promise.all([loadBytes(), loadPdfJs()]);
         if (cancelled) return;
-        // The document may not run scripts or compile fonts with eval.
-        const task = pdfjs.getDocument({
-          data: bytes.slice(),
-          isEvalSupported: false,
-          enableXfa: false,
-        });
-        loadingTask = task;
-        const document = await task.promise;
-        const width = Math.max(1, pages.clientWidth || 360);
-        const ratio = globalThis.devicePixelRatio || 1;
-        for (let number = 1; number <= document.numPages && !cancelled; number++) {
-          const page = await document.getPage(number);
-          const scale = width / page.getViewport({ scale: 1 }).width;
-          const viewport = page.getViewport({ scale: scale * ratio });
-          const canvas = globalThis.document.createElement('canvas');
-          canvas.width = Math.floor(viewport.width);
-          canvas.height = Math.floor(viewport.height);
-          canvas.style.width = `${width}px`;
-          canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
-          canvas.style.display = 'block';
-          canvas.style.marginBottom = '8px';
-          canvas.setAttribute('data-page', String(number));
-          pages.appendChild(canvas);
-          await page.render({ canvas, viewport }).promise;
-        }
+        current = drawPdfPages(pdfjs, bytes, pages);
+        await current.done;
         if (!cancelled) setDrawing('drawn');
       } catch {
         if (!cancelled) setDrawing('failed');
@@ -71,7 +49,7 @@ export function PdfView({ loadBytes, accessibilityLabel, failureText }: PdfViewP
     })();
     return () => {
       cancelled = true;
-      void loadingTask?.destroy().catch(() => undefined);
+      current?.cancel();
       pages.replaceChildren();
     };
   }, [loadBytes]);

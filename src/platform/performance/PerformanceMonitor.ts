@@ -1,6 +1,6 @@
 /**
- * Performance monitoring of REST requests: one HTTP metric per request. Phones get a native
- * adapter when the native build is made; until then every build records in memory.
+ * Performance monitoring of REST requests: one HTTP metric per request. Phones of a real
+ * deployment hand them to Firebase (FirebasePerformanceMonitor); the rest record in memory.
  */
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

@@ -1,6 +1,7 @@
 /**
- * In-app updates (Android) and the store-upgrade prompt (iOS). Neither store library is part of
- * this build, so every build uses the adapter below, which finds no update unless a test says so.
+ * In-app updates (Android) and the store-upgrade prompt (iOS). Phones of a real deployment ask
+ * the stores (StoreAppUpdates); the browser, the `local` profile and tests use the adapter below,
+ * which finds no update unless a test says so.
  */
 export interface AppUpdates {
   /** Asks the store whether an update is waiting and, when one is, starts it at once. */

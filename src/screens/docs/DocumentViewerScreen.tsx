@@ -205,7 +205,6 @@ function PdfDisplay({
       loadBytes={loadBytes}
       accessibilityLabel={title}
       failureText={localizations.translate('document_locker_file_unreadable_message')}
-      unavailableText={localizations.translate('document_locker_pdf_unavailable_message')}
     />
   );
 }

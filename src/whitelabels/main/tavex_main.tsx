@@ -6,14 +6,28 @@ import { installPorts } from '@/platform/ports';
 import { createDevicePorts } from '@/platform/devicePorts';
 import { apiMediaViews } from '@/widgets/media/ApiMediaViews';
 import { installDocumentStoreProbe } from '@/platform/docStore/documentStoreProbe';
+import { registerBackgroundPushHandler } from '@/platform/messaging/createMessaging';
+import { AppBadgeProvider } from '@/providers/AppBadgeProvider';
 
 // The store layer builds no views: the REST client's images and videos are drawn by these.
 installPorts(createDevicePorts({ mediaViews: apiMediaViews }));
 // Local-profile builds only: lets the browser tests drive the document store as the user.
 installDocumentStoreProbe();
+// A push to a closed phone app runs this bundle without building the app: the background handler
+// is registered here, before the app component, and needs nothing but the badge counter.
+registerBackgroundPushHandler((message) => AppBadgeProvider.handleBackgroundMessage(message.data));
 
-/** The Tavex edition's entry point: its configuration, and the app beneath it. */
-export default function TavexMain() {
+/**
+ * The Tavex edition's entry point: its configuration, and the app beneath it. iOS starts the app
+ * in the background for a background push (`isHeadless`): then nothing is built, so the root's
+ * start (which clears the badge) runs only when the owner opens the app.
+ */
+export default function TavexMain({ isHeadless = false }: { isHeadless?: boolean }) {
+  if (isHeadless) return null;
+  return <TavexApp />;
+}
+
+function TavexApp() {
   const config = useMemo(tavexAppConfig, []);
   return (
     <AppConfig config={config}>
