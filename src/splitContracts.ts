@@ -14,6 +14,18 @@ type Conforms<Split extends Base, Base> = [Split, Base];
 
 export type SplitContracts = [
   Conforms<
+    typeof import('./platform/crash/createCrashReporter.web'),
+    typeof import('./platform/crash/createCrashReporter')
+  >,
+  Conforms<
+    typeof import('./platform/performance/createPerformanceMonitor.web'),
+    typeof import('./platform/performance/createPerformanceMonitor')
+  >,
+  Conforms<
+    typeof import('./platform/updates/createAppUpdates.web'),
+    typeof import('./platform/updates/createAppUpdates')
+  >,
+  Conforms<
     typeof import('./platform/address/PageAddress.web'),
     typeof import('./platform/address/PageAddress')
   >,
