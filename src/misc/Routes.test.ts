@@ -91,9 +91,27 @@ describe('Routes', () => {
     expect(Routes.getRoutes().map((route) => route.name)).toEqual(Object.values(RouteNames));
   });
 
-  it.each(BUILT)('%s opens its built screen', (name, screen) => {
-    expect(Routes.find(name)?.screen).toBe(screen);
+  it.each(BUILT)('%s opens its built screen', async (name, screen) => {
+    const route = Routes.find(name);
+    expect(route?.load ? await route.load() : route?.screen).toBe(screen);
     expect(isPlaceholderScreen(screen)).toBe(false);
+  });
+
+  it('has the screens of the start-up in the first bundle and every other one in a chunk', () => {
+    const inBundle = Routes.getRoutes()
+      .filter((route) => route.load == null)
+      .map((route) => route.name)
+      .sort();
+    expect(inBundle).toEqual([
+      '/archived-chat-list',
+      '/chat-list',
+      '/home',
+      '/loading-screen',
+      '/login-screen',
+      '/post-list',
+      '/splash-screen',
+      '/tenant-selector-screen',
+    ]);
   });
 
   it('opens a stand-in for exactly the routes whose screen is not built yet', () => {
@@ -118,8 +136,10 @@ describe('Routes', () => {
     expect(Routes.find(name) != null).toBe(found);
   });
 
-  it('registers the photo page beside the 35 routes, under a name that is no route', () => {
-    expect(Routes.internalScreens()).toEqual([{ name: '/chat/photo', screen: FullScreenPhoto }]);
+  it('registers the photo page beside the 35 routes, under a name that is no route', async () => {
+    const pages = Routes.internalScreens();
+    expect(pages.map((page) => page.name)).toEqual(['/chat/photo']);
+    expect(await pages[0].load?.()).toBe(FullScreenPhoto);
     expect(Routes.find('/chat/photo')).toBeUndefined();
   });
 

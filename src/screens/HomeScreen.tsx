@@ -21,6 +21,8 @@ import { launchTargets, type LaunchTargetOpener } from './home/LaunchTargetOpene
 import { addressTargets, type AddressTargetOpener } from './home/AddressTargetOpener';
 import { navigationRef, openRoute } from '@/misc/navigatorKey';
 import type { RouteTarget } from '@/misc/RouteNames';
+import { afterFrame } from '@/misc/afterFrame';
+import { LAZY } from '@/misc/screenChunks';
 
 // -----------------------------------------------------------------------------------------------
 // Tabs
@@ -117,7 +119,12 @@ export function HomeScreen({
     });
     if (firstBuildWorkRan.current) return;
     firstBuildWorkRan.current = true;
-    runFirstBuildWork(graph);
+    // After the first frame: the cards are drawn before the background work starts.
+    afterFrame(() => {
+      runFirstBuildWork(graph);
+      // The screen the feed opens most: its chunk is fetched while the reader looks at the cards.
+      void LAZY.PostDetailsScreenModern.load().catch(() => undefined);
+    });
     // The browser only: the page a person opened by its address, now that its loads have begun.
     addressOpener.open(ports().oidcClient.signInTarget?.() ?? null, (route) => {
       if (navigationRef.isReady()) openRoute(navigationRef, { route } as RouteTarget);

@@ -15,6 +15,7 @@ import {
   type RefreshRequest,
 } from './OidcClient';
 import { returnTarget, signInResponseIn } from './redirectSignIn';
+import { completeEarlyRoundTrip, rememberRecipe, takeEarlyRoundTrip } from './earlySignIn';
 
 /** The state the app keeps with a sign-in round trip (sessionStorage, beside the verifier). */
 interface SignInState {
@@ -57,10 +58,16 @@ export class RedirectOidcClient implements OidcClient {
   async authorizeAndExchangeCode(request: AuthorizeRequest): Promise<OidcTokens | null> {
     if (this.leaving) return pageLeaves();
     const manager = this.managerFor(request);
+    rememberRecipe(this.page, request);
     if (!this.startHandled) {
       this.startHandled = true;
       const response = signInResponseIn(this.page.location.href, request.redirectUri);
-      if (response != null) return this.completeRoundTrip(manager, response, request.redirectUri);
+      if (response != null) {
+        const answer = new URL(response);
+        const early = takeEarlyRoundTrip(this.page, answer.searchParams.get('state'));
+        if (early != null) return this.completeEarly(answer, early, request);
+        return this.completeRoundTrip(manager, response, request.redirectUri);
+      }
       return this.leaveFor(manager, request, 'none');
     }
     return this.leaveFor(manager, request, request.promptValues?.join(' ') || undefined);
@@ -138,6 +145,21 @@ export class RedirectOidcClient implements OidcClient {
   /** Where the last completed round trip went back to ("/admin"); null before one. */
   signInTarget(): string | null {
     return this.target;
+  }
+
+  /** The answer to the round trip that index.html started before the bundle loaded. */
+  private async completeEarly(
+    answer: URL,
+    early: { verifier: string; target: string; redirectUri: string },
+    request: AuthorizeRequest,
+  ): Promise<OidcTokens> {
+    const target = returnTarget(early.target, new URL(request.redirectUri).pathname);
+    try {
+      return await completeEarlyRoundTrip(answer, early, request);
+    } finally {
+      this.target = target;
+      this.page.history.replaceState(this.page.history.state, '', target);
+    }
   }
 
   private async completeRoundTrip(
