@@ -1,4 +1,5 @@
 import { Routes } from './Routes';
+import { LAZY } from './screenChunks';
 import { RouteNames } from './RouteNames';
 import { isPlaceholderScreen } from '@/screens/shell/PlainScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
@@ -103,8 +104,6 @@ describe('Routes', () => {
       .map((route) => route.name)
       .sort();
     expect(inBundle).toEqual([
-      '/archived-chat-list',
-      '/chat-list',
       '/home',
       '/loading-screen',
       '/login-screen',
@@ -123,7 +122,7 @@ describe('Routes', () => {
   });
 
   it('opens the same chat list as the home screen’s chat tab', () => {
-    expect(Routes.find('/chat-list')?.screen).toBe(ChatListScreen);
+    expect(Routes.find('/chat-list')?.screen).toBe(LAZY.ChatListScreen.screen);
   });
 
   it.each([

@@ -7,7 +7,6 @@ import { LoadingScreen } from '../screens/login/LoadingScreen';
 import { TenantSelectorScreen } from '../screens/login/TenantSelectorScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { PostListScreen } from '../screens/PostListScreen';
-import { ArchivedChatListScreen, ChatListScreen } from '@/screens/chat/ChatListScreen';
 import { InternalRouteNames, RouteNames, type RouteName } from './RouteNames';
 
 export interface RouteEntry {
@@ -30,10 +29,10 @@ const ROUTES: readonly RouteEntry[] = [
   { name: RouteNames.home, screen: HomeScreen },
   lazyRoute(RouteNames.about, LAZY.AboutScreen),
   lazyRoute(RouteNames.admin, LAZY.AdminScreen),
-  { name: RouteNames.archivedChatList, screen: ArchivedChatListScreen },
+  lazyRoute(RouteNames.archivedChatList, LAZY.ArchivedChatListScreen),
   lazyRoute(RouteNames.author, LAZY.AuthorScreen),
   lazyRoute(RouteNames.topics, LAZY.TopicsSubscriptionScreen),
-  { name: RouteNames.chatList, screen: ChatListScreen },
+  lazyRoute(RouteNames.chatList, LAZY.ChatListScreen),
   lazyRoute(RouteNames.chat, LAZY.ChatScreen),
   lazyRoute(RouteNames.chatSettings, LAZY.ChatSettingsScreen),
   lazyRoute(RouteNames.documentViewer, LAZY.DocumentViewerScreen),

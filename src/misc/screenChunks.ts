@@ -53,4 +53,10 @@ export const LAZY = {
   NotificationsSettingsRoute: lazyScreen(
     async () => (await loadOffRoadScreens()).NotificationsSettingsRoute,
   ),
+  // The chat tab too: it shows only once the chat sign-in, after the first frame, has made chat
+  // available, and its swipeable rows bring the gesture library.
+  ChatListScreen: lazyScreen(async () => (await loadOffRoadScreens()).ChatListScreen),
+  ArchivedChatListScreen: lazyScreen(
+    async () => (await loadOffRoadScreens()).ArchivedChatListScreen,
+  ),
 } satisfies Record<string, LazyScreen>;

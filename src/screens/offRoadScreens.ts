@@ -33,3 +33,4 @@ export { ProfileEditScreen } from './settings/ProfileEditScreen';
 export { WelcomeScreen } from './wizards/WelcomeScreen';
 export { TopicsSubscriptionScreen } from './settings/TopicsSubscriptionScreen';
 export { NotificationsSettingsRoute } from './settings/NotificationsSettingsScreen';
+export { ArchivedChatListScreen, ChatListScreen } from './chat/ChatListScreen';
