@@ -56,6 +56,7 @@ async function main(): Promise<void> {
   } as unknown as Parameters<typeof installPorts>[0]);
 
   const service = await buildServer({});
+  let recordsHeap: { posts: number; bytesPerPost: number } | undefined;
   try {
     const api = fakeSignedInApi(service, DEMO_USERS.amelia.email, TENANT_IDS.tavex);
 
@@ -107,6 +108,12 @@ async function main(): Promise<void> {
     console.log(
       `  page + 5 details: median ${format(at(0.5))}, p90 ${format(at(0.9))}, ` +
         `min ${format(durations[0])}`,
+    );
+    const { measureRecordsHeap } = await import('./recordsHeap');
+    recordsHeap = await measureRecordsHeap(service);
+    console.log(
+      `Feed records alone: ${recordsHeap.posts} posts paged through by the feed store, ` +
+        `${(recordsHeap.bytesPerPost / 1024).toFixed(1)} KiB of heap a post`,
     );
   } finally {
     await service.close();
@@ -208,6 +215,17 @@ async function main(): Promise<void> {
         `after the first page, ${scale.heapLastPageMb.toFixed(1)} MB after the last ` +
         `(${scale.heapRatio.toFixed(2)}×)`,
     );
+    if (recordsHeap != null) {
+      const growth = ((scale.heapLastPageMb - scale.heapFirstPageMb) * 1e6) / (scale.posts - 40);
+      const recordsOnly =
+        (scale.heapFirstPageMb * 1e6 + recordsHeap.bytesPerPost * (scale.posts - 40)) /
+        (scale.heapFirstPageMb * 1e6);
+      console.log(
+        `  heap growth in the browser ${(growth / 1024).toFixed(1)} KiB a post, of which the ` +
+          `records ${(recordsHeap.bytesPerPost / 1024).toFixed(1)} KiB: the records alone ` +
+          `would make the heap ratio ${recordsOnly.toFixed(2)}×`,
+      );
+    }
     const sizes = measureWebExport(WEB_EXPORT_DIR);
     console.log('Web bundle');
     console.log(bundleTable(sizes));
