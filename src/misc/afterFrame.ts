@@ -17,3 +17,14 @@ export function afterFrame(work: () => void): void {
   // A background tab gets no frames: the work must not wait until it is shown.
   setTimeout(run, 100);
 }
+
+/**
+ * Runs `work` when the page has nothing else to do (after the first cards have been drawn and
+ * their images asked for), and at the latest after `timeoutMs`.
+ */
+export function whenIdle(work: () => void, timeoutMs = 2000): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: object) => void })
+    .requestIdleCallback;
+  if (typeof idle === 'function') idle(work, { timeout: timeoutMs });
+  else setTimeout(work, Math.min(timeoutMs, 500));
+}

@@ -20,7 +20,7 @@ import { launchTargets, type LaunchTargetOpener } from './home/LaunchTargetOpene
 import { addressTargets, type AddressTargetOpener } from './home/AddressTargetOpener';
 import { navigationRef, openRoute } from '@/misc/navigatorKey';
 import type { RouteTarget } from '@/misc/RouteNames';
-import { afterFrame } from '@/misc/afterFrame';
+import { afterFrame, whenIdle } from '@/misc/afterFrame';
 import { LAZY } from '@/misc/screenChunks';
 
 // -----------------------------------------------------------------------------------------------
@@ -126,8 +126,9 @@ export function HomeScreen({
       addressOpener.open(ports().oidcClient.signInTarget?.() ?? null, (route) => {
         if (navigationRef.isReady()) openRoute(navigationRef, { route } as RouteTarget);
       });
-      // The screen the feed opens most: its chunk is fetched while the reader looks at the cards.
-      void LAZY.PostDetailsScreenModern.load().catch(() => undefined);
+      // The screen the feed opens most: its chunk is fetched while the reader looks at the cards,
+      // once they are drawn (running the chunk takes a while on a slow phone).
+      whenIdle(() => void LAZY.PostDetailsScreenModern.load().catch(() => undefined));
     });
   });
 
