@@ -52,10 +52,21 @@ const PAPER_ICON_FAMILIES = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 
+/**
+ * The `local` profile has no Firebase project (its stand-ins answer instead), so its builds
+ * carry none of the SDK: every Firebase module resolves to a stand-in that refuses to be used.
+ */
+const LOCAL_PROFILE = (process.env.TAVEX_PROFILE ?? 'local') === 'local';
+const NO_FIREBASE_SDK = path.join(__dirname, 'src', 'platform', 'firebase', 'noFirebaseSdk.js');
+const FIREBASE_SDK = /^(firebase|@firebase\/[^/]+)(\/|$)/;
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
   const origin = context.originModulePath;
+  if (LOCAL_PROFILE && FIREBASE_SDK.test(moduleName)) {
+    return { type: 'sourceFile', filePath: NO_FIREBASE_SDK };
+  }
   if (platform === 'web' && PAPER_ICON_FAMILIES.has(moduleName) && origin.startsWith(PAPER_DIR)) {
     return { type: 'sourceFile', filePath: NO_ICON_FAMILY };
   }

@@ -16,6 +16,8 @@ export interface ScriptSize {
 
 /** Budget of the main bundle (every script index.html loads), gzip. */
 export const MAIN_GZIP_BUDGET_BYTES = 600 * 1000;
+/** Where the start-up JS is meant to be. */
+export const MAIN_GZIP_GOAL_BYTES = 450 * 1000;
 
 export function measureWebExport(dir: string): ScriptSize[] {
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');

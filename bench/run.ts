@@ -7,8 +7,9 @@
  *    over the local service's document channel against the in-memory store;
  * 4. a 200 KB HTML body sanitised and rewritten against a plain htmlparser2 parse of it;
  * 5. the web export in Chromium (bench/browser.ts): token → first card and reload → first card
- *    against a minimal client, and the feed of 1,000 posts scrolled through;
- * 6. the web export's scripts, raw and gzip, with the main bundle's budget.
+ *    against a minimal client, at full speed and on a slow phone, and a feed of 1,000 posts
+ *    scrolled through (BENCH_RUNS and BENCH_SLOW_RUNS: runs after the warm-up, 5 and 3);
+ * 6. the web export's start-up JS, raw and gzip, against its budget and goal.
  * BENCH_SKIP_BUILD=1 reuses the last web export (it must have been built by `npm run e2e` or
  * an earlier bench); BENCH_NODE_ONLY=1 leaves out 5 and 6.
  */
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
   } as unknown as Parameters<typeof installPorts>[0]);
 
   const service = await buildServer({});
+  let recordsHeap: { posts: number; bytesPerPost: number } | undefined;
   try {
     const api = fakeSignedInApi(service, DEMO_USERS.amelia.email, TENANT_IDS.tavex);
 
@@ -107,6 +109,12 @@ async function main(): Promise<void> {
       `  page + 5 details: median ${format(at(0.5))}, p90 ${format(at(0.9))}, ` +
         `min ${format(durations[0])}`,
     );
+    const { measureRecordsHeap } = await import('./recordsHeap');
+    recordsHeap = await measureRecordsHeap(service);
+    console.log(
+      `Feed records alone: ${recordsHeap.posts} posts paged through by the feed store, ` +
+        `${(recordsHeap.bytesPerPost / 1024).toFixed(1)} KiB of heap a post`,
+    );
   } finally {
     await service.close();
   }
@@ -147,53 +155,105 @@ async function main(): Promise<void> {
   ];
 
   if (process.env.BENCH_NODE_ONLY !== '1') {
-    const { runBrowserBenchmarks } = await import('./browser');
-    const { bundleTable, mainBundle, measureWebExport } = await import('./bundle');
+    const { runBrowserBenchmarks, SLOW_PHONE } = await import('./browser');
+    const { bundleTable, mainBundle, measureWebExport, MAIN_GZIP_GOAL_BYTES } =
+      await import('./bundle');
     const { WEB_EXPORT_DIR } = await import('../e2e/webExport');
-    const figures = await runBrowserBenchmarks({ build: process.env.BENCH_SKIP_BUILD !== '1' });
-    const { tokenToCard, reloadToCard, scale } = figures;
-    console.log(`Web export in Chromium (median of 5 runs after one warm-up)`);
+    const runs = Number(process.env.BENCH_RUNS ?? 5);
+    const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 3);
+    const figures = await runBrowserBenchmarks({
+      build: process.env.BENCH_SKIP_BUILD !== '1',
+      runs,
+      slowRuns,
+    });
+    const speeds = [
+      ['full speed', figures.start.full],
+      [
+        `slow phone (CPU ${SLOW_PHONE.cpuRate}× slower, ${SLOW_PHONE.latencyMs} ms / ` +
+          `${SLOW_PHONE.bitsPerSecond / 1e6} Mbps)`,
+        figures.start.slow,
+      ],
+    ] as const;
+    for (const [name, start] of speeds) {
+      const { tokenToCard, reloadToCard, mountedAtFirstCard, startLongTasks } = start;
+      console.log(`Web export in Chromium, ${name} (median of ${start.runs} runs after a warm-up)`);
+      console.log(
+        `  token → first card: app ${format(tokenToCard.appMs)}, minimal client ` +
+          `${format(tokenToCard.minimalMs)}, ratio ${tokenToCard.ratio.toFixed(2)}×`,
+      );
+      console.log(
+        `  reload → first card (provider session valid, both sign in silently): app ` +
+          `${format(reloadToCard.appMs)}, minimal client ${format(reloadToCard.minimalMs)}, ` +
+          `ratio ${reloadToCard.ratio.toFixed(2)}×, sign-in form shown: ` +
+          `${reloadToCard.formShown ? 'yes' : 'no'}`,
+      );
+      console.log(
+        `  at the first card: ${mountedAtFirstCard.mounted} cards mounted, ` +
+          `${mountedAtFirstCard.onScreen} on screen; long tasks before it: ` +
+          `${startLongTasks.count} (${format(startLongTasks.totalMs)} in all, longest ` +
+          `${format(startLongTasks.longestMs)})`,
+      );
+      goals.unshift(
+        [
+          `token → first card ÷ minimal, ${name.split(' (')[0]}`,
+          `${tokenToCard.ratio.toFixed(2)}×`,
+          '≤ 3×',
+        ],
+        [
+          `reload → first card ÷ minimal, ${name.split(' (')[0]}`,
+          `${reloadToCard.formShown ? 'form shown' : 'no typing'}; ${reloadToCard.ratio.toFixed(2)}×`,
+          'no typing; ≤ 3×',
+        ],
+      );
+    }
+    const { scale } = figures;
     console.log(
-      `  token → first card: app ${format(tokenToCard.appMs)}, minimal client ` +
-        `${format(tokenToCard.minimalMs)}, ratio ${tokenToCard.ratio.toFixed(2)}×`,
-    );
-    console.log(
-      `  reload → first card (provider session valid): app ${format(reloadToCard.appMs)}, ` +
-        `minimal client ${format(reloadToCard.minimalMs)}, ratio ${reloadToCard.ratio.toFixed(2)}×` +
-        `, sign-in form shown: ${reloadToCard.formShown ? 'yes' : 'no'}`,
-    );
-    console.log(
-      `  ${scale.posts} posts scrolled: at most ${scale.maxMountedPerScreen.toFixed(2)} cards ` +
-        `mounted per card on screen; heap ${scale.heapFirstPageMb.toFixed(1)} MB after the ` +
-        `first page, ${scale.heapLastPageMb.toFixed(1)} MB after the last ` +
+      `  ${scale.posts} posts the user sees, scrolled fast at full speed (${scale.feedPages} feed ` +
+        `pages): at most ${scale.maxMountedPerScreen.toFixed(2)} cards mounted per card on ` +
+        `screen; long tasks ${scale.scrollLongTasks.count} (longest ` +
+        `${format(scale.scrollLongTasks.longestMs)}); heap ${scale.heapFirstPageMb.toFixed(1)} MB ` +
+        `after the first page, ${scale.heapLastPageMb.toFixed(1)} MB after the last ` +
         `(${scale.heapRatio.toFixed(2)}×)`,
     );
+    if (recordsHeap != null) {
+      const growth = ((scale.heapLastPageMb - scale.heapFirstPageMb) * 1e6) / (scale.posts - 40);
+      const recordsOnly =
+        (scale.heapFirstPageMb * 1e6 + recordsHeap.bytesPerPost * (scale.posts - 40)) /
+        (scale.heapFirstPageMb * 1e6);
+      console.log(
+        `  heap growth in the browser ${(growth / 1024).toFixed(1)} KiB a post, of which the ` +
+          `records ${(recordsHeap.bytesPerPost / 1024).toFixed(1)} KiB: the records alone ` +
+          `would make the heap ratio ${recordsOnly.toFixed(2)}×`,
+      );
+    }
     const sizes = measureWebExport(WEB_EXPORT_DIR);
     console.log('Web bundle');
     console.log(bundleTable(sizes));
     const main = mainBundle(sizes);
-    goals.unshift(
-      ['main web bundle, gzip', `${(main.gzipBytes / 1000).toFixed(0)} KB`, '≤ 600 KB'],
-      ['token → first card ÷ minimal client', `${tokenToCard.ratio.toFixed(2)}×`, '≤ 3×'],
-      [
-        'reload → first card, provider session valid',
-        `${reloadToCard.formShown ? 'form shown' : 'no typing'}; ${reloadToCard.ratio.toFixed(2)}×`,
-        'no typing; ≤ 3×',
-      ],
-    );
+    goals.unshift([
+      'start-up JS (what index.html loads), gzip',
+      `${(main.gzipBytes / 1000).toFixed(0)} KB`,
+      `≤ ${MAIN_GZIP_GOAL_BYTES / 1000} KB (budget 600)`,
+    ]);
     goals.push(
       [
-        `cards mounted ÷ cards per screen, ${scale.posts} posts`,
+        `cards mounted ÷ cards on screen, ${scale.posts} posts`,
         scale.maxMountedPerScreen.toFixed(2),
         '≤ 3',
       ],
       [`heap after ${scale.posts} posts ÷ after 40`, `${scale.heapRatio.toFixed(2)}×`, '≤ 1.5'],
+      [
+        'long tasks (> 50 ms): start-up full / slow; fast scroll',
+        `${figures.start.full.startLongTasks.count} / ${figures.start.slow.startLongTasks.count}; ` +
+          `${scale.scrollLongTasks.count}`,
+        'none',
+      ],
     );
   }
 
   console.log('Goals');
   for (const [figure, value, goal] of goals) {
-    console.log(`  ${figure.padEnd(46)} ${value.padStart(20)}   goal ${goal}`);
+    console.log(`  ${figure.padEnd(56)} ${value.padStart(18)}   goal ${goal}`);
   }
 }
 

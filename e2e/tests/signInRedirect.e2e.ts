@@ -101,3 +101,57 @@ test('the address the app was opened at survives the round trip', async () => {
     assert.deepEqual(await sessionEntries(page), []);
   });
 });
+
+/**
+ * The app's main script as the page's documents load it from now on: a page that only leaves
+ * for the provider stops its loading, so its request ends unfinished and nothing of it runs.
+ */
+function bundleLoads(page: Page): string[] {
+  const loaded: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(request.url())) {
+      loaded.push(request.frame().url());
+    }
+  });
+  return loaded;
+}
+
+test('a reload starts its silent check before the app loads: the app boots once, on the way back', async () => {
+  const page = await openAndSignIn(browser(), USERS.oneTenant);
+  const errors = collectErrors(page);
+  await withScreenshotOnFailure('reload-early-check', page, async () => {
+    await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 20_000 });
+    const scripts = bundleLoads(page);
+    const checksBefore = (await silentChecks()).length;
+    const exchangesBefore = (await tokenRequests()).length;
+    await page.goto(appUrl('/saved-posts?from=reload'));
+    await page.getByRole('tab', { name: 'Feed' }).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    await saveScreenshot(page, 'reload-early-check');
+    assert.equal(scripts.length, 1, `the app's script loaded in ${scripts.join(', ')}`);
+    assert.equal((await silentChecks()).length, checksBefore + 1);
+    assert.equal((await tokenRequests()).length, exchangesBefore + 1);
+    // The address the reload was at is the one the app goes back to.
+    const back = new URL(page.url());
+    assert.equal(`${back.pathname}${back.search}`, '/saved-posts?from=reload');
+    assert.deepEqual(
+      await page.evaluate(() => Object.keys(window.sessionStorage)),
+      [],
+      'the round trip left its verifier behind',
+    );
+    assert.deepEqual(errors.map(String), []);
+  });
+});
+
+test('a stored environment choice other than the last sign-in’s leaves the start to the app', async () => {
+  const page = await openAndSignIn(browser(), USERS.oneTenant);
+  await withScreenshotOnFailure('reload-other-environment', page, async () => {
+    await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 20_000 });
+    await page.evaluate(() => window.localStorage.setItem('ENV_KEY', 'prod'));
+    const scripts = bundleLoads(page);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 20_000 });
+    // The app booted to read the choice, left for the check, and booted again on the way back.
+    assert.equal(scripts.length, 2, `the app's script loaded in ${scripts.join(', ')}`);
+  });
+});

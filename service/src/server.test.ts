@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import { localProfile } from '../../deployment/profiles';
 import { unsignedToken } from './auth';
@@ -155,6 +156,36 @@ describe('CORS for the web build on another origin', () => {
 
       expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
       expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
+});
+
+describe('compressed replies, as the real gateway sends them', () => {
+  const feedPage = (encoding: string | null) =>
+    httpRequest(`${service().url}/${EDITION_TENANT}/api/v2/posts/feed?maxResults=40&platform=5`, {
+      method: 'POST',
+      headers: {
+        ...bearer({ oid: oidOf('amelia.hart@tavex.example') }),
+        'Content-Type': 'application/json',
+        ...(encoding == null ? {} : { 'Accept-Encoding': encoding }),
+      },
+      body: '{}',
+    });
+
+  test.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+  ])(
+    'asked for %p: sends %p, the same JSON, a quarter of the size or less',
+    async (asked, sent, inflate) => {
+      const plain = await feedPage(null);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      const packed = await feedPage(asked);
+      expect(packed.status).toBe(200);
+      expect(packed.headers['content-encoding']).toBe(sent);
+      expect(inflate(packed.bytes).toString('utf8')).toBe(plain.text);
+      expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 4);
     },
   );
 });

@@ -1,3 +1,5 @@
+import compress from '@fastify/compress';
+import { constants as zlibConstants } from 'node:zlib';
 import fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -132,6 +134,13 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   // log as text instead of being refused with 415.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.addHook('onRequest', (req, reply, done) => allowCrossOrigin(appOrigins, req, reply, done));
+  // The real back end's gateway compresses its replies; feed pages shrink to a sixth.
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   if (testControls) installRouteControl(app, control);
   registerTenantRoutes(app);
   registerConfigRoutes(app);

@@ -1,4 +1,5 @@
 import { Routes } from './Routes';
+import { LAZY } from './screenChunks';
 import { RouteNames } from './RouteNames';
 import { isPlaceholderScreen } from '@/screens/shell/PlainScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
@@ -91,9 +92,25 @@ describe('Routes', () => {
     expect(Routes.getRoutes().map((route) => route.name)).toEqual(Object.values(RouteNames));
   });
 
-  it.each(BUILT)('%s opens its built screen', (name, screen) => {
-    expect(Routes.find(name)?.screen).toBe(screen);
+  it.each(BUILT)('%s opens its built screen', async (name, screen) => {
+    const route = Routes.find(name);
+    expect(route?.load ? await route.load() : route?.screen).toBe(screen);
     expect(isPlaceholderScreen(screen)).toBe(false);
+  });
+
+  it('has the screens of the start-up in the first bundle and every other one in a chunk', () => {
+    const inBundle = Routes.getRoutes()
+      .filter((route) => route.load == null)
+      .map((route) => route.name)
+      .sort();
+    expect(inBundle).toEqual([
+      '/home',
+      '/loading-screen',
+      '/login-screen',
+      '/post-list',
+      '/splash-screen',
+      '/tenant-selector-screen',
+    ]);
   });
 
   it('opens a stand-in for exactly the routes whose screen is not built yet', () => {
@@ -105,7 +122,7 @@ describe('Routes', () => {
   });
 
   it('opens the same chat list as the home screen’s chat tab', () => {
-    expect(Routes.find('/chat-list')?.screen).toBe(ChatListScreen);
+    expect(Routes.find('/chat-list')?.screen).toBe(LAZY.ChatListScreen.screen);
   });
 
   it.each([
@@ -118,8 +135,10 @@ describe('Routes', () => {
     expect(Routes.find(name) != null).toBe(found);
   });
 
-  it('registers the photo page beside the 35 routes, under a name that is no route', () => {
-    expect(Routes.internalScreens()).toEqual([{ name: '/chat/photo', screen: FullScreenPhoto }]);
+  it('registers the photo page beside the 35 routes, under a name that is no route', async () => {
+    const pages = Routes.internalScreens();
+    expect(pages.map((page) => page.name)).toEqual(['/chat/photo']);
+    expect(await pages[0].load?.()).toBe(FullScreenPhoto);
     expect(Routes.find('/chat/photo')).toBeUndefined();
   });
 

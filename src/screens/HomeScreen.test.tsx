@@ -151,7 +151,10 @@ async function renderHome(
     />,
     { stores: stores.specs },
   );
-  await act(async () => {});
+  // The first-build work waits for the first frame.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 120));
+  });
   return { ...rendered, ...f, configuration: stores.configuration };
 }
 

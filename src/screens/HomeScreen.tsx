@@ -15,12 +15,13 @@ import { QuendleApp } from '../whitelabels/QuendleAppState';
 import { PushNotificationTexts } from '../whitelabels/pushRouting';
 import { MenuScreen } from './MenuScreen';
 import { PostListScreen } from './PostListScreen';
-import { ChatListScreen } from '@/screens/chat/ChatListScreen';
 import { runFirstBuildWork } from './home/firstBuildWork';
 import { launchTargets, type LaunchTargetOpener } from './home/LaunchTargetOpener';
 import { addressTargets, type AddressTargetOpener } from './home/AddressTargetOpener';
 import { navigationRef, openRoute } from '@/misc/navigatorKey';
 import type { RouteTarget } from '@/misc/RouteNames';
+import { afterFrame, whenIdle } from '@/misc/afterFrame';
+import { LAZY } from '@/misc/screenChunks';
 
 // -----------------------------------------------------------------------------------------------
 // Tabs
@@ -59,7 +60,8 @@ export function selectedTabIndex(items: readonly BottomBarItem[], selected: Home
 
 function ChatTab() {
   // The route "/chat-list" opens the same screen, so the tab and the route agree.
-  return <ChatListScreen />;
+  const ChatList = LAZY.ChatListScreen.screen;
+  return <ChatList />;
 }
 
 const TAB_VIEWS: Record<HomeTab, ComponentType> = {
@@ -117,10 +119,16 @@ export function HomeScreen({
     });
     if (firstBuildWorkRan.current) return;
     firstBuildWorkRan.current = true;
-    runFirstBuildWork(graph);
-    // The browser only: the page a person opened by its address, now that its loads have begun.
-    addressOpener.open(ports().oidcClient.signInTarget?.() ?? null, (route) => {
-      if (navigationRef.isReady()) openRoute(navigationRef, { route } as RouteTarget);
+    // After the first frame: the cards are drawn before the background work starts.
+    afterFrame(() => {
+      runFirstBuildWork(graph);
+      // The browser only: the page a person opened by its address, now that its loads have begun.
+      addressOpener.open(ports().oidcClient.signInTarget?.() ?? null, (route) => {
+        if (navigationRef.isReady()) openRoute(navigationRef, { route } as RouteTarget);
+      });
+      // The screen the feed opens most: its chunk is fetched while the reader looks at the cards,
+      // once they are drawn (running the chunk takes a while on a slow phone).
+      whenIdle(() => void LAZY.PostDetailsScreenModern.load().catch(() => undefined));
     });
   });
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../widgets/paper/paperParts';
 import { paperSettings } from './paperIcons';
 import Toast from 'react-native-toast-message';
 import { NavigationContainer } from '@react-navigation/native';

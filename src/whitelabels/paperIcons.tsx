@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { PaperProvider } from 'react-native-paper';
+import type { PaperProvider } from '../widgets/paper/paperParts';
 
 type PaperSettings = NonNullable<React.ComponentProps<typeof PaperProvider>['settings']>;
 type IconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];

@@ -1,4 +1,4 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme } from '../widgets/paper/paperParts';
 import type { ThemeProvider } from './ThemeProvider';
 import { toCss } from '../misc/Colours';
 

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { Linking, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import RenderHtml, {
   HTMLContentModel,
   HTMLElementModel,
@@ -12,7 +12,10 @@ import { useWatch } from '../providers/useStore';
 import { FontProvider } from '../whitelabels/FontProvider';
 import { HtmlFrame } from './html/HtmlFrame';
 import { bodyHtml } from './html/bodyHtml';
-import { isAllowedFrameSource, isOpenableLink } from './html/sanitizeHtml';
+import { openLink } from './html/openLink';
+import { isAllowedFrameSource } from './html/sanitizeHtml';
+
+export { openLink };
 
 const GREY = '#9E9E9E';
 const WHITE = '#FFFFFF';
@@ -66,15 +69,6 @@ const TAGS_STYLES: MixedStyleRecord = {
  * Opens a tapped link with the system (browser, mail), for web and mail addresses only. Anything
  * else, a link the system cannot open, and a failure to open one, does nothing.
  */
-export async function openLink(url: string | null | undefined): Promise<void> {
-  if (!isOpenableLink(url)) return;
-  try {
-    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-  } catch {
-    // Nothing to tell the reader: the tap simply has no effect.
-  }
-}
-
 const RENDERERS_PROPS: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => void openLink(href) },
 };

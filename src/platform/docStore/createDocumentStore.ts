@@ -1,18 +1,27 @@
 import { Constants } from '../../misc/Constants';
-import { firebaseApp, usesRealFirebase } from '../firebase/firebaseApp';
+import { usesRealFirebase } from '../firebase/usesRealFirebase';
 import { LocalProfileFirebaseAuth } from '../firebaseAuth/LocalProfileFirebaseAuth';
 import { ports } from '../ports';
 import type { DocumentStore } from './DocumentStore';
-import { FirestoreDocumentStore } from './FirestoreDocumentStore';
+import { LazyDocumentStore } from './LazyDocumentStore';
 import { documentChannelUrl, LocalServiceDocumentStore } from './LocalServiceDocumentStore';
 
 /**
- * Cloud Firestore for deployments with a Firebase project; the local service's live store for
- * the `local` profile, signed in with the credential that the installed Firebase stand-in
- * holds (read at each connection, so a new sign-in is a new user).
+ * Cloud Firestore for deployments with a Firebase project, its SDK fetched at the first use
+ * (chats come after the first screen); the local service's live store for the `local` profile,
+ * signed in with the credential that the installed Firebase stand-in holds (read at each
+ * connection, so a new sign-in is a new user).
  */
 export function createDocumentStore(): DocumentStore {
-  if (usesRealFirebase()) return new FirestoreDocumentStore(firebaseApp);
+  if (usesRealFirebase()) {
+    return new LazyDocumentStore(async () => {
+      const [{ FirestoreDocumentStore }, { firebaseApp }] = await Promise.all([
+        import('./FirestoreDocumentStore'),
+        import('../firebase/firebaseApp'),
+      ]);
+      return new FirestoreDocumentStore(firebaseApp);
+    });
+  }
   return new LocalServiceDocumentStore({
     url: () => documentChannelUrl(Constants.firebaseAuthUrl),
     credential: () => {

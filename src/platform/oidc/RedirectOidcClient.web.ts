@@ -1,10 +1,4 @@
-import {
-  ErrorResponse,
-  InMemoryWebStorage,
-  UserManager,
-  WebStorageStateStore,
-  type User,
-} from 'oidc-client-ts';
+import type { User, UserManager } from 'oidc-client-ts';
 import {
   OidcError,
   type AuthorizeRequest,
@@ -15,6 +9,7 @@ import {
   type RefreshRequest,
 } from './OidcClient';
 import { returnTarget, signInResponseIn } from './redirectSignIn';
+import { completeEarlyRoundTrip, rememberRecipe, takeEarlyRoundTrip } from './earlySignIn';
 
 /** The state the app keeps with a sign-in round trip (sessionStorage, beside the verifier). */
 interface SignInState {
@@ -56,14 +51,27 @@ export class RedirectOidcClient implements OidcClient {
 
   async authorizeAndExchangeCode(request: AuthorizeRequest): Promise<OidcTokens | null> {
     if (this.leaving) return pageLeaves();
-    const manager = this.managerFor(request);
+    rememberRecipe(this.page, request);
     if (!this.startHandled) {
       this.startHandled = true;
       const response = signInResponseIn(this.page.location.href, request.redirectUri);
-      if (response != null) return this.completeRoundTrip(manager, response, request.redirectUri);
-      return this.leaveFor(manager, request, 'none');
+      if (response != null) {
+        const answer = new URL(response);
+        const early = takeEarlyRoundTrip(this.page, answer.searchParams.get('state'));
+        if (early != null) return this.completeEarly(answer, early, request);
+        return this.completeRoundTrip(
+          await this.managerFor(request),
+          response,
+          request.redirectUri,
+        );
+      }
+      return this.leaveFor(await this.managerFor(request), request, 'none');
     }
-    return this.leaveFor(manager, request, request.promptValues?.join(' ') || undefined);
+    return this.leaveFor(
+      await this.managerFor(request),
+      request,
+      request.promptValues?.join(' ') || undefined,
+    );
   }
 
   async token(request: RefreshRequest): Promise<OidcTokens | null> {
@@ -140,6 +148,21 @@ export class RedirectOidcClient implements OidcClient {
     return this.target;
   }
 
+  /** The answer to the round trip that index.html started before the bundle loaded. */
+  private async completeEarly(
+    answer: URL,
+    early: { verifier: string; target: string; redirectUri: string },
+    request: AuthorizeRequest,
+  ): Promise<OidcTokens> {
+    const target = returnTarget(early.target, new URL(request.redirectUri).pathname);
+    try {
+      return await completeEarlyRoundTrip(answer, early, request);
+    } finally {
+      this.target = target;
+      this.page.history.replaceState(this.page.history.state, '', target);
+    }
+  }
+
   private async completeRoundTrip(
     manager: UserManager,
     response: string,
@@ -156,6 +179,7 @@ export class RedirectOidcClient implements OidcClient {
         idToken: user.id_token ?? null,
       };
     } catch (error) {
+      const { ErrorResponse } = await oidcLibrary();
       if (error instanceof ErrorResponse) {
         target = returnTarget((error.state as SignInState | undefined)?.target, redirectPath);
         throw new OidcError(error.error ?? 'authorization_failed', error.error_description ?? '');
@@ -195,7 +219,8 @@ export class RedirectOidcClient implements OidcClient {
     return pageLeaves();
   }
 
-  private managerFor(request: AuthorizeRequest): UserManager {
+  private async managerFor(request: AuthorizeRequest): Promise<UserManager> {
+    const library = await oidcLibrary();
     const { configuration } = request;
     const key = JSON.stringify([
       request.clientId,
@@ -204,14 +229,25 @@ export class RedirectOidcClient implements OidcClient {
       configuration,
     ]);
     if (this.manager == null || key !== this.managerKey) {
-      this.manager = new UserManager(settingsFor(request, configuration, this.page));
+      this.manager = new library.UserManager(
+        settingsFor(library, request, configuration, this.page),
+      );
       this.managerKey = key;
     }
     return this.manager;
   }
 }
 
+/**
+ * The library of the provider's round trips, fetched when one is made: a reload that index.html
+ * has already signed in (earlySignIn.ts) never needs it.
+ */
+function oidcLibrary(): Promise<typeof import('oidc-client-ts')> {
+  return import('oidc-client-ts');
+}
+
 function settingsFor(
+  { InMemoryWebStorage, WebStorageStateStore }: typeof import('oidc-client-ts'),
   request: AuthorizeRequest,
   configuration: OidcServiceConfiguration,
   page: Window,

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { RouteNames } from '@/misc/RouteNames';
 import { AppConfig } from '../../whitelabels/AppConfig';
@@ -98,7 +98,8 @@ export function LoadingScreen() {
     else setFailed(true);
   }, [finish, graph]);
 
-  useEffect(() => {
+  // As the screen is first inserted, before its first paint: the loads need no frame.
+  useLayoutEffect(() => {
     void load();
     // Loads start once per arrival on this screen; a retry starts them again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

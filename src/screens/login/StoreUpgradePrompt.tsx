@@ -1,5 +1,5 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from '../../widgets/paper/paperParts';
 import { UpgradeMessage } from '@/misc/UpgradeMessage';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { ports } from '@/platform/ports';

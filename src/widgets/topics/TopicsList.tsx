@@ -7,7 +7,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from '../paper/paperParts';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { toCss } from '@/misc/Colours';
 import { RouteNames } from '@/misc/RouteNames';
