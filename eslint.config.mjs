@@ -117,6 +117,8 @@ const MISC_ZONE = {
  */
 const MISC_AWAITING_MOVE = [
   'src/misc/Routes.tsx',
+  'src/misc/lazyScreen.tsx',
+  'src/misc/screenChunks.ts',
   'src/misc/AuthHelpers.ts',
   'src/misc/Constants.ts',
   'src/misc/localizations/AppLocalizations.ts',

@@ -14,6 +14,10 @@ type Conforms<Split extends Base, Base> = [Split, Base];
 
 export type SplitContracts = [
   Conforms<
+    typeof import('./widgets/paper/paperParts.web'),
+    typeof import('./widgets/paper/paperParts')
+  >,
+  Conforms<
     typeof import('./platform/crash/createCrashReporter.web'),
     typeof import('./platform/crash/createCrashReporter')
   >,
