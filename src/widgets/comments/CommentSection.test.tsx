@@ -1,4 +1,4 @@
-import React, { useMemo, useState, type ReactNode } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -10,6 +10,7 @@ import { fakeSignedInApi } from '@/test/fakeSignedInApi';
 import { feedStores } from '@/test/feedStores';
 import { DEMO_USERS, TENANT_IDS } from '@/test/identities';
 import { renderWithApp } from '@/test/renderWithApp';
+import { useCommentActionsSlot } from './CommentActionsSlot';
 import { CommentSection } from './CommentSection';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
@@ -30,20 +31,13 @@ beforeEach(() => {
   );
 });
 
-/** The details screen's overlay slot, as the screen holds it. */
-function DetailsHost({ postId }: { postId: string }) {
-  const [overlay, setOverlay] = useState<ReactNode>(null);
-  const slot = useMemo(
-    () => ({
-      showCommentActionsOverlay: (node: ReactNode) => setOverlay(() => node),
-      removeCommentActionsOverlay: () => setOverlay(null),
-    }),
-    [],
-  );
+/** The details screen's menu and dialog slot, as the screen holds it. */
+function DetailsHost({ post }: { post: Post }) {
+  const slot = useCommentActionsSlot();
   return (
     <View style={{ flex: 1 }}>
-      <CommentSection postId={postId} isLoading={false} detailsScreen={slot} />
-      {overlay}
+      <CommentSection postId={post.id} post={post} isLoading={false} detailsScreen={slot} />
+      {slot.overlay}
     </View>
   );
 }
@@ -74,7 +68,7 @@ async function renderSection(options: SetupOptions = {}) {
   const post = (await stores.posts.getDetailedPost(seeded.id)) as Post;
   if (options.withOwnComment) await stores.posts.postComment(seeded.id, MINE);
   sentBefore = service().control.requests.length;
-  await renderWithApp(<DetailsHost postId={seeded.id} />, { stores: stores.specs });
+  await renderWithApp(<DetailsHost post={post} />, { stores: stores.specs });
   return { post, stores, seeded };
 }
 

@@ -3,3 +3,6 @@
  * fetches it, with the HTML renderer, as a chunk of its own when the first post opens.
  */
 export { HtmlBody } from '../HtmlBody';
+
+/** Phones have the renderer already. */
+export function prefetchHtmlBody(): void {}
