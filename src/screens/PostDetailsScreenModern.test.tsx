@@ -438,7 +438,9 @@ describe('a push that replaces the post store while the post is open', () => {
       ),
     ).toBeTruthy();
     expect(stores.posts).not.toBe(rendered.graph.read(PostProvider));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull());
+    // The dialog fades out (150 ms) and is gone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   });
 });
 

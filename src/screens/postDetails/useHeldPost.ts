@@ -45,7 +45,9 @@ export function useHeldPost(postProvider: PostProvider, postId: string): HeldPos
       () => {
         // A post already on screen stays there: a later load that fails takes nothing away.
         if (live) {
-          setState((current) => (current.status === 'loaded' ? current : { ...current, status: 'failed' }));
+          setState((current) =>
+            current.status === 'loaded' ? current : { ...current, status: 'failed' },
+          );
         }
       },
     );

@@ -169,15 +169,7 @@ export function usePostDetailsScreen(postId: string): PostDetailsScreen {
       sharePost,
       getPublishedTime: (time: WireDateTime) => PostItem.getPublishedTime(time),
     }),
-    [
-      postId,
-      sharedPost,
-      setSharedPost,
-      canEditCompleter,
-      commentActions,
-      getActions,
-      sharePost,
-    ],
+    [postId, sharedPost, setSharedPost, canEditCompleter, commentActions, getActions, sharePost],
   );
 }
 

@@ -55,7 +55,9 @@ export function useCommentActionsSlot(): CommentActionsSlot & { overlay: ReactNo
     setDialog((current) => (current == null ? current : { ...current, editText: text }));
   }, []);
   const closeCommentDialog = useCallback(() => {
-    setDialog((current) => (current == null || !current.open ? current : { ...current, open: false }));
+    setDialog((current) =>
+      current == null || !current.open ? current : { ...current, open: false },
+    );
   }, []);
 
   return useMemo(

@@ -41,7 +41,12 @@ export interface CommentSectionProps {
 }
 
 /** The comments block of the details screen: the entry field, the count, the sort, the comments. */
-export function CommentSection({ postId, post: held, isLoading, detailsScreen }: CommentSectionProps) {
+export function CommentSection({
+  postId,
+  post: held,
+  isLoading,
+  detailsScreen,
+}: CommentSectionProps) {
   const posts = useRead(PostProvider);
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
