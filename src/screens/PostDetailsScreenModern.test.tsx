@@ -2,7 +2,7 @@ import React from 'react';
 import { AppState, ScrollView, type AppStateStatus } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { localServiceForTests } from '../../service/src/testing/localService';
+import { localServiceForViews } from '@/test/localServiceForViews';
 import { PostDetailsScreenModern } from './PostDetailsScreenModern';
 import { Post } from '../models/posts/Post';
 import { PostDetailsScreenArguments } from '../models/posts/PostDetailsScreenArguments';
@@ -40,7 +40,7 @@ const TEXTS = {
   },
 };
 
-const service = localServiceForTests();
+const service = localServiceForViews();
 let shareSheet: MemoryShareSheet;
 const appShareSheet = ports().shareSheet;
 

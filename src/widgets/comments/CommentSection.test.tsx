@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { feedContent } from '../../../service/src/feed/content';
-import { localServiceForTests } from '../../../service/src/testing/localService';
+import { localServiceForViews } from '@/test/localServiceForViews';
 import type { RouteScript } from '../../../service/src/control';
 import type { Post } from '@/models/posts/Post';
 import { fakeSignedInApi } from '@/test/fakeSignedInApi';
@@ -19,7 +19,7 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { sh
 const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods')
   .default as { measureInWindow: jest.Mock };
 
-const service = localServiceForTests();
+const service = localServiceForViews();
 /** Amelia's id in the service's records: the author id of her comments. */
 const AMELIA_USER_ID = '7c1e9a52-0d4b-4f3e-8a61-2b5c9d0e1f21';
 const MINE = 'My own words';
@@ -234,6 +234,8 @@ describe('editing', () => {
     fireEvent.changeText(await screen.findByLabelText('Comment'), 'Better words');
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     expect(await screen.findByText('Better words')).toBeTruthy();
+    // The "updating" snackbar goes once the service has answered.
+    await waitFor(() => expect(screen.queryByText('Updating your comment...')).toBeNull());
   });
 
   it('keeps the old text after a refused edit and says so (the edited text was shown anyway)', async () => {
