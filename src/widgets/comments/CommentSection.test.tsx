@@ -234,8 +234,9 @@ describe('editing', () => {
     fireEvent.changeText(await screen.findByLabelText('Comment'), 'Better words');
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     expect(await screen.findByText('Better words')).toBeTruthy();
-    // The "updating" snackbar goes once the service has answered.
-    await waitFor(() => expect(screen.queryByText('Updating your comment...')).toBeNull());
+    // The "updating" snackbar fades out (its state changes as the fade ends) and is gone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByText('Updating your comment...')).toBeNull();
   });
 
   it('keeps the old text after a refused edit and says so (the edited text was shown anyway)', async () => {
