@@ -32,6 +32,8 @@ interface Socket {
   readonly readyState: number;
   send(text: string): void;
   close(code?: number, reason?: string): void;
+  /** Drops the connection without a closing handshake. */
+  terminate(): void;
   on(event: 'message', listener: (data: Buffer | ArrayBuffer | Buffer[]) => void): void;
   on(event: 'close', listener: () => void): void;
 }
