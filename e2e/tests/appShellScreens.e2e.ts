@@ -204,10 +204,19 @@ test("the what's-new wizard opens from the feed, pages through, closes and is no
     await waitForFeed(page);
     await waitUntil(async () => (await offer.count()) === 0, 'the feed still offers the wizard');
 
+    // The feed asks whether to offer the wizard as it comes up, and says what it decided; the
+    // answer that counts is the one given with the remote version known.
+    const decisions: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('WIZARD current: 1 ')) decisions.push(message.text());
+    });
     await reloadAndSignIn(page);
     await waitForFeed(page);
-    // The offer is asked for as the feed comes up; give it the time it would take to show.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await waitUntil(async () => decisions.length > 0, 'the feed did not decide on the offer');
+    assert.deepEqual(
+      [...new Set(decisions)],
+      ['WIZARD current: 1 | previous: 1 | shouldShow: false'],
+    );
     assert.equal(await offer.count(), 0, 'the wizard was offered again for the same version');
     assert.deepEqual(errors.map(String), []);
   });

@@ -9,6 +9,7 @@ import {
   waitUntil,
   withScreenshotOnFailure,
 } from '../browser';
+import { waitForPostBody } from '../postDetails';
 import {
   USERS,
   fillSignInForm,
@@ -64,7 +65,7 @@ async function openTownHall(reader: Reader): Promise<string> {
   const card = page.getByTestId('post-card').filter({ hasText: TOWN_HALL }).first();
   await card.waitFor({ state: 'visible', timeout: 30_000 });
   await card.getByRole('link', { name: TOWN_HALL }).click();
-  await page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).waitFor({ timeout: 15_000 });
+  await waitForPostBody(page);
   const url = `${requiredEnv('E2E_SERVICE_URL')}/${TENANT_IDS.tavex}/api/v2/posts/feed?getMandatoryAndCompliance=true&platform=5`;
   const response = await fetch(url, {
     method: 'POST',
@@ -85,23 +86,10 @@ async function report(page: Page, text: string): Promise<void> {
   const comment = commentView(page, text);
   const menu = page.getByTestId('comment-actions-menu');
   const confirm = page.getByRole('button', { name: 'Report' }).filter({ visible: true });
-  // The comment list is drawn again when the post's comments reload; a tap that lands on the
-  // copy being replaced opens nothing, so tap again, as a person would. Each try opens this
-  // comment's own menu (opening one closes any other).
-  for (let tries = 0; tries < 3; tries += 1) {
-    await comment.getByRole('button', { name: 'Comment actions' }).click();
-    const opened = await menu
-      .waitFor({ timeout: 3_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!opened) continue;
-    await menu.getByRole('menuitem', { name: 'Report' }).click();
-    const asked = await confirm
-      .waitFor({ timeout: 3_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (asked) break;
-  }
+  // One tap each: a tap that opens nothing is a fault of the app.
+  await comment.getByRole('button', { name: 'Comment actions' }).click();
+  await menu.getByRole('menuitem', { name: 'Report' }).click({ timeout: 5_000 });
+  await confirm.waitFor({ timeout: 5_000 });
   await confirm.click();
   await comment.getByRole('img', { name: 'Reported' }).waitFor();
 }

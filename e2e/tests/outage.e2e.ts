@@ -16,11 +16,16 @@ const browser = browserForTests();
 
 const REFRESH_FAILED = "The feed couldn't be refreshed. Please try again later.";
 
-/** Whether the refresh-failed toast is in view (a hidden toast stays in the page, above it). */
-async function toastOnScreen(page: Page): Promise<boolean> {
+/** Where the refresh-failed toast is (a hidden toast stays in the page, above it); null if absent. */
+async function toastBox(page: Page): Promise<{ y: number; height: number } | null> {
   const toast = page.getByText(REFRESH_FAILED);
-  if ((await toast.count()) === 0) return false;
-  const box = await toast.first().boundingBox();
+  if ((await toast.count()) === 0) return null;
+  return toast.first().boundingBox();
+}
+
+/** Whether the refresh-failed toast is in view. */
+async function toastOnScreen(page: Page): Promise<boolean> {
+  const box = await toastBox(page);
   return box != null && box.y + box.height > 0;
 }
 
@@ -49,8 +54,11 @@ test('an outage and a restart with new keys: the refresh says so, the sign-in op
       await page.getByText(REFRESH_FAILED).waitFor({ timeout: 15_000 });
       // The cards stay: the feed is kept, the user is told.
       assert.ok(await page.getByTestId('post-card').first().isVisible());
-      // The toast slides in.
-      await page.waitForTimeout(600);
+      // The toast slides in from above the page: it is in place once wholly in view.
+      await waitUntil(
+        async () => ((await toastBox(page))?.y ?? -1) >= 0,
+        'the toast did not come into view',
+      );
       await saveScreenshot(page, 'outage-refresh-failed');
       await waitUntil(async () => !(await toastOnScreen(page)), 'the toast did not go', 15_000);
 

@@ -4,12 +4,14 @@ import type { Locator, Page } from 'playwright-core';
 import {
   browserForTests,
   collectErrors,
+  loggedEventRequests,
   requiredEnv,
   saveScreenshot,
   waitUntil,
   withScreenshotOnFailure,
 } from '../browser';
-import { USERS, openAndSignIn } from '../signIn';
+import { waitForPostBody } from '../postDetails';
+import { USERS, openAndSignIn, type StartOptions } from '../signIn';
 import { DEMO_USERS, TENANT_IDS } from '../../src/test/identities';
 
 const TOWN_HALL = 'Q3 town hall: watch the recording';
@@ -41,8 +43,11 @@ interface Reader {
   authorization: () => string;
 }
 
-async function signIn(user: { email: string; password: string }): Promise<Reader> {
-  const page = await openAndSignIn(browser(), user);
+async function signIn(
+  user: { email: string; password: string },
+  options: StartOptions = {},
+): Promise<Reader> {
+  const page = await openAndSignIn(browser(), user, options);
   let authorization = '';
   page.on('request', (request) => {
     const header = request.headers().authorization;
@@ -68,7 +73,7 @@ async function openPost(reader: Reader, title: string): Promise<string> {
   await card.waitFor({ state: 'visible', timeout: 30_000 });
   await card.getByRole('link', { name: title }).click();
   // The title is shown in the reader's language; the comments block ends every post.
-  await page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).waitFor({ timeout: 15_000 });
+  await waitForPostBody(page);
   const url = `${requiredEnv('E2E_SERVICE_URL')}/${TENANT_IDS.tavex}/api/v2/posts/feed?getMandatoryAndCompliance=true&platform=5`;
   const response = await fetch(url, {
     method: 'POST',
@@ -85,21 +90,11 @@ function commentView(page: Page, text: string): Locator {
   return page.getByTestId('comment-view').filter({ hasText: text });
 }
 
-/**
- * Opens the comment's actions menu. The comment list is drawn again when the post's comments
- * reload; a tap that lands on the copy being replaced opens nothing, so tap again, as a person
- * would. Each try opens this comment's own menu (opening one closes any other).
- */
+/** Opens the comment's actions menu with one tap: a tap that opens nothing is a fault. */
 async function openActions(page: Page, comment: Locator): Promise<Locator> {
   const menu = page.getByTestId('comment-actions-menu');
-  for (let tries = 0; tries < 3; tries += 1) {
-    await comment.getByRole('button', { name: 'Comment actions' }).click();
-    const opened = await menu
-      .waitFor({ timeout: 3_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (opened) break;
-  }
+  await comment.getByRole('button', { name: 'Comment actions' }).click();
+  await menu.waitFor({ timeout: 5_000 });
   return menu;
 }
 
@@ -243,5 +238,98 @@ test('two readers comment, star, report, delete and react on one post, and ackno
 
       assert.deepEqual(errors.flat().map(String), []);
     });
+  });
+});
+
+/** How many times a device has announced its push token to the service so far. */
+async function pushAnnouncements(): Promise<number> {
+  return (await loggedEventRequests())
+    .flatMap((request) => request.body.Events)
+    .filter((event) => event.Name === 'PushNotificationRegistrationUpdated').length;
+}
+
+/**
+ * Counts, in the page, comment views taken out of the document: a comment list drawn anew from a
+ * record without comments, or a view made again, would take them out. Plain text rather than a
+ * function: the test runner's compiler adds helpers the page lacks.
+ */
+const WATCH_COMMENT_REMOVALS = `
+(() => {
+  window.__removedComments = 0;
+  const isComment = (node) =>
+    node.nodeType === 1 &&
+    (node.matches('[data-testid="comment-view"]') ||
+      node.querySelector('[data-testid="comment-view"]') != null);
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.removedNodes) if (isComment(node)) window.__removedComments += 1;
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+})();
+`;
+
+test('a comment that arrives by push while a report dialog is open: the dialog and the comments stay, the new one shows', async () => {
+  // Amelia allows notifications, so pushes reach her open app; Daniel comments from his own.
+  const announced = await pushAnnouncements();
+  const amelia = await signIn(USERS.oneTenant, { permissions: ['notifications'] });
+  const errors = [collectErrors(amelia.page)];
+  await waitUntil(
+    async () => (await pushAnnouncements()) > announced,
+    'the device announced no push token',
+  );
+
+  await withScreenshotOnFailure('post-push-dialog-amelia-failure', amelia.page, async () => {
+    const postId = await openPost(amelia, TOWN_HALL);
+    const seeded = (await serviceView(amelia, postId)).comments;
+    const bodies = seeded.map((comment) => comment.body);
+    const target = seeded.find(
+      (comment) =>
+        !comment.flaggedByCurrentUser &&
+        bodies.filter((body) => body === comment.body).length === 1,
+    );
+    assert.ok(target, 'the town hall post has no comment Amelia could report');
+    const shownBefore = await amelia.page.getByTestId('comment-view').count();
+
+    // She opens the report dialog of someone else's comment and leaves it open.
+    await chooseAction(amelia.page, commentView(amelia.page, target.body), 'Report');
+    const confirm = amelia.page.getByRole('button', { name: 'Report' }).filter({ visible: true });
+    await confirm.waitFor();
+    const confirmNode = await confirm.elementHandle();
+    await amelia.page.evaluate(WATCH_COMMENT_REMOVALS);
+
+    // Daniel comments on the same post; the service pushes the new comment to Amelia's app.
+    const daniel = await signIn(DEMO_USERS.daniel);
+    errors.push(collectErrors(daniel.page));
+    const written = `Pushed while a dialog is open (${Date.now()})`;
+    await withScreenshotOnFailure('post-push-dialog-daniel-failure', daniel.page, async () => {
+      await openPost(daniel, TOWN_HALL);
+      await daniel.page.getByLabel('Write a comment...').fill(written);
+      await daniel.page.getByRole('button', { name: 'Send comment' }).click();
+      await commentView(daniel.page, written).waitFor();
+    });
+
+    // Amelia's screen takes the newer post: the new comment, under the dialog that stayed open.
+    await commentView(amelia.page, written).waitFor({ timeout: 15_000 });
+    await amelia.page
+      .getByRole('heading', { name: `Comments (${seeded.length + 1})` })
+      .waitFor({ timeout: 5_000 });
+    assert.equal(await confirmNode?.evaluate((node) => node.isConnected), true);
+    assert.equal(await confirm.isVisible(), true);
+    assert.equal(await amelia.page.getByTestId('comment-view').count(), shownBefore + 1);
+    assert.equal(await amelia.page.evaluate('window.__removedComments'), 0);
+    await saveScreenshot(amelia.page, 'post-push-dialog-open');
+
+    // The dialog still reports the comment it was opened for.
+    await confirm.click();
+    await commentView(amelia.page, target.body).getByRole('img', { name: 'Reported' }).waitFor();
+    await waitUntil(
+      async () =>
+        (await serviceView(amelia, postId)).comments.find((c) => c.id === target.id)
+          ?.flaggedByCurrentUser === true,
+      'the report did not reach the service',
+    );
+    await confirm.waitFor({ state: 'hidden' });
+    await saveScreenshot(amelia.page, 'post-push-dialog-reported');
+    assert.deepEqual(errors.flat().map(String), []);
   });
 });

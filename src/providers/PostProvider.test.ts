@@ -480,6 +480,36 @@ describe('replacement', () => {
     await until(() => detailRequests() === 3, 'the details of the new page');
   });
 
+  it('takes back the post an open details screen shows, which a comment then lands on', async () => {
+    const { store: old } = harness();
+    await old.refreshPosts();
+    await until(() => old.detailedPosts.size === 5, 'the five details');
+    const shown = (await old.getDetailedPost(old.posts[0].id))!;
+    const comments = shown.comments.length;
+    const replacement = replace(old);
+
+    replacement.keepDetailedPost(shown);
+    expect(replacement.getPostById(shown.id)).toBe(shown);
+    expect(await replacement.postComment(shown.id, 'Written after the push')).toBe(true);
+    expect(shown.comments).toHaveLength(comments + 1);
+    expect(replacement.posts[0].comments.map((c) => c.body)).not.toContain(
+      'Written after the push',
+    );
+  });
+
+  it('keeps a newer cached copy rather than the one a screen still shows', async () => {
+    const { store: old } = harness();
+    await old.refreshPosts();
+    await until(() => old.detailedPosts.size === 5, 'the five details');
+    const shown = (await old.getDetailedPost(old.posts[0].id))!;
+    const replacement = replace(old);
+    const newer = (await replacement.getDetailedPost(shown.id))!;
+
+    replacement.keepDetailedPost(shown);
+    expect(newer).not.toBe(shown);
+    expect(replacement.getPostById(shown.id)).toBe(newer);
+  });
+
   it('a feed holding a post twice is handed on with it once', () => {
     const post = Post.fromJson(postJson({ id: 'twice' }));
     const old = new PostProvider(ApiProvider.empty(), [post, post]);

@@ -225,6 +225,17 @@ export class PostProvider extends ChangeNotifier {
     return post;
   }
 
+  /**
+   * Puts back a detailed post that a details screen still shows into a detail cache that lacks
+   * it (a replaced store starts with an empty one), so comments written or edited there land on
+   * the record on screen rather than on the feed's, which has none. A cached entry wins: it is
+   * the newer copy. No request, no notification.
+   */
+  keepDetailedPost(post: Post): void {
+    if (post.isPlaceholder || this.feed.detailedPosts.has(post.id)) return;
+    this.feed.detailedPosts.set(post.id, post);
+  }
+
   /** The cached detailed post, else the feed's record; no request. */
   getPostById(postId: string): Post | null {
     return this.feed.detailedPosts.get(postId) ?? findPost(this.feed.posts, postId);

@@ -1,18 +1,21 @@
 import React from 'react';
 import { AppState, ScrollView, type AppStateStatus } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { localServiceForTests } from '../../service/src/testing/localService';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { localServiceForViews } from '@/test/localServiceForViews';
 import { PostDetailsScreenModern } from './PostDetailsScreenModern';
 import { Post } from '../models/posts/Post';
 import { PostDetailsScreenArguments } from '../models/posts/PostDetailsScreenArguments';
 import { LanguageProvider } from '../providers/LanguageProvider';
+import { ApiProvider } from '../providers/ApiProvider';
+import { PostProvider } from '../providers/PostProvider';
 import { store } from '../providers/StoreGraph';
+import { PendingActions, QuendleApp } from '../whitelabels/QuendleAppState';
 import { overridePorts, ports } from '@/platform/ports';
 import { MemoryShareSheet, type ShareOutcome } from '../platform/share/ShareSheet';
 import { fakeSignedInApi } from '../test/fakeSignedInApi';
 import { feedStores } from '../test/feedStores';
-import { postJson } from '../test/postFixtures';
+import { commentJson, postJson, statsJson } from '../test/postFixtures';
 import { renderWithApp } from '../test/renderWithApp';
 import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
 
@@ -37,7 +40,7 @@ const TEXTS = {
   },
 };
 
-const service = localServiceForTests();
+const service = localServiceForViews();
 let shareSheet: MemoryShareSheet;
 const appShareSheet = ports().shareSheet;
 
@@ -60,6 +63,8 @@ interface RenderOptions {
   details?: { status?: number; body?: unknown; delayMs?: number };
   commentId?: string | null;
   preferredLCID?: string;
+  /** How the post store is replaced when the root rebuilds; not at all by default. */
+  replacePosts?: (api: ApiProvider, previous: PostProvider) => PostProvider;
 }
 
 async function renderDetails(options: RenderOptions = {}) {
@@ -79,8 +84,19 @@ async function renderDetails(options: RenderOptions = {}) {
     create: () => new LanguageProvider(stores.user, stores.configuration),
   });
   const args = new PostDetailsScreenArguments('post-1', options.commentId ?? null);
+  const { replacePosts } = options;
+  const specs = stores.specs.map((spec) =>
+    spec.key === PostProvider && replacePosts != null
+      ? store({
+          key: PostProvider,
+          inputs: [ApiProvider],
+          create: () => stores.posts,
+          update: (read, previous) => replacePosts(read(ApiProvider), previous),
+        })
+      : spec,
+  );
   const rendered = await renderWithApp(<PostDetailsScreenModern route={{ params: args }} />, {
-    stores: [...stores.specs, languages],
+    stores: [...specs, languages],
   });
   return { ...rendered, stores, opened, closed };
 }
@@ -250,6 +266,9 @@ describe('PostDetailsScreenModern', () => {
       },
     });
     expect(await screen.findByText('Leeds site map.pdf')).toBeTruthy();
+    // The comments keep their loading form until the body has its height.
+    expect(screen.queryByRole('header', { name: 'Comments (1)' })).toBeNull();
+    layOutBody();
     expect(screen.getByRole('header', { name: 'Comments (1)' })).toBeTruthy();
   });
 
@@ -283,6 +302,145 @@ describe('PostDetailsScreenModern', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+/** The drawn body reports its layout, as it does once the renderer has drawn it. */
+function layOutBody() {
+  fireEvent(screen.getByTestId('html-body'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+  });
+}
+
+describe('a push that replaces the post store while the post is open', () => {
+  // The comment views measure where they are to place their menu; the test renderer has no
+  // places of its own.
+  const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods')
+    .default as { measureInWindow: jest.Mock };
+  beforeEach(() => {
+    nativeMethods.measureInWindow.mockImplementation((callback: (...args: number[]) => void) =>
+      callback(0, 400, 360, 60),
+    );
+  });
+  afterEach(() => nativeMethods.measureInWindow.mockReset());
+
+  const comment = (id: string, body: string, name: string) =>
+    commentJson({ id, body, author: { id: `author-${id}`, name } });
+  const LIAM = comment('comment-a', 'Great news for the Leeds team!', 'Liam Walsh');
+  const ZOE = comment('comment-b', 'See you at the opening.', 'Zoe Park');
+  const NOOR = comment('comment-c', 'Count me in as well.', 'Noor Haddad');
+  const withComments = (...comments: Record<string, unknown>[]) =>
+    postOf({ comments, stats: statsJson({ commentCount: comments.length }) });
+  const shownComments = () =>
+    screen.queryAllByTestId('comment-view').map((view) => view.props.accessibilityLabel);
+
+  /**
+   * The details screen, loaded, over a post store that the root replaces as a foreground post
+   * push does: the new store keeps the feed, whose record of the post has no comments, and
+   * starts with an empty detail cache; with an update pending it fetches the post anew.
+   */
+  async function openThenReplace(pushed: { update: boolean }) {
+    service().control.script({
+      method: 'GET',
+      path: DETAILS,
+      body: withComments(LIAM, ZOE),
+      times: 1,
+    });
+    const pending = new PendingActions();
+    let replacing = false;
+    const rendered = await renderDetails({
+      feed: [postOf({ comments: [], stats: statsJson({ commentCount: 2 }) })],
+      replacePosts: (api, previous) => {
+        if (!replacing) return previous;
+        const next = PostProvider.replacing(api, previous);
+        jest.spyOn(next, 'onPostOpened').mockImplementation(() => undefined);
+        jest.spyOn(next, 'onPostClosed').mockImplementation(() => undefined);
+        pending.runFeedAction(next, api);
+        return next;
+      },
+    });
+    await screen.findByText('Notre nouveau site ouvre lundi.');
+    layOutBody();
+    expect(shownComments()).toHaveLength(2);
+
+    // Liam's comment: its menu, then its report dialog.
+    const liam = screen.getByLabelText('Liam Walsh: Great news for the Leeds team!');
+    fireEvent.press(within(liam).getByRole('button', { name: 'Comment actions' }));
+    fireEvent.press(
+      within(await screen.findByTestId('comment-actions-menu')).getByRole('menuitem', {
+        name: 'Report',
+      }),
+    );
+    await act(async () => {});
+    // The comment's text, and the dialog's copy of it.
+    expect(screen.getAllByText('Great news for the Leeds team!')).toHaveLength(2);
+
+    if (pushed.update) {
+      // The push for Noor's comment: the post is fetched anew, a little later.
+      service().control.script({
+        method: 'GET',
+        path: DETAILS,
+        body: withComments(LIAM, ZOE, NOOR),
+        delayMs: 200,
+      });
+      pending.postUpdatePending = true;
+      QuendleApp.postId = 'post-1';
+    }
+    replacing = true;
+    act(() => rendered.graph.rebuild());
+    replacing = false;
+    return rendered;
+  }
+
+  it('keeps the comments and the open dialog while the new store has no details of the post', async () => {
+    await openThenReplace({ update: false });
+    expect(shownComments().sort()).toEqual([
+      'Liam Walsh: Great news for the Leeds team!',
+      'Zoe Park: See you at the opening.',
+    ]);
+    expect(screen.getAllByText('Great news for the Leeds team!')).toHaveLength(2);
+
+    // A comment written now shows with the others: it lands on the post on screen.
+    service().control.script({
+      method: 'POST',
+      path: '/*/api/v1/comment',
+      status: 201,
+      body: NOOR,
+    });
+    fireEvent.changeText(screen.getByLabelText('Write a comment...'), 'Count me in as well.');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
+    });
+    await waitFor(() => expect(shownComments()).toHaveLength(3));
+    expect(screen.getAllByText('Great news for the Leeds team!')).toHaveLength(2);
+  });
+
+  it('shows the newer copy with the pushed comment, the dialog still open', async () => {
+    const rendered = await openThenReplace({ update: true });
+    const { stores } = rendered;
+    expect(shownComments()).toHaveLength(2);
+    expect(screen.getAllByText('Great news for the Leeds team!')).toHaveLength(2);
+
+    await waitFor(() => expect(shownComments()).toContain('Noor Haddad: Count me in as well.'), {
+      timeout: 3000,
+    });
+    expect(screen.getAllByText('Great news for the Leeds team!')).toHaveLength(2);
+
+    // The dialog acts on the comment as the newer copy has it.
+    service().control.script({ method: 'PUT', path: '/*/api/v1/flagging', status: 200 });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Report' }));
+    });
+    expect(
+      within(screen.getByLabelText('Liam Walsh: Great news for the Leeds team!')).getByRole(
+        'image',
+        { name: 'Reported' },
+      ),
+    ).toBeTruthy();
+    expect(stores.posts).not.toBe(rendered.graph.read(PostProvider));
+    // The dialog fades out (150 ms) and is gone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   });
 });
 

@@ -2,8 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { LIST_BACKGROUND, toCss } from '../misc/Colours';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
-import type { AttachedContent } from '../models/posts/AttachedContent';
-import type { Post } from '../models/posts/Post';
 import type { PostDetailsScreenArguments } from '../models/posts/PostDetailsScreenArguments';
 import { ConfigurationProvider } from '../providers/ConfigurationProvider';
 import { LanguageProvider } from '../providers/LanguageProvider';
@@ -12,13 +10,14 @@ import { UserProvider } from '../providers/UserProvider';
 import { useRead } from '../providers/useStore';
 import { QuendleAppBar } from '../widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '../widgets/QuendleLoadingIndicator';
+import { prefetchHtmlBody } from '../widgets/html/lazyHtmlBody';
 import { PostView } from './postDetails/PostView';
 import {
   canOfferEditing,
-  carouselItems,
   initialDisplayLcid,
   translationLcids,
 } from './postDetails/postDetailsRules';
+import { useHeldPost } from './postDetails/useHeldPost';
 import { usePostDetailsScreen } from './postDetails/usePostDetailsScreen';
 import { useReadingAnalytics } from './postDetails/useReadingAnalytics';
 
@@ -27,48 +26,6 @@ type RouteArguments = Pick<PostDetailsScreenArguments, 'postId'> &
 
 export interface PostDetailsScreenModernProps {
   route: { params?: RouteArguments };
-}
-
-interface LoadState {
-  /** The post shown: the store's copy at first, then the detailed one. */
-  post: Post | null;
-  status: 'loading' | 'loaded' | 'failed';
-  /** The carousel is made from the first post shown with an image and kept. */
-  carousel: AttachedContent[] | null;
-}
-
-/**
- * The detailed post: shown at once from what the store holds (the feed's copy, in its loading
- * form), then from the details, fetched unless cached.
- */
-function usePostLoad(postProvider: PostProvider, postId: string): LoadState {
-  const [state, setState] = useState<LoadState>(() => {
-    const post = postProvider.getPostById(postId);
-    return { post, status: 'loading', carousel: post == null ? null : carouselItems(post) };
-  });
-  useEffect(() => {
-    let live = true;
-    postProvider.getDetailedPost(postId).then(
-      (post) => {
-        if (!live) return;
-        setState((current) => {
-          const shown = post ?? current.post;
-          return {
-            post: shown,
-            status: 'loaded',
-            carousel: current.carousel ?? (shown == null ? null : carouselItems(shown)),
-          };
-        });
-      },
-      () => {
-        if (live) setState((current) => ({ ...current, status: 'failed' }));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [postProvider, postId]);
-  return state;
 }
 
 /** One post whole: media, texts in a chosen language, files, reactions, compliance, comments. */
@@ -82,7 +39,9 @@ export function PostDetailsScreenModern({ route }: PostDetailsScreenModernProps)
   const localizations = useLocalizations();
   const screen = usePostDetailsScreen(postId);
   const { height: screenHeight } = useWindowDimensions();
-  const load = usePostLoad(postProvider, postId);
+  // The body's renderer comes while the post loads, not after: the body then lays out once.
+  useEffect(prefetchHtmlBody, []);
+  const load = useHeldPost(postProvider, postId);
   const post = load.post;
   const isLoading = load.status === 'loading';
 

@@ -2,9 +2,9 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PostListScreen } from './PostListScreen';
-import { localServiceForTests } from '../../service/src/testing/localService';
+import { localServiceForViews } from '@/test/localServiceForViews';
 import { PREVIOUS_WIZARD_VERSION } from '../providers/ConfigurationProvider';
-import type { FeedRefresh } from '../providers/PostProvider';
+import type { FeedRefresh, PostProvider } from '../providers/PostProvider';
 import { Deployment } from '../misc/Deployment';
 import Toast from 'react-native-toast-message';
 import { installPorts } from '../platform/ports';
@@ -24,15 +24,17 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { sh
 // The service's posts name stored images; what they look like plays no part here.
 jest.mock('../widgets/QuendleImage', () => ({ QuendleImage: () => null }));
 
-async function renderFeed(options: FeedStoresOptions = {}) {
-  const stores = feedStores(options);
-  const rendered = await renderWithApp(<PostListScreen />, { stores: stores.specs });
-  return { ...rendered, ...stores };
-}
-
 /** Lets the rows' after-frame requests and the replies they cause run. */
 async function frames(ms = 50) {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+/** The feed as the reader first sees it: its rows made, and what they asked for answered. */
+async function renderFeed(options: FeedStoresOptions = {}) {
+  const stores = feedStores(options);
+  const rendered = await renderWithApp(<PostListScreen />, { stores: stores.specs });
+  await frames();
+  return { ...rendered, ...stores };
 }
 
 beforeEach(() => {
@@ -122,7 +124,7 @@ describe('PostListScreen', () => {
 });
 
 describe('paging against the local service', () => {
-  const service = localServiceForTests();
+  const service = localServiceForViews();
 
   const feedRequests = () =>
     service().control.requests.filter((request) => request.url.includes('/api/v2/posts/feed'));
@@ -154,8 +156,19 @@ describe('paging against the local service', () => {
 });
 
 describe('a refresh the user asked for that fails', () => {
-  const service = localServiceForTests();
+  const service = localServiceForViews();
   beforeEach(() => (Toast.show as jest.Mock).mockClear());
+
+  /** Presses Refresh and waits for the store's round trip to the service, however long it takes. */
+  async function refreshFromTitleBar(posts: PostProvider) {
+    const refresh = jest.spyOn(posts, 'refreshPosts');
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await refresh.mock.results[0].value.catch(() => undefined);
+    });
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+  }
 
   const stopped = () => {
     // Nothing listens on port 1: the connection is refused, as with the service stopped.
@@ -175,8 +188,7 @@ describe('a refresh the user asked for that fails', () => {
     await renderWithApp(<PostListScreen />, { stores: stores.specs });
     fail();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
+    await refreshFromTitleBar(stores.posts);
 
     expect(Toast.show).toHaveBeenCalledTimes(1);
     expect(Toast.show).toHaveBeenCalledWith({
@@ -192,8 +204,7 @@ describe('a refresh the user asked for that fails', () => {
     await renderWithApp(<PostListScreen />, { stores: stores.specs });
     rotateKeys();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
+    await refreshFromTitleBar(stores.posts);
 
     expect(api.authProvider?.accessToken).toBe('');
     expect(Toast.show).not.toHaveBeenCalled();
@@ -204,9 +215,8 @@ describe('a refresh the user asked for that fails', () => {
     const stores = feedStores({ api });
     await renderWithApp(<PostListScreen />, { stores: stores.specs });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(stores.posts.posts.length).toBeGreaterThan(0));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
+    await refreshFromTitleBar(stores.posts);
+    expect(stores.posts.posts.length).toBeGreaterThan(0);
 
     expect(Toast.show).not.toHaveBeenCalled();
   });

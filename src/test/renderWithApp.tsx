@@ -26,7 +26,12 @@ export interface AppRenderOptions {
 export async function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}) {
   const config = options.config ?? tavexAppConfig();
   const graph = new StoreGraph([
-    store({ key: FontProvider, create: () => new FontProvider(ports().preferences) }),
+    // Made anew at every rebuild, as the app's table has it: what draws with it redraws then.
+    store({
+      key: FontProvider,
+      create: () => new FontProvider(ports().preferences),
+      recreateOnRebuild: true,
+    }),
     ...(options.stores ?? []),
   ]);
   const localizations = await loadLocalizations(options.language);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { Image, Linking, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../test/renderWithApp';
 import { FontProvider } from '../whitelabels/FontProvider';
@@ -80,6 +80,33 @@ describe('HtmlBody', () => {
     expect(frames.map((frame) => frame.props.source)).toEqual([
       { uri: 'https://www.youtube.com/embed/abc' },
     ]);
+  });
+
+  it('gives a picture with a written size its box at once, and asks the size of one without', async () => {
+    const getSize = jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
+    try {
+      await renderWithApp(
+        <HtmlBody
+          html={
+            '<p><img src="https://images.tavex.example/site.png" width="200" height="100" alt="Site"></p>' +
+            '<p><img src="https://images.tavex.example/map.png" alt="Map"></p>'
+          }
+        />,
+      );
+      // Sized: drawn in its 2:1 box without waiting for the picture.
+      const drawn = screen.getAllByTestId('image-success');
+      expect(drawn).toHaveLength(1);
+      const sized = StyleSheet.flatten(drawn[0].props.style);
+      expect(drawn[0].props.source).toEqual(
+        expect.objectContaining({ uri: 'https://images.tavex.example/site.png' }),
+      );
+      expect(sized.width / sized.height).toBeCloseTo(2);
+      expect(getSize.mock.calls.map(([uri]) => uri)).toEqual([
+        'https://images.tavex.example/map.png',
+      ]);
+    } finally {
+      getSize.mockRestore();
+    }
   });
 });
 

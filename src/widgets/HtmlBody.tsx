@@ -1,9 +1,9 @@
-import React, { useMemo, useState } from 'react';
-import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import React, { useMemo } from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import RenderHtml, {
   HTMLContentModel,
   HTMLElementModel,
-  useContentWidth,
+  useInternalRenderer,
   type CustomBlockRenderer,
   type MixedStyleRecord,
   type RenderersProps,
@@ -75,22 +75,43 @@ const RENDERERS_PROPS: Partial<RenderersProps> = {
 
 /**
  * The renderer draws nothing for a frame of its own accord; this one draws the player in the 16:9
- * box (plus room for the player's controls) that the body's frame styles ask for.
+ * box (plus room for the player's controls) that the body's frame styles ask for. The box takes
+ * its height from its width in its first layout, so nothing below it moves afterwards.
  */
 const FrameRenderer: CustomBlockRenderer = ({ tnode }) => {
-  const contentWidth = useContentWidth();
-  const [width, setWidth] = useState(contentWidth);
   const src = tnode.attributes.src;
   if (!isAllowedFrameSource(src)) return null;
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
-    <View style={{ width: '100%', height: width * 0.5625 + 35 }} onLayout={onLayout}>
-      <HtmlFrame src={src} title={tnode.attributes.title} />
+    <View style={styles.frameBox} testID="html-frame-box">
+      <View style={styles.frameRatio} />
+      <View style={StyleSheet.absoluteFill}>
+        <HtmlFrame src={src} title={tnode.attributes.title} />
+      </View>
     </View>
   );
 };
 
-const RENDERERS = { iframe: FrameRenderer };
+/** A positive number of pixels from an attribute ("560" or "560px"), else null. */
+function pixels(value: string | undefined): number | null {
+  if (value == null || !/^\s*\d+(\.\d+)?(px)?\s*$/.test(value)) return null;
+  const number = parseFloat(value);
+  return number > 0 ? number : null;
+}
+
+/**
+ * A picture whose width and height are written in the body keeps the box they give (scaled to
+ * the body's width) from the start: the renderer would otherwise draw a small box while it asks
+ * for the picture's size, then grow it, moving everything below.
+ */
+const PictureRenderer: CustomBlockRenderer = (props) => {
+  const { Renderer, rendererProps } = useInternalRenderer('img', props);
+  const width = pixels(props.tnode.attributes.width);
+  const height = pixels(props.tnode.attributes.height);
+  const known = width != null && height != null ? { width, height } : undefined;
+  return <Renderer {...rendererProps} cachedNaturalDimensions={known} />;
+};
+
+const RENDERERS = { iframe: FrameRenderer, img: PictureRenderer };
 
 const ELEMENT_MODELS = {
   iframe: HTMLElementModel.fromCustomModel({
@@ -103,21 +124,31 @@ const ELEMENT_MODELS = {
 export interface HtmlBodyProps {
   /** The HTML fragment as the service sent it. */
   html: string;
+  /** The drawn body's layout (not that of a placeholder while the renderer loads). */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** The HTML body of a post, an event or a post preview, at the reader's text size. */
-export function HtmlBody({ html }: HtmlBodyProps) {
+export function HtmlBody({ html, onLayout }: HtmlBodyProps) {
   const fontSize = useWatch(FontProvider).base;
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html: bodyHtml(html, fontSize) }), [html, fontSize]);
   return (
-    <RenderHtml
-      source={source}
-      contentWidth={width}
-      tagsStyles={TAGS_STYLES}
-      renderersProps={RENDERERS_PROPS}
-      renderers={RENDERERS}
-      customHTMLElementModels={ELEMENT_MODELS}
-    />
+    <View onLayout={onLayout} testID="html-body">
+      <RenderHtml
+        source={source}
+        contentWidth={width}
+        tagsStyles={TAGS_STYLES}
+        renderersProps={RENDERERS_PROPS}
+        renderers={RENDERERS}
+        customHTMLElementModels={ELEMENT_MODELS}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The body's frame styles: 35 pixels above a 16:9 box, the player stretched over both.
+  frameBox: { width: '100%', paddingTop: 35, position: 'relative' },
+  frameRatio: { width: '100%', aspectRatio: 16 / 9 },
+});

@@ -32,6 +32,8 @@ interface Socket {
   readonly readyState: number;
   send(text: string): void;
   close(code?: number, reason?: string): void;
+  /** Drops the connection without a closing handshake. */
+  terminate(): void;
   on(event: 'message', listener: (data: Buffer | ArrayBuffer | Buffer[]) => void): void;
   on(event: 'close', listener: () => void): void;
 }
@@ -144,7 +146,9 @@ export class PushService {
 
   close(): void {
     this.stopObserving?.();
-    for (const sockets of this.sockets.values()) for (const socket of sockets) socket.close();
+    // Cut at once, as the document service does: a closing handshake would wait up to 30 s for
+    // each device's answer and keep the stopped service's process alive until then.
+    for (const sockets of this.sockets.values()) for (const socket of sockets) socket.terminate();
     this.sockets.clear();
   }
 

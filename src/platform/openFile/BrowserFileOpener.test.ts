@@ -23,13 +23,19 @@ function fakeDocument() {
 
 describe('the browser’s attachments', () => {
   const createObjectURL = jest.fn(() => 'blob:kept');
+  const revokeObjectURL = jest.fn();
   afterEach(() => {
     delete (globalThis as { document?: unknown }).document;
+    jest.useRealTimers();
   });
   beforeEach(() => {
+    // The handed-over address is released a minute later, on the test's own clock: a real
+    // timer would keep the test's worker alive for that minute.
+    jest.useFakeTimers();
     createObjectURL.mockClear();
+    revokeObjectURL.mockClear();
     Object.assign(globalThis, { document: fakeDocument().document });
-    Object.assign(URL, { createObjectURL, revokeObjectURL: jest.fn() });
+    Object.assign(URL, { createObjectURL, revokeObjectURL });
   });
 
   it('keeps a download for the session and hands it over under its safe name', async () => {
@@ -51,6 +57,12 @@ describe('the browser’s attachments', () => {
     const [blob] = createObjectURL.mock.calls[0] as unknown as [Blob];
     expect(blob.type).toBe('application/pdf');
     expect(page.attached.size).toBe(0);
+
+    // The browser has read the file long before its address is let go.
+    jest.advanceTimersByTime(59_999);
+    expect(revokeObjectURL).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(revokeObjectURL).toHaveBeenCalledWith('blob:kept');
   });
 
   it.each([

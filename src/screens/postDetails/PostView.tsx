@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -62,6 +62,11 @@ export function PostView({
   const { title, body } = shownTexts(post, displayLcid);
   const lcids = translationLcids(post);
   const scrollToEnd = useScrollToEnd(scrollRef, scrollOffset);
+  // The comments wait, in their loading form, until the body has its height: drawn earlier, they
+  // would move under the reader's finger as the body's text, pictures and frames lay out.
+  const [bodyLaidOut, setBodyLaidOut] = useState(false);
+  const onBodyLayout = useCallback(() => setBodyLaidOut(true), []);
+  const bodyReady = !isLoading && bodyLaidOut;
 
   // After every frame of the post view: the time runs and the visible part counts as read.
   useEffect(() => {
@@ -135,13 +140,13 @@ export function PostView({
           />
           <PostBannerInline post={post} showExcerpt={false} />
         </View>
-        <View style={styles.body}>
+        <View style={styles.body} testID="post-body" aria-busy={!bodyReady}>
           {isLoading ? (
             <View style={styles.bodyLoading}>
               <QuendleLoadingIndicator />
             </View>
           ) : (
-            <HtmlBody html={body} />
+            <HtmlBody html={body} onLayout={onBodyLayout} />
           )}
         </View>
         <View
@@ -164,7 +169,12 @@ export function PostView({
         ) : null}
         {post.isCompliance ? <View style={styles.bodyEnd} /> : null}
         {post.commentingEnabled ? (
-          <CommentSection postId={post.id} isLoading={isLoading} detailsScreen={screen} />
+          <CommentSection
+            postId={post.id}
+            post={post}
+            isLoading={!bodyReady}
+            detailsScreen={screen}
+          />
         ) : null}
         <View style={styles.footer} />
       </View>

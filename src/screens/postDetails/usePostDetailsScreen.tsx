@@ -14,6 +14,10 @@ import { AppConfig } from '../../whitelabels/AppConfig';
 import { BookMark } from '../../widgets/BookMark';
 import { PostItem } from '../../widgets/PostItem';
 import { EditPostButton } from '@/widgets/posts/EditPostButton';
+import {
+  useCommentActionsSlot,
+  type CommentActionsSlot,
+} from '@/widgets/comments/CommentActionsSlot';
 import { shareText } from './postDetailsRules';
 
 /** A value that is settled once, later, and read as a promise in the meantime. */
@@ -44,9 +48,9 @@ export function createCompleter<T>(): Completer<T> {
 
 /**
  * What every post details screen shares: the title-bar actions, sharing, the age text and the
- * one slot for an open comment-actions menu.
+ * one slot for an open comment-actions menu and comment dialog.
  */
-export interface PostDetailsScreen {
+export interface PostDetailsScreen extends CommentActionsSlot {
   postId: string;
   /** The post whose title and address are shared; null before any post was shown. */
   sharedPost: Post | null;
@@ -56,8 +60,6 @@ export interface PostDetailsScreen {
   canEditCompleter: Completer<boolean>;
   /** The comment-actions menu a comment view opened; null when none is open. */
   commentActionsOverlay: ReactNode | null;
-  showCommentActionsOverlay(overlay: ReactNode): void;
-  removeCommentActionsOverlay(): void;
   /** Share, bookmark and edit, in the title bar's text colour. */
   getActions(): ReactNode[];
   sharePost(): Promise<void>;
@@ -70,15 +72,11 @@ export function usePostDetailsScreen(postId: string): PostDetailsScreen {
   const config = AppConfig.of();
   const [sharedPost, setSharedPostState] = useState<Post | null>(null);
   const [canEditCompleter] = useState(() => createCompleter<boolean>());
-  const [commentActionsOverlay, setOverlay] = useState<ReactNode | null>(null);
+  const commentActions = useCommentActionsSlot();
   const sharing = useRef(false);
 
   const setSharedPost = useCallback((post: Post) => {
     setSharedPostState((current) => (current === post ? current : post));
-  }, []);
-
-  const removeCommentActionsOverlay = useCallback(() => {
-    setOverlay((current: ReactNode | null) => (current == null ? current : null));
   }, []);
 
   const sharePost = useCallback(async () => {
@@ -165,23 +163,13 @@ export function usePostDetailsScreen(postId: string): PostDetailsScreen {
       sharedPost,
       setSharedPost,
       canEditCompleter,
-      commentActionsOverlay,
-      showCommentActionsOverlay: (overlay: ReactNode) => setOverlay(() => overlay),
-      removeCommentActionsOverlay,
+      ...commentActions,
+      commentActionsOverlay: commentActions.overlay,
       getActions,
       sharePost,
       getPublishedTime: (time: WireDateTime) => PostItem.getPublishedTime(time),
     }),
-    [
-      postId,
-      sharedPost,
-      setSharedPost,
-      canEditCompleter,
-      commentActionsOverlay,
-      removeCommentActionsOverlay,
-      getActions,
-      sharePost,
-    ],
+    [postId, sharedPost, setSharedPost, canEditCompleter, commentActions, getActions, sharePost],
   );
 }
 

@@ -9,6 +9,7 @@ import { SurveyProvider } from '@/providers/SurveyProvider';
 import { surveyJson } from '@/test/eventFixtures';
 import { signedInServiceForTests } from '@/test/fakeSignedInApi';
 import { renderWithApp } from '@/test/renderWithApp';
+import { UNMOUNT_VIEWS_FIRST } from '@/test/localServiceForViews';
 import { SurveysListScreen } from './SurveysListScreen';
 
 const mockNavigate = jest.fn();
@@ -21,7 +22,11 @@ const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const SURVEYS = `/${TAVEX}/api/v1/surveys`;
 const DAY = 24 * 3_600_000;
 
-const { service, api } = signedInServiceForTests('amelia.hart@tavex.example', TAVEX);
+const { service, api } = signedInServiceForTests(
+  'amelia.hart@tavex.example',
+  TAVEX,
+  UNMOUNT_VIEWS_FIRST,
+);
 
 async function renderList(surveys: SurveyProvider) {
   return renderWithApp(<SurveysListScreen />, {

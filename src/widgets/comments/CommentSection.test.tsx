@@ -1,15 +1,16 @@
-import React, { useMemo, useState, type ReactNode } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { feedContent } from '../../../service/src/feed/content';
-import { localServiceForTests } from '../../../service/src/testing/localService';
+import { localServiceForViews } from '@/test/localServiceForViews';
 import type { RouteScript } from '../../../service/src/control';
 import type { Post } from '@/models/posts/Post';
 import { fakeSignedInApi } from '@/test/fakeSignedInApi';
 import { feedStores } from '@/test/feedStores';
 import { DEMO_USERS, TENANT_IDS } from '@/test/identities';
 import { renderWithApp } from '@/test/renderWithApp';
+import { useCommentActionsSlot } from './CommentActionsSlot';
 import { CommentSection } from './CommentSection';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
@@ -18,7 +19,7 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { sh
 const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods')
   .default as { measureInWindow: jest.Mock };
 
-const service = localServiceForTests();
+const service = localServiceForViews();
 /** Amelia's id in the service's records: the author id of her comments. */
 const AMELIA_USER_ID = '7c1e9a52-0d4b-4f3e-8a61-2b5c9d0e1f21';
 const MINE = 'My own words';
@@ -30,20 +31,13 @@ beforeEach(() => {
   );
 });
 
-/** The details screen's overlay slot, as the screen holds it. */
-function DetailsHost({ postId }: { postId: string }) {
-  const [overlay, setOverlay] = useState<ReactNode>(null);
-  const slot = useMemo(
-    () => ({
-      showCommentActionsOverlay: (node: ReactNode) => setOverlay(() => node),
-      removeCommentActionsOverlay: () => setOverlay(null),
-    }),
-    [],
-  );
+/** The details screen's menu and dialog slot, as the screen holds it. */
+function DetailsHost({ post }: { post: Post }) {
+  const slot = useCommentActionsSlot();
   return (
     <View style={{ flex: 1 }}>
-      <CommentSection postId={postId} isLoading={false} detailsScreen={slot} />
-      {overlay}
+      <CommentSection postId={post.id} post={post} isLoading={false} detailsScreen={slot} />
+      {slot.overlay}
     </View>
   );
 }
@@ -74,7 +68,7 @@ async function renderSection(options: SetupOptions = {}) {
   const post = (await stores.posts.getDetailedPost(seeded.id)) as Post;
   if (options.withOwnComment) await stores.posts.postComment(seeded.id, MINE);
   sentBefore = service().control.requests.length;
-  await renderWithApp(<DetailsHost postId={seeded.id} />, { stores: stores.specs });
+  await renderWithApp(<DetailsHost post={post} />, { stores: stores.specs });
   return { post, stores, seeded };
 }
 
@@ -240,6 +234,9 @@ describe('editing', () => {
     fireEvent.changeText(await screen.findByLabelText('Comment'), 'Better words');
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     expect(await screen.findByText('Better words')).toBeTruthy();
+    // The "updating" snackbar fades out (its state changes as the fade ends) and is gone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByText('Updating your comment...')).toBeNull();
   });
 
   it('keeps the old text after a refused edit and says so (the edited text was shown anyway)', async () => {

@@ -1,8 +1,9 @@
-import React, { useReducer, useState } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fill } from '@/misc/localizations/AppLocalizations';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
+import type { Post } from '@/models/posts/Post';
 import { PostProvider } from '@/providers/PostProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { FontProvider } from '@/whitelabels/FontProvider';
@@ -28,13 +29,24 @@ const MENU_LABELS: Record<CommentSort, string> = {
 
 export interface CommentSectionProps {
   postId: string;
+  /**
+   * The post the details screen holds (the one it loaded, or a newer copy since). Shown when the
+   * store's detail cache lacks the post, as a replaced store's does: the feed's record it would
+   * fall back to carries no comments.
+   */
+  post: Post;
   /** The details screen is still loading the full post. */
   isLoading: boolean;
   detailsScreen: CommentActionsSlot;
 }
 
 /** The comments block of the details screen: the entry field, the count, the sort, the comments. */
-export function CommentSection({ postId, isLoading, detailsScreen }: CommentSectionProps) {
+export function CommentSection({
+  postId,
+  post: held,
+  isLoading,
+  detailsScreen,
+}: CommentSectionProps) {
   const posts = useRead(PostProvider);
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
@@ -42,6 +54,22 @@ export function CommentSection({ postId, isLoading, detailsScreen }: CommentSect
   const [menuOpen, setMenuOpen] = useState(false);
   // The list, the count and the empty text are read again from the store's post.
   const [, commentsUpdated] = useReducer((version: number) => version + 1, 0);
+  // A cached copy is the one comments written here are added to.
+  const post = posts.detailedPosts.get(postId) ?? held;
+  const shownIds = isLoading
+    ? null
+    : new Set(post.comments.filter((c) => c.deleted !== true).map((c) => c.id));
+  const { menuCommentId, commentDialog, removeCommentActionsOverlay, closeCommentDialog } =
+    detailsScreen;
+
+  // What is open for a comment that is no longer shown (deleted, or gone from a newer copy) goes.
+  useEffect(() => {
+    if (shownIds == null) return;
+    if (menuCommentId != null && !shownIds.has(menuCommentId)) removeCommentActionsOverlay();
+    if (commentDialog?.open === true && !shownIds.has(commentDialog.commentId)) {
+      closeCommentDialog();
+    }
+  });
 
   if (isLoading) {
     return (
@@ -50,8 +78,6 @@ export function CommentSection({ postId, isLoading, detailsScreen }: CommentSect
       </View>
     );
   }
-  const post = posts.getPostById(postId);
-  if (post == null) return null;
   const count = post.postStats.commentCount;
   const t = (key: string) => localizations.translate(key);
 

@@ -15,7 +15,7 @@ import { FontProvider } from '@/whitelabels/FontProvider';
 import { QuendleLoadingIndicator } from '../QuendleLoadingIndicator';
 import { RoundIcon } from '../RoundIcon';
 import { CommentActionsMenu, type MenuEntry } from './CommentActionsMenu';
-import type { CommentActionsSlot } from './CommentActionsSlot';
+import type { CommentActionsSlot, CommentDialogKind } from './CommentActionsSlot';
 import {
   actionsMenuOffset,
   authorName,
@@ -35,7 +35,6 @@ export interface CommentViewProps {
   detailsScreen: CommentActionsSlot;
 }
 
-type DialogKind = 'report' | 'edit' | 'delete';
 type SnackbarKind = 'updating' | 'failed';
 
 /** One comment: its author, date and text, its star, and the menu of what the user may do. */
@@ -47,10 +46,6 @@ export function CommentView({ comment, postId, detailsScreen }: CommentViewProps
   const posts = useRead(PostProvider);
   const [, redraw] = useReducer((version: number) => version + 1, 0);
   const [isStarring, setIsStarring] = useState(false);
-  // The kind stays while the dialog fades out, so its texts do not change on the way.
-  const [dialog, setDialog] = useState<DialogKind>('report');
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [editText, setEditText] = useState('');
   const [snackbar, setSnackbar] = useState<SnackbarKind | null>(null);
   const starring = useRef(false);
   const updating = useRef(false);
@@ -60,12 +55,13 @@ export function CommentView({ comment, postId, detailsScreen }: CommentViewProps
   const slot = useRef(detailsScreen);
   slot.current = detailsScreen;
 
+  // The screen holds the menu and the dialog by the comment's id: a view drawn again for the same
+  // comment (a newer copy of the post) finds them as they were. The list closes them when the
+  // comment itself is gone.
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      // The screen's one menu may belong to this comment: it would act on a view that is gone.
-      slot.current.removeCommentActionsOverlay();
     };
   }, []);
 
@@ -145,10 +141,8 @@ export function CommentView({ comment, postId, detailsScreen }: CommentViewProps
     }
   };
 
-  const openDialog = (kind: DialogKind) => {
-    if (kind === 'edit') setEditText(comment.body);
-    setDialog(kind);
-    setDialogOpen(true);
+  const openDialog = (kind: CommentDialogKind) => {
+    slot.current.openCommentDialog(comment.id, kind, kind === 'edit' ? comment.body : '');
     requestAnimationFrame(() => slot.current.removeCommentActionsOverlay());
   };
 
@@ -169,13 +163,20 @@ export function CommentView({ comment, postId, detailsScreen }: CommentViewProps
     view.measureInWindow((x, _y, width) => {
       body.measureInWindow((_bodyX, y) => {
         detailsScreen.showCommentActionsOverlay(
+          comment.id,
           <CommentActionsMenu anchor={{ x, y, width }} offset={offset} entries={entries} />,
         );
       });
     });
   };
 
-  const closeDialog = () => setDialogOpen(false);
+  const held = detailsScreen.commentDialog;
+  const ownDialog = held != null && held.commentId === comment.id ? held : null;
+  const dialog = ownDialog?.kind ?? 'report';
+  const dialogOpen = ownDialog?.open ?? false;
+  const editText = ownDialog?.editText ?? '';
+  const setEditText = detailsScreen.setCommentEditText;
+  const closeDialog = detailsScreen.closeCommentDialog;
   const name = authorName(comment);
   const edited = !comment.updatedTime.equals(comment.createdTime);
   const filled = starFilled(comment, permissions.isAuthor);

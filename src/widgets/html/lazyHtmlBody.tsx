@@ -5,4 +5,4 @@
 export { HtmlBody } from '../HtmlBody';
 
 /** Phones have the renderer in their one bundle: nothing to fetch ahead. */
-export function preloadHtmlBody(): void {}
+export function prefetchHtmlBody(): void {}

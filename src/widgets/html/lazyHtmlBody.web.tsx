@@ -10,8 +10,12 @@ import { QuendleLoadingIndicator } from '../QuendleLoadingIndicator';
  */
 const LazyHtmlBody = lazy(async () => ({ default: (await loadOffRoadScreens()).HtmlBody }));
 
-/** Fetches the renderer ahead of the first body it draws (a screen that will show one opens). */
-export function preloadHtmlBody(): void {
+/**
+ * Asks for the renderer's chunk before a body is drawn (the details screen calls it as it
+ * opens), so the body is not first a spinner and then, a moment later, its real height. A failed
+ * fetch is asked again by the body's own load, which shows what happens then.
+ */
+export function prefetchHtmlBody(): void {
   void loadOffRoadScreens().catch(() => undefined);
 }
 
