@@ -1,11 +1,22 @@
 /**
- * What every document store must do, run against the in-memory adapter and against the local
- * service over its WebSocket. The documents follow the chat and notification layout, so the
- * service's access rules let each case through as the signed-in member.
+ * What every document store must do, run against the in-memory adapter, the local service over
+ * its WebSocket and FirestoreDocumentStore over Google's Firestore emulator (the reference: where
+ * the others differ from it, they are wrong). The documents follow the chat and notification
+ * layout, so the access rules (the service's and firestore.rules) let each case through as the
+ * signed-in member.
  */
+// The SDK's Node build (gRPC) talks to the emulator from Jest; its React Native build needs
+// the XMLHttpRequest of a phone.
+jest.mock('firebase/firestore', () =>
+  jest.requireActual(
+    `${process.cwd()}/node_modules/@firebase/firestore/dist/index.node.cjs.js`,
+  ),
+);
+
 import type { LocalService } from '../../../service/src/server';
 import { localServiceForTests } from '../../../service/src/testing/localService';
 import { DocStoreClients, DOC_USERS, TAVEX_TENANT } from '../../test/docStoreClients';
+import { FirestoreClients } from '../../test/firestoreClients';
 import { DocEngine } from './docEngine';
 import {
   arrayRemove,
@@ -50,6 +61,12 @@ function serviceAdapter(): Adapter {
   const clients = new DocStoreClients(service);
   afterEach(() => clients.closeAll());
   return { name: 'local service', client: (uid) => clients.signedIn(uid) };
+}
+
+function firestoreAdapter(): Adapter {
+  const clients = new FirestoreClients();
+  afterEach(() => clients.reset());
+  return { name: 'Firestore emulator', client: (uid) => clients.signedIn(uid) };
 }
 
 /** Collects a listener's snapshots; `next(n)` waits for the n-th. */
@@ -99,6 +116,7 @@ async function newChat(store: DocumentStore, extra: Record<string, unknown> = {}
 describe.each([
   ['memory', memoryAdapter],
   ['local service', serviceAdapter],
+  ['Firestore emulator', firestoreAdapter],
 ])('document store contract: %s', (_name, makeAdapter) => {
   const adapter = makeAdapter();
 
@@ -151,13 +169,19 @@ describe.each([
     });
 
     it.each([
-      ['union appends only the elements not there yet', [ME], arrayUnion(OTHER, ME), [ME, OTHER]],
-      ['remove takes out every occurrence', [ME, OTHER, ME], arrayRemove(ME), [OTHER]],
-    ])('array %s', async (_case, start, op, expected) => {
+      [
+        'union appends only the elements not there yet',
+        'currentUsers',
+        [ME],
+        arrayUnion(OTHER, ME),
+        [ME, OTHER],
+      ],
+      ['remove takes out every occurrence', 'archivedFor', [ME, OTHER, ME], arrayRemove(ME), [OTHER]],
+    ])('array %s', async (_case, field, start, op, expected) => {
       const store = adapter.client(ME);
-      const ref = await newChat(store, { archivedFor: start });
-      await store.updateDoc(ref, { archivedFor: op });
-      expect((await store.getDoc(ref)).get('archivedFor')).toEqual(expected);
+      const ref = await newChat(store, { [field]: start });
+      await store.updateDoc(ref, { [field]: op });
+      expect((await store.getDoc(ref)).get(field)).toEqual(expected);
     });
 
     it('array union and remove on an absent field make the array', async () => {
@@ -290,18 +314,18 @@ describe.each([
     it('a transaction that met a concurrent write runs again and keeps both changes', async () => {
       const store = adapter.client(ME);
       const other = adapter.client(OTHER);
-      const ref = await newChat(store, { currentlyTyping: [] });
+      const ref = await newChat(store, { title: 'a' });
       let attempts = 0;
       const result = await store.runTransaction(async (transaction) => {
         attempts += 1;
-        const typing = ((await transaction.get(ref)).get('currentlyTyping') as string[]) ?? [];
-        if (attempts === 1) await other.updateDoc(ref, { currentlyTyping: arrayUnion(OTHER) });
-        transaction.update(ref, { currentlyTyping: [...typing, ME] });
-        return typing.length;
+        const title = (await transaction.get(ref)).get('title') as string;
+        if (attempts === 1) await other.updateDoc(ref, { title: `${title}b` });
+        transaction.update(ref, { title: `${title}c` });
+        return title;
       });
       expect(attempts).toBe(2);
-      expect(result).toBe(1);
-      expect((await store.getDoc(ref)).get('currentlyTyping')).toEqual([OTHER, ME]);
+      expect(result).toBe('ab');
+      expect((await store.getDoc(ref)).get('title')).toBe('abc');
     });
 
     it('a transaction that keeps meeting concurrent writes gives up with aborted', async () => {
