@@ -44,7 +44,7 @@ export function findFirestoreEmulator(env: NodeJS.ProcessEnv = process.env): str
   const candidates = [
     env.FIRESTORE_EMULATOR_LAUNCHER,
     DEBIAN_LAUNCHER,
-    ...(env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, 'cloud_firestore_emulator')),
+    ...(env.PATH ?? '').split(path.delimiter).map((dir: string) => path.join(dir, 'cloud_firestore_emulator')),
   ];
   const launcher = candidates.find((file) => file && executable(file));
   if (!launcher) return null;
@@ -53,7 +53,7 @@ export function findFirestoreEmulator(env: NodeJS.ProcessEnv = process.env): str
     env.JAVA != null ||
     (env.PATH ?? '')
       .split(path.delimiter)
-      .some((dir) => dir !== '' && executable(path.join(dir, 'java')));
+      .some((dir: string) => dir !== '' && executable(path.join(dir, 'java')));
   return javaFound ? launcher : null;
 }
 
