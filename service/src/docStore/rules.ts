@@ -20,6 +20,7 @@
  * Nothing may be deleted, and anything else is refused.
  */
 import type { DocEngine, PendingChange } from '../../../src/platform/docStore/docEngine';
+import type { Write } from '../../../src/platform/docStore/docModel';
 import {
   type DocData,
   DocStoreError,
@@ -140,6 +141,33 @@ export function checkQuery(caller: Caller, engine: DocEngine, q: Query): void {
     return;
   }
   deny(`no rule allows listing ${path.join('/')}`);
+}
+
+/**
+ * A write as it reaches the document it names, before it is worked out: the path and the
+ * caller's place there. An update of a missing document is refused wherever the caller could
+ * not update it if it existed, so that not-found tells only what the caller may read anyway.
+ */
+export function authorizeWrite(
+  caller: Caller,
+  engine: DocEngine,
+  write: Write,
+  before: DocData | null,
+): void {
+  const place = placeOf(caller, write.path);
+  switch (place.kind) {
+    case 'notifications':
+      if (place.uid !== caller.uid) deny('this is another user\u2019s document');
+      return;
+    case 'chat':
+      if (before != null && !isMember(caller, before)) deny('you are not a member of this chat');
+      if (before == null && write.kind === 'update') deny('you are not a member of this chat');
+      return;
+    case 'message':
+      requireChatMember(caller, engine, place.chatPath);
+      if (before == null && write.kind === 'update') deny('only its sender deletes a message');
+      return;
+  }
 }
 
 /** A change to a document inside a commit, before anything is stored. */

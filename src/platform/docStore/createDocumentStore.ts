@@ -19,5 +19,9 @@ export function createDocumentStore(): DocumentStore {
       const auth = ports().firebaseAuth;
       return auth instanceof LocalProfileFirebaseAuth ? auth.currentCustomToken : null;
     },
+    onSignedOut: (listener) => {
+      const auth = ports().firebaseAuth;
+      return auth instanceof LocalProfileFirebaseAuth ? auth.onSignedOut(listener) : () => false;
+    },
   });
 }
