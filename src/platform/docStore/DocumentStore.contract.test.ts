@@ -8,9 +8,7 @@
 // The SDK's Node build (gRPC) talks to the emulator from Jest; its React Native build needs
 // the XMLHttpRequest of a phone.
 jest.mock('firebase/firestore', () =>
-  jest.requireActual(
-    `${process.cwd()}/node_modules/@firebase/firestore/dist/index.node.cjs.js`,
-  ),
+  jest.requireActual(`${process.cwd()}/node_modules/@firebase/firestore/dist/index.node.cjs.js`),
 );
 
 import type { LocalService } from '../../../service/src/server';
@@ -176,7 +174,13 @@ describe.each([
         arrayUnion(OTHER, ME),
         [ME, OTHER],
       ],
-      ['remove takes out every occurrence', 'archivedFor', [ME, OTHER, ME], arrayRemove(ME), [OTHER]],
+      [
+        'remove takes out every occurrence',
+        'archivedFor',
+        [ME, OTHER, ME],
+        arrayRemove(ME),
+        [OTHER],
+      ],
     ])('array %s', async (_case, field, start, op, expected) => {
       const store = adapter.client(ME);
       const ref = await newChat(store, { [field]: start });
@@ -307,6 +311,62 @@ describe.each([
       await store.updateDoc(ref, { isSubscribedToNotifications: false });
       expect(await listener.next(3)).toEqual({ exists: true, subscribed: false });
       stop();
+    });
+  });
+
+  describe('names and values as Firestore takes them', () => {
+    const nested = (depth: number): Record<string, unknown> => {
+      let value: Record<string, unknown> = { leaf: 1 };
+      for (let level = 1; level < depth; level++) value = { a: value };
+      return value;
+    };
+    const text = (content: string) => ({
+      timestamp: Timestamp.fromMillis(1_767_000_000_000),
+      content,
+      fromId: ME,
+      type: 1,
+      version: 1,
+    });
+    type Attempt = (store: DocumentStore, chatId: string) => Promise<unknown>;
+    const mySetting =
+      (name: string, value: unknown): Attempt =>
+      (store, chatId) =>
+        store.updateDoc(chats.doc(chatId), [[new FieldPath(ME, name), value as string]]);
+    const send =
+      (id: string, content = 'hi'): Attempt =>
+      (store, chatId) =>
+        store.setDoc(messages(chatId).doc(id), text(content));
+    // The SDK cannot send a lone surrogate at all: its write stream stalls, so those rows are
+    // the local stores' own (they refuse it at once).
+    const cases: [string, 'stored' | 'invalid-argument', Attempt, boolean][] = [
+      ['an id of 1,500 bytes', 'stored', send('x'.repeat(1500)), true],
+      ['an id of 1,501 bytes', 'invalid-argument', send('x'.repeat(1501)), true],
+      ['an id "__x__"', 'invalid-argument', send('__x__'), true],
+      ['an id holding NUL', 'stored', send('a\u0000b'), true],
+      ['a text holding NUL', 'stored', send('1', 'a\u0000b'), true],
+      ['a text holding a lone surrogate', 'invalid-argument', send('1', 'a\ud800b'), false],
+      ['a field name of 1,501 bytes', 'invalid-argument', mySetting('f'.repeat(1501), 1), true],
+      ['a field name "__proto__"', 'invalid-argument', mySetting('__proto__', 1), true],
+      ['maps nested 20 deep', 'stored', mySetting('deep', nested(19)), true],
+      ['maps nested 21 deep', 'invalid-argument', mySetting('deep', nested(20)), true],
+      [
+        'a document over 1 MiB',
+        'invalid-argument',
+        mySetting('colour', 'x'.repeat(1024 * 1024)),
+        true,
+      ],
+    ];
+    it.each(cases)('%s: %s', async (_case, outcome, attempt, onFirestore) => {
+      if (!onFirestore && adapter.name === 'Firestore emulator') return;
+      const store = adapter.client(ME);
+      const chat = await newChat(store);
+      const result = await Promise.resolve()
+        .then(() => attempt(store, chat.id))
+        .then(
+          () => 'stored',
+          (error: DocStoreError) => error.code,
+        );
+      expect(result).toBe(outcome);
     });
   });
 
