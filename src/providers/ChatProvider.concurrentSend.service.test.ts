@@ -21,7 +21,13 @@ const SENDERS = 30;
 function firestoreDocuments(): ChatDocuments {
   const clients = new FirestoreClients();
   afterEach(() => clients.reset());
-  return { name: 'Firestore emulator', client: (uid) => clients.signedIn(uid) };
+  return {
+    name: 'Firestore emulator',
+    client: (uid) => clients.signedIn(uid),
+    seed: () => {
+      throw new Error('Not needed here');
+    },
+  };
 }
 
 describe.each([...DOCUMENT_STORES, ['Firestore emulator', firestoreDocuments] as const])(

@@ -136,15 +136,17 @@ describe('the local document store under abuse', () => {
   });
 
   describe('sign-out ends the session', () => {
-    it('refuses the session credential and the custom token of a connection that ended', async () => {
+    it('refuses the session credentials of a connection that ended', async () => {
       const token = customTokenOf(service(), AMELIA);
       const socket = await openChannel(service());
       socket.send(JSON.stringify({ op: 'hello', token }));
       const ready = await socket.next();
+      socket.send(JSON.stringify({ id: 'r1', op: 'renew' }));
+      const renewed = await socket.next();
       socket.send(JSON.stringify({ id: 'end1', op: 'end' }));
       expect(await socket.next()).toMatchObject({ id: 'end1', ok: true });
       await waitFor(() => socket.closed);
-      for (const credential of [String(ready.session), token]) {
+      for (const credential of [String(ready.session), String(renewed.session)]) {
         const again = await openChannel(service());
         again.send(JSON.stringify({ op: 'hello', token: credential }));
         expect(await again.next()).toMatchObject({ error: { code: 'unauthenticated' } });

@@ -209,7 +209,7 @@ function peekId(bytes: Buffer): string | null {
 /** One client: its caller once it said hello, and its listeners. */
 class Connection {
   private caller: Caller | null = null;
-  /** The credentials this connection said hello with and was given, ended at sign-out. */
+  /** The session credentials this connection was given, ended at sign-out. */
   private readonly credentials: string[] = [];
   private readonly watches = new Map<string, () => void>();
   private readonly helloTimer: NodeJS.Timeout;
@@ -381,7 +381,10 @@ class Connection {
     clearTimeout(this.helloTimer);
     this.caller = found.caller;
     const issued = this.service.issueSession(found.caller);
-    this.credentials.push(token as string, issued.session);
+    // A session it said hello with ends too; a custom token is not this service's to end (two
+    // sign-ins of one user in one second get the same one).
+    if (found.fromSession) this.credentials.push(token as string);
+    this.credentials.push(issued.session);
     this.send({ type: 'ready', uid: found.caller.uid, ...issued });
   }
 
