@@ -44,7 +44,9 @@ export function findFirestoreEmulator(env: NodeJS.ProcessEnv = process.env): str
   const candidates = [
     env.FIRESTORE_EMULATOR_LAUNCHER,
     DEBIAN_LAUNCHER,
-    ...(env.PATH ?? '').split(path.delimiter).map((dir: string) => path.join(dir, 'cloud_firestore_emulator')),
+    ...(env.PATH ?? '')
+      .split(path.delimiter)
+      .map((dir: string) => path.join(dir, 'cloud_firestore_emulator')),
   ];
   const launcher = candidates.find((file) => file && executable(file));
   if (!launcher) return null;
@@ -64,7 +66,9 @@ export function freePort(): Promise<number> {
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
       server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
       );
     });
   });
