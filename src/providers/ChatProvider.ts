@@ -94,6 +94,49 @@ function sameMembers(a: readonly string[], b: readonly string[]): boolean {
 }
 
 /** The instant one millisecond on, the step between two message ids. */
+/**
+ * Creates a message only where no message is stored yet: two sends in one millisecond (by one
+ * user or two) would share an id. On a clash the id and the time move on together by a
+ * millisecond, since they are one instant. Senders that met each other try again, from the
+ * first id not known to be taken, until the message is stored: a message is never dropped for
+ * having been sent at a busy moment. Resolves with the time stored.
+ */
+export function storeChatMessage(
+  documents: DocumentStore,
+  messages: CollectionRef,
+  me: string,
+  content: string,
+  type: MessageType,
+): Promise<Timestamp> {
+  let time = Timestamp.now();
+  return retryUntilCommitted(async () => {
+    try {
+      return await documents.runTransaction(async (transaction) => {
+        for (;;) {
+          const ref = messages.doc(messageIdOf(time));
+          if (!(await transaction.get(ref)).exists) {
+            transaction.set(ref, messageDocument(time, content, me, type));
+            return time;
+          }
+          time = oneMillisecondLater(time);
+        }
+      });
+    } catch (error) {
+      // The rules judge a write by the document as it is at the commit: when another sender
+      // took this id meanwhile, the write counts as a change of their message and is refused.
+      // That is the same meeting of writers as aborted, and is tried again the same way.
+      const failure = asDocStoreError(error);
+      if (
+        failure.code === 'permission-denied' &&
+        (await documents.getDoc(messages.doc(messageIdOf(time)))).exists
+      ) {
+        throw new DocStoreError('aborted', failure.message);
+      }
+      throw failure;
+    }
+  });
+}
+
 function oneMillisecondLater(time: Timestamp): Timestamp {
   const nanos = time.nanoseconds + 1_000_000;
   return nanos >= 1_000_000_000
@@ -306,43 +349,15 @@ export class ChatProvider extends ChangeNotifier {
     ]);
   }
 
-  /**
-   * Creates the message only where no message is stored yet: two sends in one millisecond (by
-   * one user or two) would share an id. On a clash the id and the time move on together by a
-   * millisecond, since they are one instant. Senders that met each other try again, from the
-   * first id not known to be taken, until the message is stored: a message is never dropped for
-   * having been sent at a busy moment. Resolves with the time stored.
-   */
+  /** Stores the message under its send-time id (storeChatMessage); resolves with that time. */
   private storeMessage(chatId: string, content: string, type: MessageType): Promise<Timestamp> {
-    const me = this.firebaseUserId;
-    const collection = this.chatRef(chatId).collection('messages');
-    let time = Timestamp.now();
-    return retryUntilCommitted(async () => {
-      try {
-        return await this.documents().runTransaction(async (transaction) => {
-          for (;;) {
-            const ref = collection.doc(messageIdOf(time));
-            if (!(await transaction.get(ref)).exists) {
-              transaction.set(ref, messageDocument(time, content, me, type));
-              return time;
-            }
-            time = oneMillisecondLater(time);
-          }
-        });
-      } catch (error) {
-        // The rules judge a write by the document as it is at the commit: when another sender
-        // took this id meanwhile, the write counts as a change of their message and is refused.
-        // That is the same meeting of writers as aborted, and is tried again the same way.
-        const failure = asDocStoreError(error);
-        if (
-          failure.code === 'permission-denied' &&
-          (await this.documents().getDoc(collection.doc(messageIdOf(time)))).exists
-        ) {
-          throw new DocStoreError('aborted', failure.message);
-        }
-        throw failure;
-      }
-    });
+    return storeChatMessage(
+      this.documents(),
+      this.chatRef(chatId).collection('messages'),
+      this.firebaseUserId,
+      content,
+      type,
+    );
   }
 
   /**
