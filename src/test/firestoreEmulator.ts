@@ -40,7 +40,9 @@ function executable(file: string): boolean {
 }
 
 /** The launcher: FIRESTORE_EMULATOR_LAUNCHER, Debian's place, or on PATH; null when none. */
-export function findFirestoreEmulator(env: NodeJS.ProcessEnv = process.env): string | null {
+export function findFirestoreEmulator(
+  env: Record<string, string | undefined> = process.env,
+): string | null {
   const candidates = [
     env.FIRESTORE_EMULATOR_LAUNCHER,
     DEBIAN_LAUNCHER,

@@ -1,6 +1,5 @@
 import { Constants } from '../../misc/Constants';
 import { firebaseApp, usesRealFirebase } from '../firebase/firebaseApp';
-import { LocalProfileFirebaseAuth } from '../firebaseAuth/LocalProfileFirebaseAuth';
 import { ports } from '../ports';
 import type { ChatImageStorage } from './ChatImageStorage';
 import { FirebaseChatImageStorage } from './FirebaseChatImageStorage';
@@ -11,9 +10,7 @@ export function createChatImageStorage(): ChatImageStorage {
   if (usesRealFirebase()) return new FirebaseChatImageStorage(firebaseApp);
   return new LocalServiceChatImageStorage({
     origin: () => new URL(Constants.firebaseAuthUrl).origin,
-    credential: () => {
-      const auth = ports().firebaseAuth;
-      return auth instanceof LocalProfileFirebaseAuth ? auth.currentCustomToken : null;
-    },
+    // The custom token of the sign-in, whether the stand-in or the SDK on the emulator holds it.
+    credential: () => ports().firebaseAuth.currentCustomToken ?? null,
   });
 }

@@ -1,5 +1,9 @@
 import { Constants } from '../../misc/Constants';
-import { firebaseApp, usesRealFirebase } from '../firebase/firebaseApp';
+import {
+  firebaseApp,
+  firebaseEmulators,
+  usesFirebaseSdkForAuthAndDocuments,
+} from '../firebase/firebaseApp';
 import { LocalProfileFirebaseAuth } from '../firebaseAuth/LocalProfileFirebaseAuth';
 import { ports } from '../ports';
 import type { DocumentStore } from './DocumentStore';
@@ -12,7 +16,13 @@ import { documentChannelUrl, LocalServiceDocumentStore } from './LocalServiceDoc
  * holds (read at each connection, so a new sign-in is a new user).
  */
 export function createDocumentStore(): DocumentStore {
-  if (usesRealFirebase()) return new FirestoreDocumentStore(firebaseApp);
+  if (usesFirebaseSdkForAuthAndDocuments()) {
+    const emulator = firebaseEmulators()?.firestore.split(':');
+    return new FirestoreDocumentStore(
+      firebaseApp,
+      emulator ? { host: emulator[0], port: Number(emulator[1]) } : undefined,
+    );
+  }
   return new LocalServiceDocumentStore({
     url: () => documentChannelUrl(Constants.firebaseAuthUrl),
     credential: () => {
