@@ -52,6 +52,8 @@ export interface DocumentServiceOptions {
   dataDir?: string;
   /** Lifetime of the session credentials issued from now on; an hour unless a test needs less. */
   sessionLifetimeSeconds?: number;
+  /** The documents the test controls list, where the app keeps them elsewhere. */
+  externalDocuments?: () => Promise<{ path: string; version: number; data: unknown }[]>;
 }
 
 /** The part of a ws socket this service uses. */
@@ -73,6 +75,7 @@ export class DocumentService {
   readonly engine = new DocEngine();
   readonly file: DocumentFile | null;
   sessionLifetimeSeconds: number;
+  private readonly externalDocuments: DocumentServiceOptions['externalDocuments'] | null;
   private readonly connections = new Set<Connection>();
   /** Credentials ended by a sign-out (by digest), with the time they expire anyway. */
   private readonly ended = new Map<string, number>();
@@ -82,6 +85,7 @@ export class DocumentService {
     options: DocumentServiceOptions = {},
   ) {
     this.sessionLifetimeSeconds = options.sessionLifetimeSeconds ?? 3600;
+    this.externalDocuments = options.externalDocuments ?? null;
     this.file = options.dataDir ? new DocumentFile(options.dataDir, () => this.engine.all()) : null;
     if (this.file) {
       this.engine.load(this.file.load());
@@ -104,12 +108,15 @@ export class DocumentService {
    * the store. Never registered by `npm start`.
    */
   registerTestControls(app: FastifyInstance, prefix: string): void {
+    const external = this.externalDocuments;
     app.get(`${prefix}documents`, async () =>
-      this.engine.all().map((doc) => ({
-        path: doc.path.join('/'),
-        version: doc.version,
-        data: encodeValue(doc.data),
-      })),
+      external
+        ? await external()
+        : this.engine.all().map((doc) => ({
+            path: doc.path.join('/'),
+            version: doc.version,
+            data: encodeValue(doc.data),
+          })),
     );
     app.post(`${prefix}documents/reset`, async (_req, reply) => {
       this.dropConnections();
