@@ -3,6 +3,9 @@ module.exports = {
   preset: 'jest-expo',
   // Store tests talk to the local service, whose identity provider loads on first use.
   testTimeout: 30000,
+  // One Firestore emulator for the run (src/test/firestoreEmulator.ts).
+  globalSetup: '<rootDir>/src/test/jestGlobalSetup.ts',
+  globalTeardown: '<rootDir>/src/test/jestGlobalTeardown.ts',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/src/test/jestSetup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transform: {

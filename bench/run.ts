@@ -5,6 +5,8 @@
  *    are fetched right after it;
  * 3. 50 members writing 100 messages each into one chat while listening to its conversation,
  *    over the local service's document channel against the in-memory store;
+ *    then 30 members sending 10 messages each into one chat at the same moment through the
+ *    app's send path, over the in-memory store, the local service and the Firestore emulator;
  * 4. a 200 KB HTML body sanitised and rewritten against a plain htmlparser2 parse of it;
  * 5. the web export in Chromium (bench/browser.ts): token → first card and reload → first card
  *    against a minimal client, at full speed and on a slow phone, and a feed of 1,000 posts
@@ -142,6 +144,27 @@ async function main(): Promise<void> {
     `  local service / baseline: ${(baseline.writesPerSecond / channel.writesPerSecond).toFixed(1)}× ` +
       'slower writes',
   );
+
+  const { burstInMemory, burstOverService, burstOverEmulator, SENDERS, MESSAGES_PER_SENDER } =
+    await import('./docStoreBurst');
+  console.log(
+    `Document store: ${SENDERS} members sending ${MESSAGES_PER_SENDER} messages each into one ` +
+      'chat at once (send-time ids, tried again until stored), each listening to its newest 20',
+  );
+  const burstBaseline = await burstInMemory();
+  const burstService = await burstOverService();
+  const burstEmulator = await burstOverEmulator();
+  for (const [name, result] of [
+    ['in memory (baseline)', burstBaseline],
+    ['local service', burstService],
+    ['Firestore emulator', burstEmulator],
+  ] as const) {
+    console.log(
+      `  ${name}: ${result.writes} messages, none lost; ${result.writesPerSecond.toFixed(0)} ` +
+        `writes/s, listener lag median ${format(result.lagMedianMs)}, p99 ` +
+        `${format(result.lagP99Ms)} (${result.lagSamples} samples)`,
+    );
+  }
 
   const { timeHtmlBody } = await import('./htmlBody');
   const html = timeHtmlBody();

@@ -11,6 +11,8 @@
 /** @typedef {import('./types').EnvironmentAddresses} EnvironmentAddresses */
 
 const DEFAULT_SERVICE_PORT = 8787;
+/** The project of the `emulators` profile: "demo-" projects never reach a real one. */
+const EMULATOR_PROJECT_ID = 'demo-tavex';
 /** The GIF service key of the local profile: the local service's GIF stand-in accepts it. */
 const LOCAL_GIF_SERVICE_KEY = 'tavex-local-gif-key';
 
@@ -72,6 +74,21 @@ function resolveDeployment(env) {
   if (profile === 'local') {
     return localProfile(Number(env.TAVEX_SERVICE_PORT ?? DEFAULT_SERVICE_PORT));
   }
+  if (profile === 'emulators') {
+    // The local profile, with Firebase Auth and Firestore on the emulators through the real
+    // SDKs. It stays `local` for everything else the local service stands in for (images,
+    // push, remote configuration, device authentication).
+    const values = localProfile(Number(env.TAVEX_SERVICE_PORT ?? DEFAULT_SERVICE_PORT));
+    values.firebase = {
+      ...values.firebase,
+      projectId: EMULATOR_PROJECT_ID,
+      emulators: {
+        auth: env.TAVEX_AUTH_EMULATOR ?? 'http://127.0.0.1:9099',
+        firestore: env.TAVEX_FIRESTORE_EMULATOR ?? '127.0.0.1:8080',
+      },
+    };
+    return values;
+  }
   const json = env.TAVEX_DEPLOYMENT_JSON;
   if (!json) {
     throw new Error(`Profile "${profile}" needs TAVEX_DEPLOYMENT_JSON`);
@@ -79,4 +96,10 @@ function resolveDeployment(env) {
   return { ...JSON.parse(json), profile };
 }
 
-module.exports = { DEFAULT_SERVICE_PORT, LOCAL_GIF_SERVICE_KEY, localProfile, resolveDeployment };
+module.exports = {
+  DEFAULT_SERVICE_PORT,
+  EMULATOR_PROJECT_ID,
+  LOCAL_GIF_SERVICE_KEY,
+  localProfile,
+  resolveDeployment,
+};

@@ -68,6 +68,11 @@ export interface DeploymentValues {
      */
     googleServicesJson?: string;
     googleServiceInfoPlist?: string;
+    /**
+     * The `emulators` profile: Auth and Firestore through the real SDKs on the Firebase
+     * emulators instead of the local stand-ins ("http://host:port" and "host:port").
+     */
+    emulators?: { auth: string; firestore: string };
   };
   /** The GIF service (the Tenor GIF API, version 1): its address without a trailing "/". */
   gifService: { baseUrl: string };

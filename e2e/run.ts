@@ -13,7 +13,14 @@ import path from 'node:path';
 import { buildServer, type BuildServerOptions, type LocalService } from '../service/src/server';
 import { ARTIFACTS_DIR } from './browser';
 import { startStaticServer, type StaticServer } from './staticServer';
-import { buildWebExport, builtServicePort, REPO_ROOT, WEB_EXPORT_DIR } from './webExport';
+import { type RunningEmulators, startEmulators } from './emulators';
+import {
+  buildWebExport,
+  builtServicePort,
+  REPO_ROOT,
+  WEB_EMULATORS_EXPORT_DIR,
+  WEB_EXPORT_DIR,
+} from './webExport';
 
 const TESTS_DIR = path.join(__dirname, 'tests');
 
@@ -26,11 +33,16 @@ function testFiles(only: readonly string[]): string[] {
     .map((file) => path.relative(REPO_ROOT, path.join(TESTS_DIR, file)));
 }
 
-function runTests(files: string[], env: Record<string, string>): Promise<number> {
+function runTests(
+  files: string[],
+  env: Record<string, string>,
+  namePattern?: string,
+): Promise<number> {
   return new Promise((resolve, reject) => {
+    const pattern = namePattern ? [`--test-name-pattern=${namePattern}`] : [];
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...pattern, ...files],
       { cwd: REPO_ROOT, stdio: 'inherit', env: { ...process.env, ...env } },
     );
     child.on('error', reject);
@@ -91,20 +103,43 @@ async function main(): Promise<number> {
   // Screenshots left by an earlier run would pass for failures of this one.
   rmSync(ARTIFACTS_DIR, { recursive: true, force: true });
 
-  const skipBuild = process.env.E2E_SKIP_BUILD === '1';
+  // E2E_PROFILE=emulators: the app on the Auth and Firestore emulators through the real SDKs,
+  // built afresh (the emulators' ports are compiled in), running the tests E2E_TEST_NAMES names.
+  const onEmulators = process.env.E2E_PROFILE === 'emulators';
+  const skipBuild = process.env.E2E_SKIP_BUILD === '1' && !onEmulators;
+  let emulators: RunningEmulators | undefined;
   let service: LocalService | undefined;
   let web: StaticServer | undefined;
   let harness: Harness | undefined;
   // A data folder of the run's own: the tests may rotate its keys, the developer's stay.
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavex-e2e-data-'));
-  const options: BuildServerOptions = { testControls: true, dataDir, seedChats: true };
+  const options: BuildServerOptions = { testControls: true, dataDir, seedChats: !onEmulators };
   try {
+    if (onEmulators) {
+      emulators = await startEmulators();
+      options.externalDocuments = (emulators as RunningEmulators).documents;
+    }
     // Started before the build, on a port the system picked, so nothing can take the port
     // between choosing it and the app being built for it.
     service = await buildServer({ ...options, port: skipBuild ? builtServicePort() : 0 });
     options.port = Number(new URL(service.url).port);
-    if (!skipBuild) await buildWebExport(options.port);
-    web = await startStaticServer({ root: WEB_EXPORT_DIR });
+    await emulators?.seedDemoChats(service);
+    if (!skipBuild) {
+      await buildWebExport(
+        options.port,
+        emulators && {
+          outputDir: WEB_EMULATORS_EXPORT_DIR,
+          env: {
+            TAVEX_PROFILE: 'emulators',
+            TAVEX_AUTH_EMULATOR: emulators.authUrl,
+            TAVEX_FIRESTORE_EMULATOR: emulators.firestore,
+          },
+        },
+      );
+    }
+    web = await startStaticServer({
+      root: onEmulators ? WEB_EMULATORS_EXPORT_DIR : WEB_EXPORT_DIR,
+    });
     options.appOrigins = [web.url];
     service.appOrigins.add(web.url);
     harness = await startHarness(
@@ -114,13 +149,17 @@ async function main(): Promise<number> {
       },
     );
     console.log(`Web app at ${web.url}, local service at ${service.url}`);
-    return await runTests(files, {
-      E2E_APP_URL: web.url,
-      E2E_SERVICE_URL: service.url,
-      E2E_HARNESS_URL: harness.url,
-    });
+    return await runTests(
+      files,
+      {
+        E2E_APP_URL: web.url,
+        E2E_SERVICE_URL: service.url,
+        E2E_HARNESS_URL: harness.url,
+      },
+      onEmulators ? process.env.E2E_TEST_NAMES : undefined,
+    );
   } finally {
-    await Promise.allSettled([service?.close(), web?.close(), harness?.close()]);
+    await Promise.allSettled([service?.close(), web?.close(), harness?.close(), emulators?.stop()]);
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -4,13 +4,22 @@ import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const WEB_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
+/** The `emulators` profile's build, beside the local one so neither replaces the other. */
+export const WEB_EMULATORS_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web-emulators');
 
 // The service port is compiled into the bundle, so a later run that reuses the export (without
 // building) has to know which port the app will call.
 const BUILD_RECORD = '.tavex-build.json';
 
-/** Builds the browser app into dist/web, pointed at a local service on `servicePort`. */
-export async function buildWebExport(servicePort: number): Promise<void> {
+/**
+ * Builds the browser app into dist/web, pointed at a local service on `servicePort`; with
+ * `profile`, into its own folder with the profile's deployment values.
+ */
+export async function buildWebExport(
+  servicePort: number,
+  profile?: { outputDir: string; env: Record<string, string> },
+): Promise<void> {
+  const outputDir = profile?.outputDir ?? WEB_EXPORT_DIR;
   const expo = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
   // Metro's transform cache keeps the app configuration inlined at an earlier build, so without
   // --clear a build for another service port would still call the old one.
@@ -20,7 +29,7 @@ export async function buildWebExport(servicePort: number): Promise<void> {
     '--platform',
     'web',
     '--output-dir',
-    path.relative(REPO_ROOT, WEB_EXPORT_DIR),
+    path.relative(REPO_ROOT, outputDir),
   ];
   console.log(`Building the web app for the service on port ${servicePort}`);
   const code = await new Promise<number | null>((resolve, reject) => {
@@ -32,13 +41,14 @@ export async function buildWebExport(servicePort: number): Promise<void> {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         TAVEX_SERVICE_PORT: String(servicePort),
+        ...profile?.env,
       },
     });
     child.on('error', reject);
     child.on('exit', resolve);
   });
   if (code !== 0) throw new Error(`expo export failed (exit code ${code})`);
-  writeFileSync(path.join(WEB_EXPORT_DIR, BUILD_RECORD), JSON.stringify({ servicePort }));
+  writeFileSync(path.join(outputDir, BUILD_RECORD), JSON.stringify({ servicePort }));
 }
 
 /** The service port the existing dist/web was built for. */

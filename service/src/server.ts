@@ -84,6 +84,11 @@ export interface BuildServerOptions {
   appOrigins?: readonly string[];
   /** Writes the demo chats into a document store that holds no chat yet (`npm start`, e2e). */
   seedChats?: boolean;
+  /**
+   * Where the documents really are when the app keeps them elsewhere (the `emulators` profile:
+   * the Firestore emulator): the test controls list those instead of the service's own.
+   */
+  externalDocuments?: () => Promise<{ path: string; version: number; data: unknown }[]>;
 }
 
 export interface LocalService {
@@ -116,7 +121,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Loc
   if (options.dataDir != null) keepKeysIn(options.dataDir);
   const appOrigins = new Set((options.appOrigins ?? []).map(normalOrigin));
   const data = loadFixtures(fixturesDir);
-  const documents = new DocumentService(data, { dataDir: options.dataDir });
+  const documents = new DocumentService(data, {
+    dataDir: options.dataDir,
+    externalDocuments: options.externalDocuments,
+  });
   // Refilled in place, so that `data` handed out below stays the live object after a reset.
   const control = new RouteControl(() => Object.assign(data, loadFixtures(fixturesDir)));
 

@@ -40,7 +40,7 @@ const chats = () => collectionAt(TAVEX_TENANT, 'chats', ChatProvider.chatsTable)
 const messages = (chatId: string) => chats().doc(chatId).collection('messages');
 
 describe.each(DOCUMENT_STORES)('ChatProvider on the %s', (_name, makeDocuments) => {
-  const { signedIn } = chatStoresForTests(makeDocuments);
+  const { signedIn, documents } = chatStoresForTests(makeDocuments);
   const listeners: Unsubscribe[] = [];
   afterEach(() => listeners.splice(0).forEach((stop) => stop()));
 
@@ -92,7 +92,8 @@ describe.each(DOCUMENT_STORES)('ChatProvider on the %s', (_name, makeDocuments) 
       await write('v1-new', { version: 1, currentUsers: [AMELIA, DANIEL] });
       // Both would be listed: they carry the key the chat list is ordered by.
       const lastMessageTime = Timestamp.fromMillis(1_767_000_000_000);
-      await write('no-version', { currentUsers: [AMELIA], lastMessageTime });
+      // Neither is one the rules let an app of today write.
+      documents.seed(chats().doc('no-version').path, { currentUsers: [AMELIA], lastMessageTime });
       await write('bad-title', {
         version: 2,
         currentUsers: [AMELIA],
@@ -100,7 +101,7 @@ describe.each(DOCUMENT_STORES)('ChatProvider on the %s', (_name, makeDocuments) 
         title: 4,
         lastMessageTime,
       });
-      await write('future', { version: 3, currentUsers: [AMELIA] });
+      documents.seed(chats().doc('future').path, { version: 3, currentUsers: [AMELIA] });
 
       await amelia.chat.loadChats();
       const loaded = Object.fromEntries(amelia.chat.chats.map((chat) => [chat.id, chat]));

@@ -25,7 +25,7 @@ import {
   asDocStoreError,
   type CollectionRef,
   collectionAt,
-  type DocStoreError,
+  DocStoreError,
   type DocumentRef,
   type DocumentSnapshot,
   type DocumentStore,
@@ -34,6 +34,7 @@ import {
   limit,
   orderBy,
   query,
+  retryUntilCommitted,
   Timestamp,
   type Unsubscribe,
   where,
@@ -93,6 +94,49 @@ function sameMembers(a: readonly string[], b: readonly string[]): boolean {
 }
 
 /** The instant one millisecond on, the step between two message ids. */
+/**
+ * Creates a message only where no message is stored yet: two sends in one millisecond (by one
+ * user or two) would share an id. On a clash the id and the time move on together by a
+ * millisecond, since they are one instant. Senders that met each other try again, from the
+ * first id not known to be taken, until the message is stored: a message is never dropped for
+ * having been sent at a busy moment. Resolves with the time stored.
+ */
+export function storeChatMessage(
+  documents: DocumentStore,
+  messages: CollectionRef,
+  me: string,
+  content: string,
+  type: MessageType,
+): Promise<Timestamp> {
+  let time = Timestamp.now();
+  return retryUntilCommitted(async () => {
+    try {
+      return await documents.runTransaction(async (transaction) => {
+        for (;;) {
+          const ref = messages.doc(messageIdOf(time));
+          if (!(await transaction.get(ref)).exists) {
+            transaction.set(ref, messageDocument(time, content, me, type));
+            return time;
+          }
+          time = oneMillisecondLater(time);
+        }
+      });
+    } catch (error) {
+      // The rules judge a write by the document as it is at the commit: when another sender
+      // took this id meanwhile, the write counts as a change of their message and is refused.
+      // That is the same meeting of writers as aborted, and is tried again the same way.
+      const failure = asDocStoreError(error);
+      if (
+        failure.code === 'permission-denied' &&
+        (await documents.getDoc(messages.doc(messageIdOf(time)))).exists
+      ) {
+        throw new DocStoreError('aborted', failure.message);
+      }
+      throw failure;
+    }
+  });
+}
+
 function oneMillisecondLater(time: Timestamp): Timestamp {
   const nanos = time.nanoseconds + 1_000_000;
   return nanos >= 1_000_000_000
@@ -305,26 +349,15 @@ export class ChatProvider extends ChangeNotifier {
     ]);
   }
 
-  /**
-   * Creates the message only where no message is stored yet: two sends in one millisecond (by
-   * one user or two) would share an id. On a clash the id and the time move on together by a
-   * millisecond, since they are one instant. Resolves with the time stored.
-   */
+  /** Stores the message under its send-time id (storeChatMessage); resolves with that time. */
   private storeMessage(chatId: string, content: string, type: MessageType): Promise<Timestamp> {
-    const me = this.firebaseUserId;
-    const collection = this.chatRef(chatId).collection('messages');
-    const now = Timestamp.now();
-    return this.documents().runTransaction(async (transaction) => {
-      let time = now;
-      for (;;) {
-        const ref = collection.doc(messageIdOf(time));
-        if (!(await transaction.get(ref)).exists) {
-          transaction.set(ref, messageDocument(time, content, me, type));
-          return time;
-        }
-        time = oneMillisecondLater(time);
-      }
-    });
+    return storeChatMessage(
+      this.documents(),
+      this.chatRef(chatId).collection('messages'),
+      this.firebaseUserId,
+      content,
+      type,
+    );
   }
 
   /**
@@ -333,14 +366,17 @@ export class ChatProvider extends ChangeNotifier {
    */
   updateLastMessageTime(chatId: string, time: Timestamp): Promise<void> {
     const ref = this.chatRef(chatId);
+    // Retried until it commits: among many senders at once, the newest one's time must land.
     return this.quietly(`Last message time of chat ${chatId}`, () =>
-      this.documents().runTransaction(async (transaction) => {
-        const snapshot = await transaction.get(ref);
-        if (!snapshot.exists) return;
-        const stored = snapshot.get('lastMessageTime');
-        if (stored instanceof Timestamp && stored.compareTo(time) >= 0) return;
-        transaction.update(ref, { lastMessageTime: time });
-      }),
+      retryUntilCommitted(() =>
+        this.documents().runTransaction(async (transaction) => {
+          const snapshot = await transaction.get(ref);
+          if (!snapshot.exists) return;
+          const stored = snapshot.get('lastMessageTime');
+          if (stored instanceof Timestamp && stored.compareTo(time) >= 0) return;
+          transaction.update(ref, { lastMessageTime: time });
+        }),
+      ),
     );
   }
 

@@ -5,7 +5,7 @@ import { ConfigurationProvider } from '../providers/ConfigurationProvider';
 import { ConfigurationSettings } from '../models/ConfigurationSettings';
 import { MemoryCrashReporter } from '../platform/crash/CrashReporter';
 import { DocEngine } from '../platform/docStore/docEngine';
-import type { DocumentStore } from '../platform/docStore/DocumentStore';
+import type { DocData, DocumentStore } from '../platform/docStore/DocumentStore';
 import { MemoryDocumentStore } from '../platform/docStore/MemoryDocumentStore';
 import { DebugLogger, MemorySink } from '../platform/logging/DebugLogger';
 import { MemoryRemoteConfig } from '../platform/remoteConfig/RemoteConfig';
@@ -20,6 +20,8 @@ export interface ChatDocuments {
   name: string;
   /** A document store signed in as the user with this Firebase uid. */
   client(uid: string): DocumentStore;
+  /** Stores a document past the access rules (what no app of today writes, such as version 3). */
+  seed(path: readonly string[], data: DocData): void;
 }
 
 function memoryDocuments(): ChatDocuments {
@@ -27,13 +29,22 @@ function memoryDocuments(): ChatDocuments {
   beforeEach(() => {
     engine = new DocEngine();
   });
-  return { name: 'in-memory document store', client: () => new MemoryDocumentStore(engine) };
+  return {
+    name: 'in-memory document store',
+    client: () => new MemoryDocumentStore(engine),
+    seed: (path, data) => engine.commit([{ kind: 'set', path, data, merge: false }]),
+  };
 }
 
 function serviceDocuments(service: () => LocalService): ChatDocuments {
   const clients = new DocStoreClients(service);
   afterEach(() => clients.closeAll());
-  return { name: 'local-service document store', client: (uid) => clients.signedIn(uid) };
+  return {
+    name: 'local-service document store',
+    client: (uid) => clients.signedIn(uid),
+    seed: (path, data) =>
+      service().documents.engine.commit([{ kind: 'set', path, data, merge: false }]),
+  };
 }
 
 export const DOCUMENT_STORES = [

@@ -48,7 +48,11 @@ export class DocStoreClients {
   signedIn(
     uid: string,
     tenantId = TAVEX_TENANT,
-    options: { credential?: () => string | null; renewBeforeMs?: number } = {},
+    options: {
+      credential?: () => string | null;
+      renewBeforeMs?: number;
+      onSignedOut?: (listener: () => void) => () => void;
+    } = {},
   ): LocalServiceDocumentStore {
     const token = customTokenOf(this.service(), uid, tenantId);
     const client = new LocalServiceDocumentStore({
@@ -56,6 +60,7 @@ export class DocStoreClients {
       credential: options.credential ?? (() => token),
       WebSocket: NodeWebSocket,
       renewBeforeMs: options.renewBeforeMs,
+      onSignedOut: options.onSignedOut,
     });
     this.clients.push(client);
     return client;

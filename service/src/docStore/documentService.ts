@@ -29,13 +29,21 @@ import {
 } from '../../../src/platform/docStore/docModel';
 import type { ServiceData } from '../serviceData';
 import { CUSTOM_TOKEN_AUDIENCE, firebaseUidOf } from '../routes/auth';
+import { createHash, randomUUID } from 'node:crypto';
 import { signJwt, verifyJwt } from '../oidc/keys';
 import { DocumentFile } from './persistence';
-import { type Caller, checkQuery, checkRead, checkWrite } from './rules';
+import { authorizeWrite, type Caller, checkQuery, checkRead, checkWrite } from './rules';
 
 export const DOC_STORE_PATH = '/docstore';
-/** Firestore's own cap on a document; frames are held to the same size. */
-export const MAX_FRAME_BYTES = 1024 * 1024;
+/** Room for one document at Firestore's cap (1 MiB) in its wire form. */
+export const MAX_FRAME_BYTES = 2 * 1024 * 1024;
+/** Listeners one connection may hold at once. */
+export const MAX_LISTENERS = 500;
+/** Frames one connection may send: a burst of this many, then this many a second. */
+export const FRAME_BURST = 1000;
+export const FRAMES_PER_SECOND = 500;
+/** Frames refused for their rate within one second before the connection is closed. */
+const FLOOD_CLOSE_AFTER = 2 * FRAMES_PER_SECOND;
 const SESSION_AUDIENCE = 'tavex-local-docstore-session';
 const HELLO_TIMEOUT_MS = 10_000;
 
@@ -44,6 +52,8 @@ export interface DocumentServiceOptions {
   dataDir?: string;
   /** Lifetime of the session credentials issued from now on; an hour unless a test needs less. */
   sessionLifetimeSeconds?: number;
+  /** The documents the test controls list, where the app keeps them elsewhere. */
+  externalDocuments?: () => Promise<{ path: string; version: number; data: unknown }[]>;
 }
 
 /** The part of a ws socket this service uses. */
@@ -65,13 +75,17 @@ export class DocumentService {
   readonly engine = new DocEngine();
   readonly file: DocumentFile | null;
   sessionLifetimeSeconds: number;
+  private readonly externalDocuments: DocumentServiceOptions['externalDocuments'] | null;
   private readonly connections = new Set<Connection>();
+  /** Credentials ended by a sign-out (by digest), with the time they expire anyway. */
+  private readonly ended = new Map<string, number>();
 
   constructor(
     private readonly data: ServiceData,
     options: DocumentServiceOptions = {},
   ) {
     this.sessionLifetimeSeconds = options.sessionLifetimeSeconds ?? 3600;
+    this.externalDocuments = options.externalDocuments ?? null;
     this.file = options.dataDir ? new DocumentFile(options.dataDir, () => this.engine.all()) : null;
     if (this.file) {
       this.engine.load(this.file.load());
@@ -94,12 +108,15 @@ export class DocumentService {
    * the store. Never registered by `npm start`.
    */
   registerTestControls(app: FastifyInstance, prefix: string): void {
+    const external = this.externalDocuments;
     app.get(`${prefix}documents`, async () =>
-      this.engine.all().map((doc) => ({
-        path: doc.path.join('/'),
-        version: doc.version,
-        data: encodeValue(doc.data),
-      })),
+      external
+        ? await external()
+        : this.engine.all().map((doc) => ({
+            path: doc.path.join('/'),
+            version: doc.version,
+            data: encodeValue(doc.data),
+          })),
     );
     app.post(`${prefix}documents/reset`, async (_req, reply) => {
       this.dropConnections();
@@ -123,9 +140,10 @@ export class DocumentService {
     await this.file?.flush();
   }
 
-  /** The caller a credential stands for, or null: bad signature, expired, unknown user or tenant. */
+  /** The caller a credential stands for, or null: bad signature, expired, ended, unknown user. */
   callerOf(token: unknown): { caller: Caller; fromSession: boolean } | null {
     if (typeof token !== 'string' || token === '') return null;
+    if (this.ended.has(digest(token))) return null;
     const claims = verifyJwt(token);
     if (!claims) return null;
     let uid: unknown;
@@ -148,11 +166,22 @@ export class DocumentService {
     return { caller: { uid, tenantId }, fromSession };
   }
 
+  /** Refuses these credentials from now on (a sign-out); forgotten once they have expired. */
+  endCredentials(tokens: readonly string[]): void {
+    const now = Date.now();
+    for (const [key, expiresAt] of this.ended) if (expiresAt < now) this.ended.delete(key);
+    for (const token of tokens) {
+      const exp = Number((verifyJwt(token) ?? {}).exp ?? 0) * 1000;
+      if (exp > now) this.ended.set(digest(token), exp);
+    }
+  }
+
   issueSession(caller: Caller): { session: string; expiresAt: number } {
     const now = Math.floor(Date.now() / 1000);
     const exp = now + this.sessionLifetimeSeconds;
     const session = signJwt({
       aud: SESSION_AUDIENCE,
+      jti: randomUUID(),
       iat: now,
       exp,
       uid: caller.uid,
@@ -173,11 +202,28 @@ export class DocumentService {
 
 type Frame = Record<string, unknown>;
 
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** The request id at the very start of a frame, read without parsing the rest of it. */
+function peekId(bytes: Buffer): string | null {
+  const head = bytes.subarray(0, 80).toString('utf8');
+  const match = /^\s*\{\s*"id"\s*:\s*(?:"([A-Za-z0-9_-]{1,40})"|(\d{1,15}))/.exec(head);
+  return match ? (match[1] ?? match[2]) : null;
+}
+
 /** One client: its caller once it said hello, and its listeners. */
 class Connection {
   private caller: Caller | null = null;
+  /** The session credentials this connection was given, ended at sign-out. */
+  private readonly credentials: string[] = [];
   private readonly watches = new Map<string, () => void>();
   private readonly helloTimer: NodeJS.Timeout;
+  private tokens = FRAME_BURST;
+  private refilledAt = Date.now();
+  private refusedInWindow = 0;
+  private refusedWindowStart = 0;
 
   constructor(
     private readonly service: DocumentService,
@@ -210,10 +256,27 @@ class Connection {
       : Buffer.isBuffer(raw)
         ? raw
         : Buffer.from(raw);
-    if (isBinary) return this.refuse(null, 'invalid-argument', 'Frames are JSON text');
+    if (!this.takeToken()) {
+      const now = Date.now();
+      if (now - this.refusedWindowStart > 1000) {
+        this.refusedWindowStart = now;
+        this.refusedInWindow = 0;
+      }
+      this.refusedInWindow += 1;
+      if (this.refusedInWindow > FLOOD_CLOSE_AFTER) {
+        this.socket.close(4429, 'Too many frames');
+        return;
+      }
+      return this.refuse(
+        peekId(bytes),
+        'resource-exhausted',
+        `A connection sends at most ${FRAMES_PER_SECOND} frames a second`,
+      );
+    }
+    if (isBinary) return this.refuse(peekId(bytes), 'invalid-argument', 'Frames are JSON text');
     if (bytes.length > MAX_FRAME_BYTES) {
       return this.refuse(
-        null,
+        peekId(bytes),
         'invalid-argument',
         `A frame holds at most ${MAX_FRAME_BYTES} bytes`,
       );
@@ -224,7 +287,7 @@ class Connection {
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error();
       frame = parsed as Frame;
     } catch {
-      return this.refuse(null, 'invalid-argument', 'A frame is one JSON object');
+      return this.refuse(peekId(bytes), 'invalid-argument', 'A frame is one JSON object');
     }
     const id =
       typeof frame.id === 'string' || typeof frame.id === 'number' ? String(frame.id) : null;
@@ -237,6 +300,18 @@ class Connection {
           : new DocStoreError('invalid-argument', 'The request could not be read');
       this.refuse(id, failure.code, failure.message);
     }
+  }
+
+  private takeToken(): boolean {
+    const now = Date.now();
+    this.tokens = Math.min(
+      FRAME_BURST,
+      this.tokens + ((now - this.refilledAt) / 1000) * FRAMES_PER_SECOND,
+    );
+    this.refilledAt = now;
+    if (this.tokens < 1) return false;
+    this.tokens -= 1;
+    return true;
   }
 
   private refuse(id: string | null, code: DocStoreError['code'], message: string): void {
@@ -252,8 +327,17 @@ class Connection {
     if (id == null) throw new DocStoreError('invalid-argument', 'A request carries an "id"');
     const engine = this.service.engine;
     switch (frame.op) {
-      case 'renew':
-        return this.send({ id, ok: true, ...this.service.issueSession(caller) });
+      case 'renew': {
+        const issued = this.service.issueSession(caller);
+        this.credentials.push(issued.session);
+        return this.send({ id, ok: true, ...issued });
+      }
+      case 'end':
+        this.service.endCredentials(this.credentials);
+        this.send({ id, ok: true });
+        this.stopAll();
+        this.socket.close(4401, 'Signed out');
+        return;
       case 'get': {
         const path = new DocumentRef(decodeSegments(frame.path)).path;
         const doc = engine.get(path);
@@ -303,7 +387,12 @@ class Connection {
     }
     clearTimeout(this.helloTimer);
     this.caller = found.caller;
-    this.send({ type: 'ready', uid: found.caller.uid, ...this.service.issueSession(found.caller) });
+    const issued = this.service.issueSession(found.caller);
+    // A session it said hello with ends too; a custom token is not this service's to end (two
+    // sign-ins of one user in one second get the same one).
+    if (found.fromSession) this.credentials.push(token as string);
+    this.credentials.push(issued.session);
+    this.send({ type: 'ready', uid: found.caller.uid, ...issued });
   }
 
   private commit(caller: Caller, id: string, frame: Frame): void {
@@ -328,24 +417,27 @@ class Connection {
       return { path: checked, version };
     });
     const engine = this.service.engine;
-    // Refused before anything else, so a missing document's not-found tells nobody who may not
-    // read there whether it exists.
-    for (const write of writes) {
-      checkRead(caller, engine, write.path, engine.get(write.path)?.data ?? null);
-    }
     engine.commit(writes, {
       preconditions,
-      check: (change) => {
-        if (JSON.stringify(encodeValue(change.after)).length > MAX_FRAME_BYTES) {
-          throw new DocStoreError('invalid-argument', 'A document holds at most 1 MiB');
-        }
-        checkWrite(caller, engine, change);
-      },
+      authorize: (write, before) => authorizeWrite(caller, engine, write, before),
+      check: (change) => checkWrite(caller, engine, change),
     });
     this.send({ id, ok: true });
   }
 
+  private roomForListener(id: string): void {
+    if (this.watches.has(id))
+      throw new DocStoreError('invalid-argument', 'That listener id is taken');
+    if (this.watches.size >= MAX_LISTENERS) {
+      throw new DocStoreError(
+        'resource-exhausted',
+        `A connection holds at most ${MAX_LISTENERS} listeners`,
+      );
+    }
+  }
+
   private listenDoc(caller: Caller, id: string, path: string[]): void {
+    this.roomForListener(id);
     const ref = new DocumentRef(path);
     const engine = this.service.engine;
     const current = engine.get(ref.path);
@@ -364,6 +456,7 @@ class Connection {
   }
 
   private listenQuery(caller: Caller, id: string, q: Query): void {
+    this.roomForListener(id);
     const engine = this.service.engine;
     checkQuery(caller, engine, q);
     const watch = engine.watchQuery(q, (changes) => {

@@ -1,24 +1,31 @@
 /**
- * Who may read and write which documents, as the project's security rules say it:
+ * Who may read and write which documents: the same rules as firestore.rules, which a real
+ * project deploys (accessTable.test.ts holds the two to one table):
  *
  * - every path starts with the caller's tenant (the tenant claim of their custom token);
- * - {tenant}/users/users-{env}/{uid}: the notification document, only its own user's;
- * - {tenant}/chats/chats-{env}/{chatId}: readable by its current members; the chats may be
- *   queried only with "currentUsers" array-contains the caller; an update is judged by the
- *   members before the write (so a member may remove themself), never shrinks "allUsers", and
- *   changes no member's sub-map but the caller's own;
+ * - {tenant}/users/users-{env}/{uid}: the notification document, only its own user's (a
+ *   missing one reads as absent to its owner, and is refused to anyone else like an existing one);
+ * - {tenant}/chats/chats-{env}/{chatId}: readable by its current members only (a missing chat is
+ *   refused, so nobody learns whether a chat exists); the chats may be queried only with
+ *   "currentUsers" array-contains the caller; an update is judged by the members before the
+ *   write (so a member may leave or remove others), keeps "version" or takes it from 1 to 2,
+ *   never shrinks "allUsers", changes no member's sub-map but the caller's own, and moves no
+ *   id but the caller's own in "archivedFor" and "currentlyTyping" (a sent message may empty
+ *   "archivedFor" for everyone);
  * - .../{chatId}/messages/{messageId}: read and written by the chat's current members; created
- *   with "fromId" the caller, or "" for a system message (type 5); changed only into a deleted
- *   message (content "", type 4, version 1), by its sender or, for a system message, by any
- *   member.
+ *   as a text, picture or GIF with "fromId" the caller, or as a system message ("fromId" "",
+ *   type 5); changed only into a deleted message (content "", type 4, version 1), by its sender
+ *   or, for a system message, by any member.
  *
- * Anything else is refused. A real project deploys the same rules.
+ * Nothing may be deleted, and anything else is refused.
  */
 import type { DocEngine, PendingChange } from '../../../src/platform/docStore/docEngine';
+import type { Write } from '../../../src/platform/docStore/docModel';
 import {
   type DocData,
   DocStoreError,
   type Query,
+  Timestamp,
   valuesEqual,
 } from '../../../src/platform/docStore/docModel';
 
@@ -29,6 +36,9 @@ export interface Caller {
 
 const SYSTEM_MESSAGE = 5;
 const DELETED_MESSAGE = 4;
+/** Text, picture and GIF: what a member sends in their own name. */
+const OWN_MESSAGE_TYPES = new Set([1, 2, 3]);
+const MESSAGE_FIELDS = new Set(['timestamp', 'content', 'fromId', 'type', 'version']);
 const ENVIRONMENT = /^(prd|uat|dev)$/;
 
 /** The chat document's own fields; every other key is a member's sub-map. */
@@ -98,8 +108,8 @@ export function checkRead(
       if (place.uid !== caller.uid) deny('this is another user\u2019s document');
       return;
     case 'chat':
-      // A chat that does not exist tells nothing; one that does is its members' only.
-      if (data != null && !isMember(caller, data)) deny('you are not a member of this chat');
+      // Missing and foreign chats are refused alike, so a refusal tells nothing.
+      if (!isMember(caller, data)) deny('you are not a member of this chat');
       return;
     case 'message':
       requireChatMember(caller, engine, place.chatPath);
@@ -133,6 +143,33 @@ export function checkQuery(caller: Caller, engine: DocEngine, q: Query): void {
   deny(`no rule allows listing ${path.join('/')}`);
 }
 
+/**
+ * A write as it reaches the document it names, before it is worked out: the path and the
+ * caller's place there. An update of a missing document is refused wherever the caller could
+ * not update it if it existed, so that not-found tells only what the caller may read anyway.
+ */
+export function authorizeWrite(
+  caller: Caller,
+  engine: DocEngine,
+  write: Write,
+  before: DocData | null,
+): void {
+  const place = placeOf(caller, write.path);
+  switch (place.kind) {
+    case 'notifications':
+      if (place.uid !== caller.uid) deny('this is another user\u2019s document');
+      return;
+    case 'chat':
+      if (before != null && !isMember(caller, before)) deny('you are not a member of this chat');
+      if (before == null && write.kind === 'update') deny('you are not a member of this chat');
+      return;
+    case 'message':
+      requireChatMember(caller, engine, place.chatPath);
+      if (before == null && write.kind === 'update') deny('only its sender deletes a message');
+      return;
+  }
+}
+
 /** A change to a document inside a commit, before anything is stored. */
 export function checkWrite(caller: Caller, engine: DocEngine, change: PendingChange): void {
   const place = placeOf(caller, change.path);
@@ -151,13 +188,19 @@ export function checkWrite(caller: Caller, engine: DocEngine, change: PendingCha
 }
 
 function checkChatWrite(caller: Caller, before: DocData | null, after: DocData): void {
+  if (!Array.isArray(after.currentUsers)) deny('a chat has its currentUsers');
   if (before == null) {
     if (!stringList(after.currentUsers).includes(caller.uid)) {
       deny('a new chat has you among its currentUsers');
     }
+    if (after.version !== 1 && after.version !== 2) deny('a new chat has version 1 or 2');
   } else {
     if (!isMember(caller, before)) deny('you are not a member of this chat');
-    if (Array.isArray(before.allUsers)) {
+    const upgrade = before.version === 1 && after.version === 2;
+    if (!upgrade && !valuesEqual(before.version ?? null, after.version ?? null)) {
+      deny('the version only goes from 1 to 2');
+    }
+    if (before.allUsers !== undefined) {
       const kept = stringList(after.allUsers);
       if (
         !Array.isArray(after.allUsers) ||
@@ -165,6 +208,14 @@ function checkChatWrite(caller: Caller, before: DocData | null, after: DocData):
       ) {
         deny('allUsers never loses a member');
       }
+    }
+    if (!valuesEqual(before.users ?? null, after.users ?? null)) deny('users stays as it is');
+    const emptied = Array.isArray(after.archivedFor) && after.archivedFor.length === 0;
+    if (!emptied && !onlyOwnIdMoves(caller, before.archivedFor, after.archivedFor)) {
+      deny('you archive or bring back the chat for yourself only');
+    }
+    if (!onlyOwnIdMoves(caller, before.currentlyTyping, after.currentlyTyping)) {
+      deny('you mark only yourself as typing');
     }
   }
   const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after)]);
@@ -178,9 +229,24 @@ function checkChatWrite(caller: Caller, before: DocData | null, after: DocData):
   }
 }
 
+/** Whether the ids added to or taken out of a list field are at most the caller's own. */
+function onlyOwnIdMoves(caller: Caller, before: unknown, after: unknown): boolean {
+  const old = new Set(Array.isArray(before) ? before : []);
+  const next = new Set(Array.isArray(after) ? after : []);
+  for (const id of next) if (!old.has(id) && id !== caller.uid) return false;
+  for (const id of old) if (!next.has(id) && id !== caller.uid) return false;
+  return true;
+}
+
 function checkMessageWrite(caller: Caller, before: DocData | null, after: DocData): void {
   if (before == null) {
-    const own = after.fromId === caller.uid;
+    const shaped =
+      Object.keys(after).every((key) => MESSAGE_FIELDS.has(key)) &&
+      after.timestamp instanceof Timestamp &&
+      typeof after.content === 'string' &&
+      after.version === 1;
+    if (!shaped) deny('a message has its timestamp, content, fromId, type and version 1');
+    const own = after.fromId === caller.uid && OWN_MESSAGE_TYPES.has(after.type as number);
     const system = after.fromId === '' && after.type === SYSTEM_MESSAGE;
     if (!own && !system) deny('a message is sent as yourself, or as a system message');
     return;

@@ -1,6 +1,5 @@
 import { Constants } from '../../misc/Constants';
 import { usesRealFirebase } from '../firebase/usesRealFirebase';
-import { LocalProfileFirebaseAuth } from '../firebaseAuth/LocalProfileFirebaseAuth';
 import { ports } from '../ports';
 import type { ChatImageStorage } from './ChatImageStorage';
 import { LocalServiceChatImageStorage } from './LocalServiceChatImageStorage';
@@ -30,9 +29,7 @@ export function createChatImageStorage(): ChatImageStorage {
   }
   return new LocalServiceChatImageStorage({
     origin: () => new URL(Constants.firebaseAuthUrl).origin,
-    credential: () => {
-      const auth = ports().firebaseAuth;
-      return auth instanceof LocalProfileFirebaseAuth ? auth.currentCustomToken : null;
-    },
+    // The custom token of the sign-in, whether the stand-in or the SDK on the emulator holds it.
+    credential: () => ports().firebaseAuth.currentCustomToken ?? null,
   });
 }

@@ -1,11 +1,20 @@
 /**
- * What every document store must do, run against the in-memory adapter and against the local
- * service over its WebSocket. The documents follow the chat and notification layout, so the
- * service's access rules let each case through as the signed-in member.
+ * What every document store must do, run against the in-memory adapter, the local service over
+ * its WebSocket and FirestoreDocumentStore over Google's Firestore emulator (the reference: where
+ * the others differ from it, they are wrong). The documents follow the chat and notification
+ * layout, so the access rules (the service's and firestore.rules) let each case through as the
+ * signed-in member.
  */
+// The SDK's Node build (gRPC) talks to the emulator from Jest; its React Native build needs
+// the XMLHttpRequest of a phone.
+jest.mock('firebase/firestore', () =>
+  jest.requireActual(`${process.cwd()}/node_modules/@firebase/firestore/dist/index.node.cjs.js`),
+);
+
 import type { LocalService } from '../../../service/src/server';
 import { localServiceForTests } from '../../../service/src/testing/localService';
 import { DocStoreClients, DOC_USERS, TAVEX_TENANT } from '../../test/docStoreClients';
+import { FirestoreClients } from '../../test/firestoreClients';
 import { DocEngine } from './docEngine';
 import {
   arrayRemove,
@@ -50,6 +59,12 @@ function serviceAdapter(): Adapter {
   const clients = new DocStoreClients(service);
   afterEach(() => clients.closeAll());
   return { name: 'local service', client: (uid) => clients.signedIn(uid) };
+}
+
+function firestoreAdapter(): Adapter {
+  const clients = new FirestoreClients();
+  afterEach(() => clients.reset());
+  return { name: 'Firestore emulator', client: (uid) => clients.signedIn(uid) };
 }
 
 /** Collects a listener's snapshots; `next(n)` waits for the n-th. */
@@ -99,6 +114,7 @@ async function newChat(store: DocumentStore, extra: Record<string, unknown> = {}
 describe.each([
   ['memory', memoryAdapter],
   ['local service', serviceAdapter],
+  ['Firestore emulator', firestoreAdapter],
 ])('document store contract: %s', (_name, makeAdapter) => {
   const adapter = makeAdapter();
 
@@ -151,13 +167,25 @@ describe.each([
     });
 
     it.each([
-      ['union appends only the elements not there yet', [ME], arrayUnion(OTHER, ME), [ME, OTHER]],
-      ['remove takes out every occurrence', [ME, OTHER, ME], arrayRemove(ME), [OTHER]],
-    ])('array %s', async (_case, start, op, expected) => {
+      [
+        'union appends only the elements not there yet',
+        'currentUsers',
+        [ME],
+        arrayUnion(OTHER, ME),
+        [ME, OTHER],
+      ],
+      [
+        'remove takes out every occurrence',
+        'archivedFor',
+        [ME, OTHER, ME],
+        arrayRemove(ME),
+        [OTHER],
+      ],
+    ])('array %s', async (_case, field, start, op, expected) => {
       const store = adapter.client(ME);
-      const ref = await newChat(store, { archivedFor: start });
-      await store.updateDoc(ref, { archivedFor: op });
-      expect((await store.getDoc(ref)).get('archivedFor')).toEqual(expected);
+      const ref = await newChat(store, { [field]: start });
+      await store.updateDoc(ref, { [field]: op });
+      expect((await store.getDoc(ref)).get(field)).toEqual(expected);
     });
 
     it('array union and remove on an absent field make the array', async () => {
@@ -286,22 +314,78 @@ describe.each([
     });
   });
 
+  describe('names and values as Firestore takes them', () => {
+    const nested = (depth: number): Record<string, unknown> => {
+      let value: Record<string, unknown> = { leaf: 1 };
+      for (let level = 1; level < depth; level++) value = { a: value };
+      return value;
+    };
+    const text = (content: string) => ({
+      timestamp: Timestamp.fromMillis(1_767_000_000_000),
+      content,
+      fromId: ME,
+      type: 1,
+      version: 1,
+    });
+    type Attempt = (store: DocumentStore, chatId: string) => Promise<unknown>;
+    const mySetting =
+      (name: string, value: unknown): Attempt =>
+      (store, chatId) =>
+        store.updateDoc(chats.doc(chatId), [[new FieldPath(ME, name), value as string]]);
+    const send =
+      (id: string, content = 'hi'): Attempt =>
+      (store, chatId) =>
+        store.setDoc(messages(chatId).doc(id), text(content));
+    // The SDK cannot send a lone surrogate at all: its write stream stalls, so those rows are
+    // the local stores' own (they refuse it at once).
+    const cases: [string, 'stored' | 'invalid-argument', Attempt, boolean][] = [
+      ['an id of 1,500 bytes', 'stored', send('x'.repeat(1500)), true],
+      ['an id of 1,501 bytes', 'invalid-argument', send('x'.repeat(1501)), true],
+      ['an id "__x__"', 'invalid-argument', send('__x__'), true],
+      ['an id holding NUL', 'stored', send('a\u0000b'), true],
+      ['a text holding NUL', 'stored', send('1', 'a\u0000b'), true],
+      ['a text holding a lone surrogate', 'invalid-argument', send('1', 'a\ud800b'), false],
+      ['a field name of 1,501 bytes', 'invalid-argument', mySetting('f'.repeat(1501), 1), true],
+      ['a field name "__proto__"', 'invalid-argument', mySetting('__proto__', 1), true],
+      ['maps nested 20 deep', 'stored', mySetting('deep', nested(19)), true],
+      ['maps nested 21 deep', 'invalid-argument', mySetting('deep', nested(20)), true],
+      [
+        'a document over 1 MiB',
+        'invalid-argument',
+        mySetting('colour', 'x'.repeat(1024 * 1024)),
+        true,
+      ],
+    ];
+    it.each(cases)('%s: %s', async (_case, outcome, attempt, onFirestore) => {
+      if (!onFirestore && adapter.name === 'Firestore emulator') return;
+      const store = adapter.client(ME);
+      const chat = await newChat(store);
+      const result = await Promise.resolve()
+        .then(() => attempt(store, chat.id))
+        .then(
+          () => 'stored',
+          (error: DocStoreError) => error.code,
+        );
+      expect(result).toBe(outcome);
+    });
+  });
+
   describe('transactions', () => {
     it('a transaction that met a concurrent write runs again and keeps both changes', async () => {
       const store = adapter.client(ME);
       const other = adapter.client(OTHER);
-      const ref = await newChat(store, { currentlyTyping: [] });
+      const ref = await newChat(store, { title: 'a' });
       let attempts = 0;
       const result = await store.runTransaction(async (transaction) => {
         attempts += 1;
-        const typing = ((await transaction.get(ref)).get('currentlyTyping') as string[]) ?? [];
-        if (attempts === 1) await other.updateDoc(ref, { currentlyTyping: arrayUnion(OTHER) });
-        transaction.update(ref, { currentlyTyping: [...typing, ME] });
-        return typing.length;
+        const title = (await transaction.get(ref)).get('title') as string;
+        if (attempts === 1) await other.updateDoc(ref, { title: `${title}b` });
+        transaction.update(ref, { title: `${title}c` });
+        return title;
       });
       expect(attempts).toBe(2);
-      expect(result).toBe(1);
-      expect((await store.getDoc(ref)).get('currentlyTyping')).toEqual([OTHER, ME]);
+      expect(result).toBe('ab');
+      expect((await store.getDoc(ref)).get('title')).toBe('abc');
     });
 
     it('a transaction that keeps meeting concurrent writes gives up with aborted', async () => {

@@ -134,3 +134,29 @@ export async function retryAborted<T>(attempt: () => Promise<T>): Promise<T> {
   }
   throw last ?? new DocStoreError('aborted', 'The transaction did not commit');
 }
+
+/** A short random pause before the next round, growing with the rounds up to 100 ms. */
+function randomPause(round: number): Promise<void> {
+  const ceiling = Math.min(100, 5 * 2 ** round);
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * ceiling));
+}
+
+/**
+ * Runs the attempt until it commits, however often it fails with aborted: for writes that must
+ * not be lost, such as a chat message. The random pause spreads writers that met each other, so
+ * one of them gets through in each round. Any other failure ends it.
+ */
+export async function retryUntilCommitted<T>(
+  attempt: () => Promise<T>,
+  pause: (round: number) => Promise<void> = randomPause,
+): Promise<T> {
+  for (let round = 0; ; round++) {
+    try {
+      return await attempt();
+    } catch (error) {
+      const failure = asDocStoreError(error);
+      if (failure.code !== 'aborted') throw failure;
+      await pause(round);
+    }
+  }
+}

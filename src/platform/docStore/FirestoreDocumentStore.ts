@@ -3,6 +3,7 @@ import {
   arrayRemove as sdkArrayRemove,
   arrayUnion as sdkArrayUnion,
   collection as sdkCollection,
+  connectFirestoreEmulator,
   deleteField as sdkDeleteField,
   doc as sdkDoc,
   FieldPath as SdkFieldPath,
@@ -56,6 +57,14 @@ import {
   type Unsubscribe,
 } from './DocumentStore';
 
+/** Google's Firestore emulator (the `emulators` profile and tests) in place of the project's. */
+export interface FirestoreEmulatorTarget {
+  host: string;
+  port: number;
+  /** Tests only: the signed-in user the emulator takes the requests for, without Auth. */
+  mockUserToken?: { user_id: string; [claim: string]: unknown };
+}
+
 /**
  * Cloud Firestore through the firebase JS SDK, for deployments with a Firebase project, on web
  * and phones alike. The cache is memory only: chats are live views, and a browser must not keep
@@ -63,16 +72,25 @@ import {
  *
  * A real project needs what the local service enforces by itself: the composite index on the
  * chats collection ("currentUsers" array-contains with "lastMessageTime" descending) and
- * security rules equal to those of service/src/docStore/rules.ts.
+ * the security rules of firestore.rules (the local service enforces the same ones).
  */
 export class FirestoreDocumentStore implements DocumentStore {
   private db: Firestore | null = null;
 
-  constructor(private readonly app: () => FirebaseApp) {}
+  constructor(
+    private readonly app: () => FirebaseApp,
+    private readonly emulator?: FirestoreEmulatorTarget,
+  ) {}
 
   private firestore(): Firestore {
-    this.db ??= initializeFirestore(this.app(), { localCache: memoryLocalCache() });
-    return this.db;
+    if (this.db) return this.db;
+    const db = initializeFirestore(this.app(), { localCache: memoryLocalCache() });
+    if (this.emulator) {
+      const { host, port, mockUserToken } = this.emulator;
+      connectFirestoreEmulator(db, host, port, mockUserToken ? { mockUserToken } : {});
+    }
+    this.db = db;
+    return db;
   }
 
   async getDoc(ref: DocumentRef): Promise<DocumentSnapshot> {
@@ -128,7 +146,7 @@ export class FirestoreDocumentStore implements DocumentStore {
 
   runTransaction<T>(fn: (transaction: Transaction) => Promise<T>): Promise<T> {
     const db = this.firestore();
-    return guarded(() =>
+    return contended(() =>
       runTransaction(db, (sdk) => {
         const transaction: Transaction = {
           get: async (ref) => fromSdkDocSnapshot(await sdk.get(toSdkDocRef(db, ref))),
@@ -263,6 +281,23 @@ export function fromSdkError(error: unknown): DocStoreError {
     return new DocStoreError(known ? (code as DocStoreErrorCode) : 'unavailable', text);
   }
   return new DocStoreError('unavailable', text);
+}
+
+/**
+ * A transaction's failure: the SDK gives up on contention with the commit's own failure
+ * (failed-precondition or already-exists, when a document read changed or appeared), which is
+ * the port's aborted.
+ */
+async function contended<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (code === 'failed-precondition' || code === 'already-exists') {
+      throw new DocStoreError('aborted', fromSdkError(error).message);
+    }
+    throw fromSdkError(error);
+  }
 }
 
 async function guarded<T>(work: () => Promise<T>): Promise<T> {

@@ -50,6 +50,8 @@ export interface LocalServiceDocumentStoreOptions {
   WebSocket?: WebSocketFactory;
   /** How long before its end a session credential is renewed. */
   renewBeforeMs?: number;
+  /** Tells the store of each sign-out, so it ends its session at once; returns the unsubscribe. */
+  onSignedOut?: (listener: () => void) => () => void;
 }
 
 type Answer = Record<string, unknown>;
@@ -96,6 +98,7 @@ export class LocalServiceDocumentStore implements DocumentStore {
   private reconnectDelay = 250;
   /** The credential the current connection said hello with. */
   private helloCredential: string | null = null;
+  private stopWatchingSignOut: (() => void) | null = null;
 
   constructor(private readonly options: LocalServiceDocumentStoreOptions) {}
 
@@ -182,6 +185,7 @@ export class LocalServiceDocumentStore implements DocumentStore {
   /** Ends the connection for good (tests, sign-out of the app's process). */
   close(): void {
     this.closed = true;
+    this.stopWatchingSignOut?.();
     this.clearTimers();
     this.failPending(new DocStoreError('unavailable', 'The document store was closed'), true);
     this.socket?.close();
@@ -189,12 +193,14 @@ export class LocalServiceDocumentStore implements DocumentStore {
   }
 
   /**
-   * Ends the current connection and its session: requests and listeners under way fail as
-   * for a signed-out user; the next use connects afresh with the credential of that moment.
+   * Ends the current connection and its session (the service refuses its credentials from
+   * then on): requests and listeners under way fail as for a signed-out user; the next use
+   * connects afresh with the credential of that moment.
    */
   disconnect(): void {
     if (this.closed) return;
     this.clearTimers();
+    if (this.ready) this.sendFrame({ id: `end${this.nextId++}`, op: 'end' });
     this.session = null;
     this.failEverything(new DocStoreError('unauthenticated', 'Signed out of the document store'));
     this.resetSocket();
@@ -231,7 +237,8 @@ export class LocalServiceDocumentStore implements DocumentStore {
       }
       const id = String(this.nextId++);
       const retryable = frame.op === 'get' || frame.op === 'query';
-      const entry: Pending = { frame: { ...frame, id }, sent: false, retryable, resolve, reject };
+      // The id comes first, so the service can answer even a frame it cannot read.
+      const entry: Pending = { frame: { id, ...frame }, sent: false, retryable, resolve, reject };
       this.pending.set(id, entry);
       if (!this.ensureConnected()) return;
       if (this.ready) this.transmit(entry);
@@ -244,7 +251,7 @@ export class LocalServiceDocumentStore implements DocumentStore {
     onEvent: (event: Answer) => void,
   ): { watch: string; unsubscribe: Unsubscribe } {
     const id = String(this.nextId++);
-    const watch: Watch = { frame: { ...frame, id }, onEvent, onError, live: false };
+    const watch: Watch = { frame: { id, ...frame }, onEvent, onError, live: false };
     this.watches.set(id, watch);
     // Started after the caller has its unsubscribe, so even a refusal comes asynchronously.
     queueMicrotask(() => {
@@ -254,7 +261,7 @@ export class LocalServiceDocumentStore implements DocumentStore {
     });
     const unsubscribe = () => {
       if (!this.watches.delete(id)) return;
-      if (watch.live && this.ready) this.sendFrame({ op: 'unlisten', id: `u${id}`, watch: id });
+      if (watch.live && this.ready) this.sendFrame({ id: `u${id}`, op: 'unlisten', watch: id });
     };
     return { watch: id, unsubscribe };
   }
@@ -288,6 +295,7 @@ export class LocalServiceDocumentStore implements DocumentStore {
       this.failEverything(new DocStoreError('unauthenticated', 'Nobody is signed in to Firebase'));
       return false;
     }
+    this.stopWatchingSignOut ??= this.options.onSignedOut?.(() => this.disconnect()) ?? null;
     if (this.socket == null && this.reconnectTimer == null) this.connect();
     return true;
   }
@@ -379,7 +387,20 @@ export class LocalServiceDocumentStore implements DocumentStore {
 
   private onConnectionError(frame: Answer): void {
     const error = errorOf(frame.error);
-    if (this.ready || error.code !== 'unauthenticated') return;
+    if (this.ready) {
+      // An answer the service could not give an id: it belongs to the oldest request in flight.
+      const oldest = [...this.pending].find(([, entry]) => entry.sent);
+      if (oldest) {
+        this.pending.delete(oldest[0]);
+        oldest[1].reject(error);
+      }
+      return;
+    }
+    if (error.code !== 'unauthenticated') {
+      this.failEverything(error);
+      this.resetSocket();
+      return;
+    }
     if (this.triedSession) {
       // The session ended (or the service restarted with new keys): the custom token may still do.
       this.session = null;
@@ -399,6 +420,11 @@ export class LocalServiceDocumentStore implements DocumentStore {
     this.renewTimer = setTimeout(() => {
       this.renewTimer = null;
       if (!this.ready || this.session !== session) return;
+      if (this.options.credential() !== session.source) {
+        // Signed out (or someone else signed in) since: the session ends, it is not renewed.
+        this.disconnect();
+        return;
+      }
       this.request({ op: 'renew' }).then(
         (answer) => {
           if (this.session !== session) return;

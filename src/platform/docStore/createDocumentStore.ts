@@ -1,5 +1,8 @@
 import { Constants } from '../../misc/Constants';
-import { usesRealFirebase } from '../firebase/usesRealFirebase';
+import {
+  firebaseEmulators,
+  usesFirebaseSdkForAuthAndDocuments,
+} from '../firebase/usesRealFirebase';
 import { LocalProfileFirebaseAuth } from '../firebaseAuth/LocalProfileFirebaseAuth';
 import { ports } from '../ports';
 import type { DocumentStore } from './DocumentStore';
@@ -13,13 +16,17 @@ import { documentChannelUrl, LocalServiceDocumentStore } from './LocalServiceDoc
  * connection, so a new sign-in is a new user).
  */
 export function createDocumentStore(): DocumentStore {
-  if (usesRealFirebase()) {
+  if (usesFirebaseSdkForAuthAndDocuments()) {
+    const emulator = firebaseEmulators()?.firestore.split(':');
     return new LazyDocumentStore(async () => {
       const [{ FirestoreDocumentStore }, { firebaseApp }] = await Promise.all([
         import('./FirestoreDocumentStore'),
         import('../firebase/firebaseApp'),
       ]);
-      return new FirestoreDocumentStore(firebaseApp);
+      return new FirestoreDocumentStore(
+        firebaseApp,
+        emulator ? { host: emulator[0], port: Number(emulator[1]) } : undefined,
+      );
     });
   }
   return new LocalServiceDocumentStore({
@@ -27,6 +34,10 @@ export function createDocumentStore(): DocumentStore {
     credential: () => {
       const auth = ports().firebaseAuth;
       return auth instanceof LocalProfileFirebaseAuth ? auth.currentCustomToken : null;
+    },
+    onSignedOut: (listener) => {
+      const auth = ports().firebaseAuth;
+      return auth instanceof LocalProfileFirebaseAuth ? auth.onSignedOut(listener) : () => false;
     },
   });
 }

@@ -6,6 +6,7 @@
  */
 import {
   applyWrite,
+  checkDocumentLimits,
   cloneValue,
   compareForQuery,
   type DocData,
@@ -50,6 +51,11 @@ export interface PendingChange {
 
 export interface CommitOptions {
   preconditions?: readonly Precondition[];
+  /**
+   * Throws to refuse the whole commit; sees each write and the document it meets before the
+   * write is worked out (an update of a missing document included).
+   */
+  authorize?: (write: Write, before: DocData | null) => void;
   /** Throws to refuse the whole commit; sees every change before any is applied. */
   check?: (change: PendingChange) => void;
 }
@@ -119,23 +125,27 @@ export class DocEngine {
    * one). Fails with aborted, storing nothing, when a precondition's document has changed.
    */
   commit(writes: readonly Write[], options: CommitOptions = {}): number {
+    const staged = new Map<
+      string,
+      { path: readonly string[]; before: DocData | null; after: DocData | null }
+    >();
+    // The rules judge every write against the documents as they are now, before any
+    // precondition, as Firestore does: a stale write the rules refuse is refused, not retried.
+    for (const write of writes) {
+      const key = keyOf(write.path);
+      const previous = staged.get(key);
+      const before = previous ? previous.after : (this.docs.get(key)?.data ?? null);
+      options.authorize?.(write, before);
+      const after = applyWrite(before, write);
+      checkDocumentLimits(write.path, after);
+      options.check?.({ write, path: write.path, before, after });
+      staged.set(key, { path: write.path, before: previous ? previous.before : before, after });
+    }
     for (const condition of options.preconditions ?? []) {
       const current = this.docs.get(keyOf(condition.path));
       if ((current?.version ?? 0) !== condition.version) {
         throw new DocStoreError('aborted', `${keyOf(condition.path)} changed since it was read`);
       }
-    }
-    const staged = new Map<
-      string,
-      { path: readonly string[]; before: DocData | null; after: DocData | null }
-    >();
-    for (const write of writes) {
-      const key = keyOf(write.path);
-      const previous = staged.get(key);
-      const before = previous ? previous.after : (this.docs.get(key)?.data ?? null);
-      const after = applyWrite(before, write);
-      options.check?.({ write, path: write.path, before, after });
-      staged.set(key, { path: write.path, before: previous ? previous.before : before, after });
     }
     if (staged.size === 0) return this.clock;
     this.clock += 1;

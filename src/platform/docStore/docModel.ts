@@ -138,7 +138,9 @@ export type DocStoreErrorCode =
   /** The request itself is malformed (path, value, query). */
   | 'invalid-argument'
   /** No valid credential was presented. */
-  | 'unauthenticated';
+  | 'unauthenticated'
+  /** Too many listeners or requests on one connection; slow down or stop some. */
+  | 'resource-exhausted';
 
 export const DOC_STORE_ERROR_CODES: readonly DocStoreErrorCode[] = [
   'permission-denied',
@@ -147,6 +149,7 @@ export const DOC_STORE_ERROR_CODES: readonly DocStoreErrorCode[] = [
   'aborted',
   'invalid-argument',
   'unauthenticated',
+  'resource-exhausted',
 ];
 
 /** The one error of the document store; callers branch on `code`. */
@@ -163,13 +166,79 @@ export class DocStoreError extends Error {
 // -------------------------------------------------------------------------------------------
 // Paths and references
 
+// -------------------------------------------------------------------------------------------
+// Names, as Firestore accepts them
+
+/** Firestore's cap on one id or field name, in UTF-8 bytes. */
+export const MAX_NAME_BYTES = 1500;
+/** Firestore's cap on a document, in its own measure of size (documentSize). */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+/** Firestore's cap on maps and arrays nested inside one field. */
+export const MAX_NESTING = 20;
+
+const RESERVED_NAME = /^__.*__$/;
+
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff) {
+      bytes += 4;
+      index++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** Whether every surrogate is half of a pair (a lone one has no UTF-8 form). */
+export function isWellFormed(text: string): boolean {
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(index + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+      index++;
+    } else if (code >= 0xdc00 && code <= 0xdfff) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * A document or collection id, or a field name or map key: not empty, at most 1,500 bytes,
+ * well-formed, and not of the reserved form __name__ (which also keeps "__proto__" out of
+ * every object the store builds).
+ */
+function checkName(name: string, what: string): void {
+  if (typeof name !== 'string' || name === '') {
+    throw new DocStoreError('invalid-argument', `An empty ${what}`);
+  }
+  if (RESERVED_NAME.test(name)) {
+    throw new DocStoreError('invalid-argument', `The ${what} "${name.slice(0, 40)}" is reserved`);
+  }
+  if (!isWellFormed(name)) {
+    throw new DocStoreError('invalid-argument', `The ${what} holds a lone surrogate`);
+  }
+  if (utf8Length(name) > MAX_NAME_BYTES) {
+    throw new DocStoreError('invalid-argument', `A ${what} holds at most ${MAX_NAME_BYTES} bytes`);
+  }
+}
+
+export function checkFieldName(name: string): void {
+  checkName(name, 'field name');
+}
+
 /** A field inside a document, by its segments: member ids with dashes or dots stay one segment. */
 export class FieldPath {
   readonly segments: readonly string[];
   constructor(...segments: string[]) {
-    if (segments.length === 0 || segments.some((segment) => segment === '')) {
+    if (segments.length === 0) {
       throw new DocStoreError('invalid-argument', 'A field path has non-empty segments');
     }
+    for (const segment of segments) checkFieldName(segment);
     this.segments = segments;
   }
   /** "a.b.c" as Firestore reads a dotted field name. */
@@ -183,9 +252,10 @@ export class FieldPath {
 
 function checkSegments(segments: readonly string[]): void {
   for (const segment of segments) {
-    if (segment === '' || segment === '.' || segment === '..' || segment.includes('/')) {
-      throw new DocStoreError('invalid-argument', `Invalid path segment "${segment}"`);
+    if (segment === '.' || segment === '..' || segment.includes('/')) {
+      throw new DocStoreError('invalid-argument', `Invalid path segment "${segment.slice(0, 40)}"`);
     }
+    checkName(segment, 'id');
   }
 }
 
@@ -474,16 +544,20 @@ function applyOp(current: DocValue | undefined, op: FieldOp): DocValue | undefin
   }
 }
 
+const own = (data: DocData, key: string): DocValue | undefined =>
+  Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
+
 /** Writes value (or applies an operation) at path inside data, making maps on the way. */
 function setAtPath(data: DocData, segments: readonly string[], value: WriteValue): void {
   const [head, ...rest] = segments;
+  checkFieldName(head);
   if (rest.length === 0) {
-    const next = value instanceof FieldOp ? applyOp(data[head], value) : resolveValue(value);
+    const next = value instanceof FieldOp ? applyOp(own(data, head), value) : resolveValue(value);
     if (next === undefined) delete data[head];
     else data[head] = next;
     return;
   }
-  if (!isMap(data[head])) {
+  if (!isMap(own(data, head))) {
     // Deleting below a field that is not a map changes nothing.
     if (value instanceof FieldOp && value.kind === 'delete') return;
     data[head] = {};
@@ -492,7 +566,7 @@ function setAtPath(data: DocData, segments: readonly string[], value: WriteValue
 }
 
 /** A value as stored: field operations inside it applied to an empty field. */
-function resolveValue(value: WriteValue): DocValue {
+function resolveValue(value: WriteValue, depth = 0): DocValue {
   if (value instanceof FieldOp) {
     if (value.kind === 'delete') {
       throw new DocStoreError(
@@ -502,21 +576,27 @@ function resolveValue(value: WriteValue): DocValue {
     }
     return applyOp(undefined, value) as DocValue;
   }
+  if (Array.isArray(value) || isMap(value)) {
+    if (depth > MAX_NESTING) {
+      throw new DocStoreError('invalid-argument', `Values nest at most ${MAX_NESTING} deep`);
+    }
+  }
   if (Array.isArray(value)) {
     return value.map((item) => {
       if (item instanceof FieldOp) {
         throw new DocStoreError('invalid-argument', 'Field operations cannot stand inside arrays');
       }
-      return resolveValue(item);
+      return resolveValue(item, depth + 1);
     });
   }
   if (isMap(value)) {
     const out: DocData = {};
     for (const [key, item] of Object.entries(value)) {
+      checkFieldName(key);
       if (item === undefined) {
         throw new DocStoreError('invalid-argument', `Field "${key}" is undefined`);
       }
-      out[key] = resolveValue(item);
+      out[key] = resolveValue(item, depth + 1);
     }
     return out;
   }
@@ -526,6 +606,9 @@ function resolveValue(value: WriteValue): DocValue {
 
 function checkScalar(value: unknown): void {
   const kind = typeof value;
+  if (kind === 'string' && !isWellFormed(value as string)) {
+    throw new DocStoreError('invalid-argument', 'A text holds a lone surrogate');
+  }
   if (
     value === null ||
     kind === 'boolean' ||
@@ -545,6 +628,7 @@ function leafPaths(
 ): { path: string[]; value: WriteValue }[] {
   const out: { path: string[]; value: WriteValue }[] = [];
   for (const [key, value] of Object.entries(data)) {
+    checkFieldName(key);
     if (value === undefined)
       throw new DocStoreError('invalid-argument', `Field "${key}" is undefined`);
     if (isMap(value) && Object.keys(value).length > 0) {
@@ -602,6 +686,41 @@ export function applyWrite(before: DocData | null, write: Write): DocData {
         setAtPath(next, field.segments, value);
       }
       return next;
+    }
+  }
+}
+
+/** A value's size as Firestore counts it towards the 1 MiB of a document. */
+function valueSize(value: DocValue): number {
+  if (value === null || typeof value === 'boolean') return 1;
+  if (typeof value === 'number' || value instanceof Timestamp) return 8;
+  if (typeof value === 'string') return utf8Length(value) + 1;
+  if (Array.isArray(value)) return value.reduce<number>((sum, item) => sum + valueSize(item), 0);
+  let sum = 0;
+  for (const [key, item] of Object.entries(value)) sum += utf8Length(key) + 1 + valueSize(item);
+  return sum;
+}
+
+/** The document's size in Firestore's measure: its name, its fields and 32 bytes. */
+export function documentSize(path: readonly string[], data: DocData): number {
+  const name = path.reduce((sum, segment) => sum + utf8Length(segment) + 1, 16);
+  return name + valueSize(data) + 32;
+}
+
+function nesting(value: DocValue): number {
+  if (Array.isArray(value)) return 1 + Math.max(0, ...value.map(nesting));
+  if (isMap(value)) return 1 + Math.max(0, ...Object.values(value).map(nesting));
+  return 0;
+}
+
+/** Refuses a document over Firestore's size or with maps nested deeper than it keeps. */
+export function checkDocumentLimits(path: readonly string[], data: DocData): void {
+  if (documentSize(path, data) > MAX_DOCUMENT_BYTES) {
+    throw new DocStoreError('invalid-argument', 'A document holds at most 1 MiB');
+  }
+  for (const value of Object.values(data)) {
+    if (nesting(value) > MAX_NESTING) {
+      throw new DocStoreError('invalid-argument', `Values nest at most ${MAX_NESTING} deep`);
     }
   }
 }
@@ -682,11 +801,13 @@ export function encodeValue(value: WriteValue): unknown {
 }
 
 /** The inverse of encodeValue; throws invalid-argument for anything it cannot have written. */
-export function decodeValue(json: unknown, allowOps = false): WriteValue {
+export function decodeValue(json: unknown, allowOps = false, depth = 0): WriteValue {
   if (json === null || typeof json === 'boolean' || typeof json === 'string') return json;
   if (typeof json === 'number') return json;
+  // Far deeper than any document may be: stops a crafted value before it exhausts the stack.
+  if (depth > 2 * MAX_NESTING) throw badValue('nesting');
   if (Array.isArray(json)) {
-    return json.map((item) => decodeValue(item, false) as DocValue);
+    return json.map((item) => decodeValue(item, false, depth + 1) as DocValue);
   }
   if (typeof json === 'object') {
     const record = json as Record<string, unknown>;
@@ -704,7 +825,7 @@ export function decodeValue(json: unknown, allowOps = false): WriteValue {
       if (!allowOps) throw badValue('field operation');
       const elements = record.values;
       if (!Array.isArray(elements)) throw badValue('field operation');
-      const decoded = elements.map((item) => decodeValue(item, false) as DocValue);
+      const decoded = elements.map((item) => decodeValue(item, false, depth + 1) as DocValue);
       switch (record.$op) {
         case 'delete':
           return FieldOp.delete();
@@ -720,7 +841,8 @@ export function decodeValue(json: unknown, allowOps = false): WriteValue {
     for (const key of keys) {
       if (key.startsWith('$') && !key.startsWith('$$')) throw badValue(`key ${key}`);
       const name = key.startsWith('$$') ? key.slice(1) : key;
-      out[name] = decodeValue(record[key], allowOps);
+      checkFieldName(name);
+      out[name] = decodeValue(record[key], allowOps, depth + 1);
     }
     return out;
   }

@@ -8,4 +8,8 @@ export function firebaseApp(): FirebaseApp {
   return initializeApp({ projectId, apiKey, appId, storageBucket, messagingSenderId });
 }
 
-export { usesRealFirebase } from './usesRealFirebase';
+export {
+  firebaseEmulators,
+  usesFirebaseSdkForAuthAndDocuments,
+  usesRealFirebase,
+} from './usesRealFirebase';

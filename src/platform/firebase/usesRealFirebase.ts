@@ -4,3 +4,13 @@ import { Deployment } from '../../misc/Deployment';
 export function usesRealFirebase(): boolean {
   return Deployment.profile !== 'local';
 }
+
+/** The `emulators` profile's Firebase emulators; null elsewhere. */
+export function firebaseEmulators(): { auth: string; firestore: string } | null {
+  return Deployment.firebase.emulators ?? null;
+}
+
+/** Auth and Firestore run through the real SDKs: on a project, or on the emulators. */
+export function usesFirebaseSdkForAuthAndDocuments(): boolean {
+  return usesRealFirebase() || firebaseEmulators() != null;
+}

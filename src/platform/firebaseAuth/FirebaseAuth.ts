@@ -4,4 +4,9 @@ export interface FirebaseAuth {
   signInWithCustomToken(customToken: string): Promise<{ uid: string }>;
   signOut(): Promise<void>;
   readonly currentUid: string | null;
+  /**
+   * The custom token of the current sign-in, for the local service's own routes that take it
+   * as the Firebase credential (chat images); null when signed out.
+   */
+  readonly currentCustomToken?: string | null;
 }

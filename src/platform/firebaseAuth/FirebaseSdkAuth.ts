@@ -10,6 +10,12 @@ import { sdkAuthInstance } from './sdkAuthInstance';
 /** Firebase Authentication through the JavaScript SDK, for deployments with a real project. */
 export class FirebaseSdkAuth implements FirebaseAuth {
   private auth: Auth | null = null;
+  private customToken: string | null = null;
+
+  /** Kept in memory only, for the local service's image routes in the `emulators` profile. */
+  get currentCustomToken(): string | null {
+    return this.auth?.currentUser ? this.customToken : null;
+  }
 
   private instance(): Auth {
     this.auth ??= sdkAuthInstance(firebaseApp());
@@ -18,10 +24,12 @@ export class FirebaseSdkAuth implements FirebaseAuth {
 
   async signInWithCustomToken(customToken: string): Promise<{ uid: string }> {
     const credential = await firebaseSignIn(this.instance(), customToken);
+    this.customToken = customToken;
     return { uid: credential.user.uid };
   }
 
   async signOut(): Promise<void> {
+    this.customToken = null;
     await firebaseSignOut(this.instance());
   }
 

@@ -24,6 +24,10 @@ export class LazyFirebaseAuth implements FirebaseAuth {
     return this.loaded?.currentUid ?? null;
   }
 
+  get currentCustomToken(): string | null {
+    return this.loaded?.currentCustomToken ?? null;
+  }
+
   private instance(): Promise<FirebaseAuth> {
     if (this.loading == null) {
       const loading = this.load().then((auth) => {

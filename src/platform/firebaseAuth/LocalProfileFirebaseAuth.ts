@@ -14,6 +14,13 @@ export class LocalProfileFirebaseAuth implements FirebaseAuth {
   currentUid: string | null = null;
   signOutCount = 0;
   private customToken: string | null = null;
+  private readonly signOutListeners = new Set<() => void>();
+
+  /** Calls listener after each sign-out (the document store ends its session then). */
+  onSignedOut(listener: () => void): () => void {
+    this.signOutListeners.add(listener);
+    return () => this.signOutListeners.delete(listener);
+  }
 
   /**
    * The custom token of the current sign-in, which the local service's connections (the
@@ -47,5 +54,6 @@ export class LocalProfileFirebaseAuth implements FirebaseAuth {
     this.signOutCount += 1;
     this.currentUid = null;
     this.customToken = null;
+    for (const listener of [...this.signOutListeners]) listener();
   }
 }

@@ -1,9 +1,11 @@
 import type { FirebaseAuth } from './FirebaseAuth';
 import { FirebaseSdkAuth } from './FirebaseSdkAuth';
 import { LocalProfileFirebaseAuth } from './LocalProfileFirebaseAuth';
-import { usesRealFirebase } from '../firebase/usesRealFirebase';
+import { usesFirebaseSdkForAuthAndDocuments } from '../firebase/usesRealFirebase';
 
 /** The local service's custom tokens are only understood by the local stand-in. */
 export function createFirebaseAuth(): FirebaseAuth {
-  return usesRealFirebase() ? new FirebaseSdkAuth() : new LocalProfileFirebaseAuth();
+  return usesFirebaseSdkForAuthAndDocuments()
+    ? new FirebaseSdkAuth()
+    : new LocalProfileFirebaseAuth();
 }

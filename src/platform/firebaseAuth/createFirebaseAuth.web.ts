@@ -1,11 +1,11 @@
 import type { FirebaseAuth } from './FirebaseAuth';
 import { LazyFirebaseAuth } from './LazyFirebaseAuth';
 import { LocalProfileFirebaseAuth } from './LocalProfileFirebaseAuth';
-import { usesRealFirebase } from '../firebase/usesRealFirebase';
+import { usesFirebaseSdkForAuthAndDocuments } from '../firebase/usesRealFirebase';
 
 /** The browser: the SDK comes as a chunk of its own, and never on the local profile. */
 export function createFirebaseAuth(): FirebaseAuth {
-  if (!usesRealFirebase()) return new LocalProfileFirebaseAuth();
+  if (!usesFirebaseSdkForAuthAndDocuments()) return new LocalProfileFirebaseAuth();
   return new LazyFirebaseAuth(async () => {
     const { FirebaseSdkAuth } = await import('./FirebaseSdkAuth');
     return new FirebaseSdkAuth();

@@ -1,5 +1,12 @@
-import { getAuth, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  getAuth,
+  inMemoryPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
 import type { FirebaseApp } from 'firebase/app';
+import { firebaseEmulators } from '../firebase/usesRealFirebase';
 
 let initialised: Auth | null = null;
 
@@ -11,6 +18,9 @@ export function sdkAuthInstance(app: FirebaseApp): Auth {
   if (initialised != null) return initialised;
   try {
     initialised = initializeAuth(app, { persistence: inMemoryPersistence });
+    // The `emulators` profile: the Auth emulator in place of the project's.
+    const emulators = firebaseEmulators();
+    if (emulators) connectAuthEmulator(initialised, emulators.auth, { disableWarnings: true });
   } catch {
     // Initialised elsewhere already (a hot reload): that instance is the one to use.
     initialised = getAuth(app);
