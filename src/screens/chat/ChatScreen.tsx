@@ -1,7 +1,6 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { toCss } from '@/misc/Colours';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { InternalRouteNames, RouteNames, type RouteParams } from '@/misc/RouteNames';
@@ -10,6 +9,7 @@ import { useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { GifSearch } from '@/widgets/chat/GifSearch';
+import { IconButton } from '@/widgets/kit/IconButton';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { ChatUnavailable } from './ChatUnavailable';
@@ -50,16 +50,14 @@ function ChatScreenView({ route, navigation }: Props) {
   const chat = chatState.chat;
   const title = conversationTitle(chat, chatStore.getNamesFromIds(chat.currentUsers));
   const settings = (
-    <Pressable
+    <IconButton
       key="settings"
-      accessibilityRole="button"
-      accessibilityLabel={localizations.translate('chat_settings_button_label')}
+      icon="settings"
+      label={localizations.translate('chat_settings_button_label')}
       onPress={() => navigation.navigate(RouteNames.chatSettings, { id: chatId })}
-      style={styles.action}
+      colour={toCss(themeProvider.themeTextColour)}
       hitSlop={8}
-    >
-      <MaterialIcons name="settings" size={24} color={toCss(themeProvider.themeTextColour)} />
-    </Pressable>
+    />
   );
 
   return (
@@ -144,7 +142,6 @@ Object.defineProperty(ChatScreen, 'currentChatId', {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: SCREEN_GREY },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   messages: { flex: 1 },
   listContent: { padding: 10 },

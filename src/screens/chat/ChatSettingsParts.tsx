@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Colour, toCss } from '@/misc/Colours';
 import { fill } from '@/misc/localizations/AppLocalizations';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
@@ -9,6 +8,7 @@ import type { QuendleFirebaseUser } from '@/models/chat/QuendleFirebaseUser';
 import { FAILED_SEARCH_USER } from '@/providers/ChatProvider';
 import { useWatch } from '@/providers/useStore';
 import { FontProvider } from '@/whitelabels/FontProvider';
+import { IconButton } from '@/widgets/kit/IconButton';
 import { MemberAvatar } from '@/widgets/chat/MemberAvatar';
 import { QuendleSearchBar } from '@/widgets/chat/QuendleSearchBar';
 import { sameColour } from './chatSettingsRules';
@@ -78,14 +78,12 @@ export function MemberList({
           {localizations.translate('chat_settings_members_header')}
         </Text>
         {changed ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={localizations.translate('chat_settings_undo_button_label')}
+          <IconButton
+            icon="undo"
+            label={localizations.translate('chat_settings_undo_button_label')}
             onPress={onUndo}
-            style={styles.action}
-          >
-            <MaterialIcons name="undo" size={24} color="black" />
-          </Pressable>
+            colour="black"
+          />
         ) : null}
       </View>
       <View style={styles.members}>
@@ -93,18 +91,16 @@ export function MemberList({
           <View key={user.firebaseUserId} style={styles.memberRow}>
             <MemberAvatar name={nameOf(user)} size={40} />
             <Text style={[styles.memberName, { fontSize: fonts.step(2) }]}>{nameOf(user)}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={fill(
+            <IconButton
+              icon="close"
+              label={fill(
                 localizations.translate('chat_settings_remove_member_button_label'),
                 '{name}',
                 nameOf(user),
               )}
               onPress={() => onRemove(user)}
-              style={styles.action}
-            >
-              <MaterialIcons name="close" size={24} color="black" />
-            </Pressable>
+              colour="black"
+            />
           </View>
         ))}
       </View>
@@ -200,7 +196,6 @@ export function RemoveMemberDialog({
 }
 
 const styles = StyleSheet.create({
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   heading: { fontWeight: 'bold', color: 'black', marginTop: 12, marginBottom: 8 },
   palette: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   swatch: { width: '17%', height: 40, borderRadius: 5 },

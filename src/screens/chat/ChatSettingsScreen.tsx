@@ -1,8 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { toCss } from '@/misc/Colours';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { RouteNames, RouteParams } from '@/misc/RouteNames';
@@ -11,6 +10,7 @@ import { ChatProvider, UNKNOWN_NAME } from '@/providers/ChatProvider';
 import { useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
+import { IconButton } from '@/widgets/kit/IconButton';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { ChatUnavailable } from './ChatUnavailable';
@@ -48,20 +48,16 @@ export function ChatSettingsScreen({ route, navigation }: Props) {
     chat.title !== '' ? chat.title : chatStore.getNamesFromIds(chat.currentUsers).join(', ');
   const nameOf = (user: QuendleFirebaseUser) => memberName(user, chatStore.users, UNKNOWN_NAME);
 
-  const textColour = toCss(themeProvider.themeTextColour);
   const saveButton = (
-    <Pressable
+    <IconButton
       key="save"
-      accessibilityRole="button"
-      accessibilityLabel={localizations.translate('chat_settings_save_button_label')}
-      accessibilityState={{ disabled: !canSave }}
+      icon="save"
+      label={localizations.translate('chat_settings_save_button_label')}
       disabled={!canSave}
       onPress={settings.save}
-      style={styles.action}
+      colour={toCss(themeProvider.themeTextColour)}
       hitSlop={8}
-    >
-      <MaterialIcons name="save" size={24} color={textColour} style={canSave ? null : styles.off} />
-    </Pressable>
+    />
   );
 
   return (
@@ -117,8 +113,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   content: { padding: 16, paddingBottom: 32 },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  off: { opacity: 0.4 },
   heading: { fontWeight: 'bold', color: 'black', marginTop: 12, marginBottom: 8 },
   titleField: {
     borderBottomWidth: 1,

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { MessageType } from '@/misc/enums/MessageType';
 import { isShowableMediaAddress } from '@/misc/chatMediaAddress';
+import type { TextKey } from '@/misc/localizations/TextKey';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { TimeAgo } from '@/misc/localizations/TimeAgo';
 import type { Message } from '@/models/chat/Message';
@@ -13,6 +14,7 @@ import { ChatProvider } from '@/providers/ChatProvider';
 import { useWatch } from '@/providers/useStore';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { ChatPicture, PICTURE_HEIGHT } from '@/widgets/chat/ChatPicture';
+import { IconButton, type IconName } from '@/widgets/kit/IconButton';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { systemTextWithNames } from './chatTexts';
 
@@ -134,20 +136,15 @@ export function InputRow({
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
-  const icon = (
-    name: React.ComponentProps<typeof MaterialIcons>['name'],
-    key: string,
-    onPress: () => void,
-  ) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={localizations.translate(key)}
+  const icon = (name: IconName, key: TextKey, onPress: () => void) => (
+    <IconButton
+      icon={name}
+      label={localizations.translate(key)}
       onPress={onPress}
+      colour="#455A64"
       style={styles.inputIcon}
       hitSlop={4}
-    >
-      <MaterialIcons name={name} size={24} color="#455A64" />
-    </Pressable>
+    />
   );
   return (
     <View style={[styles.inputRow, { paddingBottom: insets.bottom }]}>
