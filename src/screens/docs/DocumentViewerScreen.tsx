@@ -18,6 +18,7 @@ import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
+import { useLoad } from '@/widgets/kit/useLoad';
 import { headerColour, releasedDate, viewerBody } from '@/widgets/docs/docsRules';
 
 const GREY = '#808080';
@@ -271,19 +272,11 @@ function ImageDisplay({
 function TextDisplay({ files, name }: { files: DocumentFileStore; name: string }) {
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
-  const [text, setText] = useState<string | null | 'failed'>(null);
-  useEffect(() => {
-    let live = true;
-    setText(null);
-    files
-      .readText(name)
-      .then((value) => live && setText(value))
-      .catch(() => live && setText('failed'));
-    return () => {
-      live = false;
-    };
-  }, [files, name]);
-  if (text === 'failed') {
+  const { state } = useLoad('Reading a text document failed:', () => files.readText(name), [
+    files,
+    name,
+  ]);
+  if (state.kind === 'failed') {
     return (
       <Text style={styles.failure}>
         {localizations.translate('document_locker_file_unreadable_message')}
@@ -293,7 +286,7 @@ function TextDisplay({ files, name }: { files: DocumentFileStore; name: string }
   return (
     <ScrollView contentContainerStyle={styles.textPage}>
       <Text selectable style={{ fontSize: fonts.base, color: 'black' }}>
-        {text ?? ''}
+        {state.kind === 'loaded' ? state.value : ''}
       </Text>
     </ScrollView>
   );
