@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { assetImage } from '@/misc/AssetImages';
@@ -7,7 +7,7 @@ import { isShowableMediaAddress } from '@/misc/chatMediaAddress';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { InternalRouteNames, RouteParams } from '@/misc/RouteNames';
 import { useNavigation } from '@react-navigation/native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { IconButton } from '@/widgets/kit/IconButton';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 
 export const MIN_ZOOM = 1;
@@ -136,14 +136,13 @@ function FloatingBack() {
   const localizations = useLocalizations();
   if (!navigation.canGoBack()) return null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={localizations.translate('app_bar_back_button_label')}
+    <IconButton
+      icon="arrow-back"
+      label={localizations.translate('app_bar_back_button_label')}
       onPress={() => navigation.goBack()}
+      colour="white"
       style={styles.back}
-    >
-      <MaterialIcons name="arrow-back" size={24} color="white" />
-    </Pressable>
+    />
   );
 }
 

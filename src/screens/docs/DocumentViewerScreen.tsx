@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DocumentViewerArguments } from '@/models/docs/DocumentViewerArguments';
 import type { DocumentLocker } from '@/models/docs/DocumentLocker';
 import type { LockerDocument } from '@/models/docs/LockerDocument';
@@ -18,6 +17,8 @@ import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
+import { IconButton } from '@/widgets/kit/IconButton';
+import { useLoad } from '@/widgets/kit/useLoad';
 import { headerColour, releasedDate, viewerBody } from '@/widgets/docs/docsRules';
 
 const GREY = '#808080';
@@ -112,19 +113,13 @@ export function DocumentViewerScreen() {
       <QuendleAppBar
         title={t('title_doc_locker')}
         actions={[
-          <Pressable
+          <IconButton
             key="details"
-            accessibilityRole="button"
-            accessibilityLabel={t('document_locker_details_button_label')}
+            icon="info-outline"
+            label={t('document_locker_details_button_label')}
             onPress={() => setDetailsOpen(document != null)}
-            style={styles.action}
-          >
-            <MaterialIcons
-              name="info-outline"
-              size={24}
-              color={toCss(themeProvider.themeTextColour)}
-            />
-          </Pressable>,
+            colour={toCss(themeProvider.themeTextColour)}
+          />,
         ]}
       />
       <View style={styles.body}>{content}</View>
@@ -271,19 +266,11 @@ function ImageDisplay({
 function TextDisplay({ files, name }: { files: DocumentFileStore; name: string }) {
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
-  const [text, setText] = useState<string | null | 'failed'>(null);
-  useEffect(() => {
-    let live = true;
-    setText(null);
-    files
-      .readText(name)
-      .then((value) => live && setText(value))
-      .catch(() => live && setText('failed'));
-    return () => {
-      live = false;
-    };
-  }, [files, name]);
-  if (text === 'failed') {
+  const { state } = useLoad('Reading a text document failed:', () => files.readText(name), [
+    files,
+    name,
+  ]);
+  if (state.kind === 'failed') {
     return (
       <Text style={styles.failure}>
         {localizations.translate('document_locker_file_unreadable_message')}
@@ -293,7 +280,7 @@ function TextDisplay({ files, name }: { files: DocumentFileStore; name: string }
   return (
     <ScrollView contentContainerStyle={styles.textPage}>
       <Text selectable style={{ fontSize: fonts.base, color: 'black' }}>
-        {text ?? ''}
+        {state.kind === 'loaded' ? state.value : ''}
       </Text>
     </ScrollView>
   );
@@ -359,7 +346,6 @@ function DocumentDetails({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   centredText: { textAlign: 'center', color: 'black' },
   surrounding: { flex: 1 },

@@ -1,25 +1,19 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { PostSearchResult } from '@/models/posts/PostSearchResult';
 import type { SearchResultsScreenArguments } from '@/models/posts/SearchResultsScreenArguments';
 import { PostProvider } from '@/providers/PostProvider';
 import { useRead, useWatch } from '@/providers/useStore';
-import { ports } from '@/platform/ports';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
-import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
+import { LoadStateView } from '@/widgets/kit/LoadStateView';
+import { type LoadState, useLoad } from '@/widgets/kit/useLoad';
 import { PostResultView } from '@/widgets/search/PostResultView';
 
 export interface SearchResultsScreenProps {
   route: { params?: SearchResultsScreenArguments };
 }
-
-type Load =
-  | { kind: 'loading' }
-  /** The request failed, or yielded no list. */
-  | { kind: 'failed' }
-  | { kind: 'loaded'; hits: PostSearchResult[] };
 
 /** The posts of one topic, asked for each time the screen is opened. */
 export function SearchResultsScreen({ route }: SearchResultsScreenProps) {
@@ -28,64 +22,41 @@ export function SearchResultsScreen({ route }: SearchResultsScreenProps) {
   const postProvider = useRead(PostProvider);
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-
-  useEffect(() => {
-    let live = true;
-    setLoad({ kind: 'loading' });
-    postProvider.loadExploreResults(topicId).then(
-      (hits) => {
-        if (live) setLoad(hits == null ? { kind: 'failed' } : { kind: 'loaded', hits });
-      },
-      (error: unknown) => {
-        ports().logger.debug('Posts of a topic failed to load:', error);
-        if (live) setLoad({ kind: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [postProvider, topicId]);
-
-  let body: React.ReactNode;
-  if (load.kind === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <QuendleLoadingIndicator />
-      </View>
-    );
-  } else if (load.kind === 'failed') {
-    body = (
-      <View style={styles.centre}>
-        <Text style={{ fontSize: fonts.base }}>
-          {localizations.translate('failed_to_load_data')}
-        </Text>
-      </View>
-    );
-  } else if (load.hits.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={[styles.centred, { fontSize: fonts.step(2) }]}>
-          {localizations.translate('search_results_no_posts_found')}
-        </Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        style={styles.list}
-        data={load.hits}
-        keyExtractor={(hit) => hit.id}
-        renderItem={({ item }) => <PostResultView result={item} />}
-        ItemSeparatorComponent={Divider}
-      />
-    );
-  }
+  const { state } = useLoad(
+    'Posts of a topic failed to load:',
+    () => postProvider.loadExploreResults(topicId),
+    [postProvider, topicId],
+  );
+  // A request that yields no list failed as surely as one that threw.
+  const load: LoadState<PostSearchResult[]> =
+    state.kind !== 'loaded'
+      ? state
+      : state.value == null
+        ? { kind: 'failed', error: null }
+        : { kind: 'loaded', value: state.value };
 
   return (
     <View style={styles.root} testID="search-results-screen">
       <QuendleAppBar title={topicName} />
-      {body}
+      <LoadStateView state={load}>
+        {(hits) =>
+          hits.length === 0 ? (
+            <View style={styles.centre}>
+              <Text style={[styles.centred, { fontSize: fonts.step(2) }]}>
+                {localizations.translate('search_results_no_posts_found')}
+              </Text>
+            </View>
+          ) : (
+            <FlatList
+              style={styles.list}
+              data={hits}
+              keyExtractor={(hit) => hit.id}
+              renderItem={({ item }) => <PostResultView result={item} />}
+              ItemSeparatorComponent={Divider}
+            />
+          )
+        }
+      </LoadStateView>
     </View>
   );
 }

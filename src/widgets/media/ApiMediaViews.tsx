@@ -6,6 +6,7 @@ import { VideoPlayerView } from '@/platform/video/VideoPlayerView';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { QuendleLogo } from '@/widgets/QuendleLogo';
+import { useLoad } from '@/widgets/kit/useLoad';
 import {
   CachedApiImage,
   ImageLoadingView,
@@ -84,28 +85,18 @@ function TokenCheckedImage({ request }: { request: ImageViewRequest }) {
 /** A player of an HLS stream once the token is fresh; the loading view until then. */
 function TokenCheckedVideo({ request }: { request: VideoViewRequest }) {
   const localizations = useLocalizations();
-  const [headersFor, setHeadersFor] = useState<((url: string) => Record<string, string>) | null>(
-    null,
-  );
   const { client, fileUrl } = request;
-  const requestRef = useRef(request);
-  requestRef.current = request;
-  useEffect(() => {
-    let active = true;
-    const current = requestRef.current;
-    current.checkToken().then(
-      () => {
-        if (!active) return;
-        const headers = current.streamHeaders();
-        setHeadersFor(() => headers);
-      },
-      () => undefined,
-    );
-    return () => {
-      active = false;
-    };
-  }, [client]);
-  if (headersFor == null) {
+  // Only a new client checks again; the newest request's headers are the ones taken. A token
+  // that cannot be refreshed leaves the loading view, as the stream could not be fetched.
+  const { state } = useLoad(
+    'Checking the token for a video failed:',
+    async () => {
+      await request.checkToken();
+      return request.streamHeaders();
+    },
+    [client],
+  );
+  if (state.kind !== 'loaded') {
     return (
       <View style={styles.centre}>
         <QuendleLoadingIndicator />
@@ -115,7 +106,7 @@ function TokenCheckedVideo({ request }: { request: VideoViewRequest }) {
   return (
     <VideoPlayerView
       uri={fileUrl}
-      headersFor={headersFor}
+      headersFor={state.value}
       placeholder={<QuendleLogo />}
       accessibilityLabel={localizations.translate('video_player_label')}
     />

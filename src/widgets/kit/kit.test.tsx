@@ -1,0 +1,106 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithApp } from '@/test/renderWithApp';
+import { IconButton } from './IconButton';
+import { LoadStateView } from './LoadStateView';
+import { type LoadState, useLoad } from './useLoad';
+
+const FAILED = "Couldn't load the data. Please try again.";
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+function Loader({ id, work }: { id: string; work: (id: string) => Promise<string> }) {
+  const { state, retry } = useLoad('Loading a value failed:', () => work(id), [id]);
+  return (
+    <LoadStateView state={state} onRetry={retry} retryText="start_up_retry_button_label">
+      {(value) => <Text>{value}</Text>}
+    </LoadStateView>
+  );
+}
+
+describe('IconButton', () => {
+  it.each([
+    [undefined, false],
+    [false, false],
+    [true, true],
+  ])(
+    'disabled=%s is a button its label names, pressable unless disabled',
+    async (disabled, off) => {
+      const onPress = jest.fn();
+      await renderWithApp(
+        <IconButton
+          icon="save"
+          label="Save"
+          colour="black"
+          onPress={onPress}
+          disabled={disabled}
+        />,
+      );
+      const button = screen.getByRole('button', { name: 'Save' });
+      if (disabled !== undefined) expect(button.props.accessibilityState).toEqual({ disabled });
+      fireEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(off ? 0 : 1);
+    },
+  );
+});
+
+describe('LoadStateView', () => {
+  it.each<[string, LoadState<string>, string]>([
+    ['loading', { kind: 'loading' }, 'progressbar'],
+    ['failed', { kind: 'failed', error: new Error('x') }, 'text'],
+  ])('draws the %s view', async (_, state, role) => {
+    await renderWithApp(
+      <LoadStateView state={state}>{(value) => <Text>{value}</Text>}</LoadStateView>,
+    );
+    if (role === 'progressbar') expect(screen.getByRole('progressbar')).toBeTruthy();
+    else expect(screen.getByText(FAILED)).toBeTruthy();
+    // No retry is offered unless the screen gives one.
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('useLoad', () => {
+  it('shows the value, the failure with a retry, and the value of the retry', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let calls = 0;
+    await renderWithApp(<Loader id="a" work={() => answers[calls++]!.promise} />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => answers[0]!.reject(new Error('offline')));
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => answers[1]!.resolve('second'));
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(calls).toBe(2);
+  });
+
+  it('drops an answer to an older request, however late it comes', async () => {
+    const pending: Record<string, ReturnType<typeof deferred<string>>> = {
+      a: deferred<string>(),
+      b: deferred<string>(),
+    };
+    const work = (id: string) => pending[id]!.promise;
+    let switchTo: (id: string) => void = () => undefined;
+    function Switching() {
+      const [id, setId] = React.useState('a');
+      switchTo = setId;
+      return <Loader id={id} work={work} />;
+    }
+    await renderWithApp(<Switching />);
+    act(() => switchTo('b'));
+    await act(async () => pending.b!.resolve('for b'));
+    await act(async () => pending.a!.resolve('for a'));
+    expect(screen.getByText('for b')).toBeTruthy();
+    expect(screen.queryByText('for a')).toBeNull();
+  });
+});
