@@ -296,13 +296,13 @@ describe.each(DOCUMENT_STORES)('ChatProvider on the %s', (_name, makeDocuments) 
       await me.chat.updateChatProperties(
         chatId,
         'Pair',
-        0x00f44336,
+        0x80f44336,
         [member(AMELIA), member(DANIEL)],
         [member(AMELIA), member(DANIEL)],
       );
       await me.chat.updateLastReadTime(chatId);
       const chat = Chat.from(await me.documents.getDoc(chats().doc(chatId)), AMELIA);
-      expect(chat.userConfig.colour?.primary).toBe(0x00f44336);
+      expect(chat.userConfig.colour?.primary).toBe(0x80f44336);
       expect(chat.userConfig.lastReadTime).toBeInstanceOf(Timestamp);
       expect(chat.title).toBe('Pair');
       expect(await storedMessages(me, chatId)).toEqual([]);
