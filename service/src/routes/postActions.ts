@@ -181,6 +181,12 @@ function draftBodyProblem(details: Json): string | null {
   }
   if (topicsJson(details.tags) == null) return 'tags must list known topic ids.';
   if (typeof details.postType !== 'string') return 'postType is required.';
+  // A post that expires before it is posted is never in anybody's feed.
+  const posted = draftTime(details.postedTime);
+  const expiry = draftTime(details.expiryTime);
+  if (posted != null && expiry != null && expiry <= posted) {
+    return 'expiryTime must be later than postedTime.';
+  }
   return null;
 }
 

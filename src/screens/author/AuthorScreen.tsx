@@ -148,6 +148,7 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
   const [isDelayedValid, setIsDelayedValid] = useState(true);
   const [hasExpiry, setHasExpiry] = useState(false);
   const [isExpiryValid, setIsExpiryValid] = useState(true);
+  const [expiryBeforePosting, setExpiryBeforePosting] = useState(false);
   const [isImageValid, setIsImageValid] = useState(true);
   const [image, setImage] = useState<PickedImage | null>(null);
   const [delayedDate, setDelayedDate] = useState<Date | null>(null);
@@ -296,6 +297,7 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
     if (!result.isImageValid) setIsImageValid(false);
     setIsDelayedValid(result.isDelayedValid);
     setIsExpiryValid(result.isExpiryValid);
+    setExpiryBeforePosting(result.expiryBeforePosting);
     setPostDetails(result.details);
     if (!result.valid) {
       ports().logger.debug('Not valid');
@@ -575,7 +577,15 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
               timeText={expiryTime == null ? t('author_time_label') : timeText(expiryTime)}
               hasDate={expiryDate != null}
               hasTime={expiryTime != null}
-              error={isExpiryValid ? null : t('author_expiry_error_label')}
+              error={
+                isExpiryValid
+                  ? null
+                  : t(
+                      expiryBeforePosting
+                        ? 'author_expiry_before_posting_error_label'
+                        : 'author_expiry_error_label',
+                    )
+              }
               errorFontSize={errorFontSize}
               fontSize={fonts.base}
               enabled={editing}

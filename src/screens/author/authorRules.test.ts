@@ -133,6 +133,32 @@ describe('validateDetails', () => {
       BODY,
       { isExpiryValid: false },
     ],
+    [
+      'an expiry before the delayed posting time',
+      {
+        isDelayed: true,
+        delayedDate: TOMORROW,
+        delayedTime: { hours: 9, minutes: 0 },
+        hasExpiry: true,
+        expiryDate: TOMORROW,
+        expiryTime: { hours: 8, minutes: 0 },
+      },
+      BODY,
+      { isExpiryValid: false, expiryBeforePosting: true },
+    ],
+    [
+      'an expiry at the delayed posting time',
+      {
+        isDelayed: true,
+        delayedDate: TOMORROW,
+        delayedTime: { hours: 9, minutes: 0 },
+        hasExpiry: true,
+        expiryDate: TOMORROW,
+        expiryTime: { hours: 9, minutes: 0 },
+      },
+      BODY,
+      { isExpiryValid: false, expiryBeforePosting: true },
+    ],
   ])('blocks publishing with %s', (_name, overrides, body, flags) => {
     const result = validateDetails(form(overrides), body, NOW);
     expect(result.valid).toBe(false);
@@ -142,6 +168,7 @@ describe('validateDetails', () => {
       isImageValid: true,
       isDelayedValid: true,
       isExpiryValid: true,
+      expiryBeforePosting: false,
       ...flags,
     });
   });

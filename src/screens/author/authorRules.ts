@@ -83,6 +83,8 @@ export interface Validation {
   isImageValid: boolean;
   isDelayedValid: boolean;
   isExpiryValid: boolean;
+  /** The expiry is chosen, but not after the posting time: the post would never be shown. */
+  expiryBeforePosting: boolean;
   /** The body as it would be sent. */
   body: string;
   details: PostDetails;
@@ -135,6 +137,9 @@ export function validateDetails(form: AuthorForm, rawBody: string, now: Date): V
     expiryTime = chosenTime(form.expiryDate, form.expiryTime, now);
     isExpiryValid = expiryTime != null;
   }
+  const expiryBeforePosting =
+    postedTime != null && expiryTime != null && expiryTime.getTime() <= postedTime.getTime();
+  if (expiryBeforePosting) isExpiryValid = false;
 
   const details = new PostDetails({
     translatedContent: contentToSend(form.lcid, written, form.draftContent),
@@ -157,6 +162,7 @@ export function validateDetails(form: AuthorForm, rawBody: string, now: Date): V
     isImageValid: form.hasImage,
     isDelayedValid,
     isExpiryValid,
+    expiryBeforePosting,
     body,
     details,
   };
