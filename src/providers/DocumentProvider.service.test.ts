@@ -392,6 +392,41 @@ describe('loading', () => {
     expect(store.getAvailableRecentlyViewedDocuments()).toHaveLength(1);
   });
 
+  it.each([
+    ['an object', '{"lockers": []}'],
+    ['null', 'null'],
+    ['a list of numbers', '[1, 2]'],
+    ['a locker without documents', '[{"id": "l1", "title": "T"}]'],
+    ['a document without an id', '[{"id": "l1", "documents": [{"version": 2}]}]'],
+    [
+      'a version that is no integer',
+      '[{"id": "l1", "documents": [{"id": "d", "downloadedVersion": "2"}]}]',
+    ],
+  ])(
+    'loads online over a metadata file holding %s, and writes a sound one',
+    async (_case, text) => {
+      files.files.set('metadata.json', new TextEncoder().encode(text));
+      const offline = newStore();
+      await offline.getDocumentMetadata({ offline: true }).catch(() => undefined);
+      expect(offline.lockers).toEqual([]);
+
+      const store = newStore();
+      await store.getDocumentMetadata();
+      expect(store.lockers.map((locker) => locker.title)).toEqual([
+        'Policies',
+        'Sites and Safety',
+        'Archive',
+      ]);
+      await settle();
+      expect(storedMetadata().map((locker) => locker.id)).toEqual(
+        store.lockers.map((locker) => locker.id),
+      );
+      const later = newStore();
+      await later.getDocumentMetadata({ offline: true });
+      expect(later.lockers).toHaveLength(3);
+    },
+  );
+
   it('finds nothing, without failing, for ids a refresh removed', async () => {
     const store = newStore();
     await store.getDocumentMetadata();

@@ -79,6 +79,28 @@ function isRetryable(error: unknown): boolean {
   return name === 'TimeoutError' || name === 'AbortError';
 }
 
+/** The kept version of each document in a parsed metadata file; throws for any other shape. */
+function keptVersionsOf(parsed: unknown): Map<string, number> {
+  const versions = new Map<string, number>();
+  if (!Array.isArray(parsed)) throw new RecordFormatError('The metadata file holds no list');
+  for (const locker of parsed) {
+    if (!isJsonObject(locker) || !Array.isArray(locker.documents)) {
+      throw new RecordFormatError('A stored locker has no document list');
+    }
+    for (const document of locker.documents) {
+      if (!isJsonObject(document) || typeof document.id !== 'string') {
+        throw new RecordFormatError('A stored document has no id');
+      }
+      const version = document.downloadedVersion;
+      if (version != null && !Number.isInteger(version)) {
+        throw new RecordFormatError('A stored downloadedVersion is no integer');
+      }
+      versions.set(document.id, (version as number | null) ?? -1);
+    }
+  }
+  return versions;
+}
+
 /**
  * The document locker: the tenant's lockers from the service and from the metadata file, one
  * verified file per document version kept on the device, and the recently viewed documents.
@@ -217,32 +239,20 @@ export class DocumentProvider extends ChangeNotifier {
     }
   }
 
-  /** What "metadata.json" said was kept of each document; empty when there is no such file. */
+  /**
+   * What "metadata.json" said was kept of each document; empty when there is no such file or
+   * it is not in the shape this store writes (it is then replaced by the load that follows, so
+   * a damaged file never blocks the locker).
+   */
   private async previouslyDownloadedVersions(): Promise<Map<string, number>> {
-    const versions = new Map<string, number>();
-    let parsed: unknown;
     try {
-      parsed = JSON.parse(await this.files().readText(METADATA_FILE_NAME));
-    } catch {
-      return versions;
-    }
-    if (!Array.isArray(parsed)) throw new RecordFormatError('The metadata file holds no list');
-    for (const locker of parsed) {
-      if (!isJsonObject(locker) || !Array.isArray(locker.documents)) {
-        throw new RecordFormatError('A stored locker has no document list');
+      return keptVersionsOf(JSON.parse(await this.files().readText(METADATA_FILE_NAME)));
+    } catch (error) {
+      if (error instanceof RecordFormatError) {
+        this.logger().debug('The metadata file is unreadable; it is written anew:', error.message);
       }
-      for (const document of locker.documents) {
-        if (!isJsonObject(document) || typeof document.id !== 'string') {
-          throw new RecordFormatError('A stored document has no id');
-        }
-        const version = document.downloadedVersion;
-        if (version != null && !Number.isInteger(version)) {
-          throw new RecordFormatError('A stored downloadedVersion is no integer');
-        }
-        versions.set(document.id, (version as number | null) ?? -1);
-      }
+      return new Map();
     }
-    return versions;
   }
 
   /**
