@@ -9,7 +9,7 @@ import { AppFlavour } from '../whitelabels/AppFlavour';
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memoryPorts';
 import { MemoryOidcClient } from '../platform/oidc/MemoryOidcClient';
-import type { OidcTokens } from '../platform/oidc/OidcClient';
+import { OidcError, type OidcTokens } from '../platform/oidc/OidcClient';
 import type { NavigatorKey, ResetState } from '@/misc/RouteReset';
 import { tokenAnswer } from '../test/authTokens';
 
@@ -122,6 +122,27 @@ describe('handleStartUp', () => {
       expect(logLines().join('\n')).toContain(text);
       expect(platform.crashReporter.reports).toHaveLength(1);
       expect(platform.crashReporter.reports[0].message).toContain(text);
+    },
+  );
+
+  it.each([
+    ['with no stored token', null],
+    ['after a failed silent sign-in', 'revoked'],
+  ])(
+    '%s, the provider answering "login_required" (no session) is a debug line, not a crash report',
+    async (_case, stored) => {
+      if (stored != null) {
+        platform.secureStore.values.set(REFRESH_TOKEN_KEY, stored);
+        oidc.answerToken({ error: new Error('invalid_grant') });
+      }
+      oidc.answerAuthorize({
+        error: new OidcError('login_required', 'End-User authentication is required'),
+      });
+
+      await expect(makeAuth().handleStartUp()).resolves.toBe(false);
+
+      expect(logLines().some((line) => line.includes('Exception login_required'))).toBe(true);
+      expect(platform.crashReporter.reports).toEqual([]);
     },
   );
 

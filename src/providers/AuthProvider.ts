@@ -14,7 +14,7 @@ import { DebugLogger, redact } from '../platform/logging/DebugLogger';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { FirebaseAuth } from '../platform/firebaseAuth/FirebaseAuth';
 import type { ImageCache } from '../platform/imageCache/ImageCache';
-import type { OidcClient, OidcTokens } from '../platform/oidc/OidcClient';
+import { OidcError, type OidcClient, type OidcTokens } from '../platform/oidc/OidcClient';
 import type { Preferences } from '../platform/preferences/Preferences';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
 import type { AppFlavour } from '../whitelabels/AppFlavour';
@@ -131,7 +131,7 @@ export class AuthProvider extends AuthHelpers {
           return true;
         } catch (interactiveError) {
           this.logger().debug(`Interactive Auth Exception ${errorText(interactiveError)}`);
-          this.crashReporter().recordError(redactedError(interactiveError));
+          this.reportSignInFailure(interactiveError);
           return false;
         }
       }
@@ -142,9 +142,18 @@ export class AuthProvider extends AuthHelpers {
       return true;
     } catch (error) {
       this.logger().debug(`Interactive Auth  Exception ${errorText(error)}`);
-      this.crashReporter().recordError(redactedError(error));
+      this.reportSignInFailure(error);
       return false;
     }
+  }
+
+  /**
+   * A sign-in that failed at start is a crash report, except the provider's answer that there is
+   * no session to continue (the silent check of every start without one): the debug line says it.
+   */
+  private reportSignInFailure(error: unknown): void {
+    if (error instanceof OidcError && NO_SESSION_CODES.includes(error.code)) return;
+    this.crashReporter().recordError(redactedError(error));
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -406,6 +415,9 @@ export class AuthProvider extends AuthHelpers {
     return this.platform.logger ?? ports().logger;
   }
 }
+
+/** The provider's answers to a request without prompt when no session of it is open. */
+const NO_SESSION_CODES: readonly string[] = ['login_required', 'interaction_required'];
 
 const globalFetch: typeof fetch = (input, init) => fetch(input, init);
 
