@@ -65,6 +65,7 @@ import {
   POST_TYPES,
   bodyForEditor,
   niceDate,
+  scheduleBoxFromDraft,
   validateDetails,
   type TimeOfDay,
 } from './authorRules';
@@ -213,6 +214,15 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
         setReactionsEnabled(loaded.reactingEnabled);
         setSelectedTopicIds(loaded.tags.map((topic) => topic.id));
         setProcessedImageId(loaded.processedImageId);
+        const now = new Date();
+        const delayed = scheduleBoxFromDraft(loaded.publishTime, now);
+        setIsDelayed(delayed.on);
+        setDelayedDate(delayed.date);
+        setDelayedTime(delayed.time);
+        const expiry = scheduleBoxFromDraft(loaded.expiryTime, now);
+        setHasExpiry(expiry.on);
+        setExpiryDate(expiry.date);
+        setExpiryTime(expiry.time);
         setDraft({
           draftId: loaded.id,
           content: loaded.translatedContent,

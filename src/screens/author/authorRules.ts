@@ -24,6 +24,29 @@ export function atTime(date: Date, time: TimeOfDay): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hours, time.minutes);
 }
 
+/** A delayed or expiry switch and the date and time it holds. */
+export interface ScheduleBox {
+  on: boolean;
+  date: Date | null;
+  time: TimeOfDay | null;
+}
+
+/**
+ * How an edited post's switch starts: on with the draft's time while that is still ahead, so an
+ * edit neither publishes a scheduled post at once nor drops its expiry; off for a time passed
+ * (a post already out, an expiry already reached) or none.
+ */
+export function scheduleBoxFromDraft(time: WireDateTime | null, now: Date): ScheduleBox {
+  if (time == null) return { on: false, date: null, time: null };
+  const at = time.toDate();
+  if (at.getTime() <= now.getTime()) return { on: false, date: null, time: null };
+  return {
+    on: true,
+    date: new Date(at.getFullYear(), at.getMonth(), at.getDate()),
+    time: { hours: at.getHours(), minutes: at.getMinutes() },
+  };
+}
+
 /** "MMM dd, yyyy" with English month names. */
 export function niceDate(date: Date): string {
   return format(date, 'MMM dd, yyyy');
