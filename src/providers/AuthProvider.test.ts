@@ -447,6 +447,32 @@ describe("a signed-in user's pictures leave the device with the session", () => 
     expect(await platform.imageCache.size()).toBe(0);
   });
 
+  it('handleSignOut opens the sign-in screen only once they are gone (its redirect unloads the page)', async () => {
+    oidc.answerAuthorize(answer(tokens(ALICE)));
+    const auth = makeAuth();
+    await auth.handleStartUp();
+    await platform.imageCache.getImage('img-1', picture);
+    await platform.imageCache.getImage('img-2', picture);
+    // A clear that takes a while, as the browser's storage does.
+    const clear = platform.imageCache.clear.bind(platform.imageCache);
+    jest.spyOn(platform.imageCache, 'clear').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await clear();
+    });
+    const screen = new FakeNavigator();
+    const sizeAtReset: Promise<number>[] = [];
+    const reset = screen.reset.bind(screen);
+    screen.reset = (state) => {
+      sizeAtReset.push(platform.imageCache.size());
+      reset(state);
+    };
+    oidc.answerEndSession({ value: undefined });
+
+    await auth.handleSignOut(screen);
+
+    expect(await Promise.all(sizeAtReset)).toEqual([0]);
+  });
+
   it('signing in again as the same account keeps them', async () => {
     oidc.answerAuthorize(answer(tokens(ALICE)), answer(tokens(ALICE)));
     const auth = makeAuth();

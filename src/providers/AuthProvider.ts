@@ -321,7 +321,9 @@ export class AuthProvider extends AuthHelpers {
     try {
       await this.endSession();
       this.clearTokens();
-      this.removeSessionItemsInBackground();
+      // Done before the sign-in screen opens: in a browser its redirect to the provider unloads
+      // the page, and a clean-up still running then never ends (the pictures stay behind).
+      await this.removeSessionItems();
       resetTo(navigation, LOGIN_SCREEN_ROUTE);
     } catch (error) {
       this.logger().debug(errorText(error));
@@ -334,7 +336,7 @@ export class AuthProvider extends AuthHelpers {
       await this.endSession();
       this.clearTokens();
       await this.firebaseAuth().signOut();
-      this.removeSessionItemsInBackground();
+      await this.removeSessionItems();
     } catch (error) {
       this.logger().debug(errorText(error));
     }
@@ -377,12 +379,20 @@ export class AuthProvider extends AuthHelpers {
     this.refreshToken = '';
   }
 
-  /** What a sign-out leaves on the device: no tenant, no last user, no token, no pictures. */
-  private removeSessionItemsInBackground(): void {
-    this.inBackground(this.imageCache().clear());
-    this.inBackground(this.preferences().remove(SELECTED_TENANT));
-    this.inBackground(this.preferences().remove(LAST_USER_KEY));
-    this.inBackground(this.removeStoredRefreshToken());
+  /**
+   * What a sign-out leaves on the device: no tenant, no last user, no token, no pictures. Each
+   * removal runs to its end; a failed one is a debug line and stops none of the others.
+   */
+  private async removeSessionItems(): Promise<void> {
+    const results = await Promise.allSettled([
+      this.imageCache().clear(),
+      this.preferences().remove(SELECTED_TENANT),
+      this.preferences().remove(LAST_USER_KEY),
+      this.removeStoredRefreshToken(),
+    ]);
+    for (const result of results) {
+      if (result.status === 'rejected') this.logger().debug(errorText(result.reason));
+    }
   }
 
   // ---------------------------------------------------------------------------------------------
