@@ -50,6 +50,17 @@ const tokens = (oid = ALICE, secondsLeft = 3600) => tokenAnswer({ oid, now, seco
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const logLines = () => platform.logSink.lines;
 
+describe('the client the app signs in as', () => {
+  it.each([
+    ['the browser build, its own registration', 'web', 'tavex-web'],
+    ["Android, the phones' registration", 'android', 'tavex-mobile'],
+    ["iOS, the phones' registration", 'ios', 'tavex-mobile'],
+  ] as const)('is for %s', (_case, os, clientId) => {
+    const helpers = { os: () => os, webOrigin: () => 'http://127.0.0.1:8081' };
+    expect(new AuthProvider(null, AppFlavour.TAVEX, { helpers }).clientId).toBe(clientId);
+  });
+});
+
 describe('handleStartUp', () => {
   it('with no stored refresh token signs in interactively with the login prompt', async () => {
     oidc.answerAuthorize(answer(tokens()));

@@ -61,7 +61,11 @@ export class SignInRequiredError extends Error {
  * account's permissions and the Firebase user id. It never notifies its listeners.
  */
 export class AuthProvider extends AuthHelpers {
-  readonly clientId: string = Deployment.identity.clientId;
+  /** The browser build has its own registration, which returns only to the app's origin. */
+  get clientId(): string {
+    const { clientId, webClientId } = Deployment.identity;
+    return this.helpersPlatform.os() === 'web' ? webClientId || clientId : clientId;
+  }
   readonly scopes: string[] = [
     `${Deployment.identity.scopeBase}/openid`,
     `${Deployment.identity.scopeBase}/user_impersonation`,
