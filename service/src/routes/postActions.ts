@@ -4,7 +4,7 @@ import { perTenant } from '../demoState';
 import type { User } from '../fixtures';
 import { feedContent, type TenantFeed } from '../feed/content';
 import { isAuthor, liveComments, readerOf, type Reader } from '../feed/readers';
-import { REACTIONS, timeKey, type Json, type SeedPost } from '../feed/seed';
+import { REACTIONS, seedImageId, timeKey, type Json, type SeedPost } from '../feed/seed';
 import { TOPICS } from '../feed/topics';
 import { tenantConfigs } from './config';
 import {
@@ -285,7 +285,7 @@ function newPost(draft: StoredDraft, user: User, now: number, lcid?: string): Se
     id,
     sourceId: draft.id,
     translatedContent: null,
-    image: 'img-1',
+    image: seedImageId(1),
     publishTime: created,
     createdTime: created,
     tags: [],
