@@ -29,7 +29,8 @@ function consoleErrors(page: Page, screen: () => string): string[] {
     errors.push(`${screen()}: ${message.text()} (${at.url}:${at.lineNumber})`);
   });
   page.on('response', (response) => {
-    if (response.status() >= 400) errors.push(`${screen()}: ${response.status()} ${response.url()}`);
+    if (response.status() >= 400)
+      errors.push(`${screen()}: ${response.status()} ${response.url()}`);
   });
   page.on('pageerror', (error) => errors.push(`${screen()}: ${String(error)}`));
   return errors;
@@ -71,17 +72,14 @@ test('the feed, a post, the editor and the settings write no console error; ever
       // The list draws the cards near its visible part and pages at its end: a reader scrolling
       // on brings the next ones.
       await page.mouse.move(PHONE_VIEWPORT.width / 2, PHONE_VIEWPORT.height / 2);
-      await waitUntil(
-        async () => {
-          await page.mouse.wheel(0, 600);
-          for (const card of await cards.all()) {
-            const title = (await card.getByRole('link').first().textContent()) ?? '';
-            if (!seen.has(title)) return true;
-          }
-          return false;
-        },
-        `no card came after the first ${before}`,
-      );
+      await waitUntil(async () => {
+        await page.mouse.wheel(0, 600);
+        for (const card of await cards.all()) {
+          const title = (await card.getByRole('link').first().textContent()) ?? '';
+          if (!seen.has(title)) return true;
+        }
+        return false;
+      }, `no card came after the first ${before}`);
     }
     await saveScreenshot(page, 'feed-pictures');
 
