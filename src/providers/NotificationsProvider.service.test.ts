@@ -244,6 +244,17 @@ describe('a chat-notification choice made before anything could be written', () 
     expect((await readDocument())?.isSubscribedToNotifications).toBe(false);
   });
 
+  it('made at an earlier start, is shown by the next start on a device without a push token', async () => {
+    const before = device('device-A', null);
+    await before.store.unregisterForChatNotifications(AMELIA);
+
+    const nextStart = device('device-A', null);
+    expect(nextStart.store.isSubscribedToChatNotifications).toBe(true);
+    await nextStart.store.getFirebaseTokenAndRegisterDevice(true, { firebaseUserId: AMELIA });
+    await until(() => !nextStart.store.isSubscribedToChatNotifications, 'the stored choice');
+    expect((await readDocument())?.isSubscribedToNotifications).toBe(false);
+  });
+
   it('switched on again, is a subscription the registration writes with the token', async () => {
     const first = device('device-A', 'token-A');
     first.store.firebaseToken = 'token-A';

@@ -188,7 +188,7 @@ export class NotificationsProvider extends ChangeNotifier {
       const permission = await messaging.requestPermission();
       if (permission !== 'authorized') {
         this.notificationPermissionDenied = true;
-        await this.writePendingChoice(registerChat, firebaseUserId);
+        await this.settleChatChoiceWithoutToken(registerChat, firebaseUserId);
         return;
       }
       this.notificationPermissionDenied = false;
@@ -196,7 +196,7 @@ export class NotificationsProvider extends ChangeNotifier {
     const token = await messaging.getToken();
     if (token == null || token === '') {
       this.platform.logger().debug('No push token: this device receives no push messages');
-      await this.writePendingChoice(registerChat, firebaseUserId);
+      await this.settleChatChoiceWithoutToken(registerChat, firebaseUserId);
       return;
     }
     Logger.registerSecret(token);
@@ -218,13 +218,28 @@ export class NotificationsProvider extends ChangeNotifier {
 
   /**
    * A device without a push token registers no entry, but the user's chat-notification choice
-   * needs no token: a choice kept for the registration is written all the same.
+   * needs no token: a choice kept for the registration is written all the same, and otherwise
+   * the stored choice is read, so the settings show what the user chose before.
    */
-  private async writePendingChoice(registerChat: boolean, firebaseUserId: string): Promise<void> {
-    if (!registerChat || this.state.pendingChatChoice == null || firebaseUserId === '') return;
-    await this.registerForChatNotifications(firebaseUserId).catch((error: unknown) =>
-      this.platform.logger().debug('Chat notification choice not written:', error),
-    );
+  private async settleChatChoiceWithoutToken(
+    registerChat: boolean,
+    firebaseUserId: string,
+  ): Promise<void> {
+    if (!registerChat || firebaseUserId === '') return;
+    try {
+      if (this.state.pendingChatChoice != null) {
+        await this.registerForChatNotifications(firebaseUserId);
+        return;
+      }
+      const stored = await this.platform
+        .documentStore()
+        .getDoc(this.notificationDocument(firebaseUserId));
+      if (stored.exists) {
+        this.isSubscribedToChatNotifications = stored.get('isSubscribedToNotifications') === true;
+      }
+    } catch (error) {
+      this.platform.logger().debug('Chat notification choice not settled:', error);
+    }
   }
 
   /**
