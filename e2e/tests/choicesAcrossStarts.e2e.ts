@@ -21,6 +21,12 @@ const browser = browserForTests({ resetServiceBeforeEach: true });
 const TAVEX = TENANT_IDS.tavex;
 const AMELIA = DEMO_USERS.amelia;
 
+/** The local build's document store probe (see documentStoreProbe.ts). */
+interface DocumentProbe {
+  uid(): string | null;
+  set(path: string[], data: unknown): Promise<unknown>;
+}
+
 interface StoredDocument {
   path: string;
   data: Record<string, unknown>;
@@ -75,6 +81,10 @@ test('chat notifications switched off without a push token stay off, also after 
     await chatSwitch(page).waitFor();
     assert.equal(await chatSwitch(page).isChecked(), false, 'the switch is on again');
     assert.equal(await subscribed(), false);
+
+    // Switched on again, for the tests that follow in this run (the documents outlive resets).
+    await chatSwitch(page).click();
+    await waitUntil(async () => (await subscribed()) === true, 'the switch-on was not written');
   });
   assert.deepEqual(errors.map(String), []);
 });
@@ -97,6 +107,32 @@ test('a double press on Start chat makes one chat', async () => {
   await withScreenshotOnFailure('chat-double-start-failure', page, async () => {
     await page.getByRole('tab', { name: 'Chat' }).click({ timeout: 30_000 });
     await page.getByRole('heading', { name: 'Chats' }).waitFor();
+    // An earlier test of the run may have left Amelia and Review in a chat of their own (the
+    // documents outlive the service's resets): it becomes a group, so Start chat makes a new one.
+    await waitUntil(
+      () =>
+        page.evaluate(
+          () =>
+            (
+              globalThis as unknown as { __tavexDocumentStore: DocumentProbe }
+            ).__tavexDocumentStore.uid() != null,
+        ),
+      'the app has no Firebase sign-in',
+    );
+    for (const existing of await chatsWithReview()) {
+      const written = await page.evaluate(
+        ([path, data, members]) =>
+          (
+            globalThis as unknown as { __tavexDocumentStore: DocumentProbe }
+          ).__tavexDocumentStore.set(path.split('/'), {
+            ...data,
+            currentUsers: members,
+            allUsers: members,
+          }),
+        [existing.path, existing.data, [AMELIA.oid, review, DEMO_USERS.daniel.oid]] as const,
+      );
+      assert.deepEqual(written, { ok: true });
+    }
     assert.equal((await chatsWithReview()).length, 0);
     await page.getByRole('button', { name: 'New chat' }).click();
     await page.getByLabel('Search colleagues').fill('Review');
