@@ -27,7 +27,7 @@ export function realisticBody(bytes = 200 * 1024): string {
     <tr><td colspan="2" onclick="steal()"><p>Total</p></td></tr>
   </tbody>
 </table>
-<p><img src=" /api/v1/images/img-${(n % 30) + 1}" alt="Site ${n}" width="640" height="360" style="max-width: 640px;"></p>
+<p><img src=" /api/v1/images/img-${String((n % 30) + 1).padStart(3, '0')}" alt="Site ${n}" width="640" height="360" style="max-width: 640px;"></p>
 <iframe src="https://www.youtube.com/embed/video${n}" width="560" height="315" allowfullscreen></iframe>
 <iframe src="https://tracker.example/frame${n}" width="1" height="1"></iframe>
 <script>track(${n})</script><style>.x${n} { color: red; }</style>

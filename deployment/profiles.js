@@ -42,6 +42,7 @@ function localProfile(servicePort) {
         jovProd: 'B2C_1A_SIGNIN_JOV',
       },
       clientId: 'tavex-mobile',
+      webClientId: 'tavex-web',
       scopeBase: 'https://tavexlocal.onmicrosoft.com/api',
       reviewAccountIds: ['9d1f4a3b-7c2e-4f80-b5a6-0e9c8d7f6a51'],
       webRedirectPath: '/auth/callback',

@@ -25,7 +25,13 @@ export interface IdentityProviderSettings {
     inHouse: { dev: string; uat: string; prod: string };
     jovProd: string;
   };
+  /** The phones' registration at the identity provider. */
   clientId: string;
+  /**
+   * The browser build's own registration, which returns only to the app's own origin; the
+   * phones' registration (native, any loopback port) when a profile names none.
+   */
+  webClientId?: string;
   /**
    * The service API's application identifier URI, without a trailing "/": the API scopes are it
    * followed by "/openid", "/api" and so on. An identifier, never an address that is contacted.

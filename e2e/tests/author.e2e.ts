@@ -18,7 +18,7 @@ import { seedPosts } from '../../service/src/feed/seed';
 import { installNavigationProbe, navigateInApp } from '../navigateInApp';
 import { USERS, fillSignInForm, openAndSignIn, signInButton, type DemoUser } from '../signIn';
 
-const PICTURE = path.join(REPO_ROOT, 'service', 'assets', 'images', 'img-5.jpg');
+const PICTURE = path.join(REPO_ROOT, 'service', 'assets', 'images', 'img-005.jpg');
 const TITLE = 'Night shift canteen opens on Monday';
 const LINK = 'https://intranet.tavex.example/canteen';
 const DELAYED_TITLE = 'Summer shutdown dates announced';

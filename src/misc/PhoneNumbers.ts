@@ -41,10 +41,29 @@ function parseFor(digits: string, regionCode: string) {
   }
 }
 
+function validFor(digits: string, regionCode: string) {
+  const phone = parseFor(digits, regionCode);
+  return phone != null && phone.isValid() && phone.country === regionCode ? phone : undefined;
+}
+
+/**
+ * The national digits of what was typed: when the digits begin with the region's dial code and
+ * what follows it is a number of the region, what follows it (the international form typed
+ * without "+": "49 1512 3456789" with Germany selected); anything else as typed. The dial-code
+ * reading wins even when the whole also reads as a number, since some regions' open numbering
+ * accepts nearly any length ("4915123456789" is a valid German fixed-line number too), and a
+ * number typed nationally starts with the trunk "0" or an area code, not the dial code.
+ */
+export function nationalPartOf(digits: string, regionCode: string): string {
+  const code = dialCodeOf(regionCode).substring(1);
+  if (code === '' || !digits.startsWith(code)) return digits;
+  const rest = digits.substring(code.length);
+  return validFor(rest, regionCode) != null ? rest : digits;
+}
+
 /** Whether the digits are a valid number of the selected region (not merely of its dial code). */
 export function isValidForRegion(digits: string, regionCode: string): boolean {
-  const phone = parseFor(digits, regionCode);
-  return phone != null && phone.isValid() && phone.country === regionCode;
+  return validFor(nationalPartOf(digits, regionCode), regionCode) != null;
 }
 
 /**
@@ -54,10 +73,8 @@ export function isValidForRegion(digits: string, regionCode: string): boolean {
  */
 export function phoneValueFor(digits: string, regionCode: string): PhoneValue {
   const dialCode = dialCodeOf(regionCode);
-  const phone = parseFor(digits, regionCode);
-  if (phone != null && phone.isValid() && phone.country === regionCode) {
-    return { number: phone.number, dialCode, regionCode };
-  }
+  const phone = validFor(nationalPartOf(digits, regionCode), regionCode);
+  if (phone != null) return { number: phone.number, dialCode, regionCode };
   return { number: digits === '' ? null : `${dialCode}${digits}`, dialCode, regionCode };
 }
 

@@ -9,7 +9,7 @@ import { AppFlavour } from '../whitelabels/AppFlavour';
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memoryPorts';
 import { MemoryOidcClient } from '../platform/oidc/MemoryOidcClient';
-import type { OidcTokens } from '../platform/oidc/OidcClient';
+import { OidcError, type OidcTokens } from '../platform/oidc/OidcClient';
 import type { NavigatorKey, ResetState } from '@/misc/RouteReset';
 import { tokenAnswer } from '../test/authTokens';
 
@@ -49,6 +49,17 @@ const answer = (tokens: OidcTokens | null) => ({ value: tokens });
 const tokens = (oid = ALICE, secondsLeft = 3600) => tokenAnswer({ oid, now, secondsLeft });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const logLines = () => platform.logSink.lines;
+
+describe('the client the app signs in as', () => {
+  it.each([
+    ['the browser build, its own registration', 'web', 'tavex-web'],
+    ["Android, the phones' registration", 'android', 'tavex-mobile'],
+    ["iOS, the phones' registration", 'ios', 'tavex-mobile'],
+  ] as const)('is for %s', (_case, os, clientId) => {
+    const helpers = { os: () => os, webOrigin: () => 'http://127.0.0.1:8081' };
+    expect(new AuthProvider(null, AppFlavour.TAVEX, { helpers }).clientId).toBe(clientId);
+  });
+});
 
 describe('handleStartUp', () => {
   it('with no stored refresh token signs in interactively with the login prompt', async () => {
@@ -122,6 +133,27 @@ describe('handleStartUp', () => {
       expect(logLines().join('\n')).toContain(text);
       expect(platform.crashReporter.reports).toHaveLength(1);
       expect(platform.crashReporter.reports[0].message).toContain(text);
+    },
+  );
+
+  it.each([
+    ['with no stored token', null],
+    ['after a failed silent sign-in', 'revoked'],
+  ])(
+    '%s, the provider answering "login_required" (no session) is a debug line, not a crash report',
+    async (_case, stored) => {
+      if (stored != null) {
+        platform.secureStore.values.set(REFRESH_TOKEN_KEY, stored);
+        oidc.answerToken({ error: new Error('invalid_grant') });
+      }
+      oidc.answerAuthorize({
+        error: new OidcError('login_required', 'End-User authentication is required'),
+      });
+
+      await expect(makeAuth().handleStartUp()).resolves.toBe(false);
+
+      expect(logLines().some((line) => line.includes('Exception login_required'))).toBe(true);
+      expect(platform.crashReporter.reports).toEqual([]);
     },
   );
 
@@ -424,6 +456,32 @@ describe("a signed-in user's pictures leave the device with the session", () => 
     await settle();
 
     expect(await platform.imageCache.size()).toBe(0);
+  });
+
+  it('handleSignOut opens the sign-in screen only once they are gone (its redirect unloads the page)', async () => {
+    oidc.answerAuthorize(answer(tokens(ALICE)));
+    const auth = makeAuth();
+    await auth.handleStartUp();
+    await platform.imageCache.getImage('img-1', picture);
+    await platform.imageCache.getImage('img-2', picture);
+    // A clear that takes a while, as the browser's storage does.
+    const clear = platform.imageCache.clear.bind(platform.imageCache);
+    jest.spyOn(platform.imageCache, 'clear').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await clear();
+    });
+    const screen = new FakeNavigator();
+    const sizeAtReset: Promise<number>[] = [];
+    const reset = screen.reset.bind(screen);
+    screen.reset = (state) => {
+      sizeAtReset.push(platform.imageCache.size());
+      reset(state);
+    };
+    oidc.answerEndSession({ value: undefined });
+
+    await auth.handleSignOut(screen);
+
+    expect(await Promise.all(sizeAtReset)).toEqual([0]);
   });
 
   it('signing in again as the same account keeps them', async () => {

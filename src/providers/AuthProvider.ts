@@ -14,7 +14,7 @@ import { DebugLogger, redact } from '../platform/logging/DebugLogger';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { FirebaseAuth } from '../platform/firebaseAuth/FirebaseAuth';
 import type { ImageCache } from '../platform/imageCache/ImageCache';
-import type { OidcClient, OidcTokens } from '../platform/oidc/OidcClient';
+import { OidcError, type OidcClient, type OidcTokens } from '../platform/oidc/OidcClient';
 import type { Preferences } from '../platform/preferences/Preferences';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
 import type { AppFlavour } from '../whitelabels/AppFlavour';
@@ -61,7 +61,11 @@ export class SignInRequiredError extends Error {
  * account's permissions and the Firebase user id. It never notifies its listeners.
  */
 export class AuthProvider extends AuthHelpers {
-  readonly clientId: string = Deployment.identity.clientId;
+  /** The browser build has its own registration, which returns only to the app's origin. */
+  get clientId(): string {
+    const { clientId, webClientId } = Deployment.identity;
+    return this.helpersPlatform.os() === 'web' ? webClientId || clientId : clientId;
+  }
   readonly scopes: string[] = [
     `${Deployment.identity.scopeBase}/openid`,
     `${Deployment.identity.scopeBase}/user_impersonation`,
@@ -131,7 +135,7 @@ export class AuthProvider extends AuthHelpers {
           return true;
         } catch (interactiveError) {
           this.logger().debug(`Interactive Auth Exception ${errorText(interactiveError)}`);
-          this.crashReporter().recordError(redactedError(interactiveError));
+          this.reportSignInFailure(interactiveError);
           return false;
         }
       }
@@ -142,9 +146,18 @@ export class AuthProvider extends AuthHelpers {
       return true;
     } catch (error) {
       this.logger().debug(`Interactive Auth  Exception ${errorText(error)}`);
-      this.crashReporter().recordError(redactedError(error));
+      this.reportSignInFailure(error);
       return false;
     }
+  }
+
+  /**
+   * A sign-in that failed at start is a crash report, except the provider's answer that there is
+   * no session to continue (the silent check of every start without one): the debug line says it.
+   */
+  private reportSignInFailure(error: unknown): void {
+    if (error instanceof OidcError && NO_SESSION_CODES.includes(error.code)) return;
+    this.crashReporter().recordError(redactedError(error));
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -312,7 +325,9 @@ export class AuthProvider extends AuthHelpers {
     try {
       await this.endSession();
       this.clearTokens();
-      this.removeSessionItemsInBackground();
+      // Done before the sign-in screen opens: in a browser its redirect to the provider unloads
+      // the page, and a clean-up still running then never ends (the pictures stay behind).
+      await this.removeSessionItems();
       resetTo(navigation, LOGIN_SCREEN_ROUTE);
     } catch (error) {
       this.logger().debug(errorText(error));
@@ -325,7 +340,7 @@ export class AuthProvider extends AuthHelpers {
       await this.endSession();
       this.clearTokens();
       await this.firebaseAuth().signOut();
-      this.removeSessionItemsInBackground();
+      await this.removeSessionItems();
     } catch (error) {
       this.logger().debug(errorText(error));
     }
@@ -368,12 +383,20 @@ export class AuthProvider extends AuthHelpers {
     this.refreshToken = '';
   }
 
-  /** What a sign-out leaves on the device: no tenant, no last user, no token, no pictures. */
-  private removeSessionItemsInBackground(): void {
-    this.inBackground(this.imageCache().clear());
-    this.inBackground(this.preferences().remove(SELECTED_TENANT));
-    this.inBackground(this.preferences().remove(LAST_USER_KEY));
-    this.inBackground(this.removeStoredRefreshToken());
+  /**
+   * What a sign-out leaves on the device: no tenant, no last user, no token, no pictures. Each
+   * removal runs to its end; a failed one is a debug line and stops none of the others.
+   */
+  private async removeSessionItems(): Promise<void> {
+    const results = await Promise.allSettled([
+      this.imageCache().clear(),
+      this.preferences().remove(SELECTED_TENANT),
+      this.preferences().remove(LAST_USER_KEY),
+      this.removeStoredRefreshToken(),
+    ]);
+    for (const result of results) {
+      if (result.status === 'rejected') this.logger().debug(errorText(result.reason));
+    }
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -406,6 +429,9 @@ export class AuthProvider extends AuthHelpers {
     return this.platform.logger ?? ports().logger;
   }
 }
+
+/** The provider's answers to a request without prompt when no session of it is open. */
+const NO_SESSION_CODES: readonly string[] = ['login_required', 'interaction_required'];
 
 const globalFetch: typeof fetch = (input, init) => fetch(input, init);
 

@@ -75,7 +75,7 @@ describe.each(DOCUMENT_STORES)('ChatProvider on the %s', (_name, makeDocuments) 
   }
 
   describe('chat sign-in and the chat list', () => {
-    it('reads both versions, upgrades version 1, and drops unreadable documents with one report', async () => {
+    it('reads both versions, upgrades version 1, keeps an unknown version as the empty chat, and drops unreadable documents with one report', async () => {
       const amelia = signedIn(AMELIA);
       const write = (id: string, data: DocData) => amelia.documents.setDoc(chats().doc(id), data);
       await write('v2', {
@@ -101,11 +101,17 @@ describe.each(DOCUMENT_STORES)('ChatProvider on the %s', (_name, makeDocuments) 
         title: 4,
         lastMessageTime,
       });
-      documents.seed(chats().doc('future').path, { version: 3, currentUsers: [AMELIA] });
+      documents.seed(chats().doc('future').path, {
+        version: 3,
+        currentUsers: [AMELIA],
+        lastMessageTime,
+      });
 
       await amelia.chat.loadChats();
       const loaded = Object.fromEntries(amelia.chat.chats.map((chat) => [chat.id, chat]));
-      expect(Object.keys(loaded).sort()).toEqual(['v1-new', 'v1-users', 'v2']);
+      // The chat of a version this app does not know is listed, as the empty chat.
+      expect(Object.keys(loaded).sort()).toEqual(['', 'v1-new', 'v1-users', 'v2']);
+      expect(loaded['']).toEqual(Chat.empty());
       expect(loaded['v1-users']).toMatchObject({
         currentUsers: [AMELIA, REVIEW],
         title: 'Old',
@@ -126,13 +132,18 @@ describe.each(DOCUMENT_STORES)('ChatProvider on the %s', (_name, makeDocuments) 
       // The live list meets the same documents at every change: still one report each.
       await amelia.chat.sendMessage('v2', 'hello', MessageType.TEXT);
       const list = watch<Chat[]>((next) => amelia.chat.getChatStreams(next));
-      await list.settles((chats) => chats.length === 1, 'the chat list');
+      await list.settles((chats) => chats.length === 2, 'the chat list');
       await amelia.chat.sendMessage('v2', 'again', MessageType.TEXT);
       await until(() => list.seen.length >= 2, 'a second chat list');
       const reported = amelia.crashReporter.reports.map((report) => report.reason);
       expect(reported.filter((reason) => reason?.includes('/no-version'))).toHaveLength(1);
       expect(reported.filter((reason) => reason?.includes('/bad-title'))).toHaveLength(1);
-      expect(list.seen.flat().every((chat) => chat.id !== '')).toBe(true);
+      expect(
+        list.seen
+          .at(-1)!
+          .map((chat) => chat.id)
+          .sort(),
+      ).toEqual(['', 'v2']);
     });
 
     it('lists my chats newest message first, leaving out chats without a message', async () => {
@@ -263,6 +274,32 @@ describe.each(DOCUMENT_STORES)('ChatProvider on the %s', (_name, makeDocuments) 
         'message 22',
       );
     });
+
+    it('shows a message of a version it does not know as an empty message from nobody, under its own id', async () => {
+      const { me, chatId } = await chatOf(AMELIA, DANIEL);
+      await me.chat.sendMessage(chatId, 'before', MessageType.TEXT);
+      const later = Timestamp.fromMillis(Date.now() + 60_000);
+      await me.documents.setDoc(messages(chatId).doc('future-1'), {
+        version: 2,
+        timestamp: later,
+        fromId: AMELIA,
+        body: { kind: 'poll' },
+      });
+      const page = watch<Message[]>((next) => me.chat.getMessagesStream(chatId, next));
+      const shown = await page.settles((list) => list.length === 2, 'both messages');
+      expect(shown[0]).toMatchObject({
+        id: 'future-1',
+        content: '',
+        fromId: '',
+        type: MessageType.UNKNOWN,
+      });
+      expect(shown[1].content).toBe('before');
+      // The chat list's row shows it as the newest message, not as "no messages".
+      const newest = watch<Message>((next) => me.chat.latestMessage(chatId, next));
+      expect((await newest.settles((message) => message.id !== '-1', 'the newest')).id).toBe(
+        'future-1',
+      );
+    });
   });
 
   describe('my state in a chat, with another member at the same moment', () => {
@@ -297,13 +334,13 @@ describe.each(DOCUMENT_STORES)('ChatProvider on the %s', (_name, makeDocuments) 
       await me.chat.updateChatProperties(
         chatId,
         'Pair',
-        0x00f44336,
+        0x80f44336,
         [member(AMELIA), member(DANIEL)],
         [member(AMELIA), member(DANIEL)],
       );
       await me.chat.updateLastReadTime(chatId);
       const chat = Chat.from(await me.documents.getDoc(chats().doc(chatId)), AMELIA);
-      expect(chat.userConfig.colour?.primary).toBe(0x00f44336);
+      expect(chat.userConfig.colour?.primary).toBe(0x80f44336);
       expect(chat.userConfig.lastReadTime).toBeInstanceOf(Timestamp);
       expect(chat.title).toBe('Pair');
       expect(await storedMessages(me, chatId)).toEqual([]);

@@ -562,7 +562,12 @@ export class ChatProvider extends ChangeNotifier {
     const me = this.firebaseUserId;
     return this.documents().onDocSnapshot(
       this.chatRef(chatId),
-      (snapshot) => onChat(snapshot.exists ? (this.readChats([snapshot], me)[0] ?? null) : null),
+      (snapshot) =>
+        onChat(
+          snapshot.exists
+            ? (this.readChats([snapshot], me).find((chat) => chat.id !== '') ?? null)
+            : null,
+        ),
       onError,
     );
   }
@@ -601,13 +606,15 @@ export class ChatProvider extends ChangeNotifier {
     );
   }
 
-  /** Readable chats of a known version; each unreadable document is reported once. */
+  /**
+   * The readable chats; a document of a version this app does not know is the empty chat (id
+   * ""), which the list shows as a row titled "Chat". Each unreadable document is reported once.
+   */
   private readChats(docs: readonly DocumentSnapshot[], me: string): Chat[] {
     const chats: Chat[] = [];
     for (const doc of docs) {
       try {
-        const chat = Chat.from(doc, me);
-        if (chat.id !== '') chats.push(chat);
+        chats.push(Chat.from(doc, me));
       } catch (error) {
         this.reportUnreadable(doc.ref, error);
       }
@@ -615,12 +622,21 @@ export class ChatProvider extends ChangeNotifier {
     return chats;
   }
 
+  /**
+   * The readable messages; one of a version this app does not know is an empty message of
+   * unknown kind from nobody, kept under its document's id so that it shows (as an empty
+   * bubble, or an empty latest-message line) rather than vanishing.
+   */
   private readMessages(docs: readonly DocumentSnapshot[]): Message[] {
     const messages: Message[] = [];
     for (const doc of docs) {
       try {
         const message = Message.from(doc);
-        if (message.id === doc.id) messages.push(message);
+        messages.push(
+          message.id === doc.id
+            ? message
+            : new Message(doc.id, '', '', Timestamp.now(), MessageType.UNKNOWN),
+        );
       } catch (error) {
         this.reportUnreadable(doc.ref, error);
       }

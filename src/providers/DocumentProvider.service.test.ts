@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { documentsContent } from '../../service/src/routes/documents';
 import { md5Base64 } from '../../service/src/documents/seed';
-import { signedInServiceForTests } from '../test/fakeSignedInApi';
+import { fakeSignedInApi, signedInServiceForTests } from '../test/fakeSignedInApi';
 import { settleService } from '../test/settleService';
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memoryPorts';
 import { MemoryDocumentFileStore } from '../platform/documentFiles/DocumentFileStore';
 import { RecentlyViewedDocument } from '../models/docs/RecentlyViewedDocument';
+import { ApiProvider } from './ApiProvider';
 import { HttpError } from './HttpError';
 import {
   DOC_LOCKER_ENABLED,
@@ -392,6 +393,41 @@ describe('loading', () => {
     expect(store.getAvailableRecentlyViewedDocuments()).toHaveLength(1);
   });
 
+  it.each([
+    ['an object', '{"lockers": []}'],
+    ['null', 'null'],
+    ['a list of numbers', '[1, 2]'],
+    ['a locker without documents', '[{"id": "l1", "title": "T"}]'],
+    ['a document without an id', '[{"id": "l1", "documents": [{"version": 2}]}]'],
+    [
+      'a version that is no integer',
+      '[{"id": "l1", "documents": [{"id": "d", "downloadedVersion": "2"}]}]',
+    ],
+  ])(
+    'loads online over a metadata file holding %s, and writes a sound one',
+    async (_case, text) => {
+      files.files.set('metadata.json', new TextEncoder().encode(text));
+      const offline = newStore();
+      await offline.getDocumentMetadata({ offline: true }).catch(() => undefined);
+      expect(offline.lockers).toEqual([]);
+
+      const store = newStore();
+      await store.getDocumentMetadata();
+      expect(store.lockers.map((locker) => locker.title)).toEqual([
+        'Policies',
+        'Sites and Safety',
+        'Archive',
+      ]);
+      await settle();
+      expect(storedMetadata().map((locker) => locker.id)).toEqual(
+        store.lockers.map((locker) => locker.id),
+      );
+      const later = newStore();
+      await later.getDocumentMetadata({ offline: true });
+      expect(later.lockers).toHaveLength(3);
+    },
+  );
+
   it('finds nothing, without failing, for ids a refresh removed', async () => {
     const store = newStore();
     await store.getDocumentMetadata();
@@ -497,5 +533,58 @@ describe('recently viewed documents', () => {
     expect(next.getAvailableRecentlyViewedDocuments().map((entry) => entry.documentId)).toEqual([
       'doc-handbook',
     ]);
+  });
+
+  describe('on a device shared by two accounts', () => {
+    const daniel = () => fakeSignedInApi(service(), 'daniel.okafor@tavex.example', TAVEX);
+    const storeOf = (apiProvider: ApiProvider) =>
+      new DocumentProvider(apiProvider, {}, { sleep: async () => undefined });
+    const shown = (store: DocumentProvider) =>
+      store.recentlyViewedDocuments.map((entry) => entry.documentId);
+
+    async function ameliaViewedTheHandbook(): Promise<DocumentProvider> {
+      const store = newStore();
+      await loaded(store);
+      store.addRecentlyViewedDocument('doc-handbook', 'locker-policies');
+      await settle();
+      return store;
+    }
+
+    it("drops the previous account's list when another signs in, and stores the empty list", async () => {
+      await ameliaViewedTheHandbook();
+      const next = storeOf(daniel());
+      await loaded(next);
+      expect(shown(next)).toEqual([]);
+      await settle();
+      expect(
+        RecentlyViewedDocument.jsonDecode(
+          memory.preferences.values.get(RECENTLY_VIEWED_DOCUMENTS)!,
+        ),
+      ).toEqual([]);
+      // Daniel's own viewings are his from now on.
+      next.addRecentlyViewedDocument('doc-expenses', 'locker-policies');
+      await settle();
+      const again = storeOf(daniel());
+      await loaded(again);
+      expect(shown(again)).toEqual(['doc-expenses']);
+    });
+
+    it('carries no entry of another account into the store that replaces it', async () => {
+      const amelia = await ameliaViewedTheHandbook();
+      const replaced = DocumentProvider.replacing(daniel(), amelia);
+      expect(shown(replaced)).toEqual([]);
+      await loaded(replaced);
+      expect(shown(replaced)).toEqual([]);
+    });
+
+    it.each([
+      ['the offline start, with no signed-in user', () => ApiProvider.empty()],
+      ['the same account signing in again', () => api()],
+    ])('keeps the list for %s', async (_case, apiOf) => {
+      await ameliaViewedTheHandbook();
+      const next = storeOf(apiOf());
+      await loaded(next);
+      expect(shown(next)).toEqual(['doc-handbook']);
+    });
   });
 });

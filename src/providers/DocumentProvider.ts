@@ -15,6 +15,8 @@ import { md5Base64 } from '../misc/Md5Checksum';
 
 export const DOC_LOCKER_ENABLED = 'DOC_LOCKER_ENABLED';
 export const RECENTLY_VIEWED_DOCUMENTS = 'RECENTLY_VIEWED_DOCUMENTS';
+/** The account whose viewings the stored recent list holds. */
+export const RECENTLY_VIEWED_DOCUMENTS_USER = 'RECENTLY_VIEWED_DOCUMENTS_USER';
 
 export const LOCKERS_PATH = '/api/v2/vitaldocs/documents';
 export const DOCUMENT_VERSION_PATH = '/api/v1/documentlocker';
@@ -79,6 +81,33 @@ function isRetryable(error: unknown): boolean {
   return name === 'TimeoutError' || name === 'AbortError';
 }
 
+/** The account signed in on the REST client; null for the placeholder and the offline start. */
+function signedInUserOf(api: ApiProvider): string | null {
+  return api.authProvider?.userPermissions?.b2cOid || null;
+}
+
+/** The kept version of each document in a parsed metadata file; throws for any other shape. */
+function keptVersionsOf(parsed: unknown): Map<string, number> {
+  const versions = new Map<string, number>();
+  if (!Array.isArray(parsed)) throw new RecordFormatError('The metadata file holds no list');
+  for (const locker of parsed) {
+    if (!isJsonObject(locker) || !Array.isArray(locker.documents)) {
+      throw new RecordFormatError('A stored locker has no document list');
+    }
+    for (const document of locker.documents) {
+      if (!isJsonObject(document) || typeof document.id !== 'string') {
+        throw new RecordFormatError('A stored document has no id');
+      }
+      const version = document.downloadedVersion;
+      if (version != null && !Number.isInteger(version)) {
+        throw new RecordFormatError('A stored downloadedVersion is no integer');
+      }
+      versions.set(document.id, (version as number | null) ?? -1);
+    }
+  }
+  return versions;
+}
+
 /**
  * The document locker: the tenant's lockers from the service and from the metadata file, one
  * verified file per document version kept on the device, and the recently viewed documents.
@@ -95,6 +124,11 @@ export class DocumentProvider extends ChangeNotifier {
   /** Changes of the recent list on this object; a load that started earlier gives way to them. */
   private recentChanges = 0;
   private readonly platform: Partial<DocumentPlatform>;
+  /**
+   * The account signed in when this object was made, whose viewings its recent list holds; null
+   * without one (the offline start). The sign-in state is shared and changes under a store.
+   */
+  private readonly recentUser: string | null;
 
   constructor(
     readonly apiProvider: ApiProvider,
@@ -112,6 +146,7 @@ export class DocumentProvider extends ChangeNotifier {
     this.recentlyViewedDocuments = recentlyViewedDocuments;
     this.lockersLoaded = lockersLoaded;
     this.platform = platform;
+    this.recentUser = signedInUserOf(apiProvider);
     void this.files()
       .directoryPath()
       .then((path) => {
@@ -122,12 +157,14 @@ export class DocumentProvider extends ChangeNotifier {
   }
 
   static replacing(apiProvider: ApiProvider, previous: DocumentProvider): DocumentProvider {
+    const sameUser = signedInUserOf(apiProvider) === previous.recentUser;
     return new DocumentProvider(
       apiProvider,
       {
         appDocumentPath: previous.appDocumentPath,
         lockers: previous.lockers,
-        recentlyViewedDocuments: previous.recentlyViewedDocuments,
+        // Another account's viewings are never shown, not even until the stored list is read.
+        recentlyViewedDocuments: sameUser ? previous.recentlyViewedDocuments : [],
         lockersLoaded: previous.lockersLoaded,
       },
       previous.platform,
@@ -217,32 +254,20 @@ export class DocumentProvider extends ChangeNotifier {
     }
   }
 
-  /** What "metadata.json" said was kept of each document; empty when there is no such file. */
+  /**
+   * What "metadata.json" said was kept of each document; empty when there is no such file or
+   * it is not in the shape this store writes (it is then replaced by the load that follows, so
+   * a damaged file never blocks the locker).
+   */
   private async previouslyDownloadedVersions(): Promise<Map<string, number>> {
-    const versions = new Map<string, number>();
-    let parsed: unknown;
     try {
-      parsed = JSON.parse(await this.files().readText(METADATA_FILE_NAME));
-    } catch {
-      return versions;
-    }
-    if (!Array.isArray(parsed)) throw new RecordFormatError('The metadata file holds no list');
-    for (const locker of parsed) {
-      if (!isJsonObject(locker) || !Array.isArray(locker.documents)) {
-        throw new RecordFormatError('A stored locker has no document list');
+      return keptVersionsOf(JSON.parse(await this.files().readText(METADATA_FILE_NAME)));
+    } catch (error) {
+      if (error instanceof RecordFormatError) {
+        this.logger().debug('The metadata file is unreadable; it is written anew:', error.message);
       }
-      for (const document of locker.documents) {
-        if (!isJsonObject(document) || typeof document.id !== 'string') {
-          throw new RecordFormatError('A stored document has no id');
-        }
-        const version = document.downloadedVersion;
-        if (version != null && !Number.isInteger(version)) {
-          throw new RecordFormatError('A stored downloadedVersion is no integer');
-        }
-        versions.set(document.id, (version as number | null) ?? -1);
-      }
+      return new Map();
     }
-    return versions;
   }
 
   /**
@@ -411,11 +436,22 @@ export class DocumentProvider extends ChangeNotifier {
   // -------------------------------------------------------------------------------------------
   // Recently viewed documents
 
+  /**
+   * Reads the stored list. When a user is signed in and the list is another account's, it is
+   * dropped (the next user of a device does not see the previous one's documents); without a
+   * signed-in user (the offline start) the last user's list is shown.
+   */
   async loadRecentlyViewedDocuments(): Promise<void> {
     const changesBefore = this.recentChanges;
-    const text = await this.preferences().getString(RECENTLY_VIEWED_DOCUMENTS);
+    const preferences = this.preferences();
+    const [text, owner] = await Promise.all([
+      preferences.getString(RECENTLY_VIEWED_DOCUMENTS),
+      preferences.getString(RECENTLY_VIEWED_DOCUMENTS_USER),
+    ]);
+    const user = this.recentUser;
+    const othersList = user != null && owner != null && owner !== user;
     let list: RecentlyViewedDocument[] = [];
-    if (text != null) {
+    if (text != null && !othersList) {
       try {
         list = this._removeNonRecentlyViewedDocuments(RecentlyViewedDocument.jsonDecode(text));
       } catch (error) {
@@ -429,6 +465,8 @@ export class DocumentProvider extends ChangeNotifier {
     }
     this.recentlyViewedDocuments = list;
     this.recentLoaded = true;
+    if (othersList) this._storeRecentlyViewedDocuments();
+    else if (user != null && owner == null) this.storeRecentOwner(user);
   }
 
   private _removeNonRecentlyViewedDocuments(
@@ -468,11 +506,18 @@ export class DocumentProvider extends ChangeNotifier {
   }
 
   private _storeRecentlyViewedDocuments(): void {
+    if (this.recentUser != null) this.storeRecentOwner(this.recentUser);
     void this.preferences()
       .setString(
         RECENTLY_VIEWED_DOCUMENTS,
         RecentlyViewedDocument.jsonEncode(this.recentlyViewedDocuments),
       )
+      .catch(() => undefined);
+  }
+
+  private storeRecentOwner(user: string): void {
+    void this.preferences()
+      .setString(RECENTLY_VIEWED_DOCUMENTS_USER, user)
       .catch(() => undefined);
   }
 

@@ -205,7 +205,91 @@ describe('push registration', () => {
   });
 });
 
+/** Polls the document until `condition` holds of it. */
+async function documentUntil(condition: (doc: DocData | undefined) => boolean, what: string) {
+  for (let tries = 0; tries < 300; tries++) {
+    if (condition(await readDocument())) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+describe('a chat-notification choice made before anything could be written', () => {
+  async function registered(phone: Device): Promise<void> {
+    await phone.store.getFirebaseTokenAndRegisterDevice(true, { firebaseUserId: AMELIA });
+    await documentUntil((doc) => doc != null, 'the notification document');
+    await AsyncMutex.idle();
+  }
+
+  it.each([
+    ['a new user, with a push token', 'token-A', undefined],
+    ['a new user, on a device without a push token', null, undefined],
+    ['a user subscribed on another device', 'token-A', true],
+  ])('is an opt-out the registration keeps: %s', async (_case, token, subscribedBefore) => {
+    if (subscribedBefore != null) {
+      const other = device('device-B', 'token-B');
+      other.store.firebaseToken = 'token-B';
+      await other.store.registerForChatNotifications(AMELIA);
+    }
+    const phone = device('device-A', token);
+    phone.store.keepChatNotificationChoice(false);
+    await registered(phone);
+    await documentUntil((doc) => doc?.isSubscribedToNotifications === false, 'the opt-out');
+    expect(phone.store.isSubscribedToChatNotifications).toBe(false);
+
+    // The next start's registration keeps it too.
+    const nextStart = device('device-A', token);
+    await nextStart.store.registerForChatNotifications(AMELIA);
+    expect(nextStart.store.isSubscribedToChatNotifications).toBe(false);
+    expect((await readDocument())?.isSubscribedToNotifications).toBe(false);
+  });
+
+  it('made at an earlier start, is shown by the next start on a device without a push token', async () => {
+    const before = device('device-A', null);
+    await before.store.unregisterForChatNotifications(AMELIA);
+
+    const nextStart = device('device-A', null);
+    expect(nextStart.store.isSubscribedToChatNotifications).toBe(true);
+    await nextStart.store.getFirebaseTokenAndRegisterDevice(true, { firebaseUserId: AMELIA });
+    await until(() => !nextStart.store.isSubscribedToChatNotifications, 'the stored choice');
+    expect((await readDocument())?.isSubscribedToNotifications).toBe(false);
+  });
+
+  it('switched on again, is a subscription the registration writes with the token', async () => {
+    const first = device('device-A', 'token-A');
+    first.store.firebaseToken = 'token-A';
+    await first.store.registerForChatNotifications(AMELIA);
+    await first.store.unregisterForChatNotifications(AMELIA);
+
+    const phone = device('device-A', 'token-A');
+    phone.store.keepChatNotificationChoice(true);
+    await registered(phone);
+    await documentUntil((doc) => doc?.isSubscribedToNotifications === true, 'the subscription');
+    expect((await readDocument())?.registrations).toEqual({ 'device-A': 'token-A' });
+  });
+});
+
 describe('sign-out', () => {
+  it('soon after sign-in, removes the device the registration under way wrote, from a replaced store', async () => {
+    const phone = device('device-A', 'token-A');
+    await phone.store.getFirebaseTokenAndRegisterDevice(true, { firebaseUserId: AMELIA });
+    // The root view replaces the store at once, before the registration has done anything.
+    const replaced = NotificationsProvider.replacing(
+      phone.messaging,
+      null,
+      api(),
+      phone.store.userProvider,
+      phone.store,
+    );
+    await replaced.deregisterDeviceAndSignout(AMELIA);
+
+    expect(phone.crashReporter.reports).toEqual([]);
+    expect(replaced.tenantIdCache).toBe(TAVEX_TENANT);
+    expect(replaced.firebaseToken).toBe('token-A');
+    expect((await readDocument())?.registrations).toEqual({});
+    expect(phone.firebaseAuth.signOutCount).toBe(1);
+  });
+
   it('removes only this device, also from a replaced store, and signs out of Firebase', async () => {
     const other = device('device-B', 'token-B');
     other.store.firebaseToken = 'token-B';

@@ -29,6 +29,9 @@ import { QuendleApp } from '../whitelabels/QuendleAppState';
 /** The Firebase user id of an account without chat, never one with a notification document. */
 const ZERO_USER_ID = '00000000-0000-0000-0000-000000000000';
 
+/** How long a sign-out waits for a registration under way. */
+const REGISTRATION_WAIT_MS = 10_000;
+
 export const PUSH_REGISTRATION_EVENT = 'PushNotificationRegistrationUpdated';
 
 export interface NotificationsCarriedState {
@@ -58,40 +61,82 @@ const defaultPlatform: NotificationsPlatform = {
 };
 
 /**
- * Registers the device for push messages, keeps the user's notification document (their devices
- * and whether they want chat notifications) and carries the navigation to push targets.
+ * What this device's registration is, shared by a store and every store that replaces it: a
+ * registration still under way when the root view replaces the store (at every sign-in) writes
+ * its token and tenant here, where the sign-out's deregistration finds them.
  */
-export class NotificationsProvider extends ChangeNotifier {
+class PushRegistrationState {
   firebaseToken: string;
   isSubscribedToChatNotifications: boolean;
   tenantIdCache: string;
   notificationPermissionDenied: boolean;
+  /**
+   * The chat-notification choice made while nothing could be written (no Firebase user yet,
+   * as in the onboarding wizard); the next registration writes it instead of its default.
+   */
+  pendingChatChoice: boolean | null = null;
+  /** The registration under way, which a deregistration waits for. */
+  registration: Promise<void> = Promise.resolve();
+
+  constructor(state: NotificationsCarriedState) {
+    this.firebaseToken = state.firebaseToken ?? '';
+    this.isSubscribedToChatNotifications = state.isSubscribedToChatNotifications ?? true;
+    this.tenantIdCache = state.tenantIdCache ?? '';
+    this.notificationPermissionDenied = state.notificationPermissionDenied ?? false;
+  }
+}
+
+/**
+ * Registers the device for push messages, keeps the user's notification document (their devices
+ * and whether they want chat notifications) and carries the navigation to push targets.
+ */
+export class NotificationsProvider extends ChangeNotifier {
   private readonly platform: NotificationsPlatform;
+  private readonly state: PushRegistrationState;
 
   constructor(
     readonly messaging: Messaging | null,
     readonly navigatorKey: PushNavigatorKey | null,
     readonly apiProvider: ApiProvider,
     readonly userProvider: UserProvider,
-    {
-      firebaseToken = '',
-      isSubscribedToChatNotifications = true,
-      tenantIdCache = '',
-      notificationPermissionDenied = false,
-    }: NotificationsCarriedState = {},
+    carried: NotificationsCarriedState | PushRegistrationState = {},
     platform: Partial<NotificationsPlatform> = {},
   ) {
     super();
-    this.firebaseToken = firebaseToken;
-    this.isSubscribedToChatNotifications = isSubscribedToChatNotifications;
-    this.tenantIdCache = tenantIdCache;
-    this.notificationPermissionDenied = notificationPermissionDenied;
+    this.state =
+      carried instanceof PushRegistrationState ? carried : new PushRegistrationState(carried);
     this.platform = { ...defaultPlatform, ...platform };
   }
 
+  get firebaseToken(): string {
+    return this.state.firebaseToken;
+  }
+  set firebaseToken(token: string) {
+    this.state.firebaseToken = token;
+  }
+  get isSubscribedToChatNotifications(): boolean {
+    return this.state.isSubscribedToChatNotifications;
+  }
+  set isSubscribedToChatNotifications(subscribed: boolean) {
+    this.state.isSubscribedToChatNotifications = subscribed;
+  }
+  get tenantIdCache(): string {
+    return this.state.tenantIdCache;
+  }
+  set tenantIdCache(tenantId: string) {
+    this.state.tenantIdCache = tenantId;
+  }
+  get notificationPermissionDenied(): boolean {
+    return this.state.notificationPermissionDenied;
+  }
+  set notificationPermissionDenied(denied: boolean) {
+    this.state.notificationPermissionDenied = denied;
+  }
+
   /**
-   * The tenant and the permission answer survive too: a replaced store that forgot them would
-   * not find the device's registration at sign-out.
+   * The registration state survives as one shared object: a replaced store that forgot the
+   * tenant or the token, or missed what a registration under way wrote, would not find the
+   * device's registration at sign-out.
    */
   static replacing(
     messaging: Messaging | null,
@@ -105,12 +150,7 @@ export class NotificationsProvider extends ChangeNotifier {
       navigatorKey,
       apiProvider,
       userProvider,
-      {
-        firebaseToken: previous.firebaseToken,
-        isSubscribedToChatNotifications: previous.isSubscribedToChatNotifications,
-        tenantIdCache: previous.tenantIdCache,
-        notificationPermissionDenied: previous.notificationPermissionDenied,
-      },
+      previous.state,
       previous.platform,
     );
   }
@@ -134,9 +174,10 @@ export class NotificationsProvider extends ChangeNotifier {
     registerChat: boolean,
     { firebaseUserId = '' }: { firebaseUserId?: string } = {},
   ): Promise<void> {
-    this.registerDevice(registerChat, firebaseUserId).catch((error: unknown) =>
+    const registration = this.registerDevice(registerChat, firebaseUserId).catch((error: unknown) =>
       this.platform.logger().debug('Push registration failed:', error),
     );
+    this.state.registration = registration;
     return Promise.resolve();
   }
 
@@ -147,6 +188,7 @@ export class NotificationsProvider extends ChangeNotifier {
       const permission = await messaging.requestPermission();
       if (permission !== 'authorized') {
         this.notificationPermissionDenied = true;
+        await this.settleChatChoiceWithoutToken(registerChat, firebaseUserId);
         return;
       }
       this.notificationPermissionDenied = false;
@@ -154,6 +196,7 @@ export class NotificationsProvider extends ChangeNotifier {
     const token = await messaging.getToken();
     if (token == null || token === '') {
       this.platform.logger().debug('No push token: this device receives no push messages');
+      await this.settleChatChoiceWithoutToken(registerChat, firebaseUserId);
       return;
     }
     Logger.registerSecret(token);
@@ -167,9 +210,35 @@ export class NotificationsProvider extends ChangeNotifier {
       })
       .catch((error: unknown) => this.platform.logger().debug('Push event failed:', error));
     if (registerChat) {
-      this.registerForChatNotifications(firebaseUserId).catch((error: unknown) =>
+      await this.registerForChatNotifications(firebaseUserId).catch((error: unknown) =>
         this.platform.logger().debug('Chat notification registration failed:', error),
       );
+    }
+  }
+
+  /**
+   * A device without a push token registers no entry, but the user's chat-notification choice
+   * needs no token: a choice kept for the registration is written all the same, and otherwise
+   * the stored choice is read, so the settings show what the user chose before.
+   */
+  private async settleChatChoiceWithoutToken(
+    registerChat: boolean,
+    firebaseUserId: string,
+  ): Promise<void> {
+    if (!registerChat || firebaseUserId === '') return;
+    try {
+      if (this.state.pendingChatChoice != null) {
+        await this.registerForChatNotifications(firebaseUserId);
+        return;
+      }
+      const stored = await this.platform
+        .documentStore()
+        .getDoc(this.notificationDocument(firebaseUserId));
+      if (stored.exists) {
+        this.isSubscribedToChatNotifications = stored.get('isSubscribedToNotifications') === true;
+      }
+    } catch (error) {
+      this.platform.logger().debug('Chat notification choice not settled:', error);
     }
   }
 
@@ -183,6 +252,13 @@ export class NotificationsProvider extends ChangeNotifier {
     firebaseUserId: string,
     { shouldRegister = false }: { shouldRegister?: boolean } = {},
   ): Promise<void> {
+    const pending = this.state.pendingChatChoice;
+    if (pending === false && !shouldRegister) {
+      // Switched off before anything could be written: the registration keeps that choice.
+      await this.unregisterForChatNotifications(firebaseUserId);
+      return;
+    }
+    const register = shouldRegister || pending === true;
     const ref = this.notificationDocument(firebaseUserId);
     const deviceId = await this.platform.deviceId();
     const token = this.firebaseToken;
@@ -200,7 +276,7 @@ export class NotificationsProvider extends ChangeNotifier {
         });
         return true;
       }
-      if (snapshot.get('isSubscribedToNotifications') !== true && !shouldRegister) return false;
+      if (snapshot.get('isSubscribedToNotifications') !== true && !register) return false;
       const fields: FieldUpdate[] = [
         [new FieldPath('isSubscribedToNotifications'), true],
         [new FieldPath('last_updated_time'), now],
@@ -217,6 +293,7 @@ export class NotificationsProvider extends ChangeNotifier {
       return true;
     });
     this.isSubscribedToChatNotifications = subscribed;
+    this.state.pendingChatChoice = null;
   }
 
   /** Marks the user as not wanting chat notifications; fails with the store's failure. */
@@ -226,6 +303,17 @@ export class NotificationsProvider extends ChangeNotifier {
     await this.platform
       .documentStore()
       .setDoc(ref, { isSubscribedToNotifications: false }, { merge: true });
+    this.state.pendingChatChoice = null;
+  }
+
+  /**
+   * The chat-notification switch while there is no Firebase user to write for: the choice is
+   * shown at once and the next registration writes it rather than its default.
+   */
+  keepChatNotificationChoice(subscribe: boolean): void {
+    this.isSubscribedToChatNotifications = subscribe;
+    this.state.pendingChatChoice = subscribe;
+    this.notifyListeners();
   }
 
   /**
@@ -250,6 +338,14 @@ export class NotificationsProvider extends ChangeNotifier {
    * there is nothing to remove; never fails (failures are logged).
    */
   async deregisterDeviceAndSignout(firebaseUserId: string): Promise<void> {
+    // A registration still under way would write the device back after its removal; one stuck
+    // (a permission prompt nobody answers) does not hold the sign-out for long.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      this.state.registration,
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, REGISTRATION_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
     try {
       await this.removeDeviceRegistration(firebaseUserId);
     } catch (error) {

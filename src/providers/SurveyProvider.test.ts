@@ -153,20 +153,11 @@ describe('answerSurvey', () => {
   });
 
   // Recording before the reply showed refused answers as given, and the refusal was never seen.
-  it.each<[string, { status: number; body?: unknown } | 'closed' | 'answered']>([
-    ['a scripted server error', { status: 500 }],
-    ['a survey that closed meanwhile', 'closed'],
-    ['a survey already answered elsewhere', 'answered'],
-  ])('reports %s and leaves the survey unanswered', async (_case, refusal) => {
+  it('reports a server error and leaves the survey unanswered', async () => {
     const store = await loaded();
     const survey = store.getSurveyById(idOf(OPEN_OLDER));
     const counts = new Map(survey.aggregatedResults);
-    const seed = surveysContent(service().app)
-      .tenant(TAVEX)
-      .surveys.find((candidate) => candidate.id === survey.id)!;
-    if (refusal === 'closed') seed.closesAt = Date.now() - 1000;
-    else if (refusal === 'answered') seed.initialAnswer = { ...responseTo(survey, 2) };
-    else service().control.script({ method: 'POST', path: SURVEYS, ...refusal, times: 1 });
+    service().control.script({ method: 'POST', path: SURVEYS, status: 500, times: 1 });
     const notified = countNotifications(store);
 
     await expect(store.answerSurvey(responseTo(survey))).resolves.toBe(false);
@@ -176,6 +167,36 @@ describe('answerSurvey', () => {
     expect(store.surveyList.indexOf(survey)).toBe(1);
     expect(notified()).toBe(0);
   });
+
+  // Each retry was refused again, behind the same "couldn't be sent" line.
+  it.each([
+    ['closed meanwhile', 'closed', null],
+    ['answered on another device', 'answered', 2],
+  ] as const)(
+    'reloads the list when the survey %s, which then shows it as the service has it',
+    async (_case, refusal, otherAnswer) => {
+      const store = await loaded();
+      const survey = store.getSurveyById(idOf(OPEN_OLDER));
+      const seed = surveysContent(service().app)
+        .tenant(TAVEX)
+        .surveys.find((candidate) => candidate.id === survey.id)!;
+      if (refusal === 'closed') {
+        seed.closesAt = Date.now() - 1000;
+        seed.expiryTime = new Date(seed.closesAt).toISOString();
+      } else seed.initialAnswer = { ...responseTo(survey, 2) };
+      const notified = countNotifications(store);
+
+      await expect(store.answerSurvey(responseTo(survey))).resolves.toBe(false);
+      expect(answerPosts()).toHaveLength(1);
+      const reloaded = store.getSurveyById(survey.id);
+      expect(reloaded).not.toBe(survey);
+      expect(reloaded.isAnswerable()).toBe(false);
+      expect(reloaded.userResponse?.answerId ?? null).toBe(
+        otherAnswer == null ? null : survey.question.answers[otherAnswer].id,
+      );
+      expect(notified()).toBe(1);
+    },
+  );
 
   it('can send again after a refusal', async () => {
     const store = await loaded();

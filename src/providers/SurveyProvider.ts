@@ -11,6 +11,9 @@ export const SURVEYS_PATH = '/api/v1/surveys';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
+/** The service's refusals of an answer to a survey that can no longer take one. */
+const NO_LONGER_ANSWERABLE = ['TheSurveyIsClosed', 'TheSurveyHasAlreadyBeenAnswered'];
+
 /** What the store needs of the platform; anything not given is taken from `ports()`. */
 export interface SurveyPlatform {
   logger: DebugLogger;
@@ -108,6 +111,12 @@ export class SurveyProvider extends ChangeNotifier {
       // The REST client reports refusals itself; a lost connection only reaches here.
       if (!(error instanceof HttpError)) {
         this.logger().debug(`Survey answer not sent: ${String(error)}`);
+      } else if (NO_LONGER_ANSWERABLE.includes(error.message)) {
+        // Closed, or answered on another device, while it was open here: every retry would be
+        // refused the same way. The reloaded list shows the survey as it now is (its results).
+        await this.refreshSurveys().catch((reloadError: unknown) =>
+          this.logger().debug(`Surveys not reloaded: ${String(reloadError)}`),
+        );
       }
       return false;
     }

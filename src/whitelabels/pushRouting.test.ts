@@ -157,6 +157,8 @@ describe('the in-app chat banner', () => {
     ['the chat on screen', 'chat-open'],
     ['an empty chat id', ''],
     ['a chat id holding "/"', 'chat-1/messages/x'],
+    ['the chat id "."', '.'],
+    ['the chat id ".."', '..'],
   ])('is not shown for %s', (_case, chatId) => {
     const { ctx, banners } = context({ currentChatId: () => 'chat-open' });
     handleForegroundUpdate(chat('Hello', '1', chatId), ctx);
@@ -190,6 +192,8 @@ describe('opened notifications', () => {
     ['no navigator yet', new FakeNavigator(false), 'chat-2'],
     ['a chat id holding "/"', new FakeNavigator(), '../other'],
     ['an empty chat id', new FakeNavigator(), ''],
+    ['the chat id "."', new FakeNavigator(), '.'],
+    ['the chat id ".."', new FakeNavigator(), '..'],
   ])('open nothing with %s', (_case, navigator, chatId) => {
     const { ctx } = context({ navigator });
     handleNavigateOnResume(push({ type: 'ChatMessage', chatId }), ctx);
@@ -209,6 +213,7 @@ describe('the notification that launched the app', () => {
     ],
     [{ type: 'ChatMessage', chatId: 'chat-1' }, { chatId: 'chat-1' }],
     [{ type: 'ChatMessage', chatId: 'a/b' }, { chatId: '' }],
+    [{ type: 'ChatMessage', chatId: '..' }, { chatId: '' }],
     [{ type: 'EventCreated', eventId: 'e1' }, { eventId: 'e1' }],
   ])('%o is kept for the home screen as %o', (data, kept) => {
     handleNavigateOnLaunch(push(data));
@@ -256,6 +261,8 @@ describe('the navigate operations of the push store', () => {
   it.each([
     ['no navigator', null, 'chat-1'],
     ['a chat id holding "/" (another document)', new FakeNavigator(), 'x/y'],
+    ['the chat id "." (the chats collection)', new FakeNavigator(), '.'],
+    ['the chat id ".."', new FakeNavigator(), '..'],
   ])('clear the chat id and open nothing with %s', (_case, navigator, chatId) => {
     QuendleApp.chatId = chatId;
     pushStore(navigator).navigateToChat();

@@ -117,7 +117,7 @@ const DOCUMENTS: Record<string, DocumentSpec[]> = {
       documentType: 'jpg',
       version: 1,
       daysAgo: 12,
-      content: photo('img-3.jpg'),
+      content: photo('img-003.jpg'),
     },
     {
       id: 'doc-fire-safety',
@@ -135,7 +135,7 @@ const DOCUMENTS: Record<string, DocumentSpec[]> = {
       documentType: 'jpeg',
       version: 1,
       daysAgo: 30,
-      content: photo('img-5.jpg'),
+      content: photo('img-005.jpg'),
       wrongChecksum: true,
     },
   ],

@@ -44,8 +44,16 @@ export const REACTIONS = {
   sympathy: '9ce40adc-b701-41f3-8a7c-c15b91a8e11f',
 };
 
-/** Images of the carousels beside the hero image: "img-31" to "img-42". */
-export const GALLERY_IMAGE_IDS = Array.from({ length: 12 }, (_, index) => `img-${31 + index}`);
+/**
+ * The id of the seed's picture number `n` ("img-001"). Seven characters: an image id of six is
+ * the app's "no image" marker, so "img-10" to "img-46" were never asked for.
+ */
+export function seedImageId(n: number): string {
+  return `img-${String(n).padStart(3, '0')}`;
+}
+
+/** Images of the carousels beside the hero image: "img-031" to "img-042". */
+export const GALLERY_IMAGE_IDS = Array.from({ length: 12 }, (_, index) => seedImageId(31 + index));
 /** Video items of the carousels; their blob id names the poster image. */
 export const VIDEO_IDS = ['vid-1', 'vid-2', 'vid-3'];
 
@@ -356,8 +364,8 @@ export function seedPosts({ now, company, seed = 0x7a7e }: SeedOptions): SeedPos
     const heroIndex = heroCount.get(primaryTopic) ?? 0;
     heroCount.set(primaryTopic, heroIndex + 1);
     const topicNumber = TOPICS.findIndex((topic) => topic.id === primaryTopic);
-    // Hero images: three per topic in turn, "img-1" to "img-30" in the order of TOPICS.
-    const imageId = `img-${topicNumber * 3 + (heroIndex % 3) + 1}`;
+    // Hero images: three per topic in turn, "img-001" to "img-030" in the order of TOPICS.
+    const imageId = seedImageId(topicNumber * 3 + (heroIndex % 3) + 1);
 
     const popular = story.featured === true || story.breaking === true || index < 10;
     const commentCount =
@@ -429,7 +437,7 @@ export function seedMediaIds(): {
   videos: string[];
 } {
   return {
-    heroImages: Array.from({ length: HERO_IMAGE_COUNT }, (_, index) => `img-${index + 1}`),
+    heroImages: Array.from({ length: HERO_IMAGE_COUNT }, (_, index) => seedImageId(index + 1)),
     galleryImages: [...GALLERY_IMAGE_IDS],
     videos: [...VIDEO_IDS],
   };

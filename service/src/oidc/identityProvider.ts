@@ -1,5 +1,5 @@
 import type Provider from 'oidc-provider';
-import type { KoaContextWithOIDC, TokenLike } from 'oidc-provider';
+import type { ClientInstance, KoaContextWithOIDC, TokenLike } from 'oidc-provider';
 import { localProfile } from '../../../deployment/profiles';
 import type { User } from '../serviceData';
 import { cookieKeys, privateSigningJwk } from './keys';
@@ -28,10 +28,11 @@ const POLICIES = new Set([
 ]);
 
 /**
- * The app's registration. Phones come back through the editions' app links; the browser build
- * through its own page on any loopback port (RFC 8252 loopback rule of native clients).
+ * The phones' registration: they come back through the editions' app links, or (a native
+ * client, RFC 8252's loopback rule) through the web redirect page on any loopback port, as the
+ * tests' loopback sign-in does.
  */
-function appClient(): Record<string, unknown> {
+function phoneClient(): Record<string, unknown> {
   const redirectUris = [
     `${edition.androidPackageName}://auth`,
     `${edition.androidPackageName}://auth/`,
@@ -50,6 +51,43 @@ function appClient(): Record<string, unknown> {
     redirect_uris: redirectUris,
     post_logout_redirect_uris: postLogoutRedirectUris,
   };
+}
+
+/** The browser build's client id: its own, or the phones' when the profile names none. */
+export const WEB_CLIENT_ID = identity.webClientId || identity.clientId;
+
+/**
+ * The browser build's registration. It returns only to the redirect page of the app's own
+ * origins, which are known once the app's server has its port, so the addresses registered here
+ * stand in and the check below decides; any other page, also on another local port, gets no code.
+ */
+function webClient(): Record<string, unknown> {
+  const placeholder = `http://127.0.0.1${identity.webRedirectPath}`;
+  return {
+    client_id: WEB_CLIENT_ID,
+    application_type: 'web',
+    token_endpoint_auth_method: 'none',
+    grant_types: ['authorization_code', 'refresh_token'],
+    response_types: ['code'],
+    redirect_uris: [placeholder],
+    post_logout_redirect_uris: [placeholder],
+  };
+}
+
+/** Whether `value` is exactly one of the app's own pages named by `paths` (no query, no fragment). */
+function isAppPage(value: string, paths: readonly string[], isAppOrigin: (o: string) => boolean) {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  return (
+    isAppOrigin(url.origin) &&
+    paths.some((path) => value === `${url.origin}${path}`) &&
+    url.search === '' &&
+    url.hash === ''
+  );
 }
 
 /** The browser's blank sign-out page on any loopback port, like its redirect page. */
@@ -147,7 +185,7 @@ export function createIdentityProvider(options: IdentityProviderOptions): Provid
     require('oidc-provider') as typeof import('oidc-provider');
   const provider = new ProviderClass(options.issuer, {
     adapter: memoryAdapterFactory(options.storeFile),
-    clients: [appClient()],
+    clients: WEB_CLIENT_ID === identity.clientId ? [phoneClient()] : [phoneClient(), webClient()],
     jwks: { keys: [privateSigningJwk()] },
     cookies: { keys: cookieKeys() },
     async findAccount(_ctx: unknown, id: string) {
@@ -228,8 +266,21 @@ export function createIdentityProvider(options: IdentityProviderOptions): Provid
       Interaction: 60 * 60,
     },
   });
-  // A post-logout address is allowed wherever a sign-in may return (any loopback port too).
+  const phoneRedirectAllowed = provider.Client.prototype.redirectUriAllowed;
+  const redirectPage = identity.webRedirectPath;
+  const signedOutPath = new URL('signed-out.html', `http://127.0.0.1${redirectPage}`).pathname;
+  const isWebClient = (client: ClientInstance) =>
+    client.clientId === WEB_CLIENT_ID && WEB_CLIENT_ID !== identity.clientId;
+  provider.Client.prototype.redirectUriAllowed = function allowed(value: string) {
+    if (isWebClient(this)) return isAppPage(value, [redirectPage], options.isAppOrigin);
+    return phoneRedirectAllowed.call(this, value);
+  };
+  // A post-logout address is allowed wherever a sign-in may return, and the blank sign-out page
+  // beside it (for the phones' client, on any loopback port too).
   provider.Client.prototype.postLogoutRedirectUriAllowed = function allowed(value: string) {
+    if (isWebClient(this)) {
+      return isAppPage(value, [redirectPage, signedOutPath], options.isAppOrigin);
+    }
     return this.redirectUriAllowed(value) || isRegisteredSignedOutPage(value);
   };
   return provider;

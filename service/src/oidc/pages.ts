@@ -10,6 +10,7 @@ function page(title: string, content: string, script = ''): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
 <title>${escapeHtml(title)} - Tavex</title>
 <style>
   body { font-family: system-ui, sans-serif; background: #f2f5f7; margin: 0; }

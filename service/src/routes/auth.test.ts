@@ -94,6 +94,41 @@ describe('identity provider paths', () => {
     expect(otherLoopback.headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  describe('where each client may be sent back with a code', () => {
+    const CHALLENGE = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
+    const authorize = (clientId: string, redirectUri: string, prompt = 'none') =>
+      httpRequest(
+        `${service().url}${POLICY_BASE}/authorize?client_id=${clientId}&response_type=code` +
+          `&scope=openid&prompt=${prompt}&redirect_uri=${encodeURIComponent(redirectUri)}` +
+          `&state=abcdefgh&code_challenge=${CHALLENGE}&code_challenge_method=S256`,
+      );
+
+    beforeEach(() => {
+      service().appOrigins.add('http://127.0.0.1:8081');
+    });
+
+    it.each([
+      ['another local port', 'http://127.0.0.1:6666/auth/callback'],
+      ['another page of the app', 'http://127.0.0.1:8081/elsewhere'],
+      ['the redirect page with a query', 'http://127.0.0.1:8081/auth/callback?x=1'],
+      ['a host that is not the app', 'https://evil.example/auth/callback'],
+    ])('the browser build is refused for %s, with no redirect', async (_case, redirectUri) => {
+      const reply = await authorize('tavex-web', redirectUri);
+      expect(reply.status).toBe(400);
+      expect(reply.headers.location).toBeUndefined();
+      expect(reply.text).toContain('redirect_uri');
+    });
+
+    it.each([
+      ['the browser build at the app origin', 'tavex-web', 'http://127.0.0.1:8081/auth/callback'],
+      ['the phones on any loopback port', 'tavex-mobile', 'http://127.0.0.1:6666/auth/callback'],
+    ])('%s goes on to the provider', async (_case, clientId, redirectUri) => {
+      const reply = await authorize(clientId, redirectUri, 'login');
+      expect(reply.status).toBe(303);
+      expect(reply.headers.location).toMatch(/^\/idp\/interaction\//);
+    });
+  });
+
   it('the sign-in page is a labelled form that posts back to the provider', async () => {
     const redirect = encodeURIComponent('http://127.0.0.1:8081/auth/callback');
     const start = await httpRequest(

@@ -171,6 +171,18 @@ describe('publishing honours the posted and expiry times', () => {
     expect(await feedIds()).not.toContain(id);
   });
 
+  it.each([
+    ['before', -HOUR],
+    ['at', 0],
+  ])('refuses with 400 a draft whose expiry is %s its posted time', async (_name, offset) => {
+    const postedAt = Date.now() + 2 * HOUR;
+    const saved = await saveDraft(
+      draftBody({ postedTime: localTime(postedAt), expiryTime: localTime(postedAt + offset) }),
+    );
+    expect(saved.status).toBe(400);
+    expect(saved.text).toContain('expiryTime must be later than postedTime');
+  });
+
   it('refuses a clock setting that is no time', async () => {
     expect((await setClock('soon' as unknown as string)).status).toBe(400);
   });

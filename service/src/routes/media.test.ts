@@ -12,12 +12,12 @@ const service = localServiceForTests();
 describe('media routes', () => {
   it.each([
     {
-      path: `/${TENANT}/api/v1/images/img-1?allowPlaceholder=false&platform=5`,
+      path: `/${TENANT}/api/v1/images/img-001?allowPlaceholder=false&platform=5`,
       status: 200,
       type: 'image/jpeg',
     },
     {
-      path: `/${TENANT}/api/v1/images/img-42?allowPlaceholder=false&platform=5`,
+      path: `/${TENANT}/api/v1/images/img-042?allowPlaceholder=false&platform=5`,
       status: 200,
       type: 'image/jpeg',
     },
@@ -46,7 +46,7 @@ describe('media routes', () => {
   });
 
   it.each([
-    `/${TENANT}/api/v1/images/img-1?allowPlaceholder=false&platform=5`,
+    `/${TENANT}/api/v1/images/img-001?allowPlaceholder=false&platform=5`,
     '/media/hls/vid-1/master.m3u8',
     `/${TENANT}/api/v1/files/brn-file-1?platform=5`,
   ])('GET %s needs a signed-in user', async (path) => {
@@ -59,7 +59,7 @@ describe('media routes', () => {
       service().data.users.find((user) => user.email === 'sofia.lindqvist@harbourside.example')!;
 
     it.each([
-      `/${TENANT}/api/v1/images/img-1?allowPlaceholder=false&platform=5`,
+      `/${TENANT}/api/v1/images/img-001?allowPlaceholder=false&platform=5`,
       `/${TENANT}/api/v1/files/brn-file-1?platform=5`,
     ])('GET %s', async (path) => {
       const reply = await httpRequest(`${service().url}${path}`, { headers: bearer(SOFIA().oid) });
@@ -98,5 +98,44 @@ describe('media routes', () => {
     expect((await upload(body('photo', 'image/png'))).status).toBe(400);
     expect((await upload(body('picture', 'text/html'))).status).toBe(415);
     expect((await upload(body('picture', 'image/png'))).json()).toEqual({ imageId: 'upload-1' });
+  });
+});
+
+describe('the seeded pictures', () => {
+  /** Every picture id ("img-" and digits) anywhere in a reply. */
+  function imageIds(value: unknown, into = new Set<string>()): Set<string> {
+    if (typeof value === 'string' && /^img-\d+$/.test(value)) into.add(value);
+    else if (Array.isArray(value)) for (const item of value) imageIds(item, into);
+    else if (value != null && typeof value === 'object') {
+      for (const item of Object.values(value)) imageIds(item, into);
+    }
+    return into;
+  }
+
+  const post = (path: string, body: unknown) =>
+    httpRequest(`${service().url}/${TENANT}${path}`, {
+      method: 'POST',
+      headers: { ...signedIn, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('have ids the app asks for (six characters is its "no image" marker), each with its picture', async () => {
+    const replies = await Promise.all([
+      post('/api/v2/posts/feed?getMandatoryAndCompliance=true&maxResults=100&platform=5', {}),
+      post('/api/v1/events/feed?maxResults=100&sortAscending=true&platform=5', {
+        newerThan: '2000-01-01T00:00:00.000',
+      }),
+    ]);
+    const ids = new Set<string>();
+    for (const reply of replies) imageIds(reply.json(), ids);
+    expect(ids.size).toBeGreaterThanOrEqual(30);
+    expect([...ids].filter((id) => id.length === 6)).toEqual([]);
+    for (const id of ids) {
+      const reply = await httpRequest(
+        `${service().url}/${TENANT}/api/v1/images/${id}?allowPlaceholder=false&platform=5`,
+        { headers: signedIn },
+      );
+      expect([id, reply.status]).toEqual([id, 200]);
+    }
   });
 });

@@ -4,7 +4,7 @@ import { perTenant } from '../demoState';
 import type { User } from '../serviceData';
 import { feedContent, type TenantFeed } from '../feed/content';
 import { isAuthor, liveComments, readerOf, type Reader } from '../feed/readers';
-import { REACTIONS, timeKey, type Json, type SeedPost } from '../feed/seed';
+import { REACTIONS, seedImageId, timeKey, type Json, type SeedPost } from '../feed/seed';
 import { TOPICS } from '../feed/topics';
 import { tenantConfigs } from './config';
 import {
@@ -181,6 +181,12 @@ function draftBodyProblem(details: Json): string | null {
   }
   if (topicsJson(details.tags) == null) return 'tags must list known topic ids.';
   if (typeof details.postType !== 'string') return 'postType is required.';
+  // A post that expires before it is posted is never in anybody's feed.
+  const posted = draftTime(details.postedTime);
+  const expiry = draftTime(details.expiryTime);
+  if (posted != null && expiry != null && expiry <= posted) {
+    return 'expiryTime must be later than postedTime.';
+  }
   return null;
 }
 
@@ -279,7 +285,7 @@ function newPost(draft: StoredDraft, user: User, now: number, lcid?: string): Se
     id,
     sourceId: draft.id,
     translatedContent: null,
-    image: 'img-1',
+    image: seedImageId(1),
     publishTime: created,
     createdTime: created,
     tags: [],

@@ -46,7 +46,7 @@ describe('the search route', () => {
     expect(Object.keys(hit.translatedContent)).toEqual(['en-us', 'fr-ca', 'es-es']);
     expect(Object.keys(hit.translatedContent['fr-ca'])).toEqual(['title', 'excerpt']);
     expect(hit.tags).toEqual(['tag-company-news']);
-    expect(hit.image).toMatch(/^img-\d+$/);
+    expect(hit.image).toMatch(/^img-\d{3}$/);
   });
 
   it.each([

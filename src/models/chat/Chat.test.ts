@@ -99,15 +99,23 @@ describe('UserConfig and unread messages', () => {
 describe('member colours', () => {
   it.each([
     ['opaque red', 0xfff44336, '#fff44336'],
-    ['alpha 00', 0x00f44336, '#f44336'],
-    ['leading zeros', 0x0000ff00, '#ff00'],
-    ['fully transparent black', 0x00000000, '#0'],
+    ['half-transparent red (alpha as written)', 0x80f44336, '#80f44336'],
+    ['alpha 01 (seven digits)', 0x01f44336, '#1f44336'],
     ['opaque white', 0xffffffff, '#ffffffff'],
   ])('writes %s so it reads back as written', (_case, colour, text) => {
     expect(chatColourToText(colour)).toBe(text);
     const read = chatColourFromText(text);
     expect(read.primary).toBe(colour);
     expect(read.shades[900] & 0xffffff).toBe(colour & 0xffffff);
+  });
+
+  it.each([
+    ['six digits', '#f44336', 0xfff44336],
+    ['upper-case six digits', '#F44336', 0xfff44336],
+    ['fewer digits', '#ff00', 0xff00ff00],
+    ['one digit', '#0', 0xff000000],
+  ])('reads %s as an opaque colour', (_case, text, colour) => {
+    expect(chatColourFromText(text).primary).toBe(colour);
   });
 });
 

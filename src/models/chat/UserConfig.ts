@@ -12,14 +12,18 @@ export function chatColourToText(colour: Colour): string {
 }
 
 /**
- * The colour a stored text stands for. Every digit counts towards the 32-bit value, so a colour
- * with alpha 00 or with leading zeros (written shorter than eight digits) reads back as written.
+ * The colour a stored text stands for. Up to six digits are an opaque RGB colour (other apps of
+ * the chat write "#f44336" for opaque red); seven or more are the 32-bit ARGB value this app
+ * writes, read with the alpha as written rather than added to (so "#80f44336" stays half
+ * transparent).
  */
 export function chatColourFromText(text: string): ColourSwatch {
   if (!/^#[0-9a-fA-F]{1,16}$/.test(text)) {
     throw new ChatFormatError(`"colour" must be "#" and hexadecimal digits, found "${text}"`);
   }
-  return swatchOfColour(Number(BigInt(`0x${text.substring(1)}`) & 0xffffffffn));
+  const digits = text.substring(1);
+  const value = BigInt(`0x${digits}`) & 0xffffffffn;
+  return swatchOfColour(Number(digits.length <= 6 ? value | 0xff000000n : value));
 }
 
 /** The current user's own settings for one chat: their member sub-map. */

@@ -1,6 +1,11 @@
 import type { DisplayableImage, ImageFileStore } from './ImageFileStore';
 
 const CACHE_NAME = 'tavex-image-cache-v1';
+/**
+ * How long a released blob: address stays valid. A view scrolled away while its picture still
+ * loads releases it at once; revoked then, the load fails with an error in the console.
+ */
+export const BLOB_RELEASE_DELAY_MS = 10_000;
 /** Entries are keyed by made-up addresses on the app's own origin; nothing is ever fetched there. */
 const FILE_PREFIX = '/__image-cache__/files/';
 
@@ -53,7 +58,7 @@ export class CacheStorageImageFileStore implements ImageFileStore {
       release: () => {
         if (released) return;
         released = true;
-        URL.revokeObjectURL(uri);
+        setTimeout(() => URL.revokeObjectURL(uri), BLOB_RELEASE_DELAY_MS);
       },
     };
   }

@@ -70,9 +70,12 @@ export function pushMessageOf(value: unknown): PushMessage | null {
 }
 
 /**
- * A chat id that may address a chat document: not empty and without "/" (in a document path a
- * "/" reaches another document).
+ * A chat id that may address a chat document: one safe path segment, the rule the REST paths and
+ * the document store apply too. Not empty, not "." or ".." (each names another place in a path)
+ * and without "/" (in a document path a "/" reaches another document).
  */
 export function isUsableChatId(chatId: string | undefined): chatId is string {
-  return chatId != null && chatId !== '' && !chatId.includes('/');
+  return (
+    chatId != null && chatId !== '' && chatId !== '.' && chatId !== '..' && !chatId.includes('/')
+  );
 }

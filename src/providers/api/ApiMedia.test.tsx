@@ -73,10 +73,10 @@ describe('the views the REST client hands out', () => {
     const { views, images } = recordingViews();
     overridePorts({ mediaViews: views });
 
-    api.getImage('img-9');
+    api.getImage('img-009');
     const [first] = images;
     expect(first.address).toBe(
-      `${service().url}/${TAVEX}/api/v1/images/img-9?allowPlaceholder=false&platform=5`,
+      `${service().url}/${TAVEX}/api/v1/images/img-009?allowPlaceholder=false&platform=5`,
     );
     expect(first.client).toBe(api);
     expect(api.loadedImageIds).toEqual([]);
@@ -84,13 +84,13 @@ describe('the views the REST client hands out', () => {
     const loader = first.fetch!.startLoading();
     expect(api.loadedImageIds).toEqual([]);
     expect((await loader()).length).toBeGreaterThan(0);
-    expect(api.loadedImageIds).toEqual(['img-9']);
-    expect(imageRequests('img-9')[0].headers.authorization).toBe(
+    expect(api.loadedImageIds).toEqual(['img-009']);
+    expect(imageRequests('img-009')[0].headers.authorization).toBe(
       credentialFingerprint(`Bearer ${api.getToken()}`),
     );
 
-    api.getImage('img-9');
-    expect(images[1]).toMatchObject({ imageId: 'img-9', address: '', fetch: null });
+    api.getImage('img-009');
+    expect(images[1]).toMatchObject({ imageId: 'img-009', address: '', fetch: null });
   });
 
   // Marking the id when its download started sent a second view that mounted meanwhile to the
@@ -100,12 +100,12 @@ describe('the views the REST client hands out', () => {
     const { views, images } = recordingViews();
     overridePorts({ mediaViews: views });
 
-    api.getImage('img-8');
+    api.getImage('img-008');
     const loader = images[0].fetch!.startLoading();
-    api.getImage('img-8');
+    api.getImage('img-008');
     expect(images[1].fetch).not.toBeNull();
     await loader();
-    api.getImage('img-8');
+    api.getImage('img-008');
     expect(images[2].fetch).toBeNull();
   });
 
@@ -131,18 +131,18 @@ describe('getImage', () => {
     const checks = jest.spyOn(api, 'ensureTokenIsValid');
     const platform = platformFor();
 
-    await renderWithApp(getImage(api, 'img-1', platform));
+    await renderWithApp(getImage(api, 'img-001', platform));
     await screen.findByLabelText('Image');
     expect(checks).toHaveBeenCalledTimes(1);
-    const [request] = imageRequests('img-1');
-    expect(request.url).toBe(`/${TAVEX}/api/v1/images/img-1?allowPlaceholder=false&platform=5`);
+    const [request] = imageRequests('img-001');
+    expect(request.url).toBe(`/${TAVEX}/api/v1/images/img-001?allowPlaceholder=false&platform=5`);
     expect(request.headers.authorization).toBe(credentialFingerprint(`Bearer ${api.getToken()}`));
-    expect(api.loadedImageIds).toEqual(['img-1']);
+    expect(api.loadedImageIds).toEqual(['img-001']);
 
     screen.unmount();
-    await renderWithApp(getImage(api, 'img-1', platform));
+    await renderWithApp(getImage(api, 'img-001', platform));
     await screen.findByLabelText('Image');
-    expect(imageRequests('img-1')).toHaveLength(1);
+    expect(imageRequests('img-001')).toHaveLength(1);
     expect(checks).toHaveBeenCalledTimes(1);
   });
 
@@ -150,12 +150,12 @@ describe('getImage', () => {
     const api = fakeSignedInApi(service(), AMELIA, TAVEX);
     const disk = createMemoryImageCacheDisk();
     const platform = platformFor({ imageCache: createMemoryImageCache(disk) });
-    await renderWithApp(getImage(api, 'img-2', platform));
+    await renderWithApp(getImage(api, 'img-002', platform));
     await screen.findByLabelText('Image');
     screen.unmount();
 
     disk.files.files.clear();
-    await renderWithApp(getImage(api, 'img-2', platform));
+    await renderWithApp(getImage(api, 'img-002', platform));
     await screen.findByLabelText("The image couldn't be loaded");
     expect(memoryPorts.crashReporter.reports.map((report) => report.message)).toEqual([
       expect.stringMatching(/^Failed to load image: /),
@@ -163,9 +163,9 @@ describe('getImage', () => {
     expect(api.loadedImageIds).toEqual([]);
     screen.unmount();
 
-    await renderWithApp(getImage(api, 'img-2', platform));
+    await renderWithApp(getImage(api, 'img-002', platform));
     await screen.findByLabelText('Image');
-    expect(imageRequests('img-2')).toHaveLength(2);
+    expect(imageRequests('img-002')).toHaveLength(2);
   });
 
   it('a view whose fetch failed is built anew and fetches again once the service answers', async () => {
@@ -173,7 +173,7 @@ describe('getImage', () => {
     const platform = platformFor();
     service().control.script({
       method: 'GET',
-      path: `/${TAVEX}/api/v1/images/img-5`,
+      path: `/${TAVEX}/api/v1/images/img-005`,
       status: 503,
       times: 1,
     });
@@ -184,7 +184,7 @@ describe('getImage', () => {
           <Pressable accessibilityRole="button" onPress={() => setBuilds(builds + 1)}>
             <Text>Rebuild</Text>
           </Pressable>
-          {getImage(api, 'img-5', platform)}
+          {getImage(api, 'img-005', platform)}
         </>
       );
     }
@@ -193,7 +193,7 @@ describe('getImage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Rebuild' }));
     await screen.findByLabelText('Image');
-    expect(imageRequests('img-5')).toHaveLength(2);
+    expect(imageRequests('img-005')).toHaveLength(2);
   });
 
   it('an id no address can carry shows the error icon instead of failing the render', async () => {
@@ -228,10 +228,10 @@ describe('getImage', () => {
       const user = service().data.users.find((candidate) => candidate.email === AMELIA)!;
       const api = new ApiProvider(fakeSignedInAuth(user.oid), TAVEX, { fetch: nodeFetch });
 
-      await renderWithApp(getImage(api, 'img-3', platformFor()));
+      await renderWithApp(getImage(api, 'img-003', platformFor()));
       await screen.findByLabelText("The image couldn't be loaded");
       expect(seen).toEqual([`Bearer ${api.getToken()}`]);
-      const [redirected] = imageRequests('img-3');
+      const [redirected] = imageRequests('img-003');
       expect(redirected.headers.authorization).toBeUndefined();
     } finally {
       await new Promise((resolve) => ownService.close(resolve));

@@ -1,3 +1,4 @@
+import type { UserPermissions } from '../../models/UserPermissions';
 import type { ApiResponse } from '../HttpTransport';
 
 /** A POST body: text as given, or a map sent form-encoded. */
@@ -10,6 +11,8 @@ export type PostBody = string | Record<string, string>;
 export interface ApiSession {
   readonly accessToken: string;
   readonly firebaseUserId: string;
+  /** The signed-in account's claims; null before a token is read. */
+  readonly userPermissions: UserPermissions | null;
   /** Refreshes the access token when it is about to expire; fails when the refresh fails. */
   refreshTokenIfExpired(): Promise<void>;
   /** The service refused `sentToken`: ends the session if that token is still the current one. */

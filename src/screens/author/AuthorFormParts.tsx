@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Button, Checkbox, Dialog, Menu, Portal, Switch } from 'react-native-paper';
+import { Button, Dialog, Menu, Portal, Switch } from 'react-native-paper';
 import { toCss } from '@/misc/Colours';
 import { StringExtension } from '@/misc/extensions/StringExtension';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
@@ -13,6 +13,7 @@ import { POST_TYPES } from './authorRules';
 /** The red of the form's error texts, divider and borders. */
 export const ERROR_RED = '#D32F2F';
 const GREY = '#9E9E9E';
+const ICON_CELL_PADDING = 16;
 
 export function ErrorLabel({ text, fontSize }: { text: string; fontSize: number }) {
   return (
@@ -49,7 +50,8 @@ export function ImageArea(props: ImageAreaProps) {
       accessibilityLabel={label}
       disabled={!enabled}
       onPress={onPress}
-      style={styles.iconCell}
+      // The cell holds its icon whole, however wide the window makes it.
+      style={[styles.iconCell, { minHeight: size + ICON_CELL_PADDING, minWidth: size }]}
     >
       <MaterialIcons name={name} size={size} color={GREY} />
     </Pressable>
@@ -242,13 +244,12 @@ export function TopicsField({
           <Dialog.ScrollArea style={{ maxHeight: 400, paddingHorizontal: 0 }}>
             <ScrollView>
               {offered.map((topic) => (
-                <Checkbox.Item
+                <TopicCheckbox
                   key={topic.id}
                   label={topic.name}
-                  accessibilityLabel={topic.name}
-                  status={checked?.includes(topic.id) ? 'checked' : 'unchecked'}
+                  checked={checked?.includes(topic.id) ?? false}
+                  fontSize={fontSize}
                   onPress={() => toggle(topic.id)}
-                  mode="android"
                 />
               ))}
             </ScrollView>
@@ -279,6 +280,43 @@ export function TopicsField({
   );
 }
 
+/**
+ * One topic of the dialog: its name and a box, ticked when chosen. Drawn with the app's own
+ * icon font: Paper's checkbox draws a family the browser build leaves out, a blank square.
+ */
+function TopicCheckbox({
+  label,
+  checked,
+  fontSize,
+  onPress,
+}: {
+  label: string;
+  checked: boolean;
+  fontSize: number;
+  onPress: () => void;
+}) {
+  const { themeProvider } = AppConfig.of();
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={onPress}
+      style={styles.checkboxRow}
+    >
+      <Text style={[styles.checkboxLabel, { fontSize }]}>{label}</Text>
+      <View testID={checked ? 'topic-box-ticked' : 'topic-box-empty'}>
+        <MaterialIcons
+          name={checked ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={checked ? toCss(themeProvider.themeColour.primary) : '#616161'}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
 /** The post type's header and drop-down. */
 export function PostTypeBox({
   postType,
@@ -295,27 +333,38 @@ export function PostTypeBox({
 }) {
   const localizations = useLocalizations();
   const [open, setOpen] = useState(false);
+  // Paper's menu hands the focus to its anchor whenever it hides, also the first time, when it
+  // is made hidden: the editor then opened scrolled down to this box. It is made at first use.
+  const [menuMade, setMenuMade] = useState(false);
   const header = localizations.translate('author_post_type_header');
   const shown = StringExtension.toSentenceCase(labels.get(postType) ?? postType);
+  const anchor = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${header}: ${shown}`}
+      disabled={!enabled}
+      onPress={() => {
+        setMenuMade(true);
+        setOpen(true);
+      }}
+      style={styles.dropDown}
+    >
+      <Text style={{ flex: 1, fontSize, color: 'black' }}>{shown}</Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color={GREY} />
+    </Pressable>
+  );
+  if (!menuMade) {
+    return (
+      <View style={styles.field}>
+        <Text style={[styles.header, { fontSize }]}>{header}</Text>
+        {anchor}
+      </View>
+    );
+  }
   return (
     <View style={styles.field}>
       <Text style={[styles.header, { fontSize }]}>{header}</Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${header}: ${shown}`}
-            disabled={!enabled}
-            onPress={() => setOpen(true)}
-            style={styles.dropDown}
-          >
-            <Text style={{ flex: 1, fontSize, color: 'black' }}>{shown}</Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={GREY} />
-          </Pressable>
-        }
-      >
+      <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
         {POST_TYPES.map(([value]) => (
           <Menu.Item
             key={value}
@@ -336,7 +385,15 @@ const styles = StyleSheet.create({
   error: { color: ERROR_RED, marginTop: 4 },
   imageRowEmpty: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   imageRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
-  iconCell: { height: 88, alignItems: 'center', justifyContent: 'center' },
+  iconCell: { minHeight: 88, alignItems: 'center', justifyContent: 'center' },
+  checkboxRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
+  checkboxLabel: { flex: 1, color: 'black', marginRight: 12 },
   picked: { height: 240, borderRadius: 5 },
   switchRow: {
     flexDirection: 'row',

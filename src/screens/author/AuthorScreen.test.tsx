@@ -72,6 +72,26 @@ async function fillNewPost() {
   await screen.findByText('Careers & Learning');
 }
 
+describe('AuthorScreen, the Topics dialog', () => {
+  // Paper's checkbox drew a family of icons the browser build leaves out: every box was a blank
+  // square, ticked or not.
+  it("draws each box with the app's icons, ticked for the chosen topics only", async () => {
+    await renderAuthor();
+    fireEvent.press(screen.getByRole('button', { name: 'Topics' }));
+    const careers = await screen.findByRole('checkbox', { name: 'Careers & Learning' });
+    expect(careers).not.toBeChecked();
+    const boxes = () => ({
+      ticked: screen.queryAllByTestId('topic-box-ticked').length,
+      empty: screen.queryAllByTestId('topic-box-empty').length,
+    });
+    const offered = screen.getAllByRole('checkbox').length;
+    expect(boxes()).toEqual({ ticked: 0, empty: offered });
+    fireEvent.press(careers);
+    expect(screen.getByRole('checkbox', { name: 'Careers & Learning' })).toBeChecked();
+    expect(boxes()).toEqual({ ticked: 1, empty: offered - 1 });
+  });
+});
+
 describe('AuthorScreen, a new post', () => {
   it('shows what is missing and sends nothing, then publishes and offers the preview', async () => {
     await renderAuthor();

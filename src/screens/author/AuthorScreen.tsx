@@ -65,6 +65,7 @@ import {
   POST_TYPES,
   bodyForEditor,
   niceDate,
+  scheduleBoxFromDraft,
   validateDetails,
   type TimeOfDay,
 } from './authorRules';
@@ -98,6 +99,20 @@ interface LoadedDraft {
   imageTransforms: unknown;
   /** Names of the draft's topics, for those the user may no longer post in. */
   topicNames: ReadonlyMap<string, string>;
+}
+
+/** The parts of the form a validation checks, top to bottom. */
+type FormPart = 'image' | 'title' | 'body' | 'topics' | 'delayed' | 'expiry';
+
+/** The highest part of the form that failed the validation; null when none did. */
+function firstFailingPart(result: ReturnType<typeof validateDetails>): FormPart | null {
+  if (!result.isImageValid) return 'image';
+  if (result.titleError) return 'title';
+  if (result.body === '') return 'body';
+  if (result.topicError) return 'topics';
+  if (!result.isDelayedValid) return 'delayed';
+  if (!result.isExpiryValid) return 'expiry';
+  return null;
 }
 
 function timeText(time: TimeOfDay): string {
@@ -148,6 +163,7 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
   const [isDelayedValid, setIsDelayedValid] = useState(true);
   const [hasExpiry, setHasExpiry] = useState(false);
   const [isExpiryValid, setIsExpiryValid] = useState(true);
+  const [expiryBeforePosting, setExpiryBeforePosting] = useState(false);
   const [isImageValid, setIsImageValid] = useState(true);
   const [image, setImage] = useState<PickedImage | null>(null);
   const [delayedDate, setDelayedDate] = useState<Date | null>(null);
@@ -166,6 +182,11 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
   const scrollOffset = useRef(0);
   const viewport = useRef({ content: 0, height: 0 });
   const runImage = useRef<RunImage>({ kind: 'none' });
+  /** Where each checked part of the form starts in the scrolled column. */
+  const fieldTops = useRef<Partial<Record<FormPart, number>>>({});
+  const recordTop = (part: FormPart) => (event: LayoutChangeEvent) => {
+    fieldTops.current[part] = event.nativeEvent.layout.y;
+  };
 
   const postTypes = useMemo(() => new Map(POST_TYPES.map(([value, key]) => [value, t(key)])), [t]);
 
@@ -212,6 +233,15 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
         setReactionsEnabled(loaded.reactingEnabled);
         setSelectedTopicIds(loaded.tags.map((topic) => topic.id));
         setProcessedImageId(loaded.processedImageId);
+        const now = new Date();
+        const delayed = scheduleBoxFromDraft(loaded.publishTime, now);
+        setIsDelayed(delayed.on);
+        setDelayedDate(delayed.date);
+        setDelayedTime(delayed.time);
+        const expiry = scheduleBoxFromDraft(loaded.expiryTime, now);
+        setHasExpiry(expiry.on);
+        setExpiryDate(expiry.date);
+        setExpiryTime(expiry.time);
         setDraft({
           draftId: loaded.id,
           content: loaded.translatedContent,
@@ -296,10 +326,15 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
     if (!result.isImageValid) setIsImageValid(false);
     setIsDelayedValid(result.isDelayedValid);
     setIsExpiryValid(result.isExpiryValid);
+    setExpiryBeforePosting(result.expiryBeforePosting);
     setPostDetails(result.details);
     if (!result.valid) {
       ports().logger.debug('Not valid');
       publisher.end();
+      // Its message would otherwise appear out of sight, and Publish look as if it did nothing.
+      const failing = firstFailingPart(result);
+      const top = failing == null ? undefined : fieldTops.current[failing];
+      if (top != null) scrollRef.current?.scrollTo({ y: Math.max(0, top - 8), animated: true });
       return;
     }
     // The form is rebuilt when the user comes back to it: the editor then starts from this text.
@@ -430,40 +465,44 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
           }}
           contentContainerStyle={styles.column}
         >
-          <ImageArea
-            picked={image}
-            processedImageId={processedImageId}
-            width={width}
-            enabled={editing}
-            onCamera={() => void handleGetImage('camera')}
-            onGallery={() => void handleGetImage('gallery')}
-            onClear={clearImage}
-          />
+          <View onLayout={recordTop('image')}>
+            <ImageArea
+              picked={image}
+              processedImageId={processedImageId}
+              width={width}
+              enabled={editing}
+              onCamera={() => void handleGetImage('camera')}
+              onGallery={() => void handleGetImage('gallery')}
+              onClear={clearImage}
+            />
+          </View>
           {!isImageValid ? (
             <View>
               <View style={styles.redDivider} />
               <ErrorLabel text={t('author_image_missing_error_label')} fontSize={errorFontSize} />
             </View>
           ) : null}
-          <TextInput
-            ref={titleRef}
-            mode="outlined"
-            label={t('author_title_header')}
-            accessibilityLabel={t('author_title_header')}
-            value={title}
-            editable={editing}
-            onChangeText={(text) => {
-              setTitle(text);
-              // The message of the last validation no longer holds once the title changes.
-              setFormErrors((errors) => (errors.title ? { ...errors, title: false } : errors));
-            }}
-            error={formErrors.title}
-            style={styles.title}
-          />
+          <View onLayout={recordTop('title')}>
+            <TextInput
+              ref={titleRef}
+              mode="outlined"
+              label={t('author_title_header')}
+              accessibilityLabel={t('author_title_header')}
+              value={title}
+              editable={editing}
+              onChangeText={(text) => {
+                setTitle(text);
+                // The message of the last validation no longer holds once the title changes.
+                setFormErrors((errors) => (errors.title ? { ...errors, title: false } : errors));
+              }}
+              error={formErrors.title}
+              style={styles.title}
+            />
+          </View>
           {formErrors.title ? (
             <ErrorLabel text={t('author_title_error_label')} fontSize={errorFontSize} />
           ) : null}
-          <View style={styles.editor}>
+          <View style={styles.editor} onLayout={recordTop('body')}>
             <EditorView
               controller={editorController}
               initialHtml={body}
@@ -483,21 +522,23 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
               editable={editing}
             />
           </View>
-          <TopicsField
-            offered={offered}
-            chosen={selectedTopicIds}
-            names={draft?.topicNames ?? new Map()}
-            enabled={editing}
-            error={formErrors.topics ? t('author_topic_error_label') : null}
-            errorFontSize={errorFontSize}
-            fontSize={fonts.base}
-            onOpen={clearFocus}
-            onChoose={(ids) => {
-              if (publishingStep !== 0) return;
-              setSelectedTopicIds(ids);
-              setFormErrors((errors) => (errors.topics ? { ...errors, topics: false } : errors));
-            }}
-          />
+          <View onLayout={recordTop('topics')}>
+            <TopicsField
+              offered={offered}
+              chosen={selectedTopicIds}
+              names={draft?.topicNames ?? new Map()}
+              enabled={editing}
+              error={formErrors.topics ? t('author_topic_error_label') : null}
+              errorFontSize={errorFontSize}
+              fontSize={fonts.base}
+              onOpen={clearFocus}
+              onChoose={(ids) => {
+                if (publishingStep !== 0) return;
+                setSelectedTopicIds(ids);
+                setFormErrors((errors) => (errors.topics ? { ...errors, topics: false } : errors));
+              }}
+            />
+          </View>
           <PostTypeBox
             postType={postType}
             labels={postTypes}
@@ -539,21 +580,23 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
             }}
           />
           {isDelayed ? (
-            <DateTimeBox
-              testID="delayed-box"
-              dateLabel={t('author_delayed_switch_label')}
-              timeLabel={t('author_delayed_switch_label')}
-              dateText={delayedDate == null ? t('author_date_label') : niceDate(delayedDate)}
-              timeText={delayedTime == null ? t('author_time_label') : timeText(delayedTime)}
-              hasDate={delayedDate != null}
-              hasTime={delayedTime != null}
-              error={isDelayedValid ? null : t('author_delayed_error_label')}
-              errorFontSize={errorFontSize}
-              fontSize={fonts.base}
-              enabled={editing}
-              onPickDate={() => openPicker('delayed', 'date')}
-              onPickTime={() => openPicker('delayed', 'time')}
-            />
+            <View onLayout={recordTop('delayed')}>
+              <DateTimeBox
+                testID="delayed-box"
+                dateLabel={t('author_delayed_switch_label')}
+                timeLabel={t('author_delayed_switch_label')}
+                dateText={delayedDate == null ? t('author_date_label') : niceDate(delayedDate)}
+                timeText={delayedTime == null ? t('author_time_label') : timeText(delayedTime)}
+                hasDate={delayedDate != null}
+                hasTime={delayedTime != null}
+                error={isDelayedValid ? null : t('author_delayed_error_label')}
+                errorFontSize={errorFontSize}
+                fontSize={fonts.base}
+                enabled={editing}
+                onPickDate={() => openPicker('delayed', 'date')}
+                onPickTime={() => openPicker('delayed', 'time')}
+              />
+            </View>
           ) : null}
           <LabelledSwitch
             label={t('author_expiry_switch_label')}
@@ -567,21 +610,31 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
             }}
           />
           {hasExpiry ? (
-            <DateTimeBox
-              testID="expiry-box"
-              dateLabel={t('author_expiry_switch_label')}
-              timeLabel={t('author_expiry_switch_label')}
-              dateText={expiryDate == null ? t('author_date_label') : niceDate(expiryDate)}
-              timeText={expiryTime == null ? t('author_time_label') : timeText(expiryTime)}
-              hasDate={expiryDate != null}
-              hasTime={expiryTime != null}
-              error={isExpiryValid ? null : t('author_expiry_error_label')}
-              errorFontSize={errorFontSize}
-              fontSize={fonts.base}
-              enabled={editing}
-              onPickDate={() => openPicker('expiry', 'date')}
-              onPickTime={() => openPicker('expiry', 'time')}
-            />
+            <View onLayout={recordTop('expiry')}>
+              <DateTimeBox
+                testID="expiry-box"
+                dateLabel={t('author_expiry_switch_label')}
+                timeLabel={t('author_expiry_switch_label')}
+                dateText={expiryDate == null ? t('author_date_label') : niceDate(expiryDate)}
+                timeText={expiryTime == null ? t('author_time_label') : timeText(expiryTime)}
+                hasDate={expiryDate != null}
+                hasTime={expiryTime != null}
+                error={
+                  isExpiryValid
+                    ? null
+                    : t(
+                        expiryBeforePosting
+                          ? 'author_expiry_before_posting_error_label'
+                          : 'author_expiry_error_label',
+                      )
+                }
+                errorFontSize={errorFontSize}
+                fontSize={fonts.base}
+                enabled={editing}
+                onPickDate={() => openPicker('expiry', 'date')}
+                onPickTime={() => openPicker('expiry', 'time')}
+              />
+            </View>
           ) : null}
           <Pressable
             accessibilityRole="button"

@@ -154,14 +154,14 @@ describe('a publishing run against the local service', () => {
     const transforms = { crop: { x: 1 } };
 
     publisher.begin();
-    await publisher.run(details, { kind: 'kept', imageId: 'img-7', imageTransforms: transforms });
+    await publisher.run(details, { kind: 'kept', imageId: 'img-007', imageTransforms: transforms });
 
     expect(steps).toEqual([1, 2, 3, 4]);
     expect(sent(/images\/upload/)).toHaveLength(0);
     expect(sent(DRAFTS)[0].url).toContain(`draftId=${seeded.json.sourceId}`);
     expect(sent(DRAFTS)[0].body).toMatchObject({
       postId: null,
-      imageId: 'img-7',
+      imageId: 'img-007',
       imageTransforms: transforms,
     });
     expect(details.isNewImage).toBe(false);

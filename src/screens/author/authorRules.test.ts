@@ -1,7 +1,9 @@
 import { TranslatedContent } from '@/models/posts/TranslatedContent';
+import { WireDateTime } from '@/models/WireDateTime';
 import {
   bodyToSend,
   contentToSend,
+  scheduleBoxFromDraft,
   stripTrailingNbsp,
   validateDetails,
   type AuthorForm,
@@ -133,6 +135,32 @@ describe('validateDetails', () => {
       BODY,
       { isExpiryValid: false },
     ],
+    [
+      'an expiry before the delayed posting time',
+      {
+        isDelayed: true,
+        delayedDate: TOMORROW,
+        delayedTime: { hours: 9, minutes: 0 },
+        hasExpiry: true,
+        expiryDate: TOMORROW,
+        expiryTime: { hours: 8, minutes: 0 },
+      },
+      BODY,
+      { isExpiryValid: false, expiryBeforePosting: true },
+    ],
+    [
+      'an expiry at the delayed posting time',
+      {
+        isDelayed: true,
+        delayedDate: TOMORROW,
+        delayedTime: { hours: 9, minutes: 0 },
+        hasExpiry: true,
+        expiryDate: TOMORROW,
+        expiryTime: { hours: 9, minutes: 0 },
+      },
+      BODY,
+      { isExpiryValid: false, expiryBeforePosting: true },
+    ],
   ])('blocks publishing with %s', (_name, overrides, body, flags) => {
     const result = validateDetails(form(overrides), body, NOW);
     expect(result.valid).toBe(false);
@@ -142,6 +170,7 @@ describe('validateDetails', () => {
       isImageValid: true,
       isDelayedValid: true,
       isExpiryValid: true,
+      expiryBeforePosting: false,
       ...flags,
     });
   });
@@ -158,6 +187,27 @@ describe('validateDetails', () => {
     );
     expect(result.valid).toBe(true);
     expect(result.details.expiryTime).toBeNull();
+  });
+});
+
+describe("scheduleBoxFromDraft (an edited post's delayed and expiry switches)", () => {
+  const local = (text: string) => WireDateTime.parse(text);
+  it.each([
+    ['no time', null, { on: false, date: null, time: null }],
+    ['a time passed', local('2026-05-01T09:00:00.000'), { on: false, date: null, time: null }],
+    ['the present minute', local('2026-05-01T14:30:15.250'), { on: false, date: null, time: null }],
+    [
+      'a time ahead',
+      local('2026-05-08T07:45:00.000'),
+      { on: true, date: new Date(2026, 4, 8), time: { hours: 7, minutes: 45 } },
+    ],
+    [
+      'a UTC time ahead, in the local zone',
+      WireDateTime.fromDate(new Date(2026, 4, 2, 18, 5)),
+      { on: true, date: TOMORROW, time: { hours: 18, minutes: 5 } },
+    ],
+  ])('starts from %s', (_case, time, box) => {
+    expect(scheduleBoxFromDraft(time, NOW)).toEqual(box);
   });
 });
 

@@ -24,6 +24,29 @@ export function atTime(date: Date, time: TimeOfDay): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hours, time.minutes);
 }
 
+/** A delayed or expiry switch and the date and time it holds. */
+export interface ScheduleBox {
+  on: boolean;
+  date: Date | null;
+  time: TimeOfDay | null;
+}
+
+/**
+ * How an edited post's switch starts: on with the draft's time while that is still ahead, so an
+ * edit neither publishes a scheduled post at once nor drops its expiry; off for a time passed
+ * (a post already out, an expiry already reached) or none.
+ */
+export function scheduleBoxFromDraft(time: WireDateTime | null, now: Date): ScheduleBox {
+  if (time == null) return { on: false, date: null, time: null };
+  const at = time.toDate();
+  if (at.getTime() <= now.getTime()) return { on: false, date: null, time: null };
+  return {
+    on: true,
+    date: new Date(at.getFullYear(), at.getMonth(), at.getDate()),
+    time: { hours: at.getHours(), minutes: at.getMinutes() },
+  };
+}
+
 /** "MMM dd, yyyy" with English month names. */
 export function niceDate(date: Date): string {
   return format(date, 'MMM dd, yyyy');
@@ -83,6 +106,8 @@ export interface Validation {
   isImageValid: boolean;
   isDelayedValid: boolean;
   isExpiryValid: boolean;
+  /** The expiry is chosen, but not after the posting time: the post would never be shown. */
+  expiryBeforePosting: boolean;
   /** The body as it would be sent. */
   body: string;
   details: PostDetails;
@@ -135,6 +160,9 @@ export function validateDetails(form: AuthorForm, rawBody: string, now: Date): V
     expiryTime = chosenTime(form.expiryDate, form.expiryTime, now);
     isExpiryValid = expiryTime != null;
   }
+  const expiryBeforePosting =
+    postedTime != null && expiryTime != null && expiryTime.getTime() <= postedTime.getTime();
+  if (expiryBeforePosting) isExpiryValid = false;
 
   const details = new PostDetails({
     translatedContent: contentToSend(form.lcid, written, form.draftContent),
@@ -157,6 +185,7 @@ export function validateDetails(form: AuthorForm, rawBody: string, now: Date): V
     isImageValid: form.hasImage,
     isDelayedValid,
     isExpiryValid,
+    expiryBeforePosting,
     body,
     details,
   };

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useNavigation } from '@react-navigation/native';
@@ -14,17 +14,29 @@ import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
+import { retryChatSignIn } from '../home/firstBuildWork';
 import { ChatListRow } from './ChatListRow';
 import type { ChatListKind } from './chatTexts';
 
-type ChatsState = { kind: 'loading' } | { kind: 'chats'; chats: Chat[] } | { kind: 'failed' };
+type ChatsState =
+  | { kind: 'loading' }
+  | { kind: 'chats'; chats: Chat[] }
+  | { kind: 'failed' }
+  /** Chat is on, but the Firebase sign-in gave no user: no query can run. */
+  | { kind: 'signInFailed' };
 
-/** My chats from the live query, newest message first; nothing until chat has signed in. */
-function useMyChats(): ChatsState {
+/**
+ * My chats from the live query, newest message first; nothing until chat has signed in. `retry`
+ * signs in again after a failed sign-in, or opens the query again after it failed.
+ */
+function useMyChats(): { state: ChatsState; retry: () => void } {
   const graph = useStoreGraph();
   const chat = useWatch(ChatProvider);
   const userId = chat.firebaseUserId;
   const [state, setState] = useState<ChatsState>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const [signingIn, setSigningIn] = useState(false);
+  const signInFailed = chat.chatAvailable && userId === '' && !signingIn;
   useEffect(() => {
     setState({ kind: 'loading' });
     if (!chat.chatAvailable || userId === '') return;
@@ -35,8 +47,48 @@ function useMyChats(): ChatsState {
         setState({ kind: 'failed' });
       },
     );
-  }, [graph, chat.chatAvailable, userId]);
-  return state;
+  }, [graph, chat.chatAvailable, userId, attempt]);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const retry = useCallback(() => {
+    if (state.kind === 'failed') {
+      setAttempt((count) => count + 1);
+      return;
+    }
+    setSigningIn(true);
+    void retryChatSignIn(graph).finally(() => {
+      if (mounted.current) setSigningIn(false);
+    });
+  }, [graph, state.kind]);
+  return { state: signInFailed ? { kind: 'signInFailed' } : state, retry };
+}
+
+/** A list that cannot be shown: why, and a button to try again. */
+function ChatListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const fonts = useWatch(FontProvider);
+  const localizations = useLocalizations();
+  const { themeProvider } = AppConfig.of();
+  return (
+    <View style={styles.centre}>
+      <Text accessibilityRole="alert" style={[styles.empty, { fontSize: fonts.step(2) }]}>
+        {message}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[styles.retry, { backgroundColor: toCss(themeProvider.themeColour.primary) }]}
+      >
+        <Text style={{ color: toCss(themeProvider.themeTextColour), fontSize: fonts.base }}>
+          {localizations.translate('chat_list_retry_button_label')}
+        </Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** Whether the chat belongs in the list: archived for me, or not. */
@@ -52,7 +104,7 @@ export function ChatListScreen() {
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
   const { themeProvider } = AppConfig.of();
-  const state = useMyChats();
+  const { state, retry } = useMyChats();
   const userId = chatStore.firebaseUserId;
   const chats =
     state.kind === 'chats' ? state.chats.filter((c) => inList(c, userId, 'active')) : [];
@@ -83,6 +135,15 @@ export function ChatListScreen() {
       <View style={styles.centre}>
         <QuendleLoadingIndicator />
       </View>
+    );
+  } else if (state.kind === 'signInFailed' || state.kind === 'failed') {
+    body = (
+      <ChatListFailure
+        message={localizations.translate(
+          state.kind === 'signInFailed' ? 'chat_sign_in_failed_label' : 'chat_list_failed_label',
+        )}
+        onRetry={retry}
+      />
     );
   } else if (chats.length === 0) {
     body = (
@@ -126,11 +187,20 @@ export function ArchivedChatListScreen() {
   const chatStore = useWatch(ChatProvider);
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
-  const state = useMyChats();
+  const { state, retry } = useMyChats();
   const userId = chatStore.firebaseUserId;
 
   let body: React.ReactNode;
-  if (state.kind !== 'chats') {
+  if (state.kind === 'signInFailed' || state.kind === 'failed') {
+    body = (
+      <ChatListFailure
+        message={localizations.translate(
+          state.kind === 'signInFailed' ? 'chat_sign_in_failed_label' : 'chat_list_failed_label',
+        )}
+        onRetry={retry}
+      />
+    );
+  } else if (state.kind !== 'chats') {
     body = (
       <View style={styles.centre}>
         <QuendleLoadingIndicator />
@@ -187,6 +257,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   empty: { color: 'black', textAlign: 'center' },
   archivedEmpty: { marginTop: 16, alignSelf: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 4 },
   list: { padding: 10, paddingBottom: 88 },
   fab: {
     position: 'absolute',

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -32,8 +32,12 @@ export function NewChatScreen() {
   const removeUserCallback = (firebaseUserId: string) =>
     setSelectedUsers((chosen) => chosen.filter((user) => user.firebaseUserId !== firebaseUserId));
 
+  // One chat per press sequence: presses while the chat is being made (the screen leaves once
+  // it is) are ignored; a failure lets the next press try again.
+  const starting = useRef(false);
   const startChat = () => {
-    if (selectedUsers.length === 0) return;
+    if (selectedUsers.length === 0 || starting.current) return;
+    starting.current = true;
     chat
       .createChat(selectedUsers)
       .then((chatId) =>
@@ -41,7 +45,10 @@ export function NewChatScreen() {
           StackActions.replace(RouteNames.chat, { chatId, fromNotification: false }),
         ),
       )
-      .catch((error: unknown) => ports().logger.debug('Starting a chat failed:', error));
+      .catch((error: unknown) => {
+        starting.current = false;
+        ports().logger.debug('Starting a chat failed:', error);
+      });
   };
 
   const tile = (user: QuendleFirebaseUser) =>

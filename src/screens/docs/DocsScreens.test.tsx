@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { VitalDocsOverviewScreen } from './VitalDocsOverviewScreen';
 import { FoldersListScreen } from './FoldersListScreen';
@@ -111,6 +112,42 @@ describe('VitalDocsOverviewScreen', () => {
     expect(mockNavigate).toHaveBeenCalledWith('document-viewer-screen', {
       lockerId: 'l2',
       documentId: 'm1',
+    });
+  });
+
+  describe('in a browser, which has no pull gesture', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+    it('refreshes the folders from the title bar, busy until the reload ends', async () => {
+      await renderWith(<VitalDocsOverviewScreen />);
+      let finish: () => void = () => undefined;
+      const refresh = jest
+        .spyOn(documents, 'refreshDocuments')
+        .mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh folders' }));
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Refresh folders' })).toBeDisabled();
+      await act(async () => finish());
+      expect(screen.getByRole('button', { name: 'Refresh folders' })).toBeEnabled();
+    });
+
+    it('offline ends the refresh at once, without a request', async () => {
+      mockParams = { online: false };
+      await renderWith(<VitalDocsOverviewScreen />);
+      const refresh = jest.spyOn(documents, 'refreshDocuments');
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Refresh folders' })),
+      );
+      expect(refresh).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Refresh folders' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Policies' })).toBeTruthy();
+    });
+
+    it('offers no folder refresh on the recent files', async () => {
+      await renderWith(<VitalDocsOverviewScreen />, [
+        new RecentlyViewedDocument('d1', 'l1', new Date()),
+      ]);
+      expect(screen.queryByRole('button', { name: 'Refresh folders' })).toBeNull();
     });
   });
 });

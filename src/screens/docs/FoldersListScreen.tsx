@@ -1,12 +1,12 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import type { LockerListScreenArguments } from '@/models/docs/LockerListScreenArguments';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { DocumentProvider } from '@/providers/DocumentProvider';
-import { useWatch } from '@/providers/useStore';
+import { useRead, useWatch } from '@/providers/useStore';
 import { FontProvider } from '@/whitelabels/FontProvider';
-import { ports } from '@/platform/ports';
+import { useListRefresh } from '@/widgets/BrowserRefreshAction';
 import { LockerItemExpansionTile } from '@/widgets/docs/LockerItemExpansionTile';
 
 /** Whether the route (inside the overview, the overview's route) allows refreshing. */
@@ -16,23 +16,34 @@ function useOnline(): boolean {
   return args?.online === true;
 }
 
-/** The lockers that hold documents, each an expandable row; pull to refresh when online. */
-export function FoldersListScreen() {
+export interface FolderRefresh {
+  refreshing: boolean;
+  refresh: () => void;
+}
+
+/**
+ * The folders' reload, by the pull or by the title bar's button in browsers. Offline there is
+ * nothing to refresh from: it ends at once and changes nothing.
+ */
+export function useFolderRefresh(): FolderRefresh {
+  const documents = useRead(DocumentProvider);
+  const online = useOnline();
+  return useListRefresh(
+    () => (online ? documents.refreshDocuments() : Promise.resolve()),
+    'Document refresh failed:',
+  );
+}
+
+/**
+ * The lockers that hold documents, each an expandable row; pull to refresh when online. The
+ * overview hands in its own refresh, which its title bar shares.
+ */
+export function FoldersListScreen({ refresh: shared }: { refresh?: FolderRefresh } = {}) {
   const documents = useWatch(DocumentProvider);
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
-  const online = useOnline();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const onRefresh = () => {
-    // Offline there is nothing to refresh from: the pull ends at once.
-    if (!online) return;
-    setRefreshing(true);
-    documents
-      .refreshDocuments()
-      .catch((error: unknown) => ports().logger.debug('Document refresh failed:', error))
-      .finally(() => setRefreshing(false));
-  };
+  const own = useFolderRefresh();
+  const { refreshing, refresh: onRefresh } = shared ?? own;
 
   const lockers = documents.lockers.filter((locker) => locker.documents.length > 0);
   const empty = documents.lockers.length === 0;

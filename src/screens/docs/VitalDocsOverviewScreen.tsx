@@ -14,7 +14,8 @@ import { FontProvider } from '@/whitelabels/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { DocumentSearch } from '@/widgets/docs/DocumentSearch';
 import { DOCUMENT_VIEWER_ROUTE } from '@/widgets/docs/LockerItem';
-import { FoldersListScreen } from './FoldersListScreen';
+import { browserRefreshActions } from '@/widgets/BrowserRefreshAction';
+import { FoldersListScreen, useFolderRefresh } from './FoldersListScreen';
 import { RecentDocsScreen } from './RecentDocsScreen';
 
 const TABS = ['Recent Files', 'Folders'] as const;
@@ -35,6 +36,16 @@ export function VitalDocsOverviewScreen() {
     documents.getAvailableRecentlyViewedDocuments().length > 0 ? 'Recent Files' : 'Folders',
   );
   const [searching, setSearching] = useState(false);
+  const folderRefresh = useFolderRefresh();
+  const refreshActions =
+    tab === 'Folders'
+      ? (browserRefreshActions({
+          label: localizations.translate('document_locker_refresh_button_label'),
+          refreshing: folderRefresh.refreshing,
+          onRefresh: folderRefresh.refresh,
+          colour: themeProvider.themeTextColour,
+        }) ?? [])
+      : [];
 
   const onSearchClosed = (result: LockerDocument) => {
     setSearching(false);
@@ -76,11 +87,16 @@ export function VitalDocsOverviewScreen() {
           >
             <MaterialIcons name="search" size={24} color={textColour} />
           </Pressable>,
+          ...refreshActions,
         ]}
         bottom={{ view: tabBar, height: TAB_BAR_HEIGHT }}
       />
       <View style={styles.body}>
-        {tab === 'Recent Files' ? <RecentDocsScreen /> : <FoldersListScreen />}
+        {tab === 'Recent Files' ? (
+          <RecentDocsScreen />
+        ) : (
+          <FoldersListScreen refresh={folderRefresh} />
+        )}
       </View>
       <DocumentSearch visible={searching} onClose={onSearchClosed} />
     </View>

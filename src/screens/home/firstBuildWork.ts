@@ -1,5 +1,7 @@
 import type { ConfigurationSettings } from '@/models/ConfigurationSettings';
 import { ActivityProvider } from '@/providers/ActivityProvider';
+import { ApiProvider } from '@/providers/ApiProvider';
+import { AuthProvider } from '@/providers/AuthProvider';
 import { ChatProvider } from '@/providers/ChatProvider';
 import { ConfigurationProvider } from '@/providers/ConfigurationProvider';
 import { DocumentProvider } from '@/providers/DocumentProvider';
@@ -48,6 +50,27 @@ export function loadChatData(graph: StoreGraph): void {
       registerForPush(graph, false);
     })
     .catch((error: unknown) => ports().logger.debug('Chat sign-in failed:', error));
+}
+
+/**
+ * The chat sign-in again, after the start's Firebase login failed (the chat list offers it):
+ * the login, the chat sign-in and, once it gives a user id, the push registration with chat.
+ * Resolves true when chat is signed in; never fails.
+ */
+export async function retryChatSignIn(graph: StoreGraph): Promise<boolean> {
+  try {
+    await graph.read(AuthProvider).firebaseLogin(graph.read(ApiProvider).tenantId);
+    const firebaseUserId = await graph.read(ChatProvider).loginAndLoadChats();
+    if (firebaseUserId === '') return false;
+    // The failed start switched chat off for this run's later readers; it is on again.
+    const settings = graph.read(ConfigurationProvider).configurationSettingsOrNull;
+    if (settings != null) settings.chatEnabled = true;
+    registerForPush(graph, true, firebaseUserId);
+    return true;
+  } catch (error) {
+    ports().logger.debug('Chat sign-in failed again:', error);
+    return false;
+  }
 }
 
 /** Flagged comments for the users who moderate them. */

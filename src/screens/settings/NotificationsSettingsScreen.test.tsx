@@ -167,22 +167,24 @@ describe('NotificationsSettingsScreen chat notifications', () => {
     expect(postedSettings()).toHaveLength(2);
   });
 
-  it.each([
-    ['no push token yet', '', 'firebase-7'],
-    ['no Firebase user', 'token-1', ''],
-  ])(
-    'with %s writes no registration (never an empty token or a document named "") and keeps the choice',
-    async (_name, firebaseToken, firebaseUserId) => {
-      const { toggle, notifications } = await renderSettings({
-        isWizardPage: true,
-        firebaseToken,
-        firebaseUserId,
-      });
-      await flip('Chat notifications');
-      expect(toggle).not.toHaveBeenCalled();
-      expect(notifications.isSubscribedToChatNotifications).toBe(false);
-    },
-  );
+  it('without a push token still writes the choice (an opt-out needs no token)', async () => {
+    const { toggle } = await renderSettings({ isWizardPage: true, firebaseUserId: 'firebase-7' });
+    await flip('Chat notifications');
+    expect(toggle.mock.calls).toEqual([[false, 'firebase-7']]);
+  });
+
+  it('without a Firebase user writes nothing (never a document named "") and keeps the choice for the registration', async () => {
+    const { toggle, notifications } = await renderSettings({
+      isWizardPage: true,
+      firebaseToken: 'token-1',
+    });
+    const kept = jest.spyOn(notifications, 'keepChatNotificationChoice');
+    await flip('Chat notifications');
+    expect(toggle).not.toHaveBeenCalled();
+    expect(kept.mock.calls).toEqual([[false]]);
+    expect(notifications.isSubscribedToChatNotifications).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Chat notifications' }).props.value).toBe(false);
+  });
 });
 
 describe('NotificationsSettingsScreen', () => {

@@ -38,15 +38,11 @@ export function smsConsentForAnswer(answer: 'yes' | 'no'): boolean {
 }
 
 /**
- * The Firebase user id this device's chat-notification registration is written under, or null
- * while there is nothing to register: no push token yet (it comes with the home screen's push
- * registration) or no Firebase user. An empty token or a document named "" is never written.
+ * The Firebase user id the chat-notification choice is written under, or null while there is no
+ * Firebase user (a document named "" is never written). No push token is needed: the choice is
+ * the user's, and a registration without a token writes no device entry.
  */
-export function chatRegistrationUser(
-  firebaseToken: string,
-  firebaseUserIds: string[],
-): string | null {
-  if (firebaseToken === '') return null;
+export function chatRegistrationUser(firebaseUserIds: string[]): string | null {
   return firebaseUserIds.find((id) => id !== '') ?? null;
 }
 
@@ -92,13 +88,10 @@ export function NotificationsSettingsScreen({
 
   const updateSettings = (next: NotificationChoices) => {
     if (next.subscribedToChatNotifications !== notifications.isSubscribedToChatNotifications) {
-      const firebaseUserId = chatRegistrationUser(notifications.firebaseToken, [
-        chat.firebaseUserId,
-        auth.firebaseUserId,
-      ]);
+      const firebaseUserId = chatRegistrationUser([chat.firebaseUserId, auth.firebaseUserId]);
       if (firebaseUserId == null) {
-        // Kept for the registration the home screen makes once a push token exists.
-        notifications.isSubscribedToChatNotifications = next.subscribedToChatNotifications;
+        // Kept for the registration the home screen makes once the chat sign-in is done.
+        notifications.keepChatNotificationChoice(next.subscribedToChatNotifications);
       } else {
         notifications
           .toggleSubscribedToChatNotifications(next.subscribedToChatNotifications, firebaseUserId)

@@ -2,7 +2,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { ProfileEditScreen } from './ProfileEditScreen';
+// The screen loads this form by import(), which Jest does not run: the form is tested itself.
+import ProfileEditScreen from './ProfileEditForm';
 import type { JsonObject } from '@/models/JsonFields';
 import { installPorts } from '@/platform/ports';
 import { createMemoryPorts } from '@/platform/memoryPorts';
@@ -80,6 +81,23 @@ describe('ProfileEditScreen', () => {
     expect(screen.getByLabelText('Phone number').props.value).toBe('02079460018');
     await save();
     expect(posted()).toEqual([{ isUsingNickname: false, preferredSMSPhone: '442079460018' }]);
+  });
+
+  // Only 37 countries were offered, and a valid number is needed for any save.
+  it('saves a number of a country beyond the old list, found by its name', async () => {
+    await renderProfile({ ...DIRECTORY, preferredSMSPhone: '' });
+    fireEvent.press(screen.getByRole('button', { name: 'Canada +1' }));
+    await type('Search by country name or dial code', 'keny');
+    fireEvent.press(screen.getByRole('button', { name: 'Kenya +254' }));
+    await type('Phone number', '0712 345678');
+    await save();
+    expect(posted()).toEqual([{ isUsingNickname: false, preferredSMSPhone: '254712345678' }]);
+  });
+
+  it('shows a stored number of any region under its own country', async () => {
+    await renderProfile({ ...DIRECTORY, preferredSMSPhone: '254712345678' });
+    expect(screen.getByRole('button', { name: 'Kenya +254' })).toBeTruthy();
+    expect(screen.getByLabelText('Phone number').props.value).toBe('0712345678');
   });
 
   it.each([

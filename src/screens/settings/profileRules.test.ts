@@ -74,6 +74,23 @@ describe('phone number', () => {
   });
 
   it.each([
+    ['German mobile typed with the country code', 'DE', '4915123456789', '+4915123456789'],
+    ['German mobile typed nationally', 'DE', '015123456789', '+4915123456789'],
+    ['British number typed with the country code', 'GB', '442079460018', '+442079460018'],
+    ['Canadian number typed with the country code', 'CA', '15145550142', '+15145550142'],
+  ])('saves a %s once, not behind the dial code again', (_name, region, typed, saved) => {
+    expect(profileErrors({ ...VALID, phoneRegion: region, phoneText: typed }, true)).toEqual({});
+    expect(phoneToSave(region, typed)).toBe(saved);
+  });
+
+  it.each([
+    ['an Italian mobile beginning with 39', 'IT', '3921234567', '+393921234567'],
+    ['digits after the dial code that are no number', 'DE', '4949', '+494949'],
+  ])('keeps %s as typed', (_name, region, typed, saved) => {
+    expect(phoneToSave(region, typed)).toBe(saved);
+  });
+
+  it.each([
     ['no stored number', ''],
     ['a number libphonenumber cannot place', '999'],
   ])('starts empty under Canada with %s', (_name, stored) => {

@@ -1,12 +1,18 @@
-import React, { useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { dialCodeOf, phoneFieldText } from '@/misc/PhoneNumbers';
+import { ports } from '@/platform/ports';
 import { useWatch } from '@/providers/useStore';
 import { FontProvider } from '@/whitelabels/FontProvider';
-import { PHONE_COUNTRIES, phoneCountry, type PhoneCountry } from './phoneCountries';
+import { loadFlags, type FlagTable } from './countryFlags';
+import { FlagImage } from './FlagImage';
+import { matchingCountries, phoneCountry, type PhoneCountry } from './phoneCountries';
+
+export { matchingCountries } from './phoneCountries';
 
 export const PHONE_HINT = 'Phone number';
+const ROW_HEIGHT = 48;
 export const PHONE_ERROR = 'Invalid phone number';
 
 export interface PhoneNumberFieldProps {
@@ -24,18 +30,22 @@ export interface PhoneNumberFieldProps {
   closeLabel: string;
 }
 
-/** Countries whose name contains the query, or whose dial code starts with it ("+44", "44"). */
-export function matchingCountries(query: string): readonly PhoneCountry[] {
-  const wanted = query.trim().toLowerCase();
-  if (wanted === '') return PHONE_COUNTRIES;
-  const digits = wanted.replace(/^\+/, '');
-  return PHONE_COUNTRIES.filter(
-    (country) =>
-      country.name.toLowerCase().includes(wanted) ||
-      (digits !== '' &&
-        /^[0-9]+$/.test(digits) &&
-        dialCodeOf(country.regionCode).substring(1).startsWith(digits)),
-  );
+/** The flags, once their chunk is in; none while it loads or when it failed to load. */
+function useFlags(): FlagTable {
+  const [flags, setFlags] = useState<FlagTable>({});
+  useEffect(() => {
+    let current = true;
+    loadFlags().then(
+      (loaded) => {
+        if (current) setFlags(loaded);
+      },
+      (error: unknown) => ports().logger.debug('Flags not loaded:', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return flags;
 }
 
 /** A phone number with its country: a flag and dial code button at the start, digits after it. */
@@ -56,6 +66,7 @@ export function PhoneNumberField({
   const country = phoneCountry(regionCode);
   const dialCode = dialCodeOf(regionCode);
   const countries = useMemo(() => matchingCountries(query), [query]);
+  const flags = useFlags();
 
   const choose = (chosen: PhoneCountry) => {
     setChoosing(false);
@@ -80,9 +91,7 @@ export function PhoneNumberField({
           style={styles.selector}
           testID="phone-country-selector"
         >
-          {country != null ? (
-            <Image source={country.flag} style={styles.flag} accessible={false} />
-          ) : null}
+          <FlagImage svg={flags[regionCode]} style={styles.flag} />
           <Text style={[styles.selectorText, { fontSize: fonts.step(0) }]}>{dialCode}</Text>
         </Pressable>
         <TextInput
@@ -124,18 +133,23 @@ export function PhoneNumberField({
                 data={countries}
                 keyExtractor={(item) => item.regionCode}
                 keyboardShouldPersistTaps="handled"
+                getItemLayout={(_data, index) => ({
+                  length: ROW_HEIGHT,
+                  offset: ROW_HEIGHT * index,
+                  index,
+                })}
                 renderItem={({ item }) => (
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={`${item.name} ${dialCodeOf(item.regionCode)}`}
+                    accessibilityLabel={`${item.name} ${item.dialCode}`}
                     onPress={() => choose(item)}
                     style={styles.countryRow}
                   >
-                    <Image source={item.flag} style={styles.flag} accessible={false} />
+                    <FlagImage svg={flags[item.regionCode]} style={styles.flag} />
                     <Text style={[styles.countryName, { fontSize: fonts.step(0) }]}>
                       {item.name}
                     </Text>
-                    <Text style={{ fontSize: fonts.step(0) }}>{dialCodeOf(item.regionCode)}</Text>
+                    <Text style={{ fontSize: fonts.step(0) }}>{item.dialCode}</Text>
                   </Pressable>
                 )}
               />
@@ -171,7 +185,7 @@ const styles = StyleSheet.create({
   fieldError: { borderColor: '#B3261E' },
   selector: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   selectorText: { color: 'black', marginLeft: 8 },
-  flag: { width: 30, height: 20 },
+  flag: { width: 30, height: 20, overflow: 'hidden' },
   // The field's own border shows the focus; the browser's outline would draw a second box.
   input: { flex: 1, height: 52, paddingHorizontal: 8, color: 'black', outlineWidth: 0 } as object,
   error: { color: '#B3261E', marginTop: 4, marginLeft: 16 },
@@ -185,7 +199,12 @@ const styles = StyleSheet.create({
   },
   searchLabel: { color: '#616161', marginTop: 4 },
   list: { maxHeight: 380, paddingHorizontal: 0 },
-  countryRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, height: 48 },
+  countryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    height: ROW_HEIGHT,
+  },
   countryName: { flex: 1, marginLeft: 12, color: 'black' },
   close: { paddingHorizontal: 8, paddingVertical: 8 },
 });
