@@ -14,6 +14,10 @@ type Conforms<Split extends Base, Base> = [Split, Base];
 
 export type SplitContracts = [
   Conforms<
+    typeof import('./widgets/phone/FlagImage.web'),
+    typeof import('./widgets/phone/FlagImage')
+  >,
+  Conforms<
     typeof import('./widgets/paper/paperParts.web'),
     typeof import('./widgets/paper/paperParts')
   >,

@@ -279,7 +279,8 @@ describe.each(DOCUMENT_STORES)('ChatProvider on the %s', (_name, makeDocuments) 
       const { me, chatId } = await chatOf(AMELIA, DANIEL);
       await me.chat.sendMessage(chatId, 'before', MessageType.TEXT);
       const later = Timestamp.fromMillis(Date.now() + 60_000);
-      await me.documents.setDoc(messages(chatId).doc('future-1'), {
+      // No app of today may write it: it is put in past the rules.
+      documents.seed(messages(chatId).doc('future-1').path, {
         version: 2,
         timestamp: later,
         fromId: AMELIA,
