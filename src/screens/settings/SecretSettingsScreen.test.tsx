@@ -106,6 +106,8 @@ describe('SecretSettingsScreen', () => {
     await chooseEnvironment('uat');
     await save();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    // The dialog fades out, and its state changes as the fade ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     await chooseEnvironment('dev');
     fireEvent(
       screen.getByRole('switch', { name: 'Enable tenant selection?' }),
