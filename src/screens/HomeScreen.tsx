@@ -19,6 +19,7 @@ import { ChatListScreen } from '@/screens/chat/ChatListScreen';
 import { runFirstBuildWork } from './home/firstBuildWork';
 import { launchTargets, type LaunchTargetOpener } from './home/LaunchTargetOpener';
 import { addressTargets, type AddressTargetOpener } from './home/AddressTargetOpener';
+import { appHistorySync } from '@/whitelabels/browserHistory';
 import { navigationRef, openRoute } from '@/misc/navigatorKey';
 import type { RouteTarget } from '@/misc/RouteNames';
 
@@ -119,9 +120,11 @@ export function HomeScreen({
     firstBuildWorkRan.current = true;
     runFirstBuildWork(graph);
     // The browser only: the page a person opened by its address, now that its loads have begun.
-    addressOpener.open(ports().oidcClient.signInTarget?.() ?? null, (route) => {
-      if (navigationRef.isReady()) openRoute(navigationRef, { route } as RouteTarget);
+    const opened = addressOpener.open(ports().oidcClient.signInTarget?.() ?? null, (target) => {
+      if (navigationRef.isReady()) openRoute(navigationRef, target as RouteTarget);
     });
+    // From here on, every screen opened gets its history entry (Back and Forward).
+    appHistorySync()?.start(opened);
   });
 
   const onTabTapped = (position: number) => setSelectedTab(items[position].tab);

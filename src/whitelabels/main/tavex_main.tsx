@@ -6,11 +6,15 @@ import { installPorts } from '@/platform/ports';
 import { createDevicePorts } from '@/platform/devicePorts';
 import { apiMediaViews } from '@/widgets/media/ApiMediaViews';
 import { installDocumentStoreProbe } from '@/platform/docStore/documentStoreProbe';
+import { registerAppShell, settlePage } from '@/platform/appShell/registerAppShell';
 
 // The store layer builds no views: the REST client's images and videos are drawn by these.
 installPorts(createDevicePorts({ mediaViews: apiMediaViews }));
 // Local-profile builds only: lets the browser tests drive the document store as the user.
 installDocumentStoreProbe();
+// The browser keeps the app's files for a start without network.
+registerAppShell();
+settlePage();
 
 /** The Tavex edition's entry point: its configuration, and the app beneath it. */
 export default function TavexMain() {
