@@ -54,7 +54,7 @@ describe('the addresses of the routes', () => {
   it.each([
     [
       '/events/event-details/response',
-      new EventResponseScreenArguments('e-1', AttendanceType.Attending, 'en'),
+      new EventResponseScreenArguments('e-1', AttendanceType.InPerson, 'en'),
       { route: '/events/event-details', argument: { eventId: 'e-1' } },
     ],
     [
