@@ -52,12 +52,28 @@ const PAPER_ICON_FAMILIES = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 
+/** Icons are decoration in the browser: see DecorativeMaterialIcons. */
+const DECORATIVE_ICONS = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'icons',
+  'DecorativeMaterialIcons.tsx',
+);
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
   const origin = context.originModulePath;
   if (platform === 'web' && PAPER_ICON_FAMILIES.has(moduleName) && origin.startsWith(PAPER_DIR)) {
     return { type: 'sourceFile', filePath: NO_ICON_FAMILY };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '@expo/vector-icons/MaterialIcons' &&
+    origin !== DECORATIVE_ICONS
+  ) {
+    return { type: 'sourceFile', filePath: DECORATIVE_ICONS };
   }
   if (
     origin.startsWith(ENGINE_DIR + path.sep) &&

@@ -5,10 +5,10 @@ import type { Page } from 'playwright-core';
 const BLOCKING = new Set(['serious', 'critical']);
 
 /**
- * Runs axe-core on the page as it is and fails on any serious or critical violation, naming each
- * rule and the elements that break it. Milder findings are printed, not failed.
+ * Runs axe-core on the page as it is and returns each serious or critical violation, naming
+ * the rule and the elements that break it. Milder findings are printed, not returned.
  */
-export async function assertAccessible(page: Page, screen: string): Promise<void> {
+export async function blockingViolations(page: Page, screen: string): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const describe = (violation: (typeof results.violations)[number]) =>
     `${violation.impact} ${violation.id}: ${violation.help}\n` +
@@ -20,10 +20,16 @@ export async function assertAccessible(page: Page, screen: string): Promise<void
   const mild = results.violations.filter((violation) => !BLOCKING.has(violation.impact ?? ''));
   if (mild.length > 0)
     console.log(`[axe] ${screen}, not failing:\n${mild.map(describe).join('\n')}`);
+  return blocking.map((violation) => `${screen}: ${describe(violation)}`);
+}
+
+/** Fails on any serious or critical violation of the page as it is. */
+export async function assertAccessible(page: Page, screen: string): Promise<void> {
+  const blocking = await blockingViolations(page, screen);
   assert.equal(
     blocking.length,
     0,
     `${screen}: ${blocking.length} serious or critical accessibility violations\n` +
-      blocking.map(describe).join('\n'),
+      blocking.join('\n'),
   );
 }

@@ -21,7 +21,9 @@ const WORKSHOP = 'Leadership Essentials Workshop (3 sessions)';
 const browser = browserForTests();
 
 function tile(page: Page, title: string): Locator {
-  return page.getByRole('link', { name: title, exact: true }).first();
+  // A tile is named by all it shows: its title first, then its date, place and answer.
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('link', { name: new RegExp(`^${escaped}(?!\\w)`) }).first();
 }
 
 /** Scrolls the shown list until the tile is drawn (the list draws only rows near the screen). */

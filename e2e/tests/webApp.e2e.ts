@@ -197,3 +197,149 @@ test('with the network up but the service stopped, the app shows its own sign-in
   }
   await page.close();
 });
+
+/** Whether the page's order of the drawn feed cards is their order on the screen. */
+async function feedOrderMatchesDrawing(page: Page): Promise<{ dom: number[]; sorted: number[] }> {
+  const tops = await page
+    .locator('[data-testid="post-card"]:visible')
+    .evaluateAll((cards) => cards.map((card) => Math.round(card.getBoundingClientRect().top)));
+  return { dom: tops, sorted: [...tops].sort((a, b) => a - b) };
+}
+
+test("the feed's page order follows its drawn order after scrolling and a refresh", async () => {
+  const page = await openAndSignIn(browser(), USERS.oneTenant);
+  await withScreenshotOnFailure('web-feed-order', page, async () => {
+    await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
+    const cards = page.locator('[data-testid="post-card"]:visible');
+    await cards.first().waitFor({ timeout: 30_000 });
+    // Far enough down that cells are recycled, then back, then a refresh brings new records.
+    for (let step = 0; step < 12; step++) await page.mouse.wheel(0, 1200);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="post-card"]').length > 0,
+    );
+    for (let step = 0; step < 12; step++) await page.mouse.wheel(0, -1200);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await cards.first().waitFor();
+    const { dom, sorted } = await feedOrderMatchesDrawing(page);
+    assert.ok(dom.length > 2, 'too few cards drawn to compare');
+    assert.deepEqual(dom, sorted);
+  });
+  await page.close();
+});
+
+test('keyboard only: a post, a reaction, a dialog closed by Escape, Back, the text size', async () => {
+  const page = await openAndSignIn(browser(), USERS.oneTenant);
+  await withScreenshotOnFailure('web-keyboard', page, async () => {
+    await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
+    const title = page.getByTestId('post-card').first().getByRole('link').first();
+    await title.waitFor({ timeout: 30_000 });
+    await title.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).waitFor({ timeout: 20_000 });
+
+    // A reaction by Space, then by Enter to take it back.
+    const like = page.getByRole('button', { name: /^Like, \d+$/ });
+    await like.focus();
+    const pressedBefore = await like.getAttribute('aria-pressed');
+    await page.keyboard.press('Space');
+    await waitUntil(
+      async () => (await like.getAttribute('aria-pressed')) !== pressedBefore,
+      'Space did not react',
+    );
+    await page.keyboard.press('Enter');
+    await waitUntil(
+      async () => (await like.getAttribute('aria-pressed')) === pressedBefore,
+      'Enter did not take the reaction back',
+    );
+
+    const back = page.getByRole('button', { name: 'Back' }).first();
+    await back.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('post-card').first().waitFor();
+
+    // A dialog takes the focus, keeps it within, closes on Escape and gives it back.
+    const menuTab = page.getByRole('tab', { name: 'Menu' });
+    await menuTab.focus();
+    await page.keyboard.press('Enter');
+    const about = page.getByRole('button', { name: 'About' });
+    await about.focus();
+    await page.keyboard.press('Enter');
+    const send = page.getByRole('button', { name: 'Send debug info' });
+    await send.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Send debug info?' });
+    await dialog.waitFor();
+    await waitUntil(
+      () => dialog.evaluate((element) => element.contains(document.activeElement)),
+      'the dialog did not take the focus',
+    );
+    for (let step = 0; step < 6; step++) {
+      await page.keyboard.press('Tab');
+      assert.ok(
+        await dialog.evaluate((element) => element.contains(document.activeElement)),
+        'Tab left the open dialog',
+      );
+    }
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await waitUntil(
+      () => send.evaluate((element) => element === document.activeElement),
+      'the focus did not go back to the button that opened the dialog',
+    );
+    const aboutBack = page.getByRole('button', { name: 'Back' }).first();
+    await aboutBack.focus();
+    await page.keyboard.press('Enter');
+
+    // The text size, by the arrow keys.
+    const style = page.getByRole('button', { name: 'App style' });
+    await style.waitFor();
+    await style.focus();
+    await page.keyboard.press('Enter');
+    const slider = page.getByRole('slider', { name: 'Text size' });
+    await slider.focus();
+    const before = Number(await slider.getAttribute('aria-valuenow'));
+    await page.keyboard.press('ArrowRight');
+    await waitUntil(
+      async () => Number(await slider.getAttribute('aria-valuenow')) === before + 2,
+      'the arrow key did not move the slider',
+    );
+    await page.keyboard.press('Home');
+    await waitUntil(
+      async () => Number(await slider.getAttribute('aria-valuenow')) === 14,
+      'Home did not move the slider to its start',
+    );
+  });
+  await page.close();
+});
+
+test('wide screens: the feed, a post, the editor and the menu at 1440x900', async () => {
+  const { context, page } = await startApp(browser());
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await withScreenshotOnFailure('web-wide', page, async () => {
+    await page.goto(new URL('/', appOrigin()).href);
+    await signInButton(page).click({ timeout: 20_000 });
+    await fillSignInForm(page, USERS.oneTenant);
+    await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
+    const card = page.locator('[data-testid="post-card"]:visible').first();
+    await card.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000); // images fade in
+    await saveScreenshot(page, 'wide-feed');
+    const width = await card.evaluate((element) => element.getBoundingClientRect().width);
+    assert.ok(width <= 720, `a feed card is ${width} px wide`);
+
+    await card.getByRole('link').first().click();
+    await page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    await saveScreenshot(page, 'wide-post-details');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await page.getByRole('tab', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Sign out' }).waitFor();
+    await saveScreenshot(page, 'wide-menu');
+    await page.getByRole('button', { name: 'Create a post', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Post text' }).last().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'wide-editor');
+  });
+  await context.close();
+});

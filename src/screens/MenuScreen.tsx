@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContentSize } from '@/widgets/layout/contentWidth';
 import { useNavigation } from '@react-navigation/native';
 import { RouteNames, type RouteTarget } from '@/misc/RouteNames';
 import { openRoute } from '@/misc/navigatorKey';
@@ -109,7 +110,7 @@ export function MenuScreen() {
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   const { themeProvider } = AppConfig.of();
   const themeColour = toCss(themeProvider.themeColour.primary);
   const themeText = toCss(themeProvider.themeTextColour);

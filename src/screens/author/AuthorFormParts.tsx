@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Button, Checkbox, Dialog, Menu, Portal, Switch } from 'react-native-paper';
-import { toCss } from '@/misc/Colours';
+import { Button, Checkbox, Dialog, Menu, Portal } from 'react-native-paper';
+import { AppSwitch } from '@/widgets/AppSwitch';
 import { StringExtension } from '@/misc/extensions/StringExtension';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { PickedImage } from '@/platform/imagePicker/ImagePicker';
-import { AppConfig } from '@/whitelabels/AppConfig';
 import { QuendleImage } from '@/widgets/QuendleImage';
 import { POST_TYPES } from './authorRules';
 
@@ -100,17 +99,10 @@ export function LabelledSwitch({
   onChange: (value: boolean) => void;
   fontSize: number;
 }) {
-  const { themeProvider } = AppConfig.of();
   return (
     <View style={styles.switchRow}>
       <Text style={[styles.switchLabel, { fontSize }]}>{label}</Text>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        disabled={!enabled}
-        color={toCss(themeProvider.themeColour.primary)}
-        onValueChange={onChange}
-      />
+      <AppSwitch label={label} value={value} disabled={!enabled} onValueChange={onChange} />
     </View>
   );
 }

@@ -1,17 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type TextInput as NativeTextInput } from 'react-native';
+import { useContentSize } from '@/widgets/layout/contentWidth';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   StackActions,
@@ -123,7 +112,7 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
   const topicProvider = useRead(TopicProvider);
   const userProvider = useRead(UserProvider);
   const configuration = useRead(ConfigurationProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   const { themeProvider } = AppConfig.of();
   const theme = toCss(themeProvider.themeColour.primary);
   const themeText = toCss(themeProvider.themeTextColour);

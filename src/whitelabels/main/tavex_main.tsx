@@ -7,6 +7,7 @@ import { createDevicePorts } from '@/platform/devicePorts';
 import { apiMediaViews } from '@/widgets/media/ApiMediaViews';
 import { installDocumentStoreProbe } from '@/platform/docStore/documentStoreProbe';
 import { registerAppShell, settlePage } from '@/platform/appShell/registerAppShell';
+import { installModalFocus } from '@/platform/appShell/modalFocus';
 
 // The store layer builds no views: the REST client's images and videos are drawn by these.
 installPorts(createDevicePorts({ mediaViews: apiMediaViews }));
@@ -15,6 +16,8 @@ installDocumentStoreProbe();
 // The browser keeps the app's files for a start without network.
 registerAppShell();
 settlePage();
+// Dialogs, sheets and menus take the focus, keep it, and close on Escape.
+installModalFocus();
 
 /** The Tavex edition's entry point: its configuration, and the app beneath it. */
 export default function TavexMain() {

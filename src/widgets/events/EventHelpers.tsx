@@ -68,6 +68,12 @@ export function getActionText(event: Event, fonts: FontProvider, localizations: 
   );
 }
 
+/** The answer line's text of a tile ("Attending"); "" when the tile shows none. */
+export function getActionLabel(event: Event, localizations: AppLocalizations): string {
+  const text = ACTION_TEXTS[event.getEventAttendanceType()];
+  return text == null ? '' : localizations.translate(text.key);
+}
+
 /** The attendance state's icon, 36 in the tiles and 24 on the details screen. */
 export function getActionIcon(event: Event, size = 36) {
   const icon = ACTION_ICONS[event.getEventAttendanceType()];

@@ -1,0 +1,2 @@
+/** Phones' screen readers and back buttons handle dialogs themselves. */
+export function installModalFocus(): void {}
