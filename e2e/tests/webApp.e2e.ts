@@ -137,7 +137,7 @@ test('with no network from the start, the kept app opens the offline locker with
     await page.getByRole('button', { name: 'Documents' }).click();
     await page.getByRole('tab', { name: 'Folders', selected: true }).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Policies' }).click();
-    await page.getByRole('button', { name: HANDBOOK, exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${HANDBOOK}`) }).click();
     await page.getByRole('heading', { name: HANDBOOK }).waitFor({ timeout: 15_000 });
     await page.getByTestId('pdf-pages').locator('canvas').first().waitFor({ timeout: 20_000 });
     await waitForKeptShell(page);

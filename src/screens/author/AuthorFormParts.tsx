@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { contentName } from '@/widgets/a11y/contentName';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, Checkbox, Dialog, Menu, Portal } from 'react-native-paper';
 import { AppSwitch } from '@/widgets/AppSwitch';
@@ -209,12 +210,13 @@ export function TopicsField({
     <View style={styles.field}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('author_topic_header')}
+        // Named by what it shows: the header, then the hint or the chosen topics.
+        {...contentName(t('author_topic_header'))}
         disabled={!enabled}
         onPress={open}
         style={[styles.topicsBox, error != null && { borderColor: ERROR_RED }]}
       >
-        <Text style={[styles.header, { fontSize }]}>{t('author_topic_header')}</Text>
+        <Text style={[styles.header, { fontSize }]}>{`${t('author_topic_header')} `}</Text>
         {chosen.length === 0 ? (
           <Text style={{ color: GREY, fontSize }}>{t('author_topic_hint')}</Text>
         ) : (

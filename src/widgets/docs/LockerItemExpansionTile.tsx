@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { contentName } from '@/widgets/a11y/contentName';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DocumentLocker } from '@/models/docs/DocumentLocker';
 import { toCss, WHITE } from '@/misc/Colours';
@@ -31,7 +32,7 @@ export function LockerItemExpansionTile({ locker }: { locker: DocumentLocker }) 
       <Pressable
         accessibilityRole="button"
         // The browser reads the row as it shows: count, title and description.
-        accessibilityLabel={Platform.OS === 'web' ? undefined : locker.title}
+        {...contentName(locker.title)}
         aria-expanded={expanded}
         onPress={toggle}
         style={styles.header}

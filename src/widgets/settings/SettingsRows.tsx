@@ -61,7 +61,11 @@ export function TapRow({ title, subtitle, onPress, trailing, subtitleStep = 0 }:
       style={styles.row}
     >
       <View style={styles.texts}>
-        <Text style={[styles.title, { fontSize: fonts.step(2) }]}>{title}</Text>
+        {/* The title's lines end in a space no one sees: the page's text reads as words
+            ("Notifications Custom settings"), as the label does. */}
+        <Text style={[styles.title, { fontSize: fonts.step(2) }]}>
+          {subtitle ? `${title} ` : title}
+        </Text>
         {subtitle ? (
           <Text style={[styles.subtitle, { fontSize: fonts.step(subtitleStep) }]}>{subtitle}</Text>
         ) : null}
