@@ -179,10 +179,10 @@ test('a reader reports comments, an owner who opened /admin by its address ignor
       [late],
     );
 
-    // Leaving the page gives the address back to the app.
+    // Leaving the page shows the address of the screen below it, the home screen.
     await amelia.page.getByRole('button', { name: 'Back' }).click();
     await amelia.page.getByRole('tab', { name: 'Feed', selected: true }).waitFor();
-    assert.equal(new URL(amelia.page.url()).pathname, '/');
+    assert.equal(new URL(amelia.page.url()).pathname, '/home');
   });
 
   await withScreenshotOnFailure('moderation-reader-after-failure', daniel.page, async () => {
