@@ -195,7 +195,8 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
       await comment.waitFor({ timeout: 20_000 });
       await comment.getByRole('button', { name: 'Comment actions' }).click();
       await check('comment actions', page.getByTestId('comment-actions-menu'));
-      await page.keyboard.press('Escape');
+      // A touch anywhere closes it.
+      await page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).click();
       await page.getByTestId('comment-actions-menu').waitFor({ state: 'detached' });
 
       // The profile's country dialog.

@@ -7,7 +7,7 @@ import { createDevicePorts } from '@/platform/devicePorts';
 import { apiMediaViews } from '@/widgets/media/ApiMediaViews';
 import { installDocumentStoreProbe } from '@/platform/docStore/documentStoreProbe';
 import { registerAppShell, settlePage } from '@/platform/appShell/registerAppShell';
-import { installModalFocus } from '@/platform/appShell/modalFocus';
+import { installModalFocus } from '@/widgets/a11y/modalFocus';
 
 // The store layer builds no views: the REST client's images and videos are drawn by these.
 installPorts(createDevicePorts({ mediaViews: apiMediaViews }));

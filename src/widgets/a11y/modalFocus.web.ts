@@ -24,7 +24,9 @@ interface Layer {
   /** The element a keyboard user stays in: the dialog's surface or the menu. */
   readonly element: HTMLElement;
   /** What a tap beside the layer hits; Escape presses it. */
-  readonly backdrop: HTMLElement;
+  readonly backdrop: HTMLElement | null;
+  /** How Escape closes a layer of the app's own (no backdrop). */
+  readonly dismiss?: () => void;
   /** What had the focus when the layer opened. */
   readonly opener: Element | null;
 }
@@ -90,7 +92,7 @@ function open(backdrop: HTMLElement): void {
 function closeGone(): void {
   for (let index = layers.length - 1; index >= 0; index--) {
     const layer = layers[index];
-    if (layer.element.isConnected && layer.backdrop.isConnected) continue;
+    if (layer.element.isConnected && (layer.backdrop?.isConnected ?? true)) continue;
     layers.splice(index, 1);
     const opener = layer.opener;
     // Back to what opened it, unless the focus has since moved somewhere on purpose.
@@ -111,10 +113,11 @@ function onKeyDown(event: KeyboardEvent): void {
   if (top == null) return;
   if (event.key === 'Escape') {
     // Paper's menus close on Escape themselves.
-    if (top.backdrop.matches(MENU_BACKDROP)) return;
+    if (top.backdrop?.matches(MENU_BACKDROP)) return;
     event.preventDefault();
     event.stopPropagation();
-    top.backdrop.click();
+    if (top.dismiss != null) top.dismiss();
+    else top.backdrop?.click();
     return;
   }
   if (event.key !== 'Tab') return;
@@ -133,6 +136,30 @@ function onKeyDown(event: KeyboardEvent): void {
     event.preventDefault();
     first.focus();
   }
+}
+
+/**
+ * A layer the app draws itself (a floating panel): it is a dialog named `label`, takes and keeps
+ * the focus, and Escape runs `dismiss`. Returns what to call when it closes.
+ */
+export function openModalLayer(
+  element: HTMLElement,
+  label: string,
+  dismiss: () => void,
+): () => void {
+  const opener = document.activeElement;
+  element.setAttribute('role', 'dialog');
+  element.setAttribute('aria-label', label);
+  element.setAttribute(MANAGED, '');
+  const layer: Layer = { element, backdrop: null, dismiss, opener };
+  layers.push(layer);
+  const [first] = focusableIn(element);
+  first?.focus();
+  return () => {
+    const index = layers.indexOf(layer);
+    if (index >= 0) layers.splice(index, 1);
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  };
 }
 
 let installed = false;

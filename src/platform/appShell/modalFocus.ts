@@ -1,2 +1,0 @@
-/** Phones' screen readers and back buttons handle dialogs themselves. */
-export function installModalFocus(): void {}
