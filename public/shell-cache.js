@@ -1,10 +1,12 @@
 /* The app shell's cache, run inside the app's one service worker (push-worker.js imports it:
  * a scope has one worker). Plain script, served as it stands.
  *
- * The export writes shell-manifest.js beside it: the export's own files and a version made from
- * their contents. Every file of that list is kept in a cache named after the version, so the app
- * starts with no network; a new export is a new version, installed at the next start, and the
- * caches of older versions are removed when it takes over.
+ * The export writes shell-manifest.js beside it: the export's own files, the part of them a start
+ * loads, and a version made from their contents. The start's files are kept at installation in a
+ * cache named after the version, so the app starts with no network; the other files (lazy
+ * chunks, fonts, images) are kept as the app first loads them. A new export is a new version,
+ * installed at the next start, and the caches of older versions are removed when it takes over.
+ * A failure to keep them never fails the installation: the worker also shows pushes.
  *
  * - Page loads go to the network first, so a new deployment's index.html (and with it its new
  *   bundle names) wins whenever the host answers; only when it cannot be reached is the kept
@@ -23,6 +25,7 @@ try {
   if (manifest && typeof manifest.version === 'string' && Array.isArray(manifest.files)) {
     shell = {
       cache: SHELL_CACHE_PREFIX + manifest.version,
+      start: Array.isArray(manifest.start) ? manifest.start : [],
       files: new Set(manifest.files),
     };
   }
@@ -41,16 +44,47 @@ function shellFetch(request) {
     });
   }
   if (!shell.files.has(url.pathname)) return null;
-  return caches
-    .match(url.pathname, { cacheName: shell.cache })
-    .then((kept) => kept || fetch(request));
+  return caches.match(url.pathname, { cacheName: shell.cache }).then(
+    (kept) =>
+      kept ||
+      fetch(request).then((response) => {
+        if (response.ok) {
+          const copy = response.clone();
+          caches
+            .open(shell.cache)
+            .then((cache) => cache.put(url.pathname, copy))
+            .catch(() => undefined);
+        }
+        return response;
+      }),
+  );
+}
+
+async function keepTheRest() {
+  try {
+    const cache = await caches.open(shell.cache);
+    for (const file of shell.files) {
+      if (await cache.match(file)) continue;
+      await cache.add(file).catch(() => undefined);
+    }
+  } catch {
+    // A cache that cannot be written leaves those files to the network.
+  }
 }
 
 if (shell != null) {
   self.addEventListener('install', (event) => {
-    event.waitUntil(caches.open(shell.cache).then((cache) => cache.addAll([...shell.files])));
+    event.waitUntil(
+      caches
+        .open(shell.cache)
+        .then((cache) => cache.addAll(shell.start))
+        .catch(() => undefined),
+    );
   });
   self.addEventListener('activate', (event) => {
+    // The rest of the export is kept in the background, one file at a time, so a start without
+    // network finds the lazy chunks too; nothing waits for it.
+    void keepTheRest();
     event.waitUntil(
       caches
         .keys()

@@ -13,7 +13,10 @@ function exportWith(files: Record<string, string>): string {
 }
 
 const EXPORT = {
-  'index.html': '<html></html>',
+  'index.html':
+    '<html><script src="/_expo/static/js/web/entry-1.js" defer></script>' +
+    '<link rel="icon" href="/favicon.ico"></html>',
+  'favicon.ico': 'icon',
   '_expo/static/js/web/entry-1.js': 'entry',
   '_expo/static/js/web/pdf-2.js': 'lazy chunk',
   '_expo/static/js/web/entry-1.js.map': '{}',
@@ -31,7 +34,16 @@ describe('the app shell manifest', () => {
       '/_expo/static/js/web/entry-1.js',
       '/_expo/static/js/web/pdf-2.js',
       '/assets/font.ttf',
+      '/favicon.ico',
       '/index.html',
+    ]);
+  });
+
+  it('names as the start what index.html loads, whatever the chunks are called', () => {
+    expect(shellManifestOf(exportWith(EXPORT)).start).toEqual([
+      '/index.html',
+      '/_expo/static/js/web/entry-1.js',
+      '/favicon.ico',
     ]);
   });
 

@@ -31,7 +31,19 @@ function filesUnder(root: string, dir = ''): string[] {
 
 export interface ShellManifest {
   version: string;
+  /** What a start needs: the page and what it loads (its scripts, styles and icons). */
+  start: string[];
+  /** Every file the shell may keep: the start and the lazy chunks, fonts and images. */
   files: string[];
+}
+
+/** The export's own files that index.html loads: the start-up chunks, whatever they are named. */
+function startFiles(exportDir: string, files: readonly string[]): string[] {
+  const page = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const loaded = new Set(
+    Array.from(page.matchAll(/\b(?:src|href)="\/([^"?#]+)"/g), (match) => match[1]),
+  );
+  return ['index.html', ...files.filter((file) => loaded.has(file))];
 }
 
 export function shellManifestOf(exportDir: string): ShellManifest {
@@ -43,7 +55,12 @@ export function shellManifestOf(exportDir: string): ShellManifest {
       .update('\0')
       .update(readFileSync(path.join(exportDir, file)));
   }
-  return { version: digest.digest('hex').slice(0, 16), files: files.map((file) => `/${file}`) };
+  const start = files.includes('index.html') ? startFiles(exportDir, files) : [];
+  return {
+    version: digest.digest('hex').slice(0, 16),
+    start: [...new Set(start)].map((file) => `/${file}`),
+    files: files.map((file) => `/${file}`),
+  };
 }
 
 export function writeShellManifest(exportDir: string): ShellManifest {

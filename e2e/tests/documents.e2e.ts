@@ -58,8 +58,8 @@ async function back(page: Page): Promise<void> {
 }
 
 async function openFolder(page: Page, folder: string, document: string): Promise<void> {
-  // A document's row is named by what it shows: its title first.
-  const row = page.getByRole('button', { name: new RegExp(`^${document}`) });
+  // A document's row is named by what it shows: its icon, then its title.
+  const row = page.getByRole('button', { name: document });
   if (!(await row.isVisible())) await page.getByRole('button', { name: folder }).click();
   await row.click();
 }
@@ -134,7 +134,7 @@ test('documents: browse, search and view online, then open the local copies offl
     assert.deepEqual(
       await recent.evaluateAll(
         (rows, titles) =>
-          rows.map((row) => titles.find((title) => row.textContent?.startsWith(title))),
+          rows.map((row) => titles.find((title) => row.textContent?.includes(title))),
         [FLOOR_PLAN, HANDBOOK],
       ),
       [FLOOR_PLAN, HANDBOOK],

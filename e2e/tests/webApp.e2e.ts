@@ -133,14 +133,14 @@ test('with no network from the start, the kept app opens the offline locker with
   const context = page.context();
   await withScreenshotOnFailure('web-offline-online-part', page, async () => {
     await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
+    await waitForKeptShell(page);
     await page.getByRole('tab', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Documents' }).click();
     await page.getByRole('tab', { name: 'Folders', selected: true }).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Policies' }).click();
-    await page.getByRole('button', { name: new RegExp(`^${HANDBOOK}`) }).click();
+    await page.getByRole('button', { name: HANDBOOK }).click();
     await page.getByRole('heading', { name: HANDBOOK }).waitFor({ timeout: 15_000 });
     await page.getByTestId('pdf-pages').locator('canvas').first().waitFor({ timeout: 20_000 });
-    await waitForKeptShell(page);
   });
 
   // The page is closed (what it sends as it goes is not the next start's), then the whole

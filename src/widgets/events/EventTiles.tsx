@@ -73,7 +73,9 @@ export function EventCardItem({ event, onTap }: EventTileProps) {
       <View style={styles.cardHeader}>
         <CalendarLeaf start={event.localStartTime} variant="Card" />
         <View style={styles.texts}>
-          <Text style={[styles.title, { fontSize: fonts.step(4) }]}>{event.title}</Text>
+          <Text testID="event-title" style={[styles.title, { fontSize: fonts.step(4) }]}>
+            {event.title}
+          </Text>
           <Text style={{ fontSize: fonts.base, color: LOCATION_GREY }}>
             {event.getEventLocationKey(localizations)}
           </Text>
@@ -113,7 +115,9 @@ export function EventListItem({ event, onTap }: EventTileProps) {
         <CalendarLeaf start={event.localStartTime} variant="List" />
         <View style={styles.listGap} />
         <View style={styles.texts}>
-          <Text style={[styles.title, { fontSize: fonts.step(4) }]}>{event.title}</Text>
+          <Text testID="event-title" style={[styles.title, { fontSize: fonts.step(4) }]}>
+            {event.title}
+          </Text>
           <Text style={{ fontSize: fonts.base, color: LOCATION_GREY }}>
             {event.getEventLocationKey(localizations)}
           </Text>
