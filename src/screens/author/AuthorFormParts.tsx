@@ -10,6 +10,9 @@ import type { PickedImage } from '@/platform/imagePicker/ImagePicker';
 import { QuendleImage } from '@/widgets/QuendleImage';
 import { POST_TYPES } from './authorRules';
 
+/** The height of the camera and gallery row. */
+const ICON_ROW_HEIGHT = 88;
+
 /** The red of the form's error texts, divider and borders. */
 export const ERROR_RED = '#D32F2F';
 const GREY = '#9E9E9E';
@@ -55,7 +58,8 @@ export function ImageArea(props: ImageAreaProps) {
     </Pressable>
   );
   if (picked == null && processedImageId == null) {
-    const size = width / 4;
+    // A quarter of the width, but never more than the row is high (it would cover the title).
+    const size = Math.min(width / 4, ICON_ROW_HEIGHT);
     return (
       <View style={styles.imageRowEmpty}>
         {icon('photo-camera', t('author_image_camera_label'), size, props.onCamera)}
@@ -330,7 +334,7 @@ const styles = StyleSheet.create({
   error: { color: ERROR_RED, marginTop: 4 },
   imageRowEmpty: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   imageRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
-  iconCell: { height: 88, alignItems: 'center', justifyContent: 'center' },
+  iconCell: { height: ICON_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   picked: { height: 240, borderRadius: 5 },
   switchRow: {
     flexDirection: 'row',
