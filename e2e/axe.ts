@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { requiredEnv } from './browser';
+import { installNavigationProbe } from './navigateInApp';
+import { USERS, fillSignInForm, signInButton } from './signIn';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -32,4 +35,27 @@ export async function assertAccessible(page: Page, screen: string): Promise<void
     `${screen}: ${blocking.length} serious or critical accessibility violations\n` +
       blocking.join('\n'),
   );
+}
+
+/** The phone and desktop sizes every screen is checked in. */
+export const AXE_VIEWPORTS = {
+  phone: { width: 390, height: 844 },
+  desktop: { width: 1440, height: 900 },
+} as const;
+
+/** A fresh context of that size, signed in, whose app can be sent to any route. */
+export async function signInForAxe(
+  browser: Browser,
+  viewport: { width: number; height: number },
+): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  await installNavigationProbe(context);
+  const page = await context.newPage();
+  page.on('close', () => void context.close().catch(() => undefined));
+  await page.goto(requiredEnv('E2E_APP_URL'));
+  await signInButton(page).click({ timeout: 20_000 });
+  await fillSignInForm(page, USERS.oneTenant);
+  await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
+  await page.getByTestId('post-card').first().waitFor({ timeout: 30_000 });
+  return page;
 }

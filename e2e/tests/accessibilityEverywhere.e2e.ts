@@ -6,17 +6,11 @@ import { seedPosts } from '../../service/src/feed/seed';
 import { seedSurveys } from '../../service/src/surveys/seed';
 import { TOPICS } from '../../service/src/feed/topics';
 import assert from 'node:assert/strict';
-import { blockingViolations } from '../axe';
-import { browserForTests, requiredEnv, withScreenshotOnFailure } from '../browser';
-import { installNavigationProbe, navigateInApp } from '../navigateInApp';
-import { USERS, fillSignInForm, signInButton } from '../signIn';
+import { AXE_VIEWPORTS as VIEWPORTS, blockingViolations, signInForAxe } from '../axe';
+import { browserForTests, withScreenshotOnFailure } from '../browser';
+import { navigateInApp } from '../navigateInApp';
 
 const browser = browserForTests({ resetServiceBeforeEach: true });
-
-const VIEWPORTS = {
-  phone: { width: 390, height: 844 },
-  desktop: { width: 1440, height: 900 },
-} as const;
 
 const now = Date.now();
 const EVENT = seedEvents({ now, company: 'Tavex' })[0];
@@ -101,19 +95,6 @@ const STOPS: Stop[] = [
   { route: '/whats-new-screen', ready: (page) => page.getByRole('button').first() },
 ];
 
-async function signIn(viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser().newContext({ viewport });
-  await installNavigationProbe(context);
-  const page = await context.newPage();
-  page.on('close', () => void context.close().catch(() => undefined));
-  await page.goto(requiredEnv('E2E_APP_URL'));
-  await signInButton(page).click({ timeout: 20_000 });
-  await fillSignInForm(page, USERS.oneTenant);
-  await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
-  await page.getByTestId('post-card').first().waitFor({ timeout: 30_000 });
-  return page;
-}
-
 /** The top screen's own copy: screens below it stay in the page while it shows. */
 async function waitForStop(page: Page, stop: Stop): Promise<void> {
   await stop.ready(page).waitFor({ state: 'visible', timeout: 20_000 });
@@ -121,7 +102,7 @@ async function waitForStop(page: Page, stop: Stop): Promise<void> {
 
 for (const [name, viewport] of Object.entries(VIEWPORTS)) {
   test(`axe on every route of the table, ${name} viewport`, async () => {
-    const page = await signIn(viewport);
+    const page = await signInForAxe(browser(), viewport);
     // Every screen is checked, then the test fails with the whole list.
     const found: string[] = [];
     const assertAccessible = async (_page: Page, screen: string) => {
@@ -145,66 +126,6 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
         await navigateInApp(page, '/home', {});
         await page.getByRole('tab', { name: 'Feed' }).waitFor();
       }
-    });
-    await page.close();
-    assert.deepEqual(found, [], found.join('\n'));
-  });
-}
-
-const TOWN_HALL = seedEvents({ now, company: 'Tavex' }).find(
-  (event) => event.title === 'Tavex Quarterly Town Hall',
-)!;
-const WORKSHOP = seedEvents({ now, company: 'Tavex' }).find((event) =>
-  event.title.startsWith('Leadership Essentials Workshop'),
-)!;
-
-for (const [name, viewport] of Object.entries(VIEWPORTS)) {
-  test(`axe on the dialogs, sheets and menus the screens open, ${name} viewport`, async () => {
-    const page = await signIn(viewport);
-    const found: string[] = [];
-    const check = async (screen: string, open: Locator) => {
-      await open.waitFor({ state: 'visible', timeout: 20_000 });
-      found.push(...(await blockingViolations(page, `${screen} (${name})`)));
-    };
-    await withScreenshotOnFailure(`axe-dialogs-${name}`, page, async () => {
-      // The events list's filter menu.
-      await navigateInApp(page, '/events', {});
-      await page.getByRole('button', { name: 'Filter events' }).click();
-      await check('filter menu', page.getByTestId('event-filter-menu'));
-      await page.keyboard.press('Escape');
-      await page.getByTestId('event-filter-menu').waitFor({ state: 'detached' });
-
-      // An event's dates dialog and its answer sheet.
-      await navigateInApp(page, '/events/event-details', { eventId: WORKSHOP.id });
-      const title = page.getByRole('heading', { name: WORKSHOP.title });
-      await title.waitFor({ timeout: 20_000 });
-      await title.locator('xpath=following-sibling::*[@role="button"][1]').click();
-      await check('date dialog', page.getByRole('dialog'));
-      await page.keyboard.press('Escape');
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await navigateInApp(page, '/events/event-details', { eventId: TOWN_HALL.id });
-      await page.getByRole('heading', { name: TOWN_HALL.title }).waitFor({ timeout: 20_000 });
-      await page.getByRole('button', { name: 'Answer now' }).click();
-      await check('RSVP choices', page.getByTestId('event-rsvp-sheet'));
-      await page.keyboard.press('Escape');
-      await page.getByTestId('event-rsvp-sheet').waitFor({ state: 'detached' });
-
-      // A comment's actions menu on a post.
-      await navigateInApp(page, '/post-details-modern', { postId: POST.id, commentId: null });
-      const comment = page.getByTestId('comment-view').first();
-      await comment.waitFor({ timeout: 20_000 });
-      await comment.getByRole('button', { name: 'Comment actions' }).click();
-      await check('comment actions', page.getByTestId('comment-actions-menu'));
-      // A touch anywhere closes it.
-      await page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).click();
-      await page.getByTestId('comment-actions-menu').waitFor({ state: 'detached' });
-
-      // The profile's country dialog.
-      await navigateInApp(page, '/profile/edit', {});
-      await page.getByTestId('phone-country-selector').click();
-      await check('country dialog', page.getByLabel('Search by country name or dial code'));
-      await page.keyboard.press('Escape');
-      await page.getByLabel('Search by country name or dial code').waitFor({ state: 'detached' });
     });
     await page.close();
     assert.deepEqual(found, [], found.join('\n'));

@@ -101,8 +101,27 @@ function closeGone(): void {
   }
 }
 
+/**
+ * React Native's own Modal marks its layer modal; without a role that mark means nothing to a
+ * screen reader (and is not allowed), so the layer is a dialog named by its first heading.
+ */
+function nameModalLayers(): void {
+  document.querySelectorAll<HTMLElement>('[aria-modal="true"]:not([role])').forEach((element) => {
+    element.setAttribute('role', 'dialog');
+    const heading = element.querySelector<HTMLElement>('[role="heading"],h1,h2,h3,h4,h5,h6');
+    if (heading?.textContent) {
+      if (!heading.id) heading.id = `app-layer-title-${Math.random().toString(36).slice(2)}`;
+      element.setAttribute('aria-labelledby', heading.id);
+    } else if (!element.hasAttribute('aria-label')) {
+      const sheet = element.querySelector<HTMLElement>('[data-testid]');
+      element.setAttribute('aria-label', sheet?.getAttribute('aria-label') || 'Dialog');
+    }
+  });
+}
+
 function scan(): void {
   closeGone();
+  nameModalLayers();
   document
     .querySelectorAll<HTMLElement>(`${DIALOG_BACKDROP},${MENU_BACKDROP}`)
     .forEach((backdrop) => open(backdrop));
