@@ -56,10 +56,7 @@ test('Back, Forward and reload move between the screens by their addresses', asy
     await page.getByRole('button', { name: 'Events' }).click();
     await page.getByRole('heading', { name: 'Events' }).waitFor();
     assert.equal(shownAddress(page), '/events');
-    await page
-      .getByRole('link', { name: new RegExp(`^${TOWN_HALL}`) })
-      .first()
-      .click();
+    await page.getByRole('link', { name: TOWN_HALL }).first().click();
     await page.getByRole('heading', { name: TOWN_HALL }).waitFor({ timeout: 15_000 });
     assert.match(shownAddress(page), /^\/events\/event-details\?eventId=[^&]+$/);
     const eventAddress = shownAddress(page);
