@@ -117,6 +117,7 @@ describe('VitalDocsOverviewScreen', () => {
 
   describe('in a browser, which has no pull gesture', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    afterEach(() => jest.restoreAllMocks());
 
     it('refreshes the folders from the title bar, busy until the reload ends', async () => {
       await renderWith(<VitalDocsOverviewScreen />);
