@@ -26,6 +26,17 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
     const found: string[] = [];
     const check = async (screen: string, open: Locator) => {
       await open.waitFor({ state: 'visible', timeout: 20_000 });
+      // Dialogs fade in: colours are judged once the layer is wholly opaque, as a reader sees it.
+      await page.waitForFunction(
+        (element) => {
+          for (let node: Element | null = element; node != null; node = node.parentElement) {
+            if (Number(getComputedStyle(node).opacity) < 1) return false;
+          }
+          return true;
+        },
+        await open.elementHandle(),
+        { timeout: 10_000 },
+      );
       found.push(...(await blockingViolations(page, `${screen} (${name})`)));
     };
     await withScreenshotOnFailure(`axe-dialogs-${name}`, page, async () => {

@@ -93,6 +93,12 @@ async function shown(title: string) {
 }
 
 describe('EventDetailsScreen', () => {
+  // The screen marks itself ready one frame after its texts settle: that frame lands inside act,
+  // also for a test that ends before it.
+  afterEach(() =>
+    act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))),
+  );
+
   it("shows the event in the reader's language, with its place, link and dates", async () => {
     serve();
     await renderDetails();
