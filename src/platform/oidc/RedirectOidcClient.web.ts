@@ -52,6 +52,17 @@ async function providerReachable(endpoint: string): Promise<boolean> {
   }
 }
 
+/**
+ * The policy's discovery document beside its authorisation endpoint: a page that answers a bare
+ * request with 200, where the authorisation endpoint answers one without its parameters with 400.
+ */
+export function discoveryAddress(authorizationEndpoint: string): string {
+  const suffix = '/oauth2/v2.0/authorize';
+  return authorizationEndpoint.endsWith(suffix)
+    ? `${authorizationEndpoint.slice(0, -suffix.length)}/v2.0/.well-known/openid-configuration`
+    : authorizationEndpoint;
+}
+
 /** What a request to the provider leaves of this page: nothing, it is being replaced. */
 const pageLeaves = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
@@ -237,7 +248,7 @@ export class RedirectOidcClient implements OidcClient {
       target: returnTarget(`${pathname}${search}${hash}`, redirectPath),
       entry: this.page.history.state ?? undefined,
     };
-    if (!(await providerReachable(request.configuration.authorizationEndpoint))) {
+    if (!(await providerReachable(discoveryAddress(request.configuration.authorizationEndpoint)))) {
       throw new OidcError('provider_unreachable', 'The identity provider could not be reached');
     }
     this.leaving = true;
