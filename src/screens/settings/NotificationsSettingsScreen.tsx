@@ -80,6 +80,14 @@ export function NotificationsSettingsScreen({
   const navigation = useNavigation();
   const [choices, setChoices] = useState(() => choicesFrom(user, notifications));
   const [consentDialogOpen, setConsentDialogOpen] = useState(false);
+  // The chat switch follows the store when it learns the stored choice after the screen opened
+  // (a screen reopened by its address at start), and when a refused change is put back.
+  const storeChatChoice = notifications.isSubscribedToChatNotifications;
+  const [shownStoreChatChoice, setShownStoreChatChoice] = useState(storeChatChoice);
+  if (storeChatChoice !== shownStoreChatChoice) {
+    setShownStoreChatChoice(storeChatChoice);
+    setChoices((current) => ({ ...current, subscribedToChatNotifications: storeChatChoice }));
+  }
   const t = (key: string) => localizations.translate(key);
 
   const chatOffered = configuration.configurationSettingsOrNull?.chatIsEnabled ?? false;
