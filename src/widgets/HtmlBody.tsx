@@ -1,6 +1,5 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useContentSize } from '@/widgets/layout/contentWidth';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import RenderHtml, {
   HTMLContentModel,
   HTMLElementModel,
@@ -132,7 +131,7 @@ export interface HtmlBodyProps {
 /** The HTML body of a post, an event or a post preview, at the reader's text size. */
 export function HtmlBody({ html, onLayout }: HtmlBodyProps) {
   const fontSize = useWatch(FontProvider).base;
-  const { width } = useContentSize();
+  const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html: bodyHtml(html, fontSize) }), [html, fontSize]);
   return (
     <View onLayout={onLayout} testID="html-body">

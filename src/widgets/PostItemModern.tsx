@@ -1,7 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useContentSize } from '@/widgets/layout/contentWidth';
-import { keyboardActivation } from '@/widgets/a11y/keyboardActivation';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Post } from '../models/posts/Post';
@@ -43,7 +41,7 @@ export function PostItemModern({ post }: { post: Post }) {
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
   const navigation = useNavigation();
-  const { width: screenWidth } = useContentSize();
+  const { width: screenWidth } = useWindowDimensions();
   const grey = toCss(readableColour(STATS_GREY, WHITE));
 
   const openPost = () =>
@@ -80,7 +78,6 @@ export function PostItemModern({ post }: { post: Post }) {
         <Text
           accessibilityRole="link"
           onPress={openPost}
-          {...keyboardActivation(openPost)}
           style={[styles.title, { fontSize: fonts.step(4) }]}
         >
           {post.title}

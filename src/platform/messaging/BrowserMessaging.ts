@@ -210,10 +210,7 @@ export function browserEnvironment(): BrowserEnvironment {
     };
     navigator?: {
       serviceWorker?: {
-        register(
-          url: string,
-          options?: { scope?: string; updateViaCache?: 'none' },
-        ): Promise<unknown>;
+        register(url: string, options?: { scope?: string }): Promise<unknown>;
         ready: Promise<WorkerRegistration>;
         addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
         startMessages?(): void;
@@ -237,8 +234,7 @@ export function browserEnvironment(): BrowserEnvironment {
     registerWorker: async (url) => {
       const container = scope.navigator?.serviceWorker;
       if (!container) return null;
-      // The same registration as the app shell's (one worker per scope): see appShell.
-      await container.register(url, { scope: '/', updateViaCache: 'none' });
+      await container.register(url, { scope: '/' });
       return container.ready;
     },
     onWorkerMessage: (listener) => {

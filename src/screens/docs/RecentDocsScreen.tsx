@@ -1,6 +1,5 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { contentName } from '@/widgets/a11y/contentName';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { DocumentViewerArguments } from '@/models/docs/DocumentViewerArguments';
 import type { LockerDocument } from '@/models/docs/LockerDocument';
@@ -47,7 +46,7 @@ export function RecentDocsScreen() {
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
-          {...contentName(item.document.title)}
+          accessibilityLabel={item.document.title}
           style={styles.row}
           onPress={() =>
             navigation.navigate(

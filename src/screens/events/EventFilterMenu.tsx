@@ -1,6 +1,5 @@
 import React, { forwardRef, useImperativeHandle, useReducer, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useModalLayer } from '@/widgets/a11y/useModalLayer';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useRead } from '@/providers/useStore';
@@ -98,12 +97,6 @@ export const EventFilterMenu = forwardRef<EventFilterMenuHandle, EventFilterMenu
       }),
       [],
     );
-    // A keyboard closes it with Escape, as a tap elsewhere does (the changes wait for "Apply").
-    const panel = useRef<View>(null);
-    useModalLayer(panel, open, localizations.translate('event_list_filter_button_label'), () => {
-      isOpen.current = false;
-      setOpen(false);
-    });
     if (!open) return null;
 
     const toggle = (value: EventFilterValue) => {
@@ -115,13 +108,7 @@ export const EventFilterMenu = forwardRef<EventFilterMenuHandle, EventFilterMenu
     };
 
     return (
-      <View
-        ref={panel}
-        style={styles.panel}
-        testID="event-filter-menu"
-        // In the browser a dialog: it holds check boxes and a button, which a menu cannot.
-        accessibilityRole={Platform.OS === 'web' ? undefined : 'menu'}
-      >
+      <View style={styles.panel} testID="event-filter-menu" accessibilityRole="menu">
         {ROWS.map((row) => {
           const checked = listOf(selections, row.value).includes(row.value);
           const label = localizations.translate(row.labelKey);

@@ -21,6 +21,7 @@ import { EVENT_GONE_TEXT } from '@/widgets/events/EventRsvpButton';
 import { offeredResponses } from '@/widgets/events/eventResponses';
 import type { EventResponseParams } from './eventRoutes';
 import { eventTitleIn } from './eventRules';
+import { useBrowserBack } from './useBrowserBack';
 
 const CRIMSON = '#AA214E';
 
@@ -85,6 +86,7 @@ export function EventResponseScreen({ route }: EventResponseScreenProps) {
       settleRouteResult(resultKey, null);
     };
   }, [resultKey]);
+  useBrowserBack(() => navigation.goBack());
 
   const close = (result: AttendanceType | null) => {
     settleRouteResult(resultKey, result);

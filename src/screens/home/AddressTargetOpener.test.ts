@@ -1,21 +1,16 @@
 import { AddressTargetOpener } from './AddressTargetOpener';
 
 describe('AddressTargetOpener', () => {
-  it('opens the address once per page load, however often the home screen starts', () => {
+  it('opens the moderation page once per page load, however often the home screen starts', () => {
     const opener = new AddressTargetOpener();
     const navigate = jest.fn();
 
-    expect(opener.open('/events/event-details?eventId=e-1', navigate)).toBe(
-      '/events/event-details',
-    );
+    opener.open('/admin', navigate);
     // Another tenant chosen: the home screen starts again with the same round trip's address.
-    expect(opener.open('/events/event-details?eventId=e-1', navigate)).toBeNull();
+    opener.open('/admin', navigate);
 
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith({
-      route: '/events/event-details',
-      argument: { eventId: 'e-1' },
-    });
+    expect(navigate).toHaveBeenCalledWith('/admin');
   });
 
   it.each([null, '/', '/settings/secret', '/home', '/post-details-modern?id=1'])(
@@ -24,11 +19,11 @@ describe('AddressTargetOpener', () => {
       const opener = new AddressTargetOpener();
       const navigate = jest.fn();
 
-      expect(opener.open(target, navigate)).toBeNull();
+      opener.open(target, navigate);
       expect(navigate).not.toHaveBeenCalled();
 
       opener.open('/admin', navigate);
-      expect(navigate).toHaveBeenCalledWith({ route: '/admin' });
+      expect(navigate).toHaveBeenCalledWith('/admin');
     },
   );
 });

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppSlider } from '@/widgets/AppSlider';
+import Slider from '@react-native-community/slider';
 import { toCss } from '@/misc/Colours';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useRead } from '@/providers/useStore';
@@ -53,15 +53,21 @@ export function AppStyleScreen() {
           >
             A
           </Text>
-          <AppSlider
+          <Slider
             style={styles.slider}
-            label={label}
+            accessible
+            accessibilityRole="adjustable"
+            accessibilityLabel={label}
+            aria-valuemin={SMALLEST_FONT_SIZE}
+            aria-valuemax={LARGEST_FONT_SIZE}
+            aria-valuenow={shown}
             minimumValue={SMALLEST_FONT_SIZE}
             maximumValue={LARGEST_FONT_SIZE}
             step={FONT_SIZE_STEP}
             value={shown}
             onValueChange={onValueChange}
-            colour={theme}
+            minimumTrackTintColor={theme}
+            thumbTintColor={theme}
           />
           <Text
             style={[styles.letter, { fontSize: LARGEST_FONT_SIZE }]}

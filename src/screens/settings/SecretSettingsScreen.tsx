@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppSwitch } from '@/widgets/AppSwitch';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Constants } from '@/misc/Constants';
@@ -137,8 +136,9 @@ export function SecretSettingsScreen() {
         </View>
         <View style={styles.switchRow}>
           <Text style={styles.switchTitle}>Enable tenant selection?</Text>
-          <AppSwitch
-            label="Enable tenant selection?"
+          <Switch
+            accessibilityRole="switch"
+            accessibilityLabel="Enable tenant selection?"
             value={tenantSelection}
             onValueChange={setTenantSelection}
           />

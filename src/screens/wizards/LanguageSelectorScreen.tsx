@@ -43,7 +43,6 @@ export function LanguageSelectorScreen() {
           accessibilityLabel={label}
           accessibilityValue={{ text: languages.getLanguageNameFromLcid(preferred) }}
           accessibilityState={{ expanded: menuOpen }}
-          aria-expanded={menuOpen}
           onPress={() => setMenuOpen((open) => !open)}
           style={styles.dropdown}
         >

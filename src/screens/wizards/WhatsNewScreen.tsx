@@ -3,7 +3,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -151,8 +150,6 @@ export function WhatsNewScreen() {
             showsHorizontalScrollIndicator={false}
             onScroll={onScroll}
             scrollEventThrottle={16}
-            // A keyboard reaches the pages too, and scrolls them with the arrow keys.
-            {...(Platform.OS === 'web' ? { focusable: true } : {})}
           >
             {pages.map((page) => (
               <WelcomeWizardPageWidget

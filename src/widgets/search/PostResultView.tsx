@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { contentName } from '@/widgets/a11y/contentName';
 import { useNavigation } from '@react-navigation/native';
 import { RouteNames } from '@/misc/RouteNames';
 import { PostDetailsScreenArguments } from '@/models/posts/PostDetailsScreenArguments';
@@ -77,7 +76,7 @@ export function PostResultView({ result }: { result: PostSearchResult }) {
   return (
     <Pressable
       accessibilityRole="link"
-      {...contentName(title)}
+      accessibilityLabel={title}
       accessibilityState={{ busy: isLoading }}
       onPress={() => void loadPostAndNavigate()}
       style={styles.item}

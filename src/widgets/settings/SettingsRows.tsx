@@ -1,7 +1,8 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppSwitch } from '@/widgets/AppSwitch';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { toCss } from '@/misc/Colours';
 import { useWatch } from '@/providers/useStore';
+import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
 
 const SUBTITLE_GREY = '#757575';
@@ -28,6 +29,8 @@ export function SwitchRow({
   disabled = false,
 }: SwitchRowProps) {
   const fonts = useWatch(FontProvider);
+  const { themeProvider } = AppConfig.of();
+  const theme = toCss(themeProvider.themeColour.primary);
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
@@ -36,7 +39,17 @@ export function SwitchRow({
           <Text style={[styles.subtitle, { fontSize: fonts.step(subtitleStep) }]}>{subtitle}</Text>
         ) : null}
       </View>
-      <AppSwitch label={title} value={value} disabled={disabled} onValueChange={onValueChange} />
+      <Switch
+        accessibilityRole="switch"
+        accessibilityLabel={title}
+        accessibilityState={{ checked: value, disabled }}
+        value={value}
+        disabled={disabled}
+        onValueChange={onValueChange}
+        trackColor={{ true: theme, false: '#BDBDBD' }}
+        thumbColor="#FFFFFF"
+        {...({ activeThumbColor: '#FFFFFF' } as object)}
+      />
     </View>
   );
 }
@@ -61,11 +74,7 @@ export function TapRow({ title, subtitle, onPress, trailing, subtitleStep = 0 }:
       style={styles.row}
     >
       <View style={styles.texts}>
-        {/* The title's lines end in a space no one sees: the page's text reads as words
-            ("Notifications Custom settings"), as the label does. */}
-        <Text style={[styles.title, { fontSize: fonts.step(2) }]}>
-          {subtitle ? `${title} ` : title}
-        </Text>
+        <Text style={[styles.title, { fontSize: fonts.step(2) }]}>{title}</Text>
         {subtitle ? (
           <Text style={[styles.subtitle, { fontSize: fonts.step(subtitleStep) }]}>{subtitle}</Text>
         ) : null}
