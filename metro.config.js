@@ -60,6 +60,15 @@ const LOCAL_PROFILE = (process.env.TAVEX_PROFILE ?? 'local') === 'local';
 const NO_FIREBASE_SDK = path.join(__dirname, 'src', 'platform', 'firebase', 'noFirebaseSdk.js');
 const FIREBASE_SDK = /^(firebase|@firebase\/[^/]+)(\/|$)/;
 
+/** Icons are decoration in the browser: see DecorativeMaterialIcons. */
+const DECORATIVE_ICONS = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'icons',
+  'DecorativeMaterialIcons.tsx',
+);
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
@@ -69,6 +78,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && PAPER_ICON_FAMILIES.has(moduleName) && origin.startsWith(PAPER_DIR)) {
     return { type: 'sourceFile', filePath: NO_ICON_FAMILY };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '@expo/vector-icons/MaterialIcons' &&
+    origin !== DECORATIVE_ICONS
+  ) {
+    return { type: 'sourceFile', filePath: DECORATIVE_ICONS };
   }
   if (
     origin.startsWith(ENGINE_DIR + path.sep) &&

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { writeShellManifest } from '../scripts/shellManifest';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const WEB_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
@@ -48,6 +49,8 @@ export async function buildWebExport(
     child.on('exit', resolve);
   });
   if (code !== 0) throw new Error(`expo export failed (exit code ${code})`);
+  // The service worker keeps exactly what this export holds, lazy chunks included.
+  writeShellManifest(outputDir);
   writeFileSync(path.join(outputDir, BUILD_RECORD), JSON.stringify({ servicePort }));
 }
 

@@ -10,6 +10,8 @@
  *   that carries the push in its address (its launch message).
  * Data is checked here and again by the page: it is outside input.
  */
+importScripts('/shell-cache.js');
+
 const SOURCE = 'tavex-push-worker';
 const LAUNCH_PARAMETER = 'tavexPush';
 const TYPES = [

@@ -14,6 +14,14 @@ type Conforms<Split extends Base, Base> = [Split, Base];
 
 export type SplitContracts = [
   Conforms<
+    typeof import('./platform/appShell/registerAppShell.web'),
+    typeof import('./platform/appShell/registerAppShell')
+  >,
+  Conforms<
+    typeof import('./widgets/a11y/modalFocus.web'),
+    typeof import('./widgets/a11y/modalFocus')
+  >,
+  Conforms<
     typeof import('./widgets/phone/FlagImage.web'),
     typeof import('./widgets/phone/FlagImage')
   >,
@@ -113,10 +121,6 @@ export type SplitContracts = [
   Conforms<
     typeof import('./platform/video/VideoPlayerView.web'),
     typeof import('./platform/video/VideoPlayerView')
-  >,
-  Conforms<
-    typeof import('./screens/events/useBrowserBack.web'),
-    typeof import('./screens/events/useBrowserBack')
   >,
   Conforms<
     typeof import('./widgets/html/HtmlFrame.web'),

@@ -74,11 +74,9 @@ test('chat notifications switched off without a push token stay off, also after 
     await saveScreenshot(page, 'chat-notifications-off');
 
     // The next start registers the device again, and keeps the choice.
+    // A reload opens again the screen its address names: the notification settings.
     await reloadAndSignIn(page);
-    await waitForFeed(page);
-    await openFromMenu(page, 'Settings');
-    await page.getByRole('button', { name: /^Notifications,/ }).click();
-    await chatSwitch(page).waitFor();
+    await chatSwitch(page).waitFor({ timeout: 30_000 });
     assert.equal(await chatSwitch(page).isChecked(), false, 'the switch is on again');
     assert.equal(await subscribed(), false);
 

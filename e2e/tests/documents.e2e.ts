@@ -58,7 +58,8 @@ async function back(page: Page): Promise<void> {
 }
 
 async function openFolder(page: Page, folder: string, document: string): Promise<void> {
-  const row = page.getByRole('button', { name: document, exact: true });
+  // A document's row is named by what it shows: its icon, then its title.
+  const row = page.getByRole('button', { name: document });
   if (!(await row.isVisible())) await page.getByRole('button', { name: folder }).click();
   await row.click();
 }
@@ -131,7 +132,11 @@ test('documents: browse, search and view online, then open the local copies offl
     await saveScreenshot(page, 'documents-offline-recent');
     const recent = page.getByRole('button', { name: /Head Office Floor Plan|Employee Handbook/ });
     assert.deepEqual(
-      await recent.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))),
+      await recent.evaluateAll(
+        (rows, titles) =>
+          rows.map((row) => titles.find((title) => row.textContent?.includes(title))),
+        [FLOOR_PLAN, HANDBOOK],
+      ),
       [FLOOR_PLAN, HANDBOOK],
     );
 

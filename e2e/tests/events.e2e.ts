@@ -21,7 +21,8 @@ const WORKSHOP = 'Leadership Essentials Workshop (3 sessions)';
 const browser = browserForTests();
 
 function tile(page: Page, title: string): Locator {
-  return page.getByRole('link', { name: title, exact: true }).first();
+  // A tile is named by all it shows: its date, title, place and answer.
+  return page.getByRole('link', { name: title }).first();
 }
 
 /** Scrolls the shown list until the tile is drawn (the list draws only rows near the screen). */
@@ -60,7 +61,10 @@ async function titlesShown(page: Page): Promise<string[]> {
   const list = page.getByTestId('event-list-upcoming');
   if ((await list.count()) === 0) return [];
   const links = await list.getByRole('link').all();
-  return Promise.all(links.map(async (link) => (await link.getAttribute('aria-label')) ?? ''));
+  // A tile is named by all it shows; its title is one of its texts.
+  return Promise.all(
+    links.map(async (link) => (await link.getByTestId('event-title').textContent()) ?? ''),
+  );
 }
 
 /** Content lines of an iCalendar text, unfolded (RFC 5545, 3.1). */

@@ -167,10 +167,10 @@ test('a reader reports comments, an owner who opened /admin by its address ignor
       [late],
     );
 
-    // Leaving the page gives the address back to the app.
+    // Leaving the page shows the address of the screen below it, the home screen.
     await amelia.page.getByRole('button', { name: 'Back' }).click();
     await amelia.page.getByRole('tab', { name: 'Feed', selected: true }).waitFor();
-    assert.equal(new URL(amelia.page.url()).pathname, '/');
+    assert.equal(new URL(amelia.page.url()).pathname, '/home');
   });
 
   await withScreenshotOnFailure('moderation-reader-after-failure', daniel.page, async () => {
@@ -178,13 +178,10 @@ test('a reader reports comments, an owner who opened /admin by its address ignor
     const bodies = (await commentsOf(daniel, postId)).map((comment) => comment.body);
     assert.ok(bodies.includes(ignored), 'the ignored comment is gone');
     assert.ok(!bodies.includes(deleted), 'the deleted comment is still there');
-    // The app keeps the post it showed; a new start loads it again.
+    // The app keeps the post it showed; a new start (a reload, which opens the same post by
+    // its address) loads it again.
     await reloadAndSignIn(daniel.page);
-    await daniel.page
-      .getByRole('tab', { name: 'Feed', selected: true })
-      .waitFor({ timeout: 30_000 });
-    await openTownHall(daniel);
-    await commentView(daniel.page, ignored).waitFor();
+    await commentView(daniel.page, ignored).waitFor({ timeout: 30_000 });
     await waitUntil(
       async () => (await commentView(daniel.page, deleted).count()) === 0,
       'the reader still sees the deleted comment',

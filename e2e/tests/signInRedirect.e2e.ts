@@ -59,7 +59,9 @@ test('a reload while the provider session lasts lands on the feed without any si
       `a sign-in page was shown: ${visits.join(', ')}`,
     );
     assert.equal((await silentChecks()).length, checksBefore + 1, 'no silent check at start-up');
-    assert.equal(new URL(page.url()).pathname, '/', 'the code stayed in the address');
+    // The home screen's own address, without the round trip's code and state.
+    assert.equal(new URL(page.url()).pathname, '/home');
+    assert.equal(new URL(page.url()).search, '', 'the code stayed in the address');
     assert.deepEqual(await sessionEntries(page), []);
     assert.deepEqual(errors.map(String), []);
   });

@@ -20,10 +20,11 @@ describe('routeLinking', () => {
   });
 
   it('keeps the hidden settings out of the map even when the whole table is mapped', () => {
-    expect(ROUTES_WITHOUT_ADDRESS.has('/settings/secret')).toBe(true);
+    expect([...ROUTES_WITHOUT_ADDRESS]).toEqual(['/settings/secret', '/locker-list-screen']);
     const screens = routeLinkingScreens(ALL_NAMES);
     expect(Object.keys(screens)).not.toContain('/settings/secret');
-    expect(Object.keys(screens)).toHaveLength(ALL_NAMES.length - 1);
+    expect(Object.keys(screens)).not.toContain('/locker-list-screen');
+    expect(Object.keys(screens)).toHaveLength(ALL_NAMES.length - 2);
   });
 
   it.each(['/settings/secret', '/settings/secret/', '/SETTINGS/SECRET', '/settings//secret'])(

@@ -2,9 +2,13 @@ import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
 /**
  * Routes that no web address may open. The hidden settings switch the back end and the tenant
- * mode, so they are reached only by their route name, never by a link someone was sent.
+ * mode, so they are reached only by their route name, never by a link someone was sent; the
+ * lone folder list is opened by no screen (the locker overview holds it).
  */
-export const ROUTES_WITHOUT_ADDRESS: ReadonlySet<string> = new Set(['/settings/secret']);
+export const ROUTES_WITHOUT_ADDRESS: ReadonlySet<string> = new Set([
+  '/settings/secret',
+  '/locker-list-screen',
+]);
 
 /**
  * The web addresses of the given routes for the navigator's linking options: a route name is

@@ -243,6 +243,7 @@ describe('HomeScreen', () => {
     });
     const open = jest.spyOn(addressOpener, 'open').mockImplementation(() => {
       steps.push('address opened');
+      return '/admin';
     });
     await renderHome({ user: { roles: ['role_owner'] }, addressOpener });
     fireEvent.press(screen.getByRole('tab', { name: 'Menu' }));

@@ -18,6 +18,7 @@ import { PostListScreen } from './PostListScreen';
 import { runFirstBuildWork } from './home/firstBuildWork';
 import { launchTargets, type LaunchTargetOpener } from './home/LaunchTargetOpener';
 import { addressTargets, type AddressTargetOpener } from './home/AddressTargetOpener';
+import { appHistorySync } from '@/whitelabels/browserHistory';
 import { navigationRef, openRoute } from '@/misc/navigatorKey';
 import type { RouteTarget } from '@/misc/RouteNames';
 import { afterFrame, whenIdle } from '@/misc/afterFrame';
@@ -123,9 +124,11 @@ export function HomeScreen({
     afterFrame(() => {
       runFirstBuildWork(graph);
       // The browser only: the page a person opened by its address, now that its loads have begun.
-      addressOpener.open(ports().oidcClient.signInTarget?.() ?? null, (route) => {
-        if (navigationRef.isReady()) openRoute(navigationRef, { route } as RouteTarget);
+      const opened = addressOpener.open(ports().oidcClient.signInTarget?.() ?? null, (target) => {
+        if (navigationRef.isReady()) openRoute(navigationRef, target as RouteTarget);
       });
+      // From here on, every screen opened gets its history entry (Back and Forward).
+      appHistorySync()?.start(opened);
       // The screen the feed opens most: its chunk is fetched while the reader looks at the cards,
       // once they are drawn (running the chunk takes a while on a slow phone).
       whenIdle(() => void LAZY.PostDetailsScreenModern.load().catch(() => undefined));

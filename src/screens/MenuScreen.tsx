@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContentSize } from '@/widgets/layout/contentWidth';
 import { useNavigation } from '@react-navigation/native';
 import { RouteNames, type RouteTarget } from '@/misc/RouteNames';
 import { openRoute } from '@/misc/navigatorKey';
@@ -26,6 +27,8 @@ export const MENU_TINT: Colour = 0xff808080;
 const PAGE_BACKGROUND = '#EEEEEE';
 const PAGE_PADDING = 16;
 const TILE_GAP = 8;
+/** About a phone's tile: no tile is drawn wider than this where three fit a row. */
+const WIDEST_TILE = 220;
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -109,7 +112,7 @@ export function MenuScreen() {
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   const { themeProvider } = AppConfig.of();
   const themeColour = toCss(themeProvider.themeColour.primary);
   const themeText = toCss(themeProvider.themeTextColour);
@@ -120,7 +123,13 @@ export function MenuScreen() {
   const fullName = user.userSettingsOrNull?.fullName ?? '';
   const email = user.userSettingsOrNull?.email ?? '';
 
-  const tileWidth = Math.max(0, (width - 2 * PAGE_PADDING - TILE_GAP) / 2);
+  // Two tiles a row on a phone; a wider column takes more rows' worth side by side instead of
+  // drawing each tile larger.
+  const columns = Math.max(
+    2,
+    Math.floor((width - 2 * PAGE_PADDING + TILE_GAP) / (WIDEST_TILE + TILE_GAP)),
+  );
+  const tileWidth = Math.max(0, (width - 2 * PAGE_PADDING - (columns - 1) * TILE_GAP) / columns);
   const heading = (key: string) => (
     <Text accessibilityRole="header" style={[styles.heading, { fontSize: fonts.step(4) }]}>
       {localizations.translate(key)}

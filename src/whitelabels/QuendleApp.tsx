@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from '../widgets/paper/paperParts';
@@ -37,6 +37,8 @@ import { ChatBannerHost } from '../widgets/ChatBannerHost';
 import { chatBanners } from '../widgets/chatBanners';
 import { ChatScreenState } from '../screens/chat/currentChat';
 import { ports } from '../platform/ports';
+import { contentColumn } from '../widgets/layout/contentWidth';
+import { START_UP_ROUTES } from '../misc/AddressRoutes';
 
 export { START_ROUTE };
 
@@ -106,6 +108,16 @@ export class RootState {
 /** The live root of the running app, for push handling outside the view tree. */
 export let currentRoot: RootState | null = null;
 
+/**
+ * Screens stand in the readable column on wide screens; the start-up road's launch image keeps
+ * the whole window.
+ */
+function screenOptionsOf(routeName: string) {
+  const column = START_UP_ROUTES.has(routeName) ? null : { contentStyle: contentColumn ?? {} };
+  const animation = routeName === RouteNames.loading ? { animation: 'none' as const } : null;
+  return column == null && animation == null ? undefined : { ...column, ...animation };
+}
+
 function AppNavigator() {
   const localizations = useLocalizations();
   const { appDisplayName } = AppConfig.of();
@@ -130,7 +142,7 @@ function AppNavigator() {
               key={route.name}
               name={route.name}
               component={route.screen}
-              options={route.name === RouteNames.loading ? { animation: 'none' } : undefined}
+              options={screenOptionsOf(route.name)}
             />
           ))}
           {Routes.internalScreens().map((page) => (
@@ -138,6 +150,7 @@ function AppNavigator() {
               key={page.name}
               name={page.name as keyof RouteParams}
               component={page.screen}
+              options={screenOptionsOf(page.name)}
             />
           ))}
         </Stack.Navigator>
@@ -173,9 +186,28 @@ export function QuendleAppView({ root }: { root?: RootState }) {
           </LocalizationsProvider>
           <ChatBannerHost />
         </StoreGraphProvider>
-        <Toast />
+        <ToastHost />
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * The toasts' host. Between toasts the browser leaves it out of the Tab order and of what
+ * screen readers reach (it stays in the page, above the top edge).
+ */
+function ToastHost() {
+  const host = useRef<View>(null);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = host.current as unknown as { inert?: boolean } | null;
+    if (element != null) element.inert = !shown;
+  }, [shown]);
+  return (
+    <View ref={host} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Toast onShow={() => setShown(true)} onHide={() => setShown(false)} />
+    </View>
   );
 }
 

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useContentSize } from '@/widgets/layout/contentWidth';
 import RenderHtml, {
   HTMLContentModel,
   HTMLElementModel,
@@ -131,7 +132,7 @@ export interface HtmlBodyProps {
 /** The HTML body of a post, an event or a post preview, at the reader's text size. */
 export function HtmlBody({ html, onLayout }: HtmlBodyProps) {
   const fontSize = useWatch(FontProvider).base;
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   const source = useMemo(() => ({ html: bodyHtml(html, fontSize) }), [html, fontSize]);
   return (
     <View onLayout={onLayout} testID="html-body">

@@ -1,5 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContentSize } from '@/widgets/layout/contentWidth';
+import { keyboardActivation } from '@/widgets/a11y/keyboardActivation';
 import { useNavigation } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Post } from '../models/posts/Post';
@@ -41,7 +43,7 @@ export function PostItemModern({ post }: { post: Post }) {
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
   const navigation = useNavigation();
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useContentSize();
   const grey = toCss(readableColour(STATS_GREY, WHITE));
 
   const openPost = () =>
@@ -78,6 +80,7 @@ export function PostItemModern({ post }: { post: Post }) {
         <Text
           accessibilityRole="link"
           onPress={openPost}
+          {...keyboardActivation(openPost)}
           style={[styles.title, { fontSize: fonts.step(4) }]}
         >
           {post.title}

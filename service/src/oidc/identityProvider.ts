@@ -128,6 +128,15 @@ export function providerTarget(url: string): ProviderTarget | null {
     /^(\/idp(\/te)?\/([^/]+)\/([^/]+))(\/oauth2\/v2\.0\/(authorize|token|logout)(\/.*)?)$/.exec(
       pathname,
     );
+  // The policy's discovery document, where the real provider keeps it beside the policy.
+  const discovery = /^(\/idp\/([^/]+)\/([^/]+))\/v2\.0\/\.well-known\/openid-configuration$/.exec(
+    pathname,
+  );
+  if (discovery) {
+    const [, mountPath, directory, policy] = discovery;
+    if (directory !== identity.directory || !POLICIES.has(policy)) return null;
+    return { mountPath, url: `/.well-known/openid-configuration${search}` };
+  }
   if (policyRoute) {
     const [, mountPath, te, directory, policy, route, endpoint] = policyRoute;
     if (directory !== identity.directory || !POLICIES.has(policy)) return null;

@@ -74,6 +74,16 @@ describe('identity provider paths', () => {
     expect((await httpRequest(`${service().url}${path}`)).status).toBe(404);
   });
 
+  it.each(['HEAD', 'GET'])(
+    "answers %s of the policy's discovery document, which the web sign-in asks before leaving",
+    async (method) => {
+      const address = `${service().url}/idp/tavexlocal.onmicrosoft.com/B2C_1A_SIGNIN/v2.0/.well-known/openid-configuration`;
+      expect((await httpRequest(address, { method })).status).toBe(200);
+      const otherPolicy = address.replace('B2C_1A_SIGNIN', 'B2C_1A_OTHER');
+      expect((await httpRequest(otherPolicy, { method })).status).toBe(404);
+    },
+  );
+
   it("answers CORS at the token endpoint for the web app's own origin only", async () => {
     service().appOrigins.add('http://127.0.0.1:8081');
     const token = `${service().url}/idp/te/tavexlocal.onmicrosoft.com/B2C_1A_SIGNIN/oauth2/v2.0/token`;

@@ -210,7 +210,10 @@ export function browserEnvironment(): BrowserEnvironment {
     };
     navigator?: {
       serviceWorker?: {
-        register(url: string, options?: { scope?: string }): Promise<unknown>;
+        register(
+          url: string,
+          options?: { scope?: string; updateViaCache?: 'none' },
+        ): Promise<unknown>;
         ready: Promise<WorkerRegistration>;
         addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
         startMessages?(): void;
@@ -234,7 +237,8 @@ export function browserEnvironment(): BrowserEnvironment {
     registerWorker: async (url) => {
       const container = scope.navigator?.serviceWorker;
       if (!container) return null;
-      await container.register(url, { scope: '/' });
+      // The same registration as the app shell's (one worker per scope): see appShell.
+      await container.register(url, { scope: '/', updateViaCache: 'none' });
       return container.ready;
     },
     onWorkerMessage: (listener) => {

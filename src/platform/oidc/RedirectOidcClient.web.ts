@@ -14,6 +14,8 @@ import { completeEarlyRoundTrip, rememberRecipe, takeEarlyRoundTrip } from './ea
 /** The state the app keeps with a sign-in round trip (sessionStorage, beside the verifier). */
 interface SignInState {
   target: string;
+  /** The page's history entry state, which the round trip would lose (the app's Back and Forward). */
+  entry?: unknown;
 }
 
 /** Prefix of the round trip's entries in sessionStorage; nothing else of the sign-in goes there. */
@@ -22,6 +24,44 @@ const STATE_PREFIX = 'tavex.signin.';
 const END_SESSION_TIMEOUT_MS = 20_000;
 /** The provider sends the hidden sign-out frame here, beside the redirect page. */
 const SIGNED_OUT_PAGE = 'signed-out.html';
+
+/** Long enough for a slow provider, short enough that the sign-in button comes in good time. */
+const PROVIDER_PROBE_TIMEOUT_MS = 10_000;
+
+/**
+ * Whether the provider's host answers at all. The page leaves for the provider only when it
+ * does: an unreachable host would replace the app with the browser's own error page, out of
+ * reach of the app's sign-in button and its retry. An opaque answer of any status counts.
+ */
+async function providerReachable(endpoint: string): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), PROVIDER_PROBE_TIMEOUT_MS);
+  try {
+    await fetch(endpoint, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: abort.signal,
+    });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The policy's discovery document beside its authorisation endpoint: a page that answers a bare
+ * request with 200, where the authorisation endpoint answers one without its parameters with 400.
+ */
+export function discoveryAddress(authorizationEndpoint: string): string {
+  const suffix = '/oauth2/v2.0/authorize';
+  return authorizationEndpoint.endsWith(suffix)
+    ? `${authorizationEndpoint.slice(0, -suffix.length)}/v2.0/.well-known/openid-configuration`
+    : authorizationEndpoint;
+}
 
 /** What a request to the provider leaves of this page: nothing, it is being replaced. */
 const pageLeaves = <T>(): Promise<T> => new Promise<T>(() => undefined);
@@ -170,9 +210,11 @@ export class RedirectOidcClient implements OidcClient {
   ): Promise<OidcTokens> {
     const redirectPath = new URL(redirectUri).pathname;
     let target = '/';
+    let entry: unknown = this.page.history.state;
     try {
       const user: User = await manager.signinRedirectCallback(response);
       target = returnTarget((user.state as SignInState | undefined)?.target, redirectPath);
+      entry = (user.state as SignInState | undefined)?.entry ?? entry;
       return {
         accessToken: user.access_token || null,
         refreshToken: user.refresh_token ?? null,
@@ -182,6 +224,7 @@ export class RedirectOidcClient implements OidcClient {
       const { ErrorResponse } = await oidcLibrary();
       if (error instanceof ErrorResponse) {
         target = returnTarget((error.state as SignInState | undefined)?.target, redirectPath);
+        entry = (error.state as SignInState | undefined)?.entry ?? entry;
         throw new OidcError(error.error ?? 'authorization_failed', error.error_description ?? '');
       }
       // No round trip of this tab has that state: an answer meant for someone else.
@@ -189,7 +232,7 @@ export class RedirectOidcClient implements OidcClient {
     } finally {
       // The code and state are spent: a reload must not answer them again.
       this.target = target;
-      this.page.history.replaceState(this.page.history.state, '', target);
+      this.page.history.replaceState(entry ?? null, '', target);
       void manager.clearStaleState().catch(() => undefined);
     }
   }
@@ -203,7 +246,11 @@ export class RedirectOidcClient implements OidcClient {
     const redirectPath = new URL(request.redirectUri).pathname;
     const state: SignInState = {
       target: returnTarget(`${pathname}${search}${hash}`, redirectPath),
+      entry: this.page.history.state ?? undefined,
     };
+    if (!(await providerReachable(discoveryAddress(request.configuration.authorizationEndpoint)))) {
+      throw new OidcError('provider_unreachable', 'The identity provider could not be reached');
+    }
     this.leaving = true;
     try {
       // A silent check replaces the page in the history, so Back does not start it again.

@@ -42,6 +42,8 @@ const EmbeddedFrame = Node.create({
 const FROM_APP = 'tavexFromApp';
 
 const CSS = `
+.tavex-unseen { position: absolute; width: 1px; height: 1px; overflow: hidden;
+  clip: rect(0 0 0 0); clip-path: inset(50%); white-space: nowrap; }
 .tavex-editor { outline: none; min-height: 100%; padding: 8px 12px; font-size: 16px;
   line-height: 1.4; color: #000;
   font-family: -apple-system, BlinkMacSystemFont, Roboto, "Segoe UI", Helvetica, Arial, sans-serif; }
@@ -274,7 +276,6 @@ export default function TiptapEditor({
               <button
                 key={action.key}
                 type="button"
-                aria-label={action.label}
                 title={action.label}
                 aria-pressed={
                   action.active == null || editor == null ? undefined : action.active(editor)
@@ -285,7 +286,9 @@ export default function TiptapEditor({
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={() => editor != null && action.run(editor)}
               >
-                {action.glyph}
+                {/* The button reads as its name; its drawn sign ("1≡") is not read. */}
+                <span aria-hidden="true">{action.glyph}</span>
+                <span className="tavex-unseen">{action.label}</span>
               </button>
             ))}
           </span>

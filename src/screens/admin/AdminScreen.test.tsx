@@ -6,7 +6,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityProvider, FLAGGED_ITEMS_PATH } from '@/providers/ActivityProvider';
 import { store } from '@/providers/StoreGraph';
 import type { MemoryCrashReporter } from '@/platform/crash/CrashReporter';
-import { pageAddress } from '@/platform/address/PageAddress';
 import { ports } from '@/platform/ports';
 import { signedInServiceForTests } from '@/test/fakeSignedInApi';
 import { DEMO_USERS, TENANT_IDS } from '@/test/identities';
@@ -275,13 +274,5 @@ describe('AdminScreen', () => {
       expect(refresh).toHaveBeenCalledTimes(1);
       expect(screen.getByRole('button', { name: 'Refresh flagged comments' })).toBeEnabled();
     }
-  });
-
-  it('shows its address while open and the root address once left', async () => {
-    const show = jest.spyOn(pageAddress, 'show');
-    const { unmount } = await renderPage();
-    expect(show).toHaveBeenLastCalledWith('/admin');
-    unmount();
-    expect(show).toHaveBeenLastCalledWith('/');
   });
 });

@@ -1,11 +1,8 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { addressOfRoute } from '@/misc/AddressRoutes';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
-import { RouteNames } from '@/misc/RouteNames';
 import { ActivityProvider } from '@/providers/ActivityProvider';
 import { useStoreGraph } from '@/providers/useStore';
-import { pageAddress } from '@/platform/address/PageAddress';
 import { AppConfig } from '@/whitelabels/AppConfig';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { FlaggedItemsScreen } from './FlaggedItemsScreen';
@@ -23,21 +20,11 @@ function useFlaggedItemsRefresh(): { refreshing: boolean; refresh: () => void } 
   );
 }
 
-/** While the page is open the browser shows its address; leaving it shows the app's root. */
-function usePageAddress(): void {
-  useEffect(() => {
-    const address = addressOfRoute(RouteNames.admin);
-    if (address != null) pageAddress.show(address);
-    return () => pageAddress.show('/');
-  }, []);
-}
-
 /** The moderation page: the flagged comments, for users with the owner role. */
 export function AdminScreen() {
   const localizations = useLocalizations();
   const { refreshing, refresh } = useFlaggedItemsRefresh();
   const { themeProvider } = AppConfig.of();
-  usePageAddress();
 
   const actions = browserRefreshActions({
     label: localizations.translate('flagged_items_refresh_button_label'),

@@ -1,14 +1,19 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { contentName } from '@/widgets/a11y/contentName';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Button, Dialog, Menu, Portal, Switch } from 'react-native-paper';
+import { Button, Dialog, Menu, Portal } from 'react-native-paper';
 import { toCss } from '@/misc/Colours';
+import { AppConfig } from '@/whitelabels/AppConfig';
+import { AppSwitch } from '@/widgets/AppSwitch';
 import { StringExtension } from '@/misc/extensions/StringExtension';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { PickedImage } from '@/platform/imagePicker/ImagePicker';
-import { AppConfig } from '@/whitelabels/AppConfig';
 import { QuendleImage } from '@/widgets/QuendleImage';
 import { POST_TYPES } from './authorRules';
+
+/** The height of the camera and gallery row. */
+const ICON_ROW_HEIGHT = 88;
 
 /** The red of the form's error texts, divider and borders. */
 export const ERROR_RED = '#D32F2F';
@@ -57,7 +62,8 @@ export function ImageArea(props: ImageAreaProps) {
     </Pressable>
   );
   if (picked == null && processedImageId == null) {
-    const size = width / 4;
+    // A quarter of the width, but never more than the row is high (it would cover the title).
+    const size = Math.min(width / 4, ICON_ROW_HEIGHT);
     return (
       <View style={styles.imageRowEmpty}>
         {icon('photo-camera', t('author_image_camera_label'), size, props.onCamera)}
@@ -102,17 +108,10 @@ export function LabelledSwitch({
   onChange: (value: boolean) => void;
   fontSize: number;
 }) {
-  const { themeProvider } = AppConfig.of();
   return (
     <View style={styles.switchRow}>
       <Text style={[styles.switchLabel, { fontSize }]}>{label}</Text>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        disabled={!enabled}
-        color={toCss(themeProvider.themeColour.primary)}
-        onValueChange={onChange}
-      />
+      <AppSwitch label={label} value={value} disabled={!enabled} onValueChange={onChange} />
     </View>
   );
 }
@@ -219,12 +218,13 @@ export function TopicsField({
     <View style={styles.field}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('author_topic_header')}
+        // Named by what it shows: the header, then the hint or the chosen topics.
+        {...contentName(t('author_topic_header'))}
         disabled={!enabled}
         onPress={open}
         style={[styles.topicsBox, error != null && { borderColor: ERROR_RED }]}
       >
-        <Text style={[styles.header, { fontSize }]}>{t('author_topic_header')}</Text>
+        <Text style={[styles.header, { fontSize }]}>{`${t('author_topic_header')} `}</Text>
         {chosen.length === 0 ? (
           <Text style={{ color: GREY, fontSize }}>{t('author_topic_hint')}</Text>
         ) : (
@@ -385,7 +385,7 @@ const styles = StyleSheet.create({
   error: { color: ERROR_RED, marginTop: 4 },
   imageRowEmpty: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   imageRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
-  iconCell: { minHeight: 88, alignItems: 'center', justifyContent: 'center' },
+  iconCell: { minHeight: ICON_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   checkboxRow: {
     flexDirection: 'row',
     alignItems: 'center',

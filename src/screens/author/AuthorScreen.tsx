@@ -6,12 +6,12 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type TextInput as NativeTextInput,
 } from 'react-native';
+import { useContentSize } from '@/widgets/layout/contentWidth';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   StackActions,
@@ -138,7 +138,7 @@ export function AuthorScreen({ route }: { route?: { params?: AuthorScreenParams 
   const topicProvider = useRead(TopicProvider);
   const userProvider = useRead(UserProvider);
   const configuration = useRead(ConfigurationProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   const { themeProvider } = AppConfig.of();
   const theme = toCss(themeProvider.themeColour.primary);
   const themeText = toCss(themeProvider.themeTextColour);

@@ -1,5 +1,6 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { contentName } from '@/widgets/a11y/contentName';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { DocumentViewerArguments } from '@/models/docs/DocumentViewerArguments';
 import type { LockerDocument } from '@/models/docs/LockerDocument';
@@ -46,7 +47,7 @@ export function RecentDocsScreen() {
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={item.document.title}
+          {...contentName(item.document.title)}
           style={styles.row}
           onPress={() =>
             navigation.navigate(

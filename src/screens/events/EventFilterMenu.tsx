@@ -1,5 +1,6 @@
 import React, { forwardRef, useImperativeHandle, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useModalLayer } from '@/widgets/a11y/useModalLayer';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useRead } from '@/providers/useStore';
@@ -97,6 +98,12 @@ export const EventFilterMenu = forwardRef<EventFilterMenuHandle, EventFilterMenu
       }),
       [],
     );
+    // A keyboard closes it with Escape, as a tap elsewhere does (the changes wait for "Apply").
+    const panel = useRef<View>(null);
+    useModalLayer(panel, open, localizations.translate('event_list_filter_button_label'), () => {
+      isOpen.current = false;
+      setOpen(false);
+    });
     if (!open) return null;
 
     const toggle = (value: EventFilterValue) => {
@@ -108,7 +115,13 @@ export const EventFilterMenu = forwardRef<EventFilterMenuHandle, EventFilterMenu
     };
 
     return (
-      <View style={styles.panel} testID="event-filter-menu" accessibilityRole="menu">
+      <View
+        ref={panel}
+        style={styles.panel}
+        testID="event-filter-menu"
+        // In the browser a dialog: it holds check boxes and a button, which a menu cannot.
+        accessibilityRole={Platform.OS === 'web' ? undefined : 'menu'}
+      >
         {ROWS.map((row) => {
           const checked = listOf(selections, row.value).includes(row.value);
           const label = localizations.translate(row.labelKey);

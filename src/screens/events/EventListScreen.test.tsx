@@ -35,11 +35,11 @@ async function renderList(upcoming: Event[] = UPCOMING) {
   return { ...rendered, stores, refresh };
 }
 
-/** The titles of the tiles the upcoming tab shows, in order. */
+/** The titles of the tiles the upcoming tab shows, in order (each is named title first). */
 function shownTitles(): string[] {
   return within(screen.getByTestId('event-list-upcoming'))
     .queryAllByRole('link')
-    .map((link) => link.props.accessibilityLabel as string);
+    .map((link) => (link.props.accessibilityLabel as string).split(', ')[0]);
 }
 
 function toggle(label: string) {
@@ -56,6 +56,10 @@ describe('EventListScreen', () => {
   it('shows every event of the store at first, in its order', async () => {
     await renderList();
     expect(shownTitles()).toEqual(['Safety briefing', 'Town hall', 'Social evening', 'Fun run']);
+    // A tile is read as it shows: title, date, place and answer.
+    expect(screen.getAllByRole('link')[1].props.accessibilityLabel).toBe(
+      'Town hall, March 5, In person and online, Attending online',
+    );
   });
 
   it.each([

@@ -21,7 +21,6 @@ import { EVENT_GONE_TEXT } from '@/widgets/events/EventRsvpButton';
 import { offeredResponses } from '@/widgets/events/eventResponses';
 import type { EventResponseParams } from './eventRoutes';
 import { eventTitleIn } from './eventRules';
-import { useBrowserBack } from './useBrowserBack';
 
 const CRIMSON = '#AA214E';
 
@@ -86,7 +85,6 @@ export function EventResponseScreen({ route }: EventResponseScreenProps) {
       settleRouteResult(resultKey, null);
     };
   }, [resultKey]);
-  useBrowserBack(() => navigation.goBack());
 
   const close = (result: AttendanceType | null) => {
     settleRouteResult(resultKey, result);

@@ -1,22 +1,26 @@
-import { routeAtAddress } from '@/misc/AddressRoutes';
-import type { RouteName } from '@/misc/RouteNames';
+import { targetAtAddress, type AddressTarget } from '@/misc/AddressRoutes';
+import { RouteNames } from '@/misc/RouteNames';
 
 /**
- * Opens the route of the address a person opened the app at ("/admin"), which the browser's
- * sign-in carried through its round trip. It runs after the home screen's first build, so the
- * start-up's loads have begun, and once per page load: a later home screen (another tenant
- * chosen) stays where it is.
+ * Opens the screen of the address a person opened or reloaded the app at
+ * ("/events/event-details?eventId=e-1"), which the browser's sign-in carried through its round
+ * trip. It runs after the home screen's first build, so the start-up's loads have begun, and once
+ * per page load: a later home screen (another tenant chosen) stays where it is.
  */
 export class AddressTargetOpener {
   private opened = false;
 
-  /** `target` is the sign-in round trip's address, or null (phones, tests, before one). */
-  open(target: string | null, navigate: (route: RouteName) => void): void {
-    if (this.opened) return;
-    const route = routeAtAddress(target);
-    if (route == null) return;
+  /**
+   * `address` is the sign-in round trip's address, or null (phones, tests, before one). Returns
+   * the route it opened; null when it opened none (the home screen's own address among them).
+   */
+  open(address: string | null, navigate: (target: AddressTarget) => void): string | null {
+    if (this.opened) return null;
+    const target = targetAtAddress(address);
+    if (target == null || target.route === RouteNames.home) return null;
     this.opened = true;
-    navigate(route as RouteName);
+    navigate(target);
+    return target.route;
   }
 }
 

@@ -70,6 +70,7 @@ export function TenantSelectorScreen() {
           accessibilityLabel={localizations.translate('tenant_selector_select_tenant_hint_label')}
           accessibilityValue={{ text: label(selectedTenantId) }}
           accessibilityState={{ expanded: menuOpen }}
+          aria-expanded={menuOpen}
           onPress={() => setMenuOpen((open) => !open)}
           style={styles.dropdown}
         >

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Slider from '@react-native-community/slider';
+import { AppSlider } from '@/widgets/AppSlider';
 import { toCss } from '@/misc/Colours';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useRead } from '@/providers/useStore';
@@ -53,21 +53,15 @@ export function AppStyleScreen() {
           >
             A
           </Text>
-          <Slider
+          <AppSlider
             style={styles.slider}
-            accessible
-            accessibilityRole="adjustable"
-            accessibilityLabel={label}
-            aria-valuemin={SMALLEST_FONT_SIZE}
-            aria-valuemax={LARGEST_FONT_SIZE}
-            aria-valuenow={shown}
+            label={label}
             minimumValue={SMALLEST_FONT_SIZE}
             maximumValue={LARGEST_FONT_SIZE}
             step={FONT_SIZE_STEP}
             value={shown}
             onValueChange={onValueChange}
-            minimumTrackTintColor={theme}
-            thumbTintColor={theme}
+            colour={theme}
           />
           <Text
             style={[styles.letter, { fontSize: LARGEST_FONT_SIZE }]}

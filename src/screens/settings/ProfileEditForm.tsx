@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppSwitch } from '@/widgets/AppSwitch';
 import { useNavigation } from '@react-navigation/native';
 import { HelperText, TextInput } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
@@ -162,9 +163,8 @@ export default function ProfileEditForm() {
             {t('profile_details_nickname_switch_subtitle')}
           </Text>
         </View>
-        <Switch
-          accessibilityRole="switch"
-          accessibilityLabel={t('profile_details_nickname_switch_title')}
+        <AppSwitch
+          label={t('profile_details_nickname_switch_title')}
           value={fields.isUsingNickname}
           disabled={isSaving}
           onValueChange={(value) => {

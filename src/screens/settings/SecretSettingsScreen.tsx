@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppSwitch } from '@/widgets/AppSwitch';
 import { Dialog, Portal } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Constants } from '@/misc/Constants';
@@ -136,9 +137,8 @@ export function SecretSettingsScreen() {
         </View>
         <View style={styles.switchRow}>
           <Text style={styles.switchTitle}>Enable tenant selection?</Text>
-          <Switch
-            accessibilityRole="switch"
-            accessibilityLabel="Enable tenant selection?"
+          <AppSwitch
+            label="Enable tenant selection?"
             value={tenantSelection}
             onValueChange={setTenantSelection}
           />

@@ -43,6 +43,7 @@ export function LanguageSelectorScreen() {
           accessibilityLabel={label}
           accessibilityValue={{ text: languages.getLanguageNameFromLcid(preferred) }}
           accessibilityState={{ expanded: menuOpen }}
+          aria-expanded={menuOpen}
           onPress={() => setMenuOpen((open) => !open)}
           style={styles.dropdown}
         >

@@ -3,6 +3,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -150,6 +151,8 @@ export function WhatsNewScreen() {
             showsHorizontalScrollIndicator={false}
             onScroll={onScroll}
             scrollEventThrottle={16}
+            // A keyboard reaches the pages too, and scrolls them with the arrow keys.
+            {...(Platform.OS === 'web' ? { focusable: true } : {})}
           >
             {pages.map((page) => (
               <WelcomeWizardPageWidget

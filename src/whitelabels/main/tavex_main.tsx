@@ -8,6 +8,8 @@ import { apiMediaViews } from '@/widgets/media/ApiMediaViews';
 import { installDocumentStoreProbe } from '@/platform/docStore/documentStoreProbe';
 import { registerBackgroundPushHandler } from '@/platform/messaging/createMessaging';
 import { AppBadgeProvider } from '@/providers/AppBadgeProvider';
+import { registerAppShell, settlePage } from '@/platform/appShell/registerAppShell';
+import { installModalFocus } from '@/widgets/a11y/modalFocus';
 
 // The store layer builds no views: the REST client's images and videos are drawn by these.
 installPorts(createDevicePorts({ mediaViews: apiMediaViews }));
@@ -16,6 +18,11 @@ installDocumentStoreProbe();
 // A push to a closed phone app runs this bundle without building the app: the background handler
 // is registered here, before the app component, and needs nothing but the badge counter.
 registerBackgroundPushHandler((message) => AppBadgeProvider.handleBackgroundMessage(message.data));
+// The browser keeps the app's files for a start without network.
+registerAppShell();
+settlePage();
+// Dialogs, sheets and menus take the focus, keep it, and close on Escape.
+installModalFocus();
 
 /**
  * The Tavex edition's entry point: its configuration, and the app beneath it. iOS starts the app

@@ -116,7 +116,7 @@ describe('the comments block', () => {
       screen.getAllByTestId('comment-view').map((view) => view.props.accessibilityLabel);
 
     fireEvent.press(screen.getByRole('button', { name: 'Sort: Newest' }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: 'Top rated' }));
+    fireEvent.press(await screen.findByRole('menuitemradio' as 'menuitem', { name: 'Top rated' }));
 
     expect(await screen.findByRole('button', { name: 'Sort: Top rated' })).toBeTruthy();
     expect(order()[0]).toContain(second.body);

@@ -109,9 +109,9 @@ export function CommentSection({
               {COMMENT_SORTS.map((sort) => (
                 <Pressable
                   key={sort}
-                  accessibilityRole="menuitem"
                   accessibilityLabel={t(MENU_LABELS[sort])}
-                  aria-selected={sort === sortBy}
+                  // The chosen order is checked, as a radio item of the menu.
+                  {...({ role: 'menuitemradio', 'aria-checked': sort === sortBy } as object)}
                   onPress={() => {
                     setMenuOpen(false);
                     setSortBy(sort);

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { contentName } from '@/widgets/a11y/contentName';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LockerDocument } from '@/models/docs/LockerDocument';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
@@ -67,7 +68,7 @@ export function DocumentSearch({ visible, onClose }: DocumentSearchProps) {
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={item.title}
+              {...contentName(item.title)}
               onPress={() => close(item)}
             >
               <DocumentItem document={item} />

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { contentName } from '@/widgets/a11y/contentName';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { DocumentLocker } from '@/models/docs/DocumentLocker';
 import { DocumentViewerArguments } from '@/models/docs/DocumentViewerArguments';
@@ -34,7 +35,7 @@ export function LockerItem({ locker }: { locker: DocumentLocker }) {
         <View key={document.id}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={document.title}
+            {...contentName(document.title)}
             onPress={() =>
               navigation.navigate(
                 DOCUMENT_VIEWER_ROUTE,

@@ -1,12 +1,17 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { contentName } from '@/widgets/a11y/contentName';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DocumentLocker } from '@/models/docs/DocumentLocker';
-import { toCss } from '@/misc/Colours';
+import { toCss, WHITE } from '@/misc/Colours';
+import { readableColour } from '@/widgets/readableColour';
 import { useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { LockerItem, useLockerCountText } from './LockerItem';
+
+/** 0xFF808080 (3.9:1 on white) is darkened to read in the browser. */
+const DESCRIPTION_GREY = toCss(readableColour(0xff808080, WHITE));
 
 /**
  * A locker's expandable row. Whether it is open lives on the record, so it survives rebuilds of
@@ -26,7 +31,8 @@ export function LockerItemExpansionTile({ locker }: { locker: DocumentLocker }) 
     <View style={styles.tile}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={locker.title}
+        // The browser reads the row as it shows: count, title and description.
+        {...contentName(locker.title)}
         aria-expanded={expanded}
         onPress={toggle}
         style={styles.header}
@@ -43,7 +49,9 @@ export function LockerItemExpansionTile({ locker }: { locker: DocumentLocker }) 
           <Text style={{ fontWeight: '700', color: 'black', fontSize: fonts.step(2) }}>
             {locker.title}
           </Text>
-          <Text style={{ color: '#808080', fontSize: fonts.base }}>{locker.description}</Text>
+          <Text style={{ color: DESCRIPTION_GREY, fontSize: fonts.base }}>
+            {locker.description}
+          </Text>
         </View>
         <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color="#808080" />
       </Pressable>

@@ -10,10 +10,19 @@ export interface BottomSheetProps {
   height?: number;
   children: ReactNode;
   testID?: string;
+  /** What the sheet is called by screen readers (the browser's dialog name). */
+  label?: string;
 }
 
 /** A modal sheet rising from the bottom edge over a dimmed screen. */
-export function BottomSheet({ visible, onDismiss, height, children, testID }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  onDismiss,
+  height,
+  children,
+  testID,
+  label,
+}: BottomSheetProps) {
   const localizations = useLocalizations();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
@@ -26,6 +35,8 @@ export function BottomSheet({ visible, onDismiss, height, children, testID }: Bo
         />
         <View
           testID={testID}
+          // The browser names the sheet's dialog layer by it (see modalFocus).
+          {...({ dataSet: { sheetLabel: label } } as object)}
           accessibilityViewIsModal
           style={[styles.sheet, height != null && { height }]}
         >

@@ -6,6 +6,8 @@ import { AttendanceType } from '@/models/events/AttendanceType';
 import type { Event } from '@/models/events/Event';
 import { EventAttendance } from '@/models/events/EventAttendance';
 import type { FontProvider } from '@/whitelabels/FontProvider';
+import { toCss, WHITE } from '@/misc/Colours';
+import { readableColour } from '@/widgets/readableColour';
 
 /** The colours of an answer, wherever its outcome shows. */
 export const ATTENDING_COLOUR = '#366531';
@@ -13,7 +15,8 @@ export const WAITLIST_COLOUR = '#E6911A';
 export const NOT_ATTENDING_COLOUR = '#B72026';
 export const RSVP_COLOUR = '#3B78AB';
 export const ERROR_COLOUR = '#FE0004';
-export const GREY = '#808080';
+/** 0xFF808080 (3.9:1 on white), darkened in the browser to read at 4.5:1. */
+export const GREY = toCss(readableColour(0xff808080, WHITE));
 export const DIVIDER_COLOUR = 'rgba(128, 128, 128, 0.314)';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -66,6 +69,12 @@ export function getActionText(event: Event, fonts: FontProvider, localizations: 
       {label}
     </View>
   );
+}
+
+/** The answer line's text of a tile ("Attending"); "" when the tile shows none. */
+export function getActionLabel(event: Event, localizations: AppLocalizations): string {
+  const text = ACTION_TEXTS[event.getEventAttendanceType()];
+  return text == null ? '' : localizations.translate(text.key);
 }
 
 /** The attendance state's icon, 36 in the tiles and 24 on the details screen. */

@@ -81,6 +81,7 @@ export function EventRsvpButton({
       <BottomSheet
         visible={sheetOpen}
         onDismiss={() => setSheetOpen(false)}
+        label={localizations.translate('event_rsvp_button_answer_now_label')}
         height={responseSheetHeight(options.length)}
         testID="event-rsvp-sheet"
       >

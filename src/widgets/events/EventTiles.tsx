@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContentSize } from '@/widgets/layout/contentWidth';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { Event } from '@/models/events/Event';
@@ -7,11 +8,15 @@ import { useWatch } from '@/providers/useStore';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { QuendleImage } from '@/widgets/QuendleImage';
 import { CalendarLeaf } from './CalendarLeaf';
-import { getActionIcon, getActionText, GREY } from './EventHelpers';
+import { getActionIcon, getActionLabel, getActionText, GREY } from './EventHelpers';
+import { format } from 'date-fns/format';
+import { readableColour } from '@/widgets/readableColour';
+import { toCss, WHITE } from '@/misc/Colours';
 
 const CARD_MARGIN = 8;
 const CARD_PADDING = 8;
-const LOCATION_GREY = '#ADB7C1';
+/** 0xFFADB7C1 (2:1 on white) is darkened to read in the browser. */
+const LOCATION_GREY = toCss(readableColour(0xffadb7c1, WHITE));
 const EXCERPT_GREY = '#36404A';
 /** The details screen's route; the tiles open it with the event's id. */
 const EVENT_DETAILS_ROUTE = '/events/event-details';
@@ -20,6 +25,26 @@ export interface EventTileProps {
   event: Event;
   /** Runs before the details open (the list closes its filter menu). */
   onTap: () => void;
+}
+
+/**
+ * What a tile is read as: what it shows, in its order (title, date, place and answer), so a
+ * screen reader hears the same as a sighted user sees. The browser reads the tile's own texts,
+ * excerpt included, which is exactly what it shows.
+ */
+function tileLabel(
+  event: Event,
+  localizations: ReturnType<typeof useLocalizations>,
+): string | undefined {
+  if (Platform.OS === 'web') return undefined;
+  return [
+    event.title,
+    format(event.localStartTime, 'MMMM d'),
+    event.getEventLocationKey(localizations),
+    getActionLabel(event, localizations),
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 function useOpenDetails(event: Event, onTap: () => void): () => void {
@@ -36,19 +61,21 @@ export function EventCardItem({ event, onTap }: EventTileProps) {
   const localizations = useLocalizations();
   const open = useOpenDetails(event, onTap);
   // A fixed box, so the list knows the card's height before the picture arrives.
-  const imageWidth = useWindowDimensions().width - 2 * (CARD_MARGIN + CARD_PADDING);
+  const imageWidth = useContentSize().width - 2 * (CARD_MARGIN + CARD_PADDING);
   return (
     <Pressable
       testID="event-card"
       accessibilityRole="link"
-      accessibilityLabel={event.title}
+      accessibilityLabel={tileLabel(event, localizations)}
       onPress={open}
       style={styles.card}
     >
       <View style={styles.cardHeader}>
         <CalendarLeaf start={event.localStartTime} variant="Card" />
         <View style={styles.texts}>
-          <Text style={[styles.title, { fontSize: fonts.step(4) }]}>{event.title}</Text>
+          <Text testID="event-title" style={[styles.title, { fontSize: fonts.step(4) }]}>
+            {event.title}
+          </Text>
           <Text style={{ fontSize: fonts.base, color: LOCATION_GREY }}>
             {event.getEventLocationKey(localizations)}
           </Text>
@@ -80,7 +107,7 @@ export function EventListItem({ event, onTap }: EventTileProps) {
     <Pressable
       testID="event-list-item"
       accessibilityRole="link"
-      accessibilityLabel={event.title}
+      accessibilityLabel={tileLabel(event, localizations)}
       onPress={open}
       style={styles.listItem}
     >
@@ -88,7 +115,9 @@ export function EventListItem({ event, onTap }: EventTileProps) {
         <CalendarLeaf start={event.localStartTime} variant="List" />
         <View style={styles.listGap} />
         <View style={styles.texts}>
-          <Text style={[styles.title, { fontSize: fonts.step(4) }]}>{event.title}</Text>
+          <Text testID="event-title" style={[styles.title, { fontSize: fonts.step(4) }]}>
+            {event.title}
+          </Text>
           <Text style={{ fontSize: fonts.base, color: LOCATION_GREY }}>
             {event.getEventLocationKey(localizations)}
           </Text>

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { contentName } from '@/widgets/a11y/contentName';
 import { useNavigation } from '@react-navigation/native';
 import { RouteNames } from '@/misc/RouteNames';
 import { PostDetailsScreenArguments } from '@/models/posts/PostDetailsScreenArguments';
@@ -76,7 +77,7 @@ export function PostResultView({ result }: { result: PostSearchResult }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={title}
+      {...contentName(title)}
       accessibilityState={{ busy: isLoading }}
       onPress={() => void loadPostAndNavigate()}
       style={styles.item}

@@ -1,8 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { toCss } from '@/misc/Colours';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppSwitch } from '@/widgets/AppSwitch';
 import { useWatch } from '@/providers/useStore';
-import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
 
 const SUBTITLE_GREY = '#757575';
@@ -29,8 +28,6 @@ export function SwitchRow({
   disabled = false,
 }: SwitchRowProps) {
   const fonts = useWatch(FontProvider);
-  const { themeProvider } = AppConfig.of();
-  const theme = toCss(themeProvider.themeColour.primary);
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
@@ -39,17 +36,7 @@ export function SwitchRow({
           <Text style={[styles.subtitle, { fontSize: fonts.step(subtitleStep) }]}>{subtitle}</Text>
         ) : null}
       </View>
-      <Switch
-        accessibilityRole="switch"
-        accessibilityLabel={title}
-        accessibilityState={{ checked: value, disabled }}
-        value={value}
-        disabled={disabled}
-        onValueChange={onValueChange}
-        trackColor={{ true: theme, false: '#BDBDBD' }}
-        thumbColor="#FFFFFF"
-        {...({ activeThumbColor: '#FFFFFF' } as object)}
-      />
+      <AppSwitch label={title} value={value} disabled={disabled} onValueChange={onValueChange} />
     </View>
   );
 }
@@ -74,7 +61,11 @@ export function TapRow({ title, subtitle, onPress, trailing, subtitleStep = 0 }:
       style={styles.row}
     >
       <View style={styles.texts}>
-        <Text style={[styles.title, { fontSize: fonts.step(2) }]}>{title}</Text>
+        {/* The title's lines end in a space no one sees: the page's text reads as words
+            ("Notifications Custom settings"), as the label does. */}
+        <Text style={[styles.title, { fontSize: fonts.step(2) }]}>
+          {subtitle ? `${title} ` : title}
+        </Text>
         {subtitle ? (
           <Text style={[styles.subtitle, { fontSize: fonts.step(subtitleStep) }]}>{subtitle}</Text>
         ) : null}

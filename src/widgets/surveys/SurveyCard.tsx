@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { contentName } from '@/widgets/a11y/contentName';
 import { useNavigation } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Survey } from '@/models/surveys/Survey';
@@ -63,7 +64,7 @@ export function SurveyCard({ survey }: { survey: Survey }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...contentName(label)}
       onPress={() => navigation.navigate(SURVEY_ROUTE, new SurveyScreenArguments(survey.id))}
       style={styles.card}
       testID="survey-card"

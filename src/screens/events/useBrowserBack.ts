@@ -1,2 +1,0 @@
-/** Phones: the system back reaches the navigator itself; nothing to do here. */
-export function useBrowserBack(_onBack: () => void): void {}

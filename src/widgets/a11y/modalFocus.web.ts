@@ -1,0 +1,189 @@
+/**
+ * Dialogs, sheets and menus for keyboard and screen-reader users in the browser, for every one
+ * the app opens, in one place:
+ *
+ * - the open layer is a dialog (or a menu, when it holds menu items only) with a name, its
+ *   title's text;
+ * - it takes the focus when it opens, and Tab and Shift+Tab stay within it while it is open;
+ * - Escape closes the top one, as a tap beside it does;
+ * - the focus goes back to what had it before (the control that opened it) when it closes.
+ *
+ * The layers are found by what Paper's dialogs and menus draw in the page: a full-size layer that
+ * dismisses on a tap ("Close modal" inside the dialog's layer, "Close menu" beside the menu).
+ * React Native's own Modal (the sheets) traps focus and answers Escape itself; it is left alone.
+ */
+
+const DIALOG_BACKDROP = '[role="button"][aria-label="Close modal"]';
+const MENU_BACKDROP = '[role="button"][aria-label="Close menu"]';
+const FOCUSABLE =
+  'a[href],button:not([disabled]),input:not([disabled]),select:not([disabled]),' +
+  'textarea:not([disabled]),[tabindex]:not([tabindex="-1"])';
+const MANAGED = 'data-app-layer';
+
+interface Layer {
+  /** The element a keyboard user stays in: the dialog's surface or the menu. */
+  readonly element: HTMLElement;
+  /** What a tap beside the layer hits; Escape presses it. */
+  readonly backdrop: HTMLElement | null;
+  /** How Escape closes a layer of the app's own (no backdrop). */
+  readonly dismiss?: () => void;
+  /** What had the focus when the layer opened. */
+  readonly opener: Element | null;
+}
+
+const layers: Layer[] = [];
+
+function focusableIn(element: HTMLElement): HTMLElement[] {
+  return Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (candidate) => candidate.offsetParent != null || candidate === document.activeElement,
+  );
+}
+
+function layerOf(backdrop: HTMLElement): HTMLElement | null {
+  if (backdrop.matches(MENU_BACKDROP)) {
+    const menu = backdrop.nextElementSibling;
+    return menu instanceof HTMLElement ? menu : null;
+  }
+  // The dialog's layer holds the backdrop and, after it, the dialog's surface.
+  const surface = backdrop.nextElementSibling;
+  return surface instanceof HTMLElement ? surface : null;
+}
+
+/** Names the layer by its title (its first heading), else by the backdrop's own words. */
+function describe(element: HTMLElement, isMenu: boolean): void {
+  const hasItems = element.querySelector('[role="menuitem"]') != null;
+  const onlyItems =
+    hasItems &&
+    focusableIn(element).every((control) => control.getAttribute('role') === 'menuitem');
+  element.setAttribute('role', isMenu && onlyItems ? 'menu' : 'dialog');
+  if (!(isMenu && onlyItems)) element.setAttribute('aria-modal', 'true');
+  const heading = element.querySelector<HTMLElement>('[role="heading"],h1,h2,h3,h4,h5,h6');
+  if (heading != null && heading.textContent) {
+    if (!heading.id) heading.id = `app-layer-title-${Math.random().toString(36).slice(2)}`;
+    element.setAttribute('aria-labelledby', heading.id);
+  } else if (!element.hasAttribute('aria-label')) {
+    const opener = document.activeElement;
+    const name = opener instanceof HTMLElement ? opener.getAttribute('aria-label') : null;
+    element.setAttribute('aria-label', name || (isMenu ? 'Menu' : 'Dialog'));
+  }
+}
+
+function open(backdrop: HTMLElement): void {
+  const element = layerOf(backdrop);
+  if (element == null || element.hasAttribute(MANAGED)) return;
+  const isMenu = backdrop.matches(MENU_BACKDROP);
+  const opener = document.activeElement;
+  describe(element, isMenu);
+  element.setAttribute(MANAGED, '');
+  // The backdrop is for pointers; Escape stands in for it.
+  backdrop.setAttribute('tabindex', '-1');
+  backdrop.setAttribute('aria-hidden', 'true');
+  layers.push({ element, backdrop, opener });
+  const [first] = focusableIn(element);
+  if (!element.contains(document.activeElement)) {
+    if (first != null) first.focus();
+    else {
+      element.setAttribute('tabindex', '-1');
+      element.focus();
+    }
+  }
+}
+
+function closeGone(): void {
+  for (let index = layers.length - 1; index >= 0; index--) {
+    const layer = layers[index];
+    if (layer.element.isConnected && (layer.backdrop?.isConnected ?? true)) continue;
+    layers.splice(index, 1);
+    const opener = layer.opener;
+    // Back to what opened it, unless the focus has since moved somewhere on purpose.
+    const focusLost = document.activeElement == null || document.activeElement === document.body;
+    if (focusLost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  }
+}
+
+/**
+ * React Native's own Modal marks its layer modal; without a role that mark means nothing to a
+ * screen reader (and is not allowed), so the layer is a dialog named by its first heading.
+ */
+function nameModalLayers(): void {
+  document.querySelectorAll<HTMLElement>('[aria-modal="true"]:not([role])').forEach((element) => {
+    element.setAttribute('role', 'dialog');
+    const heading = element.querySelector<HTMLElement>('[role="heading"],h1,h2,h3,h4,h5,h6');
+    if (heading?.textContent) {
+      if (!heading.id) heading.id = `app-layer-title-${Math.random().toString(36).slice(2)}`;
+      element.setAttribute('aria-labelledby', heading.id);
+    } else if (!element.hasAttribute('aria-label')) {
+      const sheet = element.querySelector<HTMLElement>('[data-testid]');
+      element.setAttribute('aria-label', sheet?.getAttribute('aria-label') || 'Dialog');
+    }
+  });
+}
+
+function scan(): void {
+  closeGone();
+  nameModalLayers();
+  document
+    .querySelectorAll<HTMLElement>(`${DIALOG_BACKDROP},${MENU_BACKDROP}`)
+    .forEach((backdrop) => open(backdrop));
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const top = layers[layers.length - 1];
+  if (top == null) return;
+  if (event.key === 'Escape') {
+    // Paper's menus close on Escape themselves.
+    if (top.backdrop?.matches(MENU_BACKDROP)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (top.dismiss != null) top.dismiss();
+    else top.backdrop?.click();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const controls = focusableIn(top.element);
+  if (controls.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const inside = top.element.contains(document.activeElement);
+  if (event.shiftKey && (document.activeElement === first || !inside)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (document.activeElement === last || !inside)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * A layer the app draws itself (a floating panel): it is a dialog named `label`, takes and keeps
+ * the focus, and Escape runs `dismiss`. Returns what to call when it closes.
+ */
+export function openModalLayer(element: unknown, label: string, dismiss: () => void): () => void {
+  // A view's ref is its element in the browser; anything else has no layer to manage.
+  if (!(element instanceof HTMLElement)) return () => undefined;
+  const opener = document.activeElement;
+  element.setAttribute('role', 'dialog');
+  element.setAttribute('aria-label', label);
+  element.setAttribute(MANAGED, '');
+  const layer: Layer = { element, backdrop: null, dismiss, opener };
+  layers.push(layer);
+  const [first] = focusableIn(element);
+  first?.focus();
+  return () => {
+    const index = layers.indexOf(layer);
+    if (index >= 0) layers.splice(index, 1);
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  };
+}
+
+let installed = false;
+
+export function installModalFocus(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  new MutationObserver(scan).observe(document.body, { childList: true, subtree: true });
+  document.addEventListener('keydown', onKeyDown, true);
+}
