@@ -15,6 +15,14 @@ const browser = browserForTests({ resetServiceBeforeEach: true });
 
 const appUrl = (path: string) => new URL(path, requiredEnv('E2E_APP_URL')).href;
 
+const TOWN_HALL = 'Tavex Quarterly Town Hall';
+
+/** The path and query the address bar shows. */
+function shownAddress(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+}
+
 /** Every address the page's main frame has been at since the call. */
 function mainFrameVisits(page: Page): string[] {
   const visits: string[] = [];
@@ -123,19 +131,30 @@ test('a reload starts its silent check before the app loads: the app boots once,
   const errors = collectErrors(page);
   await withScreenshotOnFailure('reload-early-check', page, async () => {
     await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 20_000 });
+    // A screen whose address needs its query: the event it shows.
+    await page.getByRole('tab', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Events' }).click();
+    await page.getByRole('link', { name: TOWN_HALL }).first().click();
+    await page.getByRole('heading', { name: TOWN_HALL }).waitFor({ timeout: 15_000 });
+    const eventAddress = shownAddress(page);
+    assert.match(eventAddress, /^\/events\/event-details\?eventId=[^&]+$/);
     const scripts = bundleLoads(page);
     const checksBefore = (await silentChecks()).length;
     const exchangesBefore = (await tokenRequests()).length;
-    await page.goto(appUrl('/saved-posts?from=reload'));
-    await page.getByRole('tab', { name: 'Feed' }).waitFor({ timeout: 20_000 });
+    await page.reload();
+    await page.getByRole('heading', { name: TOWN_HALL }).waitFor({ timeout: 20_000 });
+    // Long enough for a second boot of the app to show in the requests, were there one.
     await page.waitForTimeout(1000);
     await saveScreenshot(page, 'reload-early-check');
     assert.equal(scripts.length, 1, `the app's script loaded in ${scripts.join(', ')}`);
     assert.equal((await silentChecks()).length, checksBefore + 1);
     assert.equal((await tokenRequests()).length, exchangesBefore + 1);
-    // The address the reload was at is the one the app goes back to.
-    const back = new URL(page.url());
-    assert.equal(`${back.pathname}${back.search}`, '/saved-posts?from=reload');
+    // The address the reload was at is the one the app goes back to, and the entry keeps its
+    // place in the history: Back leaves the event for the events list below it.
+    assert.equal(shownAddress(page), eventAddress);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Events' }).waitFor({ timeout: 20_000 });
+    assert.equal(shownAddress(page), '/events');
     assert.deepEqual(
       await page.evaluate(() => Object.keys(window.sessionStorage)),
       [],

@@ -47,6 +47,8 @@ interface Page {
   at?: string;
   online?: boolean;
   reachable?: boolean;
+  /** The history entry's state the page was reloaded with. */
+  entryState?: unknown;
 }
 
 /** Runs the script in a page of these facts; what it did once its promises have settled. */
@@ -61,18 +63,32 @@ async function runScript(page: Page = {}) {
   const session = page.session ?? new FakeStorage();
   const at = new URL(page.at ?? '/', APP);
   const replaced: string[] = [];
-  const did = { stopped: false, reloaded: false, probed: [] as string[] };
+  let left: () => void = () => undefined;
+  const leaving = new Promise<void>((resolve) => (left = resolve));
+  const did = {
+    stopped: false,
+    reloaded: false,
+    probed: [] as string[],
+    probeMethods: [] as string[],
+  };
   const location = {
     origin: at.origin,
     pathname: at.pathname,
     search: at.search,
     hash: at.hash,
-    replace: (url: string) => replaced.push(url),
-    reload: () => (did.reloaded = true),
+    replace: (url: string) => {
+      replaced.push(url);
+      left();
+    },
+    reload: () => {
+      did.reloaded = true;
+      left();
+    },
   };
   const window = { stop: () => (did.stopped = true), crypto: webcrypto, TextEncoder };
-  const fetch = async (url: string) => {
+  const fetch = async (url: string, init?: { method?: string }) => {
     did.probed.push(url);
+    did.probeMethods.push(init?.method ?? 'GET');
     if (page.reachable === false) throw new TypeError('Failed to fetch');
     return {};
   };
@@ -84,10 +100,14 @@ async function runScript(page: Page = {}) {
     'navigator',
     'crypto',
     'fetch',
+    'history',
     SCRIPT,
   );
-  run(window, location, local, session, { onLine: page.online ?? true }, webcrypto, fetch);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  const history = { state: page.entryState ?? null };
+  run(window, location, local, session, { onLine: page.online ?? true }, webcrypto, fetch, history);
+  // A script that stopped the page leaves it once its digest and probe are done; one that
+  // stepped aside did nothing more.
+  if (did.stopped) await leaving;
   return { ...did, replaced, session };
 }
 
@@ -100,7 +120,8 @@ describe('the sign-in script of index.html', () => {
   });
 
   it('leaves for a silent check at once, which the app completes with the kept verifier', async () => {
-    const result = await runScript({ at: '/admin?view=flagged#top' });
+    const entryState = { tavexEntry: { index: 3, base: 0, key: 'admin-1', address: '/admin' } };
+    const result = await runScript({ at: '/admin?view=flagged#top', entryState });
     expect(result.stopped).toBe(true);
     expect(result.replaced).toHaveLength(1);
     const request = new URL(result.replaced[0]);
@@ -118,10 +139,17 @@ describe('the sign-in script of index.html', () => {
     // The app, back on its redirect page, finds the round trip by its state, once.
     const page = { sessionStorage: result.session } as unknown as Window;
     const trip = takeEarlyRoundTrip(page, request.searchParams.get('state'));
+    // The page's place in its history comes back with it, or Back and Forward lose their way.
     expect(trip).toMatchObject({
       target: '/admin?view=flagged#top',
+      entry: entryState,
       redirectUri: RECIPE.redirectUri,
     });
+    // The provider is asked whether it answers where a bare request gets 200, not 400.
+    expect(result.probed).toEqual([
+      'http://127.0.0.1:8787/idp/dir/B2C_1A_SIGNIN/v2.0/.well-known/openid-configuration',
+    ]);
+    expect(result.probeMethods).toEqual(['HEAD']);
     const challenge = createHash('sha256').update(trip!.verifier).digest('base64url');
     expect(request.searchParams.get('code_challenge')).toBe(challenge);
     expect(takeEarlyRoundTrip(page, request.searchParams.get('state'))).toBeNull();

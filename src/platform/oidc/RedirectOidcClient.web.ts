@@ -9,7 +9,12 @@ import {
   type RefreshRequest,
 } from './OidcClient';
 import { returnTarget, signInResponseIn } from './redirectSignIn';
-import { completeEarlyRoundTrip, rememberRecipe, takeEarlyRoundTrip } from './earlySignIn';
+import {
+  completeEarlyRoundTrip,
+  rememberRecipe,
+  takeEarlyRoundTrip,
+  type EarlyRoundTrip,
+} from './earlySignIn';
 
 /** The state the app keeps with a sign-in round trip (sessionStorage, beside the verifier). */
 interface SignInState {
@@ -191,7 +196,7 @@ export class RedirectOidcClient implements OidcClient {
   /** The answer to the round trip that index.html started before the bundle loaded. */
   private async completeEarly(
     answer: URL,
-    early: { verifier: string; target: string; redirectUri: string },
+    early: EarlyRoundTrip,
     request: AuthorizeRequest,
   ): Promise<OidcTokens> {
     const target = returnTarget(early.target, new URL(request.redirectUri).pathname);
@@ -199,7 +204,7 @@ export class RedirectOidcClient implements OidcClient {
       return await completeEarlyRoundTrip(answer, early, request);
     } finally {
       this.target = target;
-      this.page.history.replaceState(this.page.history.state, '', target);
+      this.page.history.replaceState(early.entry ?? this.page.history.state, '', target);
     }
   }
 

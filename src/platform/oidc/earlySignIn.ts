@@ -33,6 +33,8 @@ export interface EarlyRoundTrip {
   verifier: string;
   /** Where the person was (path, query and fragment), for the app to go back to. */
   target: string;
+  /** The page's history entry state when the script left (the app's Back and Forward). */
+  entry?: unknown;
   redirectUri: string;
 }
 
@@ -65,6 +67,7 @@ export function takeEarlyRoundTrip(page: Window, state: string | null): EarlyRou
     return {
       verifier: kept.verifier,
       target: typeof kept.target === 'string' ? kept.target : '/',
+      entry: kept.entry ?? undefined,
       redirectUri: kept.redirectUri,
     };
   } catch {
