@@ -176,3 +176,35 @@ test('a stored environment choice other than the last sign-in’s leaves the sta
     assert.equal(scripts.length, 2, `the app's script loaded in ${scripts.join(', ')}`);
   });
 });
+
+test('Back after signing in with the provider’s form never reaches the spent form', async () => {
+  const { page } = await startApp(browser());
+  const errors = collectErrors(page);
+  await withScreenshotOnFailure('back-after-form', page, async () => {
+    await page.goto(appUrl('/'));
+    await signInButton(page).click({ timeout: 20_000 });
+    // A wrong password first: the form says so in place and stays open for another try.
+    await page.getByLabel('Email address').fill(USERS.oneTenant.email, { timeout: 20_000 });
+    await page.getByLabel('Password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'The email address or password is incorrect.' })
+      .waitFor();
+    await page.getByLabel('Password').fill(USERS.oneTenant.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 20_000 });
+
+    const visits = mainFrameVisits(page);
+    await page.goBack();
+    // The entry below is the app's own page, which signs in again silently.
+    await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 20_000 });
+    assert.deepEqual(
+      visits.filter((url) => url.includes('/idp/interaction/')),
+      [],
+      `Back reached the provider's form: ${visits.join(', ')}`,
+    );
+    assert.equal(await page.getByText('This sign-in has expired').count(), 0);
+  });
+  assert.deepEqual(errors.map(String), []);
+});

@@ -45,6 +45,13 @@ declare module 'oidc-provider' {
       result: Record<string, unknown>,
       options?: { mergeWithLastSubmission?: boolean },
     ): Promise<void>;
+    /** Saves the result and answers the address the browser continues at, instead of a redirect. */
+    interactionResult(
+      req: IncomingMessage,
+      res: ServerResponse,
+      result: Record<string, unknown>,
+      options?: { mergeWithLastSubmission?: boolean },
+    ): Promise<string>;
     Grant: new (properties: { accountId: string; clientId: string }) => Grant;
     Client: { prototype: ClientInstance };
     on(event: string, listener: (...args: unknown[]) => void): void;

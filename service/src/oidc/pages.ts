@@ -57,8 +57,67 @@ ${error}
 <form method="post" action="${escapeHtml(options.cancelAction)}">
   <button class="secondary" type="submit">Cancel</button>
 </form>`,
+    PLACE_TAKING_FORMS,
   );
 }
+
+/**
+ * A sent form's page would stay behind in the history, spent: Back from the app would land on
+ * "This sign-in has expired". With script, the forms are sent in the background and the page
+ * is replaced by where the provider goes on. Without script they post as plain forms.
+ */
+const PLACE_TAKING_FORMS = `<script>
+  (function () {
+    var forms = document.querySelectorAll('form');
+    Array.prototype.forEach.call(forms, function (form) {
+      form.addEventListener('submit', function (event) {
+        if (!window.fetch || !window.URLSearchParams || !window.FormData) return;
+        event.preventDefault();
+        var buttons = form.querySelectorAll('button');
+        Array.prototype.forEach.call(buttons, function (button) { button.disabled = true; });
+        fetch(form.action, {
+          method: 'POST',
+          credentials: 'same-origin',
+          headers: { Accept: 'application/json' },
+          body: new URLSearchParams(new FormData(form)),
+        })
+          .then(function (reply) {
+            return reply.json().then(function (body) { return body; });
+          })
+          .then(function (body) {
+            if (typeof body.location === 'string') {
+              location.replace(body.location);
+              return;
+            }
+            Array.prototype.forEach.call(buttons, function (button) { button.disabled = false; });
+            showError(String(body.error || 'The sign-in failed.'));
+          })
+          .catch(function () {
+            // Anything unexpected: the plain form post, which answers with a page.
+            form.submit();
+          });
+      });
+    });
+    function showError(text) {
+      var error = document.getElementById('sign-in-error');
+      if (!error) {
+        error = document.createElement('p');
+        error.id = 'sign-in-error';
+        error.className = 'error';
+        error.setAttribute('role', 'alert');
+        var heading = document.querySelector('h1');
+        heading.parentNode.insertBefore(error, heading.nextSibling);
+        ['email', 'password'].forEach(function (id) {
+          document.getElementById(id).setAttribute('aria-describedby', 'sign-in-error');
+        });
+      }
+      error.textContent = text;
+      var password = document.getElementById('password');
+      password.value = '';
+      password.focus();
+    }
+  })();
+</script>`;
 
 /**
  * The sign-out confirmation that oidc-provider asks for. The app has already decided to sign

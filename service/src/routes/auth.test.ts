@@ -139,6 +139,68 @@ describe('identity provider paths', () => {
     });
   });
 
+  /** A pending sign-in of the browser build: the form's address and the provider's cookies. */
+  async function pendingSignIn() {
+    service().appOrigins.add('http://127.0.0.1:8081');
+    const redirect = encodeURIComponent('http://127.0.0.1:8081/auth/callback');
+    const start = await httpRequest(
+      `${service().url}${POLICY_BASE}/authorize?client_id=tavex-web&response_type=code&scope=openid` +
+        `&redirect_uri=${redirect}&state=abcdefgh&code_challenge=E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM&code_challenge_method=S256`,
+    );
+    const cookies = (start.headers['set-cookie'] ?? [])
+      .map((line) => line.split(';')[0])
+      .join('; ');
+    return { form: String(start.headers.location), cookies };
+  }
+
+  describe('the sign-in page’s script is told where to go on, so no spent form stays behind', () => {
+    const send = (at: { form: string; cookies: string }, path: string, body: string) =>
+      httpRequest(`${service().url}${at.form}${path}`, {
+        method: 'POST',
+        headers: {
+          Cookie: at.cookies,
+          Accept: 'application/json',
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body,
+      });
+
+    it.each([
+      ['signed in', '/login', 'email=amelia.hart%40tavex.example&password=demo-amelia'],
+      ['cancelled', '/abort', ''],
+    ])(
+      '%s: the address the provider goes on at, then the app with its answer',
+      async (_case, path, body) => {
+        const at = await pendingSignIn();
+        const reply = await send(at, path, body);
+        expect(reply.status).toBe(200);
+        const { location } = JSON.parse(reply.text) as { location: string };
+        expect(new URL(location).pathname).toMatch(/^\/idp\/.*\/authorize\/[^/]+$/);
+        const resumed = await httpRequest(location, { headers: { Cookie: at.cookies } });
+        expect(resumed.status).toBe(303);
+        const answer = new URL(String(resumed.headers.location));
+        expect(`${answer.origin}${answer.pathname}`).toBe('http://127.0.0.1:8081/auth/callback');
+        expect(answer.searchParams.get('state')).toBe('abcdefgh');
+        expect(answer.searchParams.get(path === '/login' ? 'code' : 'error')).toBeTruthy();
+      },
+    );
+
+    it('a wrong password is answered as an error the page shows, and the sign-in stays open', async () => {
+      const at = await pendingSignIn();
+      const wrong = await send(at, '/login', 'email=amelia.hart%40tavex.example&password=nope');
+      expect(wrong.status).toBe(401);
+      expect(JSON.parse(wrong.text)).toEqual({
+        error: 'The email address or password is incorrect.',
+      });
+      const right = await send(
+        at,
+        '/login',
+        'email=amelia.hart%40tavex.example&password=demo-amelia',
+      );
+      expect(JSON.parse(right.text)).toHaveProperty('location');
+    });
+  });
+
   it('the sign-in page is a labelled form that posts back to the provider', async () => {
     const redirect = encodeURIComponent('http://127.0.0.1:8081/auth/callback');
     const start = await httpRequest(

@@ -130,6 +130,12 @@ export function registerAuthRoutes(app: FastifyInstance): void {
       (candidate) => candidate.email.toLowerCase() === email.toLowerCase(),
     );
     if (!user || user.password !== password) {
+      if (wantsAddress(req)) {
+        return reply
+          .code(401)
+          .header('Cache-Control', 'no-store')
+          .send({ error: 'The email address or password is incorrect.' });
+      }
       return sendSignInPage(
         reply,
         req.params.uid,
@@ -139,25 +145,19 @@ export function registerAuthRoutes(app: FastifyInstance): void {
       );
     }
     const grantId = await grantEverythingAsked(oidc, user.oid, details.params);
-    reply.hijack();
-    await oidc.interactionFinished(
-      req.raw,
-      reply.raw,
-      { login: { accountId: user.oid }, consent: { grantId } },
-      { mergeWithLastSubmission: false },
-    );
+    return finishInteraction(oidc, req, reply, {
+      login: { accountId: user.oid },
+      consent: { grantId },
+    });
   });
 
   app.post<{ Params: { uid: string } }>('/idp/interaction/:uid/abort', async (req, reply) => {
     const oidc = identityProvider();
     if (!(await interaction(oidc, req, reply))) return reply;
-    reply.hijack();
-    await oidc.interactionFinished(
-      req.raw,
-      reply.raw,
-      { error: 'access_denied', error_description: 'The user cancelled the sign-in.' },
-      { mergeWithLastSubmission: false },
-    );
+    return finishInteraction(oidc, req, reply, {
+      error: 'access_denied',
+      error_description: 'The user cancelled the sign-in.',
+    });
   });
 
   // The token exchange: the access token and a tenant id in, a Firebase custom token out, as text.
@@ -198,6 +198,32 @@ function findUser(app: FastifyInstance, test: (user: User) => boolean): User | u
 }
 
 type Details = Awaited<ReturnType<Provider['interactionDetails']>>;
+
+/**
+ * The sign-in page's script sends its forms asking for JSON: it is told where the browser goes
+ * on and goes there in place of the form's page, so Back never returns to a spent form.
+ */
+function wantsAddress(req: FastifyRequest): boolean {
+  return (req.headers.accept ?? '').includes('application/json');
+}
+
+/** Ends the pending sign-in: a redirect for a plain form post, the address for the script. */
+async function finishInteraction(
+  oidc: Provider,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  result: Record<string, unknown>,
+): Promise<FastifyReply> {
+  if (wantsAddress(req)) {
+    const location = await oidc.interactionResult(req.raw, reply.raw, result, {
+      mergeWithLastSubmission: false,
+    });
+    return reply.header('Cache-Control', 'no-store').send({ location });
+  }
+  reply.hijack();
+  await oidc.interactionFinished(req.raw, reply.raw, result, { mergeWithLastSubmission: false });
+  return reply;
+}
 
 /** The pending sign-in of this browser, or null after answering that there is none. */
 async function interaction(
