@@ -250,9 +250,13 @@ describe('a chat-notification choice made before anything could be written', () 
 
     const nextStart = device('device-A', null);
     expect(nextStart.store.isSubscribedToChatNotifications).toBe(true);
+    // The settings screen may already be open (reopened by its address): it redraws on notify.
+    const shown: boolean[] = [];
+    nextStart.store.addListener(() => shown.push(nextStart.store.isSubscribedToChatNotifications));
     await nextStart.store.getFirebaseTokenAndRegisterDevice(true, { firebaseUserId: AMELIA });
     await until(() => !nextStart.store.isSubscribedToChatNotifications, 'the stored choice');
     expect((await readDocument())?.isSubscribedToNotifications).toBe(false);
+    expect(shown.at(-1)).toBe(false);
   });
 
   it('switched on again, is a subscription the registration writes with the token', async () => {
