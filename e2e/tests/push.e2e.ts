@@ -24,9 +24,10 @@ const TOWN_HALL_TITLE = 'Q3 town hall: watch the recording';
 
 const browser = browserForTests({ resetServiceBeforeEach: true });
 
-/** The Firebase user the app's document store is signed in as (the local build's probe). */
-interface Uid {
+/** The Firebase sign-in of the app's document store (the local build's probe). */
+interface FirebaseProbe {
   uid(): string | null;
+  onSignedOut(listener: (uid: string | null) => void): void;
 }
 
 /** What the tests use of the push worker's global scope. */
@@ -244,6 +245,18 @@ test('signing out removes this device from the notification document and signs F
       return device != null;
     }, 'the device was not registered in the notification document');
     const others = Object.keys((await registrations()) ?? {}).filter((id) => id !== device);
+    // The page leaves for the provider soon after the sign-out, so it reports the Firebase
+    // sign-out itself, as it happens, rather than being asked afterwards.
+    let reportSignOut: (uid: string | null) => void = () => undefined;
+    const firebaseSignedOut = new Promise<string | null>((resolve) => (reportSignOut = resolve));
+    await page.exposeFunction('tavexFirebaseSignedOut', (uid: string | null) => reportSignOut(uid));
+    await page.evaluate(() => {
+      const scope = globalThis as unknown as {
+        __tavexDocumentStore: FirebaseProbe;
+        tavexFirebaseSignedOut(uid: string | null): void;
+      };
+      scope.__tavexDocumentStore.onSignedOut((uid) => scope.tavexFirebaseSignedOut(uid));
+    });
     await page.getByRole('tab', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await waitUntil(
@@ -252,13 +265,19 @@ test('signing out removes this device from the notification document and signs F
     );
     // Devices of earlier runs stay registered.
     assert.deepEqual(Object.keys((await registrations()) ?? {}).sort(), others.sort());
-    await waitUntil(
-      async () =>
-        (await page.evaluate(() =>
-          (globalThis as unknown as { __tavexDocumentStore: Uid }).__tavexDocumentStore.uid(),
-        )) === null,
-      'Firebase is still signed in after signing out',
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const uidLeft = await Promise.race([
+      firebaseSignedOut,
+      new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(
+          () => reject(new Error('Firebase is still signed in after signing out')),
+          15_000,
+        );
+      }),
+    ]).finally(() => clearTimeout(timer));
+    assert.equal(uidLeft, null);
+    // The sign-out ends at the provider's sign-in page.
+    await page.getByLabel('Email address').waitFor({ timeout: 20_000 });
   });
   await page.context().close();
 });

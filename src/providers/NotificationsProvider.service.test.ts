@@ -273,6 +273,35 @@ describe('a chat-notification choice made before anything could be written', () 
   });
 });
 
+describe('the screens showing the chat-notification choice', () => {
+  it.each([
+    ['on a device without a push token', null],
+    ['on a device with a push token', 'token-A'],
+  ])(
+    'are told of an opt-out the next start learns, %s, through the store that replaced the one registering',
+    async (_case, token) => {
+      await device('device-B', null).store.unregisterForChatNotifications(AMELIA);
+      const nextStart = device('device-A', token);
+      const started = nextStart.store.getFirebaseTokenAndRegisterDevice(true, {
+        firebaseUserId: AMELIA,
+      });
+      // The user settings arrive while the registration runs: the root view replaces the store.
+      const replaced = NotificationsProvider.replacing(
+        nextStart.messaging,
+        null,
+        api(),
+        nextStart.store.userProvider,
+        nextStart.store,
+      );
+      const shown: boolean[] = [];
+      replaced.addListener(() => shown.push(replaced.isSubscribedToChatNotifications));
+      await started;
+      await until(() => !replaced.isSubscribedToChatNotifications, 'the stored choice');
+      expect(shown).toEqual([false]);
+    },
+  );
+});
+
 describe('sign-out', () => {
   it('soon after sign-in, removes the device the registration under way wrote, from a replaced store', async () => {
     const phone = device('device-A', 'token-A');

@@ -77,6 +77,11 @@ class PushRegistrationState {
   pendingChatChoice: boolean | null = null;
   /** The registration under way, which a deregistration waits for. */
   registration: Promise<void> = Promise.resolve();
+  /**
+   * The store in use: a registration started by a store replaced since learns the stored choice
+   * for the screens, which watch the store that replaced it.
+   */
+  current: NotificationsProvider | null = null;
 
   constructor(state: NotificationsCarriedState) {
     this.firebaseToken = state.firebaseToken ?? '';
@@ -105,6 +110,7 @@ export class NotificationsProvider extends ChangeNotifier {
     super();
     this.state =
       carried instanceof PushRegistrationState ? carried : new PushRegistrationState(carried);
+    this.state.current = this;
     this.platform = { ...defaultPlatform, ...platform };
   }
 
@@ -117,8 +123,14 @@ export class NotificationsProvider extends ChangeNotifier {
   get isSubscribedToChatNotifications(): boolean {
     return this.state.isSubscribedToChatNotifications;
   }
+  /**
+   * The choice is often learned after the settings opened (the chat sign-in comes first): the
+   * screens showing it are told, or they would go on showing the default.
+   */
   set isSubscribedToChatNotifications(subscribed: boolean) {
+    if (this.state.isSubscribedToChatNotifications === subscribed) return;
     this.state.isSubscribedToChatNotifications = subscribed;
+    this.state.current?.notifyListeners();
   }
   get tenantIdCache(): string {
     return this.state.tenantIdCache;

@@ -35,6 +35,14 @@ export function installDocumentStoreProbe(
   const failure = (error: unknown) => ({ error: (error as DocStoreError).code ?? String(error) });
   target.__tavexDocumentStore = {
     uid: (): string | null => ports().firebaseAuth.currentUid,
+    /**
+     * Calls `listener` with the uid left once the Firebase sign-in has ended: a sign-out is
+     * followed by the page leaving for the provider, too soon to be asked after.
+     */
+    onSignedOut(listener: (uid: string | null) => void): void {
+      const auth = ports().firebaseAuth;
+      auth.onSignedOut?.(() => listener(auth.currentUid));
+    },
     async set(path: string[], data: unknown, merge = false): Outcome<{ ok: true }> {
       try {
         const ref = new DocumentRef(decodeSegments(path));

@@ -9,4 +9,9 @@ export interface FirebaseAuth {
    * as the Firebase credential (chat images); null when signed out.
    */
   readonly currentCustomToken?: string | null;
+  /**
+   * Calls `listener` once each sign-out is done (`currentUid` is null then); returns the call
+   * that stops it.
+   */
+  onSignedOut?(listener: () => void): () => void;
 }

@@ -1,4 +1,5 @@
 import {
+  onAuthStateChanged,
   signInWithCustomToken as firebaseSignIn,
   signOut as firebaseSignOut,
   type Auth,
@@ -35,5 +36,15 @@ export class FirebaseSdkAuth implements FirebaseAuth {
 
   get currentUid(): string | null {
     return this.auth?.currentUser?.uid ?? null;
+  }
+
+  /** The SDK's own word: its user went from someone to nobody. */
+  onSignedOut(listener: () => void): () => void {
+    const auth = this.instance();
+    let signedIn = auth.currentUser != null;
+    return onAuthStateChanged(auth, (user) => {
+      if (user == null && signedIn) listener();
+      signedIn = user != null;
+    });
   }
 }

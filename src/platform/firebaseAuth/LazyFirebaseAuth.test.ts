@@ -5,6 +5,7 @@ import { MemoryRemoteConfig } from '../remoteConfig/RemoteConfig';
 
 function fakeAuth(): FirebaseAuth & { signOuts: number } {
   let uid: string | null = null;
+  const listeners = new Set<() => void>();
   return {
     signOuts: 0,
     async signInWithCustomToken(token: string) {
@@ -14,9 +15,14 @@ function fakeAuth(): FirebaseAuth & { signOuts: number } {
     async signOut() {
       this.signOuts += 1;
       uid = null;
+      for (const listener of [...listeners]) listener();
     },
     get currentUid() {
       return uid;
+    },
+    onSignedOut(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }
@@ -40,6 +46,21 @@ describe('LazyFirebaseAuth', () => {
     const load = jest.fn(async () => fakeAuth());
     await new LazyFirebaseAuth(load).signOut();
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['before the SDK arrived', false, [null]],
+    ['after the SDK arrived', true, [null]],
+    ['and stopped before the SDK arrived', false, []],
+  ])('tells a sign-out listener given %s', async (_case, loadedFirst, expected) => {
+    const lazy = new LazyFirebaseAuth(async () => fakeAuth());
+    if (loadedFirst) await lazy.signInWithCustomToken('a');
+    const seen: (string | null)[] = [];
+    const stop = lazy.onSignedOut(() => seen.push(lazy.currentUid));
+    if (expected.length === 0) stop();
+    if (!loadedFirst) await lazy.signInWithCustomToken('a');
+    await lazy.signOut();
+    expect(seen).toEqual(expected);
   });
 
   it('a chunk that failed to arrive is fetched again at the next use', async () => {

@@ -7,6 +7,8 @@ import type { FirebaseAuth } from './FirebaseAuth';
 export class LazyFirebaseAuth implements FirebaseAuth {
   private loading: Promise<FirebaseAuth> | null = null;
   private loaded: FirebaseAuth | null = null;
+  /** Sign-out listeners given before the SDK arrived, handed to it when it does. */
+  private readonly waitingListeners = new Set<(auth: FirebaseAuth) => void>();
 
   constructor(private readonly load: () => Promise<FirebaseAuth>) {}
 
@@ -28,10 +30,28 @@ export class LazyFirebaseAuth implements FirebaseAuth {
     return this.loaded?.currentCustomToken ?? null;
   }
 
+  onSignedOut(listener: () => void): () => void {
+    let stop: (() => void) | null = null;
+    const attach = (auth: FirebaseAuth) => {
+      stop = auth.onSignedOut?.(listener) ?? null;
+    };
+    if (this.loaded != null) {
+      attach(this.loaded);
+    } else {
+      this.waitingListeners.add(attach);
+    }
+    return () => {
+      this.waitingListeners.delete(attach);
+      stop?.();
+    };
+  }
+
   private instance(): Promise<FirebaseAuth> {
     if (this.loading == null) {
       const loading = this.load().then((auth) => {
         this.loaded = auth;
+        for (const attach of [...this.waitingListeners]) attach(auth);
+        this.waitingListeners.clear();
         return auth;
       });
       // A chunk that failed to arrive is fetched again at the next use.
