@@ -77,7 +77,9 @@ test('chat notifications switched off without a push token stay off, also after 
     // A reload opens again the screen its address names: the notification settings.
     await reloadAndSignIn(page);
     await chatSwitch(page).waitFor({ timeout: 30_000 });
-    assert.equal(await chatSwitch(page).isChecked(), false, 'the switch is on again');
+    // The stored choice is read after the chat sign-in, which may end after the screen opened:
+    // the open screen then shows it.
+    await waitUntil(async () => !(await chatSwitch(page).isChecked()), 'the switch is on again');
     assert.equal(await subscribed(), false);
 
     // Switched on again, for the tests that follow in this run (the documents outlive resets).

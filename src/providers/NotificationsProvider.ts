@@ -247,12 +247,7 @@ export class NotificationsProvider extends ChangeNotifier {
         .documentStore()
         .getDoc(this.notificationDocument(firebaseUserId));
       if (stored.exists) {
-        const subscribed = stored.get('isSubscribedToNotifications') === true;
-        if (subscribed !== this.isSubscribedToChatNotifications) {
-          this.isSubscribedToChatNotifications = subscribed;
-          // An open settings screen shows the stored choice, not the default it drew first.
-          this.notifyListeners();
-        }
+        this.isSubscribedToChatNotifications = stored.get('isSubscribedToNotifications') === true;
       }
     } catch (error) {
       this.platform.logger().debug('Chat notification choice not settled:', error);
@@ -309,10 +304,8 @@ export class NotificationsProvider extends ChangeNotifier {
       transaction.update(ref, fields);
       return true;
     });
-    const changed = subscribed !== this.isSubscribedToChatNotifications;
     this.isSubscribedToChatNotifications = subscribed;
     this.state.pendingChatChoice = null;
-    if (changed) this.notifyListeners();
   }
 
   /** Marks the user as not wanting chat notifications; fails with the store's failure. */
