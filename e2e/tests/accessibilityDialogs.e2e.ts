@@ -6,6 +6,7 @@ import { seedPosts } from '../../service/src/feed/seed';
 import { AXE_VIEWPORTS as VIEWPORTS, blockingViolations, signInForAxe } from '../axe';
 import { browserForTests, withScreenshotOnFailure } from '../browser';
 import { navigateInApp } from '../navigateInApp';
+import { commentView, openCommentActions, waitForPostBody } from '../postDetails';
 
 // The dialogs, sheets and menus the screens open, checked by axe-core as they are shown.
 
@@ -64,10 +65,8 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
 
       // A comment's actions menu on a post.
       await navigateInApp(page, '/post-details-modern', { postId: POST.id, commentId: null });
-      const comment = page.getByTestId('comment-view').first();
-      await comment.waitFor({ timeout: 20_000 });
-      await comment.getByRole('button', { name: 'Comment actions' }).click();
-      await check('comment actions', page.getByTestId('comment-actions-menu'));
+      await waitForPostBody(page);
+      await check('comment actions', await openCommentActions(page, commentView(page)));
       // A touch anywhere closes it.
       await page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).click();
       await page.getByTestId('comment-actions-menu').waitFor({ state: 'detached' });
