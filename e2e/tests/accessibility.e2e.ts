@@ -58,7 +58,7 @@ test('the chat list, a conversation with its GIF picker, its settings, the archi
     await page.getByText('Launch moved to Thursday.').last().waitFor({ timeout: 20_000 });
     await assertAccessible(page, 'conversation');
     await page.getByRole('button', { name: 'GIFs' }).click();
-    await page.getByRole('button', { name: 'Send this GIF' }).first().waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Thumbs up' }).waitFor({ timeout: 20_000 });
     await assertAccessible(page, 'GIF picker');
     await page.getByRole('button', { name: 'GIFs' }).click();
 

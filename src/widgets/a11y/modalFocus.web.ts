@@ -33,6 +33,25 @@ interface Layer {
 
 const layers: Layer[] = [];
 
+/** The focused element, and the one before it, as the focus moves (see `openerOf`). */
+let focused: Element | null = null;
+let focusedBefore: Element | null = null;
+
+function onFocusIn(event: FocusEvent): void {
+  if (event.target === focused || !(event.target instanceof Element)) return;
+  focusedBefore = focused;
+  focused = event.target;
+}
+
+/**
+ * What opened a layer: what has the focus as it opens, or, when a field of the layer has already
+ * taken the focus by itself (an edit dialog's field), what had it before.
+ */
+function openerOf(element: HTMLElement): Element | null {
+  const active = document.activeElement;
+  return active != null && element.contains(active) ? focusedBefore : active;
+}
+
 export type ModalLayerRole = 'dialog' | 'menu';
 
 function focusableIn(element: HTMLElement): HTMLElement[] {
@@ -74,7 +93,7 @@ function open(backdrop: HTMLElement): void {
   const element = layerOf(backdrop);
   if (element == null || element.hasAttribute(MANAGED)) return;
   const isMenu = backdrop.matches(MENU_BACKDROP);
-  const opener = document.activeElement;
+  const opener = openerOf(element);
   describe(element, isMenu);
   element.setAttribute(MANAGED, '');
   // The backdrop is for pointers; Escape stands in for it.
@@ -214,7 +233,7 @@ export function openModalLayer(
   element.setAttribute('role', role);
   element.setAttribute('aria-label', label);
   element.setAttribute(MANAGED, '');
-  const layer: Layer = { element, backdrop: null, dismiss, opener: document.activeElement };
+  const layer: Layer = { element, backdrop: null, dismiss, opener: openerOf(element) };
   layers.push(layer);
   const [first] = focusableIn(element);
   first?.focus();
@@ -238,4 +257,5 @@ export function installModalFocus(): void {
   installed = true;
   new MutationObserver(scan).observe(document.body, { childList: true, subtree: true });
   document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('focusin', onFocusIn, true);
 }
