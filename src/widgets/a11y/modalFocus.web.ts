@@ -43,13 +43,23 @@ function onFocusIn(event: FocusEvent): void {
   focused = event.target;
 }
 
+/** Layers closed lately, for a layer that one of them opened but that is found only after. */
+const closedLately: Layer[] = [];
+
 /**
  * What opened a layer: what has the focus as it opens, or, when a field of the layer has already
- * taken the focus by itself (an edit dialog's field), what had it before.
+ * taken the focus by itself (an edit dialog's field), what had it before. An opener that is gone
+ * with a layer closed since (a menu's entry, the menu closed as its dialog came up) stands for
+ * what opened that layer.
  */
 function openerOf(element: HTMLElement): Element | null {
   const active = document.activeElement;
-  return active != null && element.contains(active) ? focusedBefore : active;
+  let opener = active != null && element.contains(active) ? focusedBefore : active;
+  for (let index = closedLately.length - 1; index >= 0; index--) {
+    if (opener == null || opener.isConnected) break;
+    if (closedLately[index].element.contains(opener)) opener = closedLately[index].opener;
+  }
+  return opener;
 }
 
 export type ModalLayerRole = 'dialog' | 'menu';
@@ -115,6 +125,8 @@ function open(backdrop: HTMLElement): void {
  * back to what opened the closing one rather than to a control that is no longer there.
  */
 function handOnOpener(closing: Layer): void {
+  closedLately.push(closing);
+  if (closedLately.length > 4) closedLately.shift();
   for (const other of layers) {
     if (other.opener != null && closing.element.contains(other.opener)) {
       other.opener = closing.opener;
