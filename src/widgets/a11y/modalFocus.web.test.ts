@@ -10,7 +10,6 @@ for (const name of ['document', 'Element', 'HTMLElement', 'MutationObserver', 'K
   (globalThis as Record<string, unknown>)[name] = page[name];
 }
 const { document, KeyboardEvent } = window;
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { installModalFocus, openModalLayer } =
   require('./modalFocus.web') as typeof import('./modalFocus.web');
 installModalFocus();
