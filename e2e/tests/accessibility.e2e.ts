@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import { assertAccessible } from '../axe';
 import { browserForTests, requiredEnv, scriptRoute, withScreenshotOnFailure } from '../browser';
+import { openPostFromFeed } from '../postDetails';
 import { USERS, fillSignInForm, openAndSignIn, signInButton, startApp } from '../signIn';
 
 const browser = browserForTests({ resetServiceBeforeEach: true });
@@ -35,8 +36,7 @@ test('the feed, a post and the menu', async () => {
     await card.waitFor({ timeout: 30_000 });
     await assertAccessible(page, 'feed');
 
-    await card.getByRole('link').first().click();
-    await page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).waitFor({ timeout: 20_000 });
+    await openPostFromFeed(page);
     await assertAccessible(page, 'post details');
     await page.getByRole('button', { name: 'Back' }).click();
 
@@ -58,7 +58,7 @@ test('the chat list, a conversation with its GIF picker, its settings, the archi
     await page.getByText('Launch moved to Thursday.').last().waitFor({ timeout: 20_000 });
     await assertAccessible(page, 'conversation');
     await page.getByRole('button', { name: 'GIFs' }).click();
-    await page.getByRole('button', { name: 'Send this GIF' }).first().waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Thumbs up' }).waitFor({ timeout: 20_000 });
     await assertAccessible(page, 'GIF picker');
     await page.getByRole('button', { name: 'GIFs' }).click();
 

@@ -140,10 +140,11 @@ test('two colleagues chat live, archive, add a member, delete and leave', async 
       );
       await daniel.getByRole('button', { name: 'Back' }).click();
       await amelia.getByRole('button', { name: 'GIFs' }).click();
+      // Each GIF is named by its own title (or, without one, its description).
       await amelia
-        .getByRole('button', { name: 'Send this GIF' })
-        .first()
-        .click({ timeout: 20_000 });
+        .getByRole('button', { name: 'Hungry for lunch GIF' })
+        .waitFor({ timeout: 20_000 });
+      await amelia.getByRole('button', { name: 'Thumbs up' }).click();
       await amelia.getByRole('button', { name: 'Send this picture' }).click();
       await assertPictureShown(daniel, 'GIF');
       await assertAccessible(daniel, 'conversation');

@@ -14,6 +14,7 @@ import {
   withScreenshotOnFailure,
 } from '../browser';
 import { USERS, fillSignInForm, signInButton, startApp } from '../signIn';
+import { openPostFromFeed } from '../postDetails';
 
 const browser = browserForTests({ resetServiceBeforeEach: true });
 
@@ -85,8 +86,7 @@ test('the feed, a post, the editor and the settings write no console error; ever
 
     screen = 'post details';
     await page.evaluate(() => window.scrollTo(0, 0));
-    await cards.first().getByRole('link').first().click();
-    await page.getByRole('button', { name: 'Back' }).first().waitFor();
+    await openPostFromFeed(page);
     await page.waitForLoadState('networkidle');
     await saveScreenshot(page, 'console-post-details');
     await page.getByRole('button', { name: 'Back' }).first().click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserForTests, saveScreenshot, waitUntil, withScreenshotOnFailure } from '../browser';
+import { openPostFromFeed } from '../postDetails';
 import { USERS, openAndSignIn } from '../signIn';
 
 const browser = browserForTests();
@@ -32,8 +33,7 @@ test('the video post and the full-screen carousel load their chunks without a cr
   await withScreenshotOnFailure('lazy-media', page, async () => {
     await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
     const scripts = scriptsFetched(page);
-    const card = page.getByTestId('post-card').filter({ hasText: TOWN_HALL }).first();
-    await card.getByRole('link', { name: TOWN_HALL }).click({ timeout: 30_000 });
+    await openPostFromFeed(page, TOWN_HALL, { waitForBody: false });
 
     await waitUntil(
       () =>

@@ -9,7 +9,7 @@ import {
   waitUntil,
   withScreenshotOnFailure,
 } from '../browser';
-import { waitForPostBody } from '../postDetails';
+import { commentView, feedPostId, openCommentActions, openPostFromFeed } from '../postDetails';
 import {
   USERS,
   fillSignInForm,
@@ -61,33 +61,15 @@ async function commentsOf(reader: Reader, postId: string): Promise<ShownComment[
 }
 
 async function openTownHall(reader: Reader): Promise<string> {
-  const { page } = reader;
-  const card = page.getByTestId('post-card').filter({ hasText: TOWN_HALL }).first();
-  await card.waitFor({ state: 'visible', timeout: 30_000 });
-  await card.getByRole('link', { name: TOWN_HALL }).click();
-  await waitForPostBody(page);
-  const url = `${requiredEnv('E2E_SERVICE_URL')}/${TENANT_IDS.tavex}/api/v2/posts/feed?getMandatoryAndCompliance=true&platform=5`;
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { Authorization: reader.authorization(), 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  const posts = (await response.json()) as { id: string; title: string }[];
-  const id = posts.find((post) => post.title === TOWN_HALL)?.id;
-  assert.ok(id, `the feed has no post "${TOWN_HALL}"`);
-  return id;
-}
-
-function commentView(page: Page, text: string): Locator {
-  return page.getByTestId('comment-view').filter({ hasText: text });
+  await openPostFromFeed(reader.page, TOWN_HALL);
+  return feedPostId(reader.authorization(), TOWN_HALL);
 }
 
 async function report(page: Page, text: string): Promise<void> {
   const comment = commentView(page, text);
-  const menu = page.getByTestId('comment-actions-menu');
   const confirm = page.getByRole('button', { name: 'Report' }).filter({ visible: true });
   // One tap each: a tap that opens nothing is a fault of the app.
-  await comment.getByRole('button', { name: 'Comment actions' }).click();
+  const menu = await openCommentActions(page, comment);
   await menu.getByRole('menuitem', { name: 'Report' }).click({ timeout: 5_000 });
   await confirm.waitFor({ timeout: 5_000 });
   await confirm.click();

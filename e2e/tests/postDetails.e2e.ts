@@ -12,6 +12,7 @@ import {
   withScreenshotOnFailure,
 } from '../browser';
 import { USERS, openAndSignIn } from '../signIn';
+import { openPostFromFeed } from '../postDetails';
 
 /** The seeded post at the top of the feed: translated, with a video, a framed player and links. */
 const TOWN_HALL = {
@@ -37,9 +38,8 @@ async function loggedEvents(): Promise<LoggedEvent[]> {
 
 async function openTownHall(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
-  const card = page.getByTestId('post-card').filter({ hasText: TOWN_HALL.title }).first();
-  await card.waitFor({ state: 'visible', timeout: 30_000 });
-  await card.getByRole('link', { name: TOWN_HALL.title }).click();
+  // The test follows the post's texts and media as they arrive.
+  await openPostFromFeed(page, TOWN_HALL.title, { waitForBody: false });
 }
 
 test('a post opens from the feed with its texts, media and languages, shares and goes back', async () => {

@@ -10,7 +10,14 @@ import {
   waitUntil,
   withScreenshotOnFailure,
 } from '../browser';
-import { waitForPostBody } from '../postDetails';
+import {
+  chooseCommentAction,
+  commentActionsButton,
+  commentView,
+  feedPostId,
+  openCommentActions,
+  openPostFromFeed,
+} from '../postDetails';
 import { USERS, openAndSignIn, type StartOptions } from '../signIn';
 import { DEMO_USERS, TENANT_IDS } from '../../src/test/identities';
 
@@ -68,39 +75,8 @@ async function serviceView(reader: Reader, postId: string): Promise<ShownPost> {
 
 /** Opens a post from the feed by its English title; its id, as the service's feed gives it. */
 async function openPost(reader: Reader, title: string): Promise<string> {
-  const { page } = reader;
-  const card = page.getByTestId('post-card').filter({ hasText: title }).first();
-  await card.waitFor({ state: 'visible', timeout: 30_000 });
-  await card.getByRole('link', { name: title }).click();
-  // The title is shown in the reader's language; the comments block ends every post.
-  await waitForPostBody(page);
-  const url = `${requiredEnv('E2E_SERVICE_URL')}/${TENANT_IDS.tavex}/api/v2/posts/feed?getMandatoryAndCompliance=true&platform=5`;
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { Authorization: reader.authorization(), 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  const posts = (await response.json()) as { id: string; title: string }[];
-  const id = posts.find((post) => post.title === title)?.id;
-  assert.ok(id, `the feed has no post "${title}"`);
-  return id;
-}
-
-function commentView(page: Page, text: string): Locator {
-  return page.getByTestId('comment-view').filter({ hasText: text });
-}
-
-/** Opens the comment's actions menu with one tap: a tap that opens nothing is a fault. */
-async function openActions(page: Page, comment: Locator): Promise<Locator> {
-  const menu = page.getByTestId('comment-actions-menu');
-  await comment.getByRole('button', { name: 'Comment actions' }).click();
-  await menu.waitFor({ timeout: 5_000 });
-  return menu;
-}
-
-async function chooseAction(page: Page, comment: Locator, action: string): Promise<void> {
-  const menu = await openActions(page, comment);
-  await menu.getByRole('menuitem', { name: action }).click();
+  await openPostFromFeed(reader.page, title);
+  return feedPostId(reader.authorization(), title);
 }
 
 function reactionButton(page: Page, name: string): Locator {
@@ -130,7 +106,7 @@ test('two readers comment, star, report, delete and react on one post, and ackno
     await daniel.page.getByRole('button', { name: 'Send comment' }).click();
     await commentView(daniel.page, written).waitFor();
     assert.equal(await field.inputValue(), '');
-    await chooseAction(daniel.page, commentView(daniel.page, written), 'Edit');
+    await chooseCommentAction(daniel.page, commentView(daniel.page, written), 'Edit');
     const editField = daniel.page.getByLabel('Comment', { exact: true });
     await editField.fill(edited);
     await daniel.page.getByRole('button', { name: 'Update' }).click();
@@ -187,7 +163,7 @@ test('two readers comment, star, report, delete and react on one post, and ackno
 
       // Its actions menu opens over the comment and goes at a tap elsewhere.
       const hisComment = commentView(amelia.page, edited);
-      const menu = await openActions(amelia.page, hisComment);
+      const menu = await openCommentActions(amelia.page, hisComment);
       await menu.getByRole('menuitem', { name: 'Report' }).waitFor();
       await saveScreenshot(amelia.page, 'post-interactions-menu');
       await amelia.page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).click();
@@ -196,7 +172,7 @@ test('two readers comment, star, report, delete and react on one post, and ackno
       // She stars Daniel's comment and reports it.
       await hisComment.getByRole('button', { name: 'Star comment' }).click();
       await hisComment.getByText('1', { exact: true }).waitFor();
-      await chooseAction(amelia.page, hisComment, 'Report');
+      await chooseCommentAction(amelia.page, hisComment, 'Report');
       await amelia.page.getByRole('button', { name: 'Report' }).last().click();
       await hisComment.getByRole('img', { name: 'Reported' }).waitFor();
       await amelia.page.getByRole('button', { name: 'Cancel' }).waitFor({ state: 'detached' });
@@ -213,7 +189,7 @@ test('two readers comment, star, report, delete and react on one post, and ackno
       );
 
       // Daniel deletes his comment.
-      await chooseAction(daniel.page, commentView(daniel.page, edited), 'Delete');
+      await chooseCommentAction(daniel.page, commentView(daniel.page, edited), 'Delete');
       await daniel.page.getByRole('button', { name: 'Delete' }).last().click();
       await commentView(daniel.page, edited).waitFor({ state: 'detached' });
       assert.equal(
@@ -291,7 +267,7 @@ test('a comment that arrives by push while a report dialog is open: the dialog a
     const shownBefore = await amelia.page.getByTestId('comment-view').count();
 
     // She opens the report dialog of someone else's comment and leaves it open.
-    await chooseAction(amelia.page, commentView(amelia.page, target.body), 'Report');
+    await chooseCommentAction(amelia.page, commentView(amelia.page, target.body), 'Report');
     const confirm = amelia.page.getByRole('button', { name: 'Report' }).filter({ visible: true });
     await confirm.waitFor();
     const confirmNode = await confirm.elementHandle();
@@ -332,4 +308,71 @@ test('a comment that arrives by push while a report dialog is open: the dialog a
     await saveScreenshot(amelia.page, 'post-push-dialog-reported');
     assert.deepEqual(errors.flat().map(String), []);
   });
+});
+
+test('a comment’s actions by keyboard: Enter opens the menu, arrows move, Escape closes it and its dialog, the focus back on its button', async () => {
+  const amelia = await signIn(USERS.oneTenant);
+  const { page } = amelia;
+  const errors = collectErrors(page);
+  const written = `Written to try the keyboard (${Date.now()})`;
+  await withScreenshotOnFailure('post-comment-keyboard-failure', page, async () => {
+    await openPost(amelia, TOWN_HALL);
+    await page.getByLabel('Write a comment...').fill(written);
+    await page.getByRole('button', { name: 'Send comment' }).click();
+    const comment = commentView(page, written);
+    await comment.waitFor();
+    const button = commentActionsButton(comment);
+    const menu = page.getByRole('menu', { name: 'Comment actions' });
+    const focused = (locator: Locator) =>
+      locator.evaluate((element) => element === document.activeElement);
+    const waitForFocus = (locator: Locator, what: string) =>
+      waitUntil(() => focused(locator), `the focus is not on ${what}`, 5_000);
+
+    // Her own comment: Edit and Delete. The menu opens on its first entry.
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await menu.waitFor({ timeout: 5_000 });
+    const edit = menu.getByRole('menuitem', { name: 'Edit' });
+    const remove = menu.getByRole('menuitem', { name: 'Delete' });
+    await waitForFocus(edit, 'the first entry');
+    await saveScreenshot(page, 'comment-actions-keyboard');
+    for (const [key, entry, what] of [
+      ['ArrowDown', remove, 'the next entry'],
+      ['ArrowDown', edit, 'the first entry, round from the last'],
+      ['ArrowUp', remove, 'the last entry, round from the first'],
+      ['Home', edit, 'the first entry'],
+      ['End', remove, 'the last entry'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await waitForFocus(entry, `${what} after ${key}`);
+    }
+
+    // Escape closes the menu and gives the focus back to the button that opened it.
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached', timeout: 5_000 });
+    await waitForFocus(button, 'the actions button after Escape');
+
+    // An entry's dialog takes the focus; Escape closes it, and the focus is back on the button.
+    await page.keyboard.press('Enter');
+    await waitForFocus(edit, 'the first entry');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Edit comment' });
+    await dialog.waitFor({ timeout: 5_000 });
+    await menu.waitFor({ state: 'detached', timeout: 5_000 });
+    await waitForFocus(dialog.getByLabel('Comment', { exact: true }), 'the dialog’s field');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached', timeout: 5_000 });
+    await waitForFocus(button, 'the actions button after the dialog');
+
+    // The comment goes, by keyboard too.
+    await page.keyboard.press('Enter');
+    await waitForFocus(edit, 'the first entry');
+    await page.keyboard.press('End');
+    await waitForFocus(remove, 'Delete');
+    await page.keyboard.press('Enter');
+    const confirm = page.getByRole('dialog', { name: 'Delete this comment?' });
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await comment.waitFor({ state: 'detached' });
+  });
+  assert.deepEqual(errors.map(String), []);
 });

@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { assertAccessible } from '../axe';
 import {
   browserForTests,
   collectErrors,
@@ -54,6 +55,8 @@ test('a number of a country beyond the old 37 is saved from the profile, with th
       scripts.length > atStart.length,
       'the profile and its flags came with the start, not with the screen',
     );
+    // The dialog as a screen reader meets it, over the profile form behind it.
+    await assertAccessible(page, 'country dialog');
     await search.fill('+35');
     await page.getByRole('button', { name: 'Ireland +353' }).waitFor();
     await search.fill('keny');

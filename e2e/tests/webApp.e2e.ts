@@ -13,6 +13,7 @@ import {
   withScreenshotOnFailure,
 } from '../browser';
 import { USERS, fillSignInForm, openAndSignIn, signInButton, startApp } from '../signIn';
+import { openPostFromFeed } from '../postDetails';
 
 const browser = browserForTests();
 
@@ -324,8 +325,7 @@ test('wide screens: the feed, a post, the editor and the menu at 1440x900', asyn
     const width = await card.evaluate((element) => element.getBoundingClientRect().width);
     assert.ok(width <= 720, `a feed card is ${width} px wide`);
 
-    await card.getByRole('link').first().click();
-    await page.getByRole('heading', { name: /^Comments \(\d+\)$/ }).waitFor({ timeout: 20_000 });
+    await openPostFromFeed(page);
     await page.waitForTimeout(1000);
     await saveScreenshot(page, 'wide-post-details');
     await page.getByRole('button', { name: 'Back' }).first().click();

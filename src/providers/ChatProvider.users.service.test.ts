@@ -16,6 +16,7 @@ import { customTokenOf } from '@/test/docStoreClients';
 import { nodeFetch } from '@/test/fakeSignedInApi';
 import { until } from '@/test/wait';
 import { httpRequest } from '../../service/src/testing/httpRequest';
+import { DEMO_GIFS } from '../../service/src/routes/gifs';
 import { FAILED_SEARCH_USER, USER_NAMES_PATH, USER_SEARCH_PATH } from './ChatProvider';
 import { HttpError } from './HttpError';
 import { TENOR_API_KEY } from './ConfigurationProvider';
@@ -154,6 +155,10 @@ describe('GIFs', () => {
     await chat.getTrendingGifs();
     expect(chat.trendingGifs).toBe(shared);
     expect(shared.length).toBeGreaterThan(3);
+    // Each named for screen readers by its title, or its description where the title is empty.
+    expect(shared.map((gif) => gif.title)).toEqual(
+      DEMO_GIFS.map((gif) => gif.title || gif.description),
+    );
     const picture = await httpRequest(shared[0].previewUrl);
     expect(picture.headers['content-type']).toBe('image/gif');
     expect(gifRequests()[0].url).toMatch(

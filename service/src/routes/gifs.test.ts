@@ -5,7 +5,14 @@ import { localServiceForTests } from '../testing/localService';
 
 const service = localServiceForTests();
 
-type Results = { results: { media: { tinygif: { url: string }; gif: { url: string } }[] }[] };
+type Results = {
+  results: {
+    title: string;
+    content_description: string;
+    tags: string[];
+    media: { tinygif: { url: string }; gif: { url: string } }[];
+  }[];
+};
 
 const get = (path: string) => httpRequest(`${service().url}${path}`);
 const filters = 'contentfilter=medium&ar_range=standard';
@@ -25,10 +32,22 @@ describe('GIF service stand-in', () => {
     }
   });
 
+  it('describes each GIF in words, as the real service does: a title (maybe empty), a description and tags', async () => {
+    const reply = await get(`/v1/trending?key=${LOCAL_GIF_SERVICE_KEY}&${filters}`);
+    const { results } = reply.json() as Results;
+    for (const result of results) {
+      expect(typeof result.title).toBe('string');
+      expect(result.content_description).toMatch(/\S/);
+      expect(result.tags.length).toBeGreaterThan(0);
+    }
+    expect(results.some((result) => result.title === '')).toBe(true);
+  });
+
   it.each([
     ['one word of a title', 'coffee', 1],
     ['words of several titles', 'thanks party', 2],
     ['a word of no title', 'zebra', 0],
+    ['a tag of a GIF without a title', 'hungry', 1],
   ])('searches by %s', async (_case, q, count) => {
     const reply = await get(
       `/v1/search?key=${LOCAL_GIF_SERVICE_KEY}&q=${encodeURIComponent(q)}&${filters}&limit=20`,

@@ -6,16 +6,22 @@ type Rgb = [number, number, number];
 
 interface DemoGif {
   id: string;
-  /** Words a search matches. */
+  /** The result's "title": short, and often empty in the real service's answers. */
   title: string;
+  /** The result's "content_description": what the GIF shows, in a sentence. */
+  description: string;
+  /** The result's "tags": with the title, the words a search matches. */
+  tags: string[];
   colours: [Rgb, Rgb];
 }
 
-/** The stand-in's whole library: a few generated pictures with searchable titles. */
+/** The stand-in's whole library: a few generated pictures with titles and searchable tags. */
 export const DEMO_GIFS: readonly DemoGif[] = [
   {
     id: 'thumbs-up',
-    title: 'thumbs up yes great',
+    title: 'Thumbs up',
+    description: 'Thumbs up GIF',
+    tags: ['thumbs', 'up', 'yes', 'great'],
     colours: [
       [255, 213, 79],
       [230, 81, 0],
@@ -23,7 +29,9 @@ export const DEMO_GIFS: readonly DemoGif[] = [
   },
   {
     id: 'applause',
-    title: 'applause clap well done',
+    title: 'Applause',
+    description: 'Audience applauding GIF',
+    tags: ['applause', 'clap', 'well', 'done'],
     colours: [
       [129, 199, 132],
       [27, 94, 32],
@@ -31,7 +39,9 @@ export const DEMO_GIFS: readonly DemoGif[] = [
   },
   {
     id: 'coffee',
-    title: 'coffee break morning',
+    title: 'Coffee break',
+    description: 'Steaming cup of coffee GIF',
+    tags: ['coffee', 'break', 'morning'],
     colours: [
       [188, 170, 164],
       [78, 52, 46],
@@ -39,7 +49,9 @@ export const DEMO_GIFS: readonly DemoGif[] = [
   },
   {
     id: 'party',
-    title: 'party celebrate hooray',
+    title: 'Party time',
+    description: 'Party celebration GIF',
+    tags: ['party', 'celebrate', 'hooray'],
     colours: [
       [206, 147, 216],
       [74, 20, 140],
@@ -47,7 +59,9 @@ export const DEMO_GIFS: readonly DemoGif[] = [
   },
   {
     id: 'thanks',
-    title: 'thanks thank you',
+    title: 'Thank you',
+    description: 'Thank you very much GIF',
+    tags: ['thanks', 'thank', 'you'],
     colours: [
       [144, 202, 249],
       [13, 71, 161],
@@ -55,7 +69,9 @@ export const DEMO_GIFS: readonly DemoGif[] = [
   },
   {
     id: 'hello',
-    title: 'hello hi wave',
+    title: 'Hello',
+    description: 'Waving hello GIF',
+    tags: ['hello', 'hi', 'wave'],
     colours: [
       [255, 171, 145],
       [191, 54, 12],
@@ -63,7 +79,9 @@ export const DEMO_GIFS: readonly DemoGif[] = [
   },
   {
     id: 'on-my-way',
-    title: 'on my way running late',
+    title: 'On my way',
+    description: 'Running late on my way GIF',
+    tags: ['on', 'my', 'way', 'running', 'late'],
     colours: [
       [176, 190, 197],
       [38, 50, 56],
@@ -71,7 +89,10 @@ export const DEMO_GIFS: readonly DemoGif[] = [
   },
   {
     id: 'lunch',
-    title: 'lunch food hungry',
+    // As many of the real service's results: no title, only a description.
+    title: '',
+    description: 'Hungry for lunch GIF',
+    tags: ['lunch', 'food', 'hungry'],
     colours: [
       [255, 224, 130],
       [255, 111, 0],
@@ -108,7 +129,8 @@ function pictureOf(gif: DemoGif, format: Format): Buffer {
 
 /**
  * A stand-in for the Tenor GIF API, version 1: "/v1/trending" and "/v1/search" answer with
- * "results" whose first "media" entry holds a "tinygif" and a "gif" address, over a small
+ * "results", each with its "title", "content_description" and "tags" and a first "media" entry
+ * that holds a "tinygif" and a "gif" address, over a small
  * library of generated pictures served under "/v1/media/". A request without the right "key"
  * is refused with 401, as the real service does.
  */
@@ -124,6 +146,8 @@ export function registerGifRoutes(app: FastifyInstance, options: GifServiceOptio
       results: gifs.slice(0, count).map((gif) => ({
         id: gif.id,
         title: gif.title,
+        content_description: gif.description,
+        tags: gif.tags,
         media: [
           Object.fromEntries(
             (Object.keys(SIZES) as Format[]).map((format) => [
@@ -150,7 +174,10 @@ export function registerGifRoutes(app: FastifyInstance, options: GifServiceOptio
     const query = req.query as Record<string, string | undefined>;
     if (query.key !== key) return refused(reply);
     const words = (query.q ?? '').toLowerCase().split(/\s+/).filter(Boolean);
-    const found = DEMO_GIFS.filter((gif) => words.some((word) => gif.title.includes(word)));
+    const found = DEMO_GIFS.filter((gif) => {
+      const searched = [gif.title, ...gif.tags].join(' ').toLowerCase();
+      return words.some((word) => searched.includes(word));
+    });
     return reply.send(answer(found, query.limit));
   });
 

@@ -205,4 +205,23 @@ describe('QuendleFirebaseUser and TenorGif', () => {
     expect(() => TenorGif.fromResult({ media: [] })).toThrow();
     expect(() => TenorGif.fromResult({ media: [{ gif: { url: 'x' } }] })).toThrow();
   });
+
+  const media = [{ tinygif: { url: 'https://g/t.gif' }, gif: { url: 'https://g/f.gif' } }];
+  it.each([
+    [
+      'its title',
+      { title: 'Thumbs up', content_description: 'Man giving a thumbs up' },
+      'Thumbs up',
+    ],
+    [
+      'its description when the title is empty',
+      { title: ' ', content_description: 'Waving hello GIF' },
+      'Waving hello GIF',
+    ],
+    ['nothing when it has neither', {}, ''],
+    ['nothing from a title that is not a text', { title: 42, content_description: null }, ''],
+  ])('names a GIF by %s, and a name never makes it unreadable', (_case, names, title) => {
+    const gif = TenorGif.fromResult({ ...names, media });
+    expect(gif).toEqual(new TenorGif('https://g/t.gif', 'https://g/f.gif', title));
+  });
 });

@@ -27,11 +27,42 @@ interface Layer {
   readonly backdrop: HTMLElement | null;
   /** How Escape closes a layer of the app's own (no backdrop). */
   readonly dismiss?: () => void;
-  /** What had the focus when the layer opened. */
-  readonly opener: Element | null;
+  /** What had the focus when the layer opened; the focus goes back there when it closes. */
+  opener: Element | null;
 }
 
 const layers: Layer[] = [];
+
+/** The focused element, and the one before it, as the focus moves (see `openerOf`). */
+let focused: Element | null = null;
+let focusedBefore: Element | null = null;
+
+function onFocusIn(event: FocusEvent): void {
+  if (event.target === focused || !(event.target instanceof Element)) return;
+  focusedBefore = focused;
+  focused = event.target;
+}
+
+/** Layers closed lately, for a layer that one of them opened but that is found only after. */
+const closedLately: Layer[] = [];
+
+/**
+ * What opened a layer: what has the focus as it opens, or, when a field of the layer has already
+ * taken the focus by itself (an edit dialog's field), what had it before. An opener that is gone
+ * with a layer closed since (a menu's entry, the menu closed as its dialog came up) stands for
+ * what opened that layer.
+ */
+function openerOf(element: HTMLElement): Element | null {
+  const active = document.activeElement;
+  let opener = active != null && element.contains(active) ? focusedBefore : active;
+  for (let index = closedLately.length - 1; index >= 0; index--) {
+    if (opener == null || opener.isConnected) break;
+    if (closedLately[index].element.contains(opener)) opener = closedLately[index].opener;
+  }
+  return opener;
+}
+
+export type ModalLayerRole = 'dialog' | 'menu';
 
 function focusableIn(element: HTMLElement): HTMLElement[] {
   return Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
@@ -72,7 +103,7 @@ function open(backdrop: HTMLElement): void {
   const element = layerOf(backdrop);
   if (element == null || element.hasAttribute(MANAGED)) return;
   const isMenu = backdrop.matches(MENU_BACKDROP);
-  const opener = document.activeElement;
+  const opener = openerOf(element);
   describe(element, isMenu);
   element.setAttribute(MANAGED, '');
   // The backdrop is for pointers; Escape stands in for it.
@@ -89,11 +120,26 @@ function open(backdrop: HTMLElement): void {
   }
 }
 
+/**
+ * A layer opened from inside another (a dialog chosen from a menu) outlives it: its focus goes
+ * back to what opened the closing one rather than to a control that is no longer there.
+ */
+function handOnOpener(closing: Layer): void {
+  closedLately.push(closing);
+  if (closedLately.length > 4) closedLately.shift();
+  for (const other of layers) {
+    if (other.opener != null && closing.element.contains(other.opener)) {
+      other.opener = closing.opener;
+    }
+  }
+}
+
 function closeGone(): void {
   for (let index = layers.length - 1; index >= 0; index--) {
     const layer = layers[index];
     if (layer.element.isConnected && (layer.backdrop?.isConnected ?? true)) continue;
     layers.splice(index, 1);
+    handOnOpener(layer);
     const opener = layer.opener;
     // Back to what opened it, unless the focus has since moved somewhere on purpose.
     const focusLost = document.activeElement == null || document.activeElement === document.body;
@@ -127,9 +173,35 @@ function scan(): void {
     .forEach((backdrop) => open(backdrop));
 }
 
+/** Up and Down (Home and End) move between the items of a menu the app draws, as in any menu. */
+function moveInMenu(layer: Layer, event: KeyboardEvent): void {
+  const items = focusableIn(layer.element).filter(
+    (control) => control.getAttribute('role') === 'menuitem',
+  );
+  if (items.length === 0) return;
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  let next: number;
+  if (event.key === 'Home') next = 0;
+  else if (event.key === 'End') next = items.length - 1;
+  else if (event.key === 'ArrowDown') next = at < 0 ? 0 : (at + 1) % items.length;
+  else next = at < 0 ? items.length - 1 : (at - 1 + items.length) % items.length;
+  event.preventDefault();
+  items[next].focus();
+}
+
+const MENU_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
+
 function onKeyDown(event: KeyboardEvent): void {
   const top = layers[layers.length - 1];
   if (top == null) return;
+  if (
+    MENU_KEYS.has(event.key) &&
+    top.dismiss != null &&
+    top.element.getAttribute('role') === 'menu'
+  ) {
+    moveInMenu(top, event);
+    return;
+  }
   if (event.key === 'Escape') {
     // Paper's menus close on Escape themselves.
     if (top.backdrop?.matches(MENU_BACKDROP)) return;
@@ -158,24 +230,35 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 /**
- * A layer the app draws itself (a floating panel): it is a dialog named `label`, takes and keeps
- * the focus, and Escape runs `dismiss`. Returns what to call when it closes.
+ * A layer the app draws itself (a floating panel or menu): it is a dialog (or a menu) named
+ * `label`, takes and keeps the focus, and Escape runs `dismiss`. Returns what to call when it
+ * closes.
  */
-export function openModalLayer(element: unknown, label: string, dismiss: () => void): () => void {
+export function openModalLayer(
+  element: unknown,
+  label: string,
+  dismiss: () => void,
+  role: ModalLayerRole = 'dialog',
+): () => void {
   // A view's ref is its element in the browser; anything else has no layer to manage.
   if (!(element instanceof HTMLElement)) return () => undefined;
-  const opener = document.activeElement;
-  element.setAttribute('role', 'dialog');
+  element.setAttribute('role', role);
   element.setAttribute('aria-label', label);
   element.setAttribute(MANAGED, '');
-  const layer: Layer = { element, backdrop: null, dismiss, opener };
+  const layer: Layer = { element, backdrop: null, dismiss, opener: openerOf(element) };
   layers.push(layer);
   const [first] = focusableIn(element);
   first?.focus();
   return () => {
     const index = layers.indexOf(layer);
     if (index >= 0) layers.splice(index, 1);
-    if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    handOnOpener(layer);
+    const opener = layer.opener;
+    // Back to what opened it, unless the focus has since moved on on purpose (into a dialog one
+    // of its entries opened, or to a field a tap beside it landed on).
+    const active = document.activeElement;
+    const focusLost = active == null || active === document.body || element.contains(active);
+    if (focusLost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
   };
 }
 
@@ -186,4 +269,5 @@ export function installModalFocus(): void {
   installed = true;
   new MutationObserver(scan).observe(document.body, { childList: true, subtree: true });
   document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('focusin', onFocusIn, true);
 }

@@ -61,7 +61,9 @@ function GifTile({ gif, onChosen }: { gif: TenorGif; onChosen: (url: string) => 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={localizations.translate('chat_gif_choose_label')}
+      // Named by what it shows, as a sighted user tells GIFs apart; a GIF the service sent no
+      // words for is named by what the tap does.
+      accessibilityLabel={gif.title || localizations.translate('chat_gif_choose_label')}
       onPress={() => onChosen(gif.gifUrl)}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >

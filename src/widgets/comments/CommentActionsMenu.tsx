@@ -1,6 +1,8 @@
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useWatch } from '@/providers/useStore';
+import { useModalLayer } from '@/widgets/a11y/useModalLayer';
 import { FontProvider } from '@/whitelabels/FontProvider';
 
 /** Where the menu's comment is on the screen (window coordinates), measured when it opened. */
@@ -22,24 +24,43 @@ export interface CommentActionsMenuProps {
   /** Upwards from the body text: negative. */
   offset: number;
   entries: MenuEntry[];
+  /** Closes the menu without a choice (Escape in the browser). */
+  onDismiss: () => void;
 }
 
 /**
  * The floating actions menu of one comment, drawn over the whole details screen. It places itself
  * from the measured anchor less the window position of the layer it is drawn in.
  */
-export function CommentActionsMenu({ anchor, offset, entries }: CommentActionsMenuProps) {
+export function CommentActionsMenu({
+  anchor,
+  offset,
+  entries,
+  onDismiss,
+}: CommentActionsMenuProps) {
   const fonts = useWatch(FontProvider);
+  const localizations = useLocalizations();
   const layer = useRef<View | null>(null);
+  const menu = useRef<View | null>(null);
   const [origin, setOrigin] = useState<{ x: number; y: number } | null>(null);
   const measure = useCallback(() => {
     layer.current?.measureInWindow((x, y) => setOrigin({ x, y }));
   }, []);
   useLayoutEffect(measure, [measure]);
+  // The menu is drawn once its place is known; from then on a keyboard is in it, Escape closes it
+  // and the focus goes back to the comment's actions button.
+  useModalLayer(
+    menu,
+    origin != null,
+    localizations.translate('comments_actions_label'),
+    onDismiss,
+    'menu',
+  );
   return (
     <View ref={layer} onLayout={measure} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {origin == null ? null : (
         <View
+          ref={menu}
           accessibilityRole="menu"
           testID="comment-actions-menu"
           style={[

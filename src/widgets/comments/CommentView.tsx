@@ -164,7 +164,12 @@ export function CommentView({ comment, postId, detailsScreen }: CommentViewProps
       body.measureInWindow((_bodyX, y) => {
         detailsScreen.showCommentActionsOverlay(
           comment.id,
-          <CommentActionsMenu anchor={{ x, y, width }} offset={offset} entries={entries} />,
+          <CommentActionsMenu
+            anchor={{ x, y, width }}
+            offset={offset}
+            entries={entries}
+            onDismiss={() => slot.current.removeCommentActionsOverlay()}
+          />,
         );
       });
     });
