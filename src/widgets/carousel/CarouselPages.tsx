@@ -51,8 +51,12 @@ export interface CarouselPagesProps extends ContentCarouselProps {
 /** Closes the full-screen page that hosts a carousel. */
 export const CloseFullScreenContext = createContext<(() => void) | null>(null);
 
+/** A picture's height on a phone, where the 16:9 strip is a little lower and crops it. */
+const PICTURE_HEIGHT = 240;
+
 interface Page {
-  element: ReactElement;
+  /** The page's view for a strip of this height. */
+  draw(stripHeight: number): ReactElement;
   /** Videos take their own taps (play, seek, full screen); other pages open the full-screen view. */
   takesTaps: boolean;
 }
@@ -67,26 +71,34 @@ function buildPages(
     .map((item, index): Page => {
       if (item.fileType === 'image') {
         return {
-          element: <QuendleImage key={index} imageId={item.blobId} height={240} padding={0} />,
+          // A strip wider than a phone's is higher than the picture: the picture fills it
+          // rather than leaving a blank band under it.
+          draw: (stripHeight) => (
+            <QuendleImage
+              key={index}
+              imageId={item.blobId}
+              height={Math.max(PICTURE_HEIGHT, stripHeight)}
+              padding={0}
+            />
+          ),
           takesTaps: false,
         };
       }
       if (item.fileType === 'video') {
-        return { element: <QuendleVideoPlayer key={index} attachment={item} />, takesTaps: true };
+        const video = <QuendleVideoPlayer key={index} attachment={item} />;
+        return { draw: () => video, takesTaps: true };
       }
       const text = fill(
         localizations.translate('carousel_filetype_error_message'),
         '{filetype}',
         item.fileType ?? '',
       );
-      return {
-        element: (
-          <View key={index} style={styles.centre}>
-            <Text style={{ fontSize, textAlign: 'center' }}>{text}</Text>
-          </View>
-        ),
-        takesTaps: false,
-      };
+      const notice = (
+        <View key={index} style={styles.centre}>
+          <Text style={{ fontSize, textAlign: 'center' }}>{text}</Text>
+        </View>
+      );
+      return { draw: () => notice, takesTaps: false };
     });
 }
 
@@ -238,7 +250,7 @@ export function CarouselPages({
                 accessibilityElementsHidden={isCopy}
                 importantForAccessibility={isCopy ? 'no-hide-descendants' : 'auto'}
               >
-                {page.element}
+                {page.draw(stripHeight)}
               </Pressable>
             );
           })}
