@@ -71,3 +71,30 @@ for (const [name, value] of Object.entries(httpGlobals)) {
     set: () => undefined,
   });
 }
+
+// A FlatList or SectionList puts off part of each redraw: 50 ms later its own timer updates
+// which cells it draws. In a test that timer fires wherever the test waits outside act() (on a
+// service reply, on a route result, at clean-up), and React warns of an update nobody waits
+// for. The update belongs to the redraw that scheduled it, so it runs inside act as well.
+type BatchingList = {
+  _updateCellsToRenderTimeoutID: ReturnType<typeof setTimeout> | null;
+  _updateCellsToRender(): void;
+  props: { updateCellsBatchingPeriod?: number | null };
+};
+{
+  const { VirtualizedList } = require('@react-native/virtualized-lists');
+  const { act } = require('react') as typeof import('react');
+  const list = VirtualizedList.prototype as { _scheduleCellsToRenderUpdate(): void };
+  const schedule = list._scheduleCellsToRenderUpdate;
+  list._scheduleCellsToRenderUpdate = function (this: BatchingList) {
+    const before = this._updateCellsToRenderTimeoutID;
+    schedule.call(this);
+    const timer = this._updateCellsToRenderTimeoutID;
+    if (timer == null || timer === before) return;
+    clearTimeout(timer);
+    this._updateCellsToRenderTimeoutID = setTimeout(() => {
+      this._updateCellsToRenderTimeoutID = null;
+      act(() => this._updateCellsToRender());
+    }, this.props.updateCellsBatchingPeriod ?? 50);
+  };
+}
