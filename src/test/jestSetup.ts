@@ -79,10 +79,12 @@ for (const [name, value] of Object.entries(httpGlobals)) {
 // a route result, at clean-up), and React warns of an update nobody waits for. Each update
 // belongs to what scheduled it, so it runs inside act too, unless the testing library is
 // waiting (waitFor), which turns act off meanwhile.
+// The React of this test file, taken now: a timer may still fire after the file's environment
+// was torn down, when nothing can be required any more.
+const { act: reactAct } = require('react') as typeof import('react');
 function updateInAct(update: () => void): void {
-  const { act } = require('react') as typeof import('react');
   const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-  if (acting) act(update);
+  if (acting) reactAct(update);
   else update();
 }
 type BatchingList = {

@@ -144,6 +144,7 @@ describe('ContentCarousel', () => {
     { width: 720, strip: 405, picture: 405 },
   ])('at $width px the strip is $strip high and its picture $picture', async (sizes) => {
     await renderCarousel([image('img-1')]);
+    await screen.findByLabelText('Image');
     const strip = screen.getByTestId('content-carousel-strip');
     let carousel = strip.parent;
     while (carousel != null && carousel.props.onLayout == null) carousel = carousel.parent;
@@ -152,7 +153,9 @@ describe('ContentCarousel', () => {
     });
     const page = screen.getByRole('button', { name: 'Open full screen' });
     expect(StyleSheet.flatten(page.props.style)).toMatchObject({ height: sizes.strip });
-    expect(screen.UNSAFE_getByType(QuendleImage).props.height).toBe(sizes.picture);
+    expect(StyleSheet.flatten(screen.getByTestId('content-carousel-picture').props.style)).toEqual({
+      height: sizes.picture,
+    });
   });
 
   it('leaves out items whose id has six characters, but counts them', async () => {

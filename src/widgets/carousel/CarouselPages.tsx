@@ -55,8 +55,9 @@ export const CloseFullScreenContext = createContext<(() => void) | null>(null);
 const PICTURE_HEIGHT = 240;
 
 interface Page {
-  /** The page's view for a strip of this height. */
-  draw(stripHeight: number): ReactElement;
+  element: ReactElement;
+  /** A picture takes the height of the box it is put in. */
+  isPicture: boolean;
   /** Videos take their own taps (play, seek, full screen); other pages open the full-screen view. */
   takesTaps: boolean;
 }
@@ -71,34 +72,32 @@ function buildPages(
     .map((item, index): Page => {
       if (item.fileType === 'image') {
         return {
-          // A strip wider than a phone's is higher than the picture: the picture fills it
-          // rather than leaving a blank band under it.
-          draw: (stripHeight) => (
-            <QuendleImage
-              key={index}
-              imageId={item.blobId}
-              height={Math.max(PICTURE_HEIGHT, stripHeight)}
-              padding={0}
-            />
-          ),
+          element: <QuendleImage key={index} imageId={item.blobId} height="100%" padding={0} />,
+          isPicture: true,
           takesTaps: false,
         };
       }
       if (item.fileType === 'video') {
-        const video = <QuendleVideoPlayer key={index} attachment={item} />;
-        return { draw: () => video, takesTaps: true };
+        return {
+          element: <QuendleVideoPlayer key={index} attachment={item} />,
+          isPicture: false,
+          takesTaps: true,
+        };
       }
       const text = fill(
         localizations.translate('carousel_filetype_error_message'),
         '{filetype}',
         item.fileType ?? '',
       );
-      const notice = (
-        <View key={index} style={styles.centre}>
-          <Text style={{ fontSize, textAlign: 'center' }}>{text}</Text>
-        </View>
-      );
-      return { draw: () => notice, takesTaps: false };
+      return {
+        element: (
+          <View key={index} style={styles.centre}>
+            <Text style={{ fontSize, textAlign: 'center' }}>{text}</Text>
+          </View>
+        ),
+        isPicture: false,
+        takesTaps: false,
+      };
     });
 }
 
@@ -250,7 +249,19 @@ export function CarouselPages({
                 accessibilityElementsHidden={isCopy}
                 importantForAccessibility={isCopy ? 'no-hide-descendants' : 'auto'}
               >
-                {page.draw(stripHeight)}
+                {page.isPicture ? (
+                  // A strip wider than a phone's is higher than the picture: the picture fills
+                  // it rather than leaving a blank band under it. The page's view itself stays
+                  // the one built first, so its picture is not fetched again.
+                  <View
+                    style={{ height: Math.max(PICTURE_HEIGHT, stripHeight) }}
+                    testID="content-carousel-picture"
+                  >
+                    {page.element}
+                  </View>
+                ) : (
+                  page.element
+                )}
               </Pressable>
             );
           })}
