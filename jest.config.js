@@ -3,11 +3,10 @@ module.exports = {
   preset: 'jest-expo',
   // Store tests talk to the local service, whose identity provider loads on first use.
   testTimeout: 30000,
-  // A worker's heap grows with every test file it runs (each brings its own module registry and
-  // React Native set-up), past 1 GB by the end of a run. A process that size takes longer than
-  // Jest's half second to be torn down when it exits, on a busy machine, and Jest then kills it
-  // and reports a worker that "failed to exit gracefully". A worker past this size after a file
-  // is replaced by a fresh one instead.
+  // A worker's heap grows with the test files it runs, past 1 GB by the end of a full run. A
+  // process that size takes longer than Jest's half second to be torn down once it exits on a
+  // busy machine; Jest then kills it and reports a worker that "failed to exit gracefully". A
+  // worker past this size after a file is replaced by a fresh one, which also spares memory.
   workerIdleMemoryLimit: '512MB',
   // One Firestore emulator for the run (src/test/firestoreEmulator.ts).
   globalSetup: '<rootDir>/src/test/jestGlobalSetup.ts',
