@@ -158,6 +158,16 @@ describe('ContentCarousel', () => {
     });
   });
 
+  it('keeps the picture 240 high in the full-screen strip', async () => {
+    await renderWithApp(<ContentCarousel items={[image('img-1')]} fullscreen />, {
+      stores: [store({ key: ApiProvider, create: () => api })],
+    });
+    await screen.findByLabelText('Image');
+    expect(StyleSheet.flatten(screen.getByTestId('content-carousel-picture').props.style)).toEqual({
+      height: 240,
+    });
+  });
+
   it('leaves out items whose id has six characters, but counts them', async () => {
     await renderCarousel([image('abcdef'), image('img-120')]);
     expect(screen.getAllByRole('button', { name: 'Open full screen' })).toHaveLength(1);

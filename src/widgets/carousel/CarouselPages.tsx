@@ -251,10 +251,13 @@ export function CarouselPages({
               >
                 {page.isPicture ? (
                   // A strip wider than a phone's is higher than the picture: the picture fills
-                  // it rather than leaving a blank band under it. The page's view itself stays
-                  // the one built first, so its picture is not fetched again.
+                  // it rather than leaving a blank band under it (full screen keeps its size).
+                  // The page's view stays the one built first, so the picture is not fetched
+                  // again.
                   <View
-                    style={{ height: Math.max(PICTURE_HEIGHT, stripHeight) }}
+                    style={{
+                      height: fullscreen ? PICTURE_HEIGHT : Math.max(PICTURE_HEIGHT, stripHeight),
+                    }}
                     testID="content-carousel-picture"
                   >
                     {page.element}
