@@ -3,6 +3,11 @@ module.exports = {
   preset: 'jest-expo',
   // Store tests talk to the local service, whose identity provider loads on first use.
   testTimeout: 30000,
+  // A worker's heap grows with the test files it runs, past 1 GB by the end of a full run. A
+  // process that size takes longer than Jest's half second to be torn down once it exits on a
+  // busy machine; Jest then kills it and reports a worker that "failed to exit gracefully". A
+  // worker past this size after a file is replaced by a fresh one, which also spares memory.
+  workerIdleMemoryLimit: '512MB',
   // One Firestore emulator for the run (src/test/firestoreEmulator.ts).
   globalSetup: '<rootDir>/src/test/jestGlobalSetup.ts',
   globalTeardown: '<rootDir>/src/test/jestGlobalTeardown.ts',

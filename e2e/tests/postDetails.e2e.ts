@@ -11,8 +11,8 @@ import {
   waitUntil,
   withScreenshotOnFailure,
 } from '../browser';
-import { USERS, openAndSignIn } from '../signIn';
-import { openPostFromFeed } from '../postDetails';
+import { openPostFromFeed, waitForPostBody } from '../postDetails';
+import { USERS, fillSignInForm, openAndSignIn, signInButton, startApp } from '../signIn';
 
 /** The seeded post at the top of the feed: translated, with a video, a framed player and links. */
 const TOWN_HALL = {
@@ -122,4 +122,49 @@ test('a post opens from the feed with its texts, media and languages, shares and
     assert.ok(closed.ElapsedTime! > 0, `ElapsedTime ${closed.ElapsedTime}`);
     assert.deepEqual(errors.map(String), []);
   });
+});
+
+test('at desktop width the media strip holds its picture with no blank band under it', async () => {
+  const { context, page } = await startApp(browser());
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await withScreenshotOnFailure('post-details-wide-failure', page, async () => {
+    await page.goto(new URL('/', requiredEnv('E2E_APP_URL')).href);
+    await signInButton(page).click({ timeout: 20_000 });
+    await fillSignInForm(page, USERS.oneTenant);
+    await openTownHall(page);
+    await waitForPostBody(page);
+    const strip = page.getByTestId('content-carousel-strip').first();
+    // The page on show is the one at the strip's left edge; the others wait beside it. What is
+    // seen of its picture ends where the picture or a clipping box around it ends.
+    const box = () =>
+      strip.evaluate((element) => {
+        const rect = element.getBoundingClientRect();
+        const frame = { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+        const img = Array.from(element.querySelectorAll('img')).find(
+          (candidate) => Math.abs(candidate.getBoundingClientRect().x - frame.x) < 2,
+        );
+        if (img == null) return { frame, shown: null };
+        let bottom = img.getBoundingClientRect().bottom;
+        for (let up = img.parentElement; up != null && up !== element; up = up.parentElement) {
+          if (getComputedStyle(up).overflowY !== 'visible')
+            bottom = Math.min(bottom, up.getBoundingClientRect().bottom);
+        }
+        return { frame, shown: { bottom, loaded: img.complete && img.naturalWidth > 0 } };
+      });
+    await waitUntil(
+      async () => (await box()).shown?.loaded === true,
+      'the hero image did not load',
+    );
+    await saveScreenshot(page, 'post-details-wide');
+    const { frame, shown } = await box();
+    assert.ok(shown != null);
+    assert.ok(frame.width <= 720, `the strip is ${frame.width} px wide`);
+    assert.ok(
+      Math.abs(frame.height - (frame.width * 9) / 16) <= 1,
+      `the strip is ${frame.width}x${frame.height}, not 16:9`,
+    );
+    const band = frame.y + frame.height - shown.bottom;
+    assert.ok(band <= 1, `${band} px of the strip are blank under its picture`);
+  });
+  await context.close();
 });

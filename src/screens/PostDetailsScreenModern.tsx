@@ -11,6 +11,7 @@ import { useRead } from '../providers/useStore';
 import { QuendleAppBar } from '../widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '../widgets/QuendleLoadingIndicator';
 import { prefetchHtmlBody } from '../widgets/html/lazyHtmlBody';
+import { postDetailsActions } from './postDetails/PostDetailsActions';
 import { PostView } from './postDetails/PostView';
 import {
   canOfferEditing,
@@ -116,7 +117,7 @@ export function PostDetailsScreenModern({ route }: PostDetailsScreenModernProps)
       >
         <QuendleAppBar
           title={configuration.configurationSettingsOrNull?.displayName ?? ''}
-          actions={screen.getActions()}
+          actions={postDetailsActions(screen)}
         />
         <View style={styles.content}>{content}</View>
       </View>

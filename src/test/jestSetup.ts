@@ -71,3 +71,51 @@ for (const [name, value] of Object.entries(httpGlobals)) {
     set: () => undefined,
   });
 }
+
+// Two timers of React Native's own run a view's update after the code that caused it: a
+// FlatList or SectionList updates which cells it draws 50 ms after each redraw, and the test
+// stand-in of the native animation driver ends every animation (a dialog's fade) 16 ms after
+// it starts. In a test they fire wherever the test waits outside act() (on a service reply, on
+// a route result, at clean-up), and React warns of an update nobody waits for. Each update
+// belongs to what scheduled it, so it runs inside act too, unless the testing library is
+// waiting (waitFor), which turns act off meanwhile.
+// The React of this test file, taken now: a timer may still fire after the file's environment
+// was torn down, when nothing can be required any more.
+const { act: reactAct } = require('react') as typeof import('react');
+function updateInAct(update: () => void): void {
+  const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+  if (acting) reactAct(update);
+  else update();
+}
+type BatchingList = {
+  _updateCellsToRenderTimeoutID: ReturnType<typeof setTimeout> | null;
+  _updateCellsToRender(): void;
+  props: { updateCellsBatchingPeriod?: number | null };
+};
+{
+  const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
+  const list = VirtualizedList.prototype as { _scheduleCellsToRenderUpdate(): void };
+  const schedule = list._scheduleCellsToRenderUpdate;
+  list._scheduleCellsToRenderUpdate = function (this: BatchingList) {
+    const before = this._updateCellsToRenderTimeoutID;
+    schedule.call(this);
+    const timer = this._updateCellsToRenderTimeoutID;
+    if (timer == null || timer === before) return;
+    clearTimeout(timer);
+    this._updateCellsToRenderTimeoutID = setTimeout(() => {
+      this._updateCellsToRenderTimeoutID = null;
+      updateInAct(() => this._updateCellsToRender());
+    }, this.props.updateCellsBatchingPeriod ?? 50);
+  };
+}
+{
+  const { NativeModules } = require('react-native');
+  const driver = NativeModules.NativeAnimatedModule as {
+    startAnimatingNode: jest.Mock;
+  };
+  driver.startAnimatingNode.mockImplementation(
+    (_id: number, _tag: number, _config: unknown, end: (result: { finished: boolean }) => void) => {
+      setTimeout(() => updateInAct(() => end({ finished: true })), 16);
+    },
+  );
+}

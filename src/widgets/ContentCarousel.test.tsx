@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { ContentCarousel } from './ContentCarousel';
 import { QuendleImage } from './QuendleImage';
@@ -136,6 +136,36 @@ describe('ContentCarousel', () => {
   ])('shows "$text" for an item it cannot play', async ({ item, text }) => {
     await renderCarousel([item]);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  // A strip wider than a phone's is higher than 240: the picture used to sit in a blank band.
+  it.each([
+    { width: 390, strip: 219.375, picture: 240 },
+    { width: 720, strip: 405, picture: 405 },
+  ])('at $width px the strip is $strip high and its picture $picture', async (sizes) => {
+    await renderCarousel([image('img-1')]);
+    await screen.findByLabelText('Image');
+    const strip = screen.getByTestId('content-carousel-strip');
+    let carousel = strip.parent;
+    while (carousel != null && carousel.props.onLayout == null) carousel = carousel.parent;
+    fireEvent(carousel!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: sizes.width, height: 0 } },
+    });
+    const page = screen.getByRole('button', { name: 'Open full screen' });
+    expect(StyleSheet.flatten(page.props.style)).toMatchObject({ height: sizes.strip });
+    expect(StyleSheet.flatten(screen.getByTestId('content-carousel-picture').props.style)).toEqual({
+      height: sizes.picture,
+    });
+  });
+
+  it('keeps the picture 240 high in the full-screen strip', async () => {
+    await renderWithApp(<ContentCarousel items={[image('img-1')]} fullscreen />, {
+      stores: [store({ key: ApiProvider, create: () => api })],
+    });
+    await screen.findByLabelText('Image');
+    expect(StyleSheet.flatten(screen.getByTestId('content-carousel-picture').props.style)).toEqual({
+      height: 240,
+    });
   });
 
   it('leaves out items whose id has six characters, but counts them', async () => {

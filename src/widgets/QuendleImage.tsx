@@ -13,7 +13,8 @@ export interface Insets {
 export interface QuendleImageProps {
   imageId: string;
   width?: number | null;
-  height?: number | null;
+  /** A number, or a share of the box the image is put in. */
+  height?: number | `${number}%` | null;
   /** A number for the same inset on every side; default 10. */
   padding?: number | Insets;
 }
@@ -39,6 +40,8 @@ export function QuendleImage({ imageId, width, height, padding = 10 }: QuendleIm
         paddingBottom: insets.bottom,
         paddingLeft: insets.left,
         width: width == null ? ('100%' as DimensionValue) : undefined,
+        // A share of the box holds through this frame to the image's own.
+        ...(typeof height === 'string' ? { height } : null),
       }}
     >
       <View style={[size, { overflow: 'hidden' }]}>{api.getImage(imageId)}</View>

@@ -51,8 +51,13 @@ export interface CarouselPagesProps extends ContentCarouselProps {
 /** Closes the full-screen page that hosts a carousel. */
 export const CloseFullScreenContext = createContext<(() => void) | null>(null);
 
+/** A picture's height on a phone, where the 16:9 strip is a little lower and crops it. */
+const PICTURE_HEIGHT = 240;
+
 interface Page {
   element: ReactElement;
+  /** A picture takes the height of the box it is put in. */
+  isPicture: boolean;
   /** Videos take their own taps (play, seek, full screen); other pages open the full-screen view. */
   takesTaps: boolean;
 }
@@ -67,12 +72,17 @@ function buildPages(
     .map((item, index): Page => {
       if (item.fileType === 'image') {
         return {
-          element: <QuendleImage key={index} imageId={item.blobId} height={240} padding={0} />,
+          element: <QuendleImage key={index} imageId={item.blobId} height="100%" padding={0} />,
+          isPicture: true,
           takesTaps: false,
         };
       }
       if (item.fileType === 'video') {
-        return { element: <QuendleVideoPlayer key={index} attachment={item} />, takesTaps: true };
+        return {
+          element: <QuendleVideoPlayer key={index} attachment={item} />,
+          isPicture: false,
+          takesTaps: true,
+        };
       }
       const text = fill(
         localizations.translate('carousel_filetype_error_message'),
@@ -85,6 +95,7 @@ function buildPages(
             <Text style={{ fontSize, textAlign: 'center' }}>{text}</Text>
           </View>
         ),
+        isPicture: false,
         takesTaps: false,
       };
     });
@@ -238,7 +249,22 @@ export function CarouselPages({
                 accessibilityElementsHidden={isCopy}
                 importantForAccessibility={isCopy ? 'no-hide-descendants' : 'auto'}
               >
-                {page.element}
+                {page.isPicture ? (
+                  // A strip wider than a phone's is higher than the picture: the picture fills
+                  // it rather than leaving a blank band under it (full screen keeps its size).
+                  // The page's view stays the one built first, so the picture is not fetched
+                  // again.
+                  <View
+                    style={{
+                      height: fullscreen ? PICTURE_HEIGHT : Math.max(PICTURE_HEIGHT, stripHeight),
+                    }}
+                    testID="content-carousel-picture"
+                  >
+                    {page.element}
+                  </View>
+                ) : (
+                  page.element
+                )}
               </Pressable>
             );
           })}

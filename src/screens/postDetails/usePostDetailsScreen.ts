@@ -1,9 +1,7 @@
-import React, { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Constants } from '../../misc/Constants';
-import { toCss } from '../../misc/Colours';
+import type { Colour } from '../../misc/Colours';
 import { useLocalizations } from '../../misc/localizations/LocalizationsProvider';
 import type { Post } from '../../models/posts/Post';
 import type { WireDateTime } from '../../models/WireDateTime';
@@ -11,9 +9,7 @@ import { UserProvider } from '../../providers/UserProvider';
 import { useRead } from '../../providers/useStore';
 import { ports } from '@/platform/ports';
 import { AppConfig } from '../../whitelabels/AppConfig';
-import { BookMark } from '../../widgets/BookMark';
 import { PostItem } from '../../widgets/PostItem';
-import { EditPostButton } from '@/widgets/posts/EditPostButton';
 import {
   useCommentActionsSlot,
   type CommentActionsSlot,
@@ -47,8 +43,9 @@ export function createCompleter<T>(): Completer<T> {
 }
 
 /**
- * What every post details screen shares: the title-bar actions, sharing, the age text and the
- * one slot for an open comment-actions menu and comment dialog.
+ * What every post details screen shares, as data and actions for its views to draw: what the
+ * title bar offers, sharing, the age text and the one slot for an open comment-actions menu and
+ * comment dialog.
  */
 export interface PostDetailsScreen extends CommentActionsSlot {
   postId: string;
@@ -60,8 +57,12 @@ export interface PostDetailsScreen extends CommentActionsSlot {
   canEditCompleter: Completer<boolean>;
   /** The comment-actions menu a comment view opened; null when none is open. */
   commentActionsOverlay: ReactNode | null;
-  /** Share, bookmark and edit, in the title bar's text colour. */
-  getActions(): ReactNode[];
+  /** The colour of the title bar's text, which its actions take. */
+  actionColour: Colour;
+  /** Whether the title bar offers sharing at all (a setting of the app). */
+  isShareable: boolean;
+  /** Whether sharing can start now: not before a post is shown. */
+  canShare: boolean;
   sharePost(): Promise<void>;
   getPublishedTime(time: WireDateTime): string;
 }
@@ -126,37 +127,6 @@ export function usePostDetailsScreen(postId: string): PostDetailsScreen {
     }
   }, [sharedPost, config, localizations, userProvider]);
 
-  const getActions = useCallback((): ReactNode[] => {
-    const colour = config.themeProvider.themeTextColour;
-    const actions: ReactNode[] = [];
-    if (config.isPostShareable) {
-      actions.push(
-        <Pressable
-          key="share"
-          accessibilityRole="button"
-          accessibilityLabel={localizations.translate('post_details_share_label')}
-          accessibilityState={{ disabled: sharedPost == null }}
-          disabled={sharedPost == null}
-          onPress={() => void sharePost()}
-          hitSlop={6}
-          style={styles.action}
-        >
-          <MaterialIcons name="share" size={26} color={toCss(colour)} />
-        </Pressable>,
-      );
-    }
-    actions.push(<BookMark key="bookmark" postId={postId} colour={colour} />);
-    actions.push(
-      <EditPostButton
-        key="edit"
-        canEditCompleter={canEditCompleter}
-        postId={postId}
-        colour={colour}
-      />,
-    );
-    return actions;
-  }, [config, localizations, sharedPost, sharePost, postId, canEditCompleter]);
-
   return useMemo(
     () => ({
       postId,
@@ -165,14 +135,12 @@ export function usePostDetailsScreen(postId: string): PostDetailsScreen {
       canEditCompleter,
       ...commentActions,
       commentActionsOverlay: commentActions.overlay,
-      getActions,
+      actionColour: config.themeProvider.themeTextColour,
+      isShareable: config.isPostShareable,
+      canShare: sharedPost != null,
       sharePost,
       getPublishedTime: (time: WireDateTime) => PostItem.getPublishedTime(time),
     }),
-    [postId, sharedPost, setSharedPost, canEditCompleter, commentActions, getActions, sharePost],
+    [postId, sharedPost, setSharedPost, canEditCompleter, commentActions, config, sharePost],
   );
 }
-
-const styles = StyleSheet.create({
-  action: { paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
-});
