@@ -60,7 +60,7 @@ const LAYER_ZONES = [
     // The chat records read documents in the document store's own value types.
     target: './src/models',
     from: './src/platform',
-    except: ['./docStore/docModel.ts'],
+    except: ['./docStore/docQuery.ts'],
     message: "Records depend on nothing of the app but the document store's value types.",
   },
   {

@@ -13,7 +13,7 @@ import { EMULATOR_PROJECT_ID } from '../deployment/profiles';
 import { seedDemoChats } from '../service/src/docStore/chatSeed';
 import type { LocalService } from '../service/src/server';
 import { DocEngine } from '../src/platform/docStore/docEngine';
-import { DocumentRef, encodeValue, type DocData } from '../src/platform/docStore/docModel';
+import { DocumentRef, encodeValue, type DocData } from '../src/platform/docStore/docQuery';
 import {
   fromSdkValue,
   toSdkData,

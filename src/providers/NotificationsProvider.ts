@@ -12,7 +12,7 @@ import {
   Timestamp,
   type FieldUpdate,
   type WriteValue,
-} from '../platform/docStore/docModel';
+} from '../platform/docStore/docQuery';
 import type { FirebaseAuth } from '../platform/firebaseAuth/FirebaseAuth';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { DebugLogger } from '../platform/logging/DebugLogger';

@@ -26,7 +26,7 @@ import {
   DocumentRef,
   encodeValue,
   type Query,
-} from '../../../src/platform/docStore/docModel';
+} from '../../../src/platform/docStore/docQuery';
 import type { ServiceData } from '../serviceData';
 import { CUSTOM_TOKEN_AUDIENCE, firebaseUidOf } from '../routes/auth';
 import { createHash, randomUUID } from 'node:crypto';

@@ -20,14 +20,14 @@
  * Nothing may be deleted, and anything else is refused.
  */
 import type { DocEngine, PendingChange } from '../../../src/platform/docStore/docEngine';
-import type { Write } from '../../../src/platform/docStore/docModel';
+import type { Write } from '../../../src/platform/docStore/docQuery';
 import {
   type DocData,
   DocStoreError,
   type Query,
   Timestamp,
   valuesEqual,
-} from '../../../src/platform/docStore/docModel';
+} from '../../../src/platform/docStore/docQuery';
 
 export interface Caller {
   uid: string;

@@ -1,4 +1,4 @@
-import { type DocData, Timestamp } from '@/platform/docStore/docModel';
+import { type DocData, Timestamp } from '@/platform/docStore/docQuery';
 import { ChatFormatError } from './ChatFormatError';
 import {
   asInteger,

@@ -17,9 +17,9 @@ import {
   type UpdateFields,
   type WriteData,
   cloneValue,
-} from './docModel';
+} from './docQuery';
 
-export * from './docModel';
+export * from './docQuery';
 
 export interface DocumentSnapshot {
   readonly id: string;

@@ -44,7 +44,7 @@ import {
   type UpdateFields,
   type WriteData,
   type WriteValue,
-} from './docModel';
+} from './docQuery';
 import {
   asQuery,
   documentSnapshot,

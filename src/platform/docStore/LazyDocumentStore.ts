@@ -1,4 +1,4 @@
-import type { CollectionRef, DocumentRef, Query, UpdateFields, WriteData } from './docModel';
+import type { CollectionRef, DocumentRef, Query, UpdateFields, WriteData } from './docQuery';
 import {
   asDocStoreError,
   type DocStoreError,

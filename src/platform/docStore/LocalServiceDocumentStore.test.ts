@@ -1,4 +1,4 @@
-import { docAt } from './docModel';
+import { docAt } from './docQuery';
 import { LocalServiceDocumentStore, type WebSocketLike } from './LocalServiceDocumentStore';
 
 /** A service that says ready to the hello and answers each request with `answer`. */

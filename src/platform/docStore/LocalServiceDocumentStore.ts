@@ -14,7 +14,7 @@ import {
   type UpdateFields,
   type Write,
   type WriteData,
-} from './docModel';
+} from './docQuery';
 import {
   asQuery,
   documentSnapshot,

@@ -20,7 +20,7 @@ import {
   type UpdateFields,
   type Write,
   type WriteData,
-} from './docModel';
+} from './docQuery';
 import { runVersionedTransaction } from './versionedTransaction';
 import { assembleQuery, type AssembledResult } from './assembleQuery';
 

@@ -17,7 +17,7 @@ import {
   runQuery,
   type StoredDoc,
   type Write,
-} from './docModel';
+} from './docQuery';
 
 export interface VersionedDoc {
   path: readonly string[];

@@ -7,7 +7,7 @@ import {
   DocumentRef,
   encodeValue,
   type DocStoreError,
-} from './docModel';
+} from './docQuery';
 import type { Unsubscribe } from './DocumentStore';
 
 interface ListenerRecord {

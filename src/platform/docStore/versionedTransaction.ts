@@ -12,7 +12,7 @@ import {
   type UpdateFields,
   type Write,
   type WriteData,
-} from './docModel';
+} from './docQuery';
 import {
   documentSnapshot,
   retryAborted,

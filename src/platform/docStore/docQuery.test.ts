@@ -11,7 +11,7 @@ import {
   Timestamp,
   type DocValue,
   type WriteValue,
-} from './docModel';
+} from './docQuery';
 
 describe('document values', () => {
   it('orders the value types as Firestore does: null, bool, number, timestamp, string, array, map', () => {
