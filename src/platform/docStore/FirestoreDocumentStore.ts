@@ -29,21 +29,23 @@ import {
   where as sdkWhere,
 } from 'firebase/firestore';
 import {
-  type CollectionRef,
   type DocData,
   DocStoreError,
   type DocStoreErrorCode,
-  DocumentRef,
   type DocValue,
   FieldOp,
-  type FieldPath,
   isMap,
-  type Query,
   Timestamp,
-  toFieldUpdates,
-  type UpdateFields,
   type WriteData,
   type WriteValue,
+} from '../../models/docValues';
+import {
+  type CollectionRef,
+  DocumentRef,
+  type FieldPath,
+  type Query,
+  toFieldUpdates,
+  type UpdateFields,
 } from './docQuery';
 import {
   asQuery,

@@ -1,20 +1,20 @@
 import type { DocChange } from './docEngine';
 import {
-  type CollectionRef,
-  decodeDoc,
   type DocData,
   DocStoreError,
   DOC_STORE_ERROR_CODES,
   type DocStoreErrorCode,
+  type WriteData,
+} from '../../models/docValues';
+import {
+  type CollectionRef,
   type DocumentRef,
-  encodeQuery,
-  encodeWrite,
   type Query,
   toFieldUpdates,
   type UpdateFields,
   type Write,
-  type WriteData,
 } from './docQuery';
+import { decodeDoc, encodeQuery, encodeWrite } from './docWire';
 import {
   asQuery,
   documentSnapshot,

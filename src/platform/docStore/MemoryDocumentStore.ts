@@ -11,15 +11,14 @@ import {
   type Transaction,
   type Unsubscribe,
 } from './DocumentStore';
+import { type DocStoreError, type WriteData } from '../../models/docValues';
 import {
   type CollectionRef,
-  type DocStoreError,
   type DocumentRef,
   type Query,
   toFieldUpdates,
   type UpdateFields,
   type Write,
-  type WriteData,
 } from './docQuery';
 import { runVersionedTransaction } from './versionedTransaction';
 import { assembleQuery, type AssembledResult } from './assembleQuery';
