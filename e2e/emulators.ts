@@ -13,7 +13,9 @@ import { EMULATOR_PROJECT_ID } from '../deployment/profiles';
 import { seedDemoChats } from '../service/src/docStore/chatSeed';
 import type { LocalService } from '../service/src/server';
 import { DocEngine } from '../src/platform/docStore/docEngine';
-import { DocumentRef, encodeValue, type DocData } from '../src/platform/docStore/docModel';
+import { type DocData } from '../src/models/docValues';
+import { DocumentRef } from '../src/platform/docStore/docQuery';
+import { encodeValue } from '../src/platform/docStore/docWire';
 import {
   fromSdkValue,
   toSdkData,

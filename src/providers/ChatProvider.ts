@@ -1,6 +1,9 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { ApiProvider } from './ApiProvider';
-import { type ConfigurationProvider, TENOR_API_KEY } from './ConfigurationProvider';
+import type { ConfigurationProvider } from './ConfigurationProvider';
+import { ChatGifs, type GifPlatform } from './chat/ChatGifs';
+import { uploadChatImage } from './chat/chatImages';
+import { ChatUserCache } from './chat/ChatUserCache';
 import { Constants } from '@/misc/Constants';
 import { Deployment } from '@/misc/Deployment';
 import { Environment } from '@/misc/Environment';
@@ -9,11 +12,10 @@ import { MessageType } from '@/misc/enums/MessageType';
 import { Chat, versionOneMembers } from '@/models/chat/Chat';
 import { ChatFormatError } from '@/models/chat/ChatFormatError';
 import { deletedMessageFields, Message, messageDocument, messageIdOf } from '@/models/chat/Message';
-import { QuendleFirebaseUser } from '@/models/chat/QuendleFirebaseUser';
+import type { QuendleFirebaseUser } from '@/models/chat/QuendleFirebaseUser';
 import { memberChanges, systemMessageText } from '@/models/chat/SystemText';
-import { TenorGif } from '@/models/chat/TenorGif';
+import type { TenorGif } from '@/models/chat/TenorGif';
 import { chatColourToText } from '@/models/chat/UserConfig';
-import { isJsonObject, parseJsonObject, RecordFormatError } from '@/models/JsonFields';
 import { ports } from '@/platform/ports';
 import type { ChatImageStorage } from '@/platform/chatImages/ChatImageStorage';
 import type { CrashReporter } from '@/platform/crash/CrashReporter';
@@ -43,8 +45,6 @@ import {
 /** The Firebase user id of an account that has no chat. */
 export const NO_CHAT_USER_ID = '00000000-0000-0000-0000-000000000000';
 
-export const USER_NAMES_PATH = '/api/v1/chat/users/basic';
-export const USER_SEARCH_PATH = '/api/v1/userSearch';
 export const CHAT_MESSAGES_SENT_EVENT = 'ChatMessagesSent';
 /** The sent-messages event goes this long after the last of a run of sends. */
 export const MESSAGE_EVENT_DELAY_MS = 2500;
@@ -52,26 +52,22 @@ export const MESSAGE_EVENT_DELAY_MS = 2500;
 export const SYSTEM_MESSAGE_DELAY_MS = 1000;
 /** The conversation shows this many of the newest messages. */
 export const MESSAGE_PAGE_SIZE = 20;
-export const GIF_SEARCH_LIMIT = 20;
-const GIF_FILTERS = ['contentfilter=medium', 'ar_range=standard'];
-
-/** Stands in the name cache for an id whose name has been asked for and not arrived. */
-export const UNKNOWN_USER = new QuendleFirebaseUser('-1', '-1', '-1', 'Unknown User');
-/** The one result of a user search that the service answered with a success other than 200. */
-export const FAILED_SEARCH_USER = new QuendleFirebaseUser('-1', '', '', '');
-export const UNKNOWN_NAME = 'Unknown';
-export const NAMELESS_CHAT_TITLE = 'Chat';
+export { GIF_SEARCH_LIMIT } from './chat/ChatGifs';
+export {
+  FAILED_SEARCH_USER,
+  NAMELESS_CHAT_TITLE,
+  UNKNOWN_NAME,
+  UNKNOWN_USER,
+  USER_NAMES_PATH,
+  USER_SEARCH_PATH,
+} from './chat/ChatUserCache';
 
 /** What the chat store needs of the platform; anything not given is read from `ports()`. */
-export interface ChatPlatform {
+export interface ChatPlatform extends GifPlatform {
   documentStore: DocumentStore;
   imageStorage: ChatImageStorage;
   logger: DebugLogger;
   crashReporter: CrashReporter;
-  /** Plain requests to the GIF service, which get none of the REST client's headers. */
-  fetch: typeof fetch;
-  /** The GIF service's address, without a trailing "/" (a deployment value). */
-  gifServiceBaseUrl: string;
 }
 
 export interface ChatCarriedState {
@@ -169,18 +165,15 @@ export class ChatProvider extends ChangeNotifier {
 
   messageEventDelay = MESSAGE_EVENT_DELAY_MS;
   chatAvailable: boolean;
-  /** The name cache by Firebase user id, in the order first added; shared with successors. */
-  users: Map<string, QuendleFirebaseUser>;
-  tenorApiKey = '';
-  trendingGifs: TenorGif[];
   messageEventTimer: ReturnType<typeof setTimeout> | null = null;
   messageRecipients = new Set<string>();
   messageCounts = new Map<string, number>();
-  requestedUserIds = new Set<string>();
   /** My chats as loaded at chat sign-in, plus those made on this phone since. */
   chats: Chat[];
   /** Unreadable documents already reported, by path, so live lists report each one once. */
   private reportedDocuments = new Set<string>();
+  private readonly userCache: ChatUserCache;
+  private readonly gifs: ChatGifs;
 
   constructor(
     readonly apiProvider: ApiProvider,
@@ -196,8 +189,9 @@ export class ChatProvider extends ChangeNotifier {
     super();
     this.chats = chats;
     this.chatAvailable = chatAvailable;
-    this.trendingGifs = trendingGifs;
-    this.users = users;
+    const print = (what: string, error: unknown) => this.print(what, error);
+    this.userCache = new ChatUserCache(users, apiProvider, () => this.notifyListeners(), print);
+    this.gifs = new ChatGifs(configurationProvider, trendingGifs, () => this.platform(), print);
   }
 
   static replacing(
@@ -668,155 +662,65 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   // ---------------------------------------------------------------------------------------------
-  // Users and their names
+  // Users and their names, and GIFs: kept in chat/ChatUserCache and chat/ChatGifs, which say
+  // what each does; the store hands them on so that views reach one chat store.
 
-  /** Asks in one request for every member name of these chats not yet known or asked for. */
-  async getUsersNames(chats: readonly Chat[], isStartup = false): Promise<void> {
-    const ids = new Set(chats.flatMap((chat) => chat.allUsers));
-    ids.add(this.firebaseUserId);
-    const missing = [...ids].filter((id) => id !== '' && !this.users.has(id));
-    if (missing.length === 0 || missing.every((id) => this.requestedUserIds.has(id))) return;
-    this.requestedUserIds = new Set(missing);
-    void this.loadUsers(missing, isStartup).catch((error) => this.print('User names', error));
+  /** The name cache by Firebase user id, in the order first added; shared with successors. */
+  get users(): Map<string, QuendleFirebaseUser> {
+    return this.userCache.users;
   }
 
-  /** Stores the names the service knows of; rejects with the REST client's error. */
-  async loadUsers(ids: readonly string[], isStartup = false): Promise<void> {
-    const response = await this.apiProvider.post(USER_NAMES_PATH, JSON.stringify(ids), {
-      'Content-Type': 'application/json',
-    });
-    if (response.statusCode !== 200) return;
-    const users = parseJsonObject(response.body, 'The user names').users;
-    if (!isJsonObject(users)) throw new RecordFormatError('"users" must be an object');
-    for (const [id, json] of Object.entries(users)) {
-      const user = this.readUser(json);
-      if (user) this.users.set(id, user);
-    }
-    if (!isStartup) this.notifyListeners();
+  get requestedUserIds(): Set<string> {
+    return this.userCache.requestedUserIds;
   }
 
-  /** The user's name; "Unknown" the first time an id is met, while its name is asked for. */
+  getUsersNames(chats: readonly Chat[], isStartup = false): Promise<void> {
+    return this.userCache.getUsersNames(chats, isStartup);
+  }
+
+  loadUsers(ids: readonly string[], isStartup = false): Promise<void> {
+    return this.userCache.loadUsers(ids, isStartup);
+  }
+
   getUserById(id: string): string {
-    const known = this.users.get(id);
-    if (known) return known.preferredName;
-    this.users.set(id, UNKNOWN_USER);
-    void this.loadUsers([id]).catch((error) => this.print('User name', error));
-    return UNKNOWN_NAME;
+    return this.userCache.getUserById(id);
   }
 
-  /** Names of the known users among ids other than me, in the cache's order; ["Chat"] for none. */
   getNamesFromIds(ids: readonly string[]): string[] {
-    const me = this.firebaseUserId;
-    const names: string[] = [];
-    for (const [id, user] of this.users) {
-      if (id !== me && ids.includes(id)) names.push(user.displayName);
-    }
-    return names.length > 0 ? names : [NAMELESS_CHAT_TITLE];
+    return this.userCache.getNamesFromIds(ids);
   }
 
   addUser(user: QuendleFirebaseUser): void {
-    this.users.set(user.firebaseUserId, user);
+    this.userCache.addUser(user);
   }
 
-  /**
-   * Colleagues whose name or address matches, without me; [FAILED_SEARCH_USER] when the service
-   * answers a success other than 200. Rejects with the REST client's error on a refusal.
-   */
-  async searchForUsers(text?: string | null): Promise<QuendleFirebaseUser[]> {
-    if (!text) return [];
-    const response = await this.apiProvider.get(USER_SEARCH_PATH, [
-      `searchText=${encodeURIComponent(text)}`,
-    ]);
-    if (response.statusCode !== 200) return [FAILED_SEARCH_USER];
-    const list = parseJsonObject(response.body, 'The user search').users;
-    if (!Array.isArray(list)) throw new RecordFormatError('"users" must be a list');
-    const me = this.firebaseUserId;
-    const found: QuendleFirebaseUser[] = [];
-    for (const json of list) {
-      const user = this.readUser(json);
-      if (user == null || user.firebaseUserId === me) continue;
-      if (!this.users.has(user.firebaseUserId)) this.users.set(user.firebaseUserId, user);
-      found.push(user);
-    }
-    return found;
+  searchForUsers(text?: string | null): Promise<QuendleFirebaseUser[]> {
+    return this.userCache.searchForUsers(text);
   }
 
-  private readUser(json: unknown): QuendleFirebaseUser | null {
-    try {
-      if (!isJsonObject(json)) throw new RecordFormatError('A user must be an object');
-      return QuendleFirebaseUser.fromJson(json);
-    } catch (error) {
-      this.print('Unreadable chat user', error);
-      return null;
-    }
+  get tenorApiKey(): string {
+    return this.gifs.tenorApiKey;
   }
 
-  // ---------------------------------------------------------------------------------------------
-  // GIFs
-
-  /** Reads the GIF service key; rejects before the remote configuration exists. */
-  async loadTenorApiKey(): Promise<void> {
-    const remoteConfig = this.configurationProvider.remoteConfig;
-    if (remoteConfig == null) throw new Error('The remote configuration is not loaded yet');
-    this.tenorApiKey = remoteConfig.getString(TENOR_API_KEY);
+  set tenorApiKey(key: string) {
+    this.gifs.tenorApiKey = key;
   }
 
-  /** Replaces `trendingGifs` on a 200 answer; any other answer keeps them. */
-  async getTrendingGifs(): Promise<void> {
-    const gifs = await this.gifRequest('/v1/trending', GIF_FILTERS);
-    if (gifs != null) this.trendingGifs.splice(0, this.trendingGifs.length, ...gifs);
+  /** Replaced in place, and handed on to successors. */
+  get trendingGifs(): TenorGif[] {
+    return this.gifs.trendingGifs;
   }
 
-  /** Up to 20 GIFs for the text; [] on an answer other than 200. */
-  async searchForGifs(text: string): Promise<TenorGif[]> {
-    const gifs = await this.gifRequest('/v1/search', [
-      `q=${encodeURIComponent(text)}`,
-      ...GIF_FILTERS,
-      `limit=${GIF_SEARCH_LIMIT}`,
-    ]);
-    return gifs ?? [];
+  loadTenorApiKey(): Promise<void> {
+    return this.gifs.loadTenorApiKey();
   }
 
-  _extractGifUrl(result: unknown): TenorGif {
-    if (!isJsonObject(result)) throw new RecordFormatError('A GIF result must be an object');
-    return TenorGif.fromResult(result);
+  getTrendingGifs(): Promise<void> {
+    return this.gifs.getTrendingGifs();
   }
 
-  /**
-   * The GIFs of one request, or null on an answer other than 200. The key travels in the query,
-   * as the service requires, and nowhere else: a failure names the path only.
-   */
-  private async gifRequest(
-    path: string,
-    parameters: readonly string[],
-  ): Promise<TenorGif[] | null> {
-    if (this.tenorApiKey === '') await this.loadTenorApiKey();
-    const { fetch: send, gifServiceBaseUrl } = this.platform();
-    const address = `${gifServiceBaseUrl}${path}?${[
-      `key=${encodeURIComponent(this.tenorApiKey)}`,
-      ...parameters,
-    ].join('&')}`;
-    let status: number;
-    let body: string;
-    try {
-      const response = await send(address);
-      status = response.status;
-      body = await response.text();
-    } catch {
-      throw new Error(`The GIF service could not be reached (${path})`);
-    }
-    if (status !== 200) return null;
-    const results = parseJsonObject(body, 'The GIF answer').results;
-    if (!Array.isArray(results)) throw new RecordFormatError('"results" must be a list');
-    const gifs: TenorGif[] = [];
-    for (const result of results) {
-      try {
-        gifs.push(this._extractGifUrl(result));
-      } catch (error) {
-        this.print('Unreadable GIF result', error);
-      }
-    }
-    return gifs;
+  searchForGifs(text: string): Promise<TenorGif[]> {
+    return this.gifs.searchForGifs(text);
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -826,16 +730,8 @@ export class ChatProvider extends ChangeNotifier {
    * Uploads a picked image as "/" + tenant + "/" + the time in milliseconds and gives its
    * address, or "" when the address cannot be had. A refused upload rejects.
    */
-  async uploadFile(file: LocalImageFile): Promise<string> {
-    const { imageStorage, logger } = this.platform();
-    const path = `/${this.apiProvider.tenantId}/${Date.now()}`;
-    await imageStorage.upload(path, await file.readBytes());
-    try {
-      return await imageStorage.downloadUrl(path);
-    } catch (error) {
-      logger.debug('No address for the uploaded chat image:', error);
-      return '';
-    }
+  uploadFile(file: LocalImageFile): Promise<string> {
+    return uploadChatImage(this.platform(), this.apiProvider.tenantId, file);
   }
 
   // ---------------------------------------------------------------------------------------------

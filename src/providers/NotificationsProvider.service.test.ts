@@ -14,7 +14,8 @@ import { LocalProfileFirebaseAuth } from '../platform/firebaseAuth/LocalProfileF
 import { DebugLogger, MemorySink } from '../platform/logging/DebugLogger';
 import type { DocumentStore } from '../platform/docStore/DocumentStore';
 import { MemoryDocumentStore } from '../platform/docStore/MemoryDocumentStore';
-import { DocumentRef, Timestamp, type DocData } from '../platform/docStore/docModel';
+import { Timestamp, type DocData } from '../models/docValues';
+import { DocumentRef } from '../platform/docStore/docQuery';
 import { Constants } from '../misc/Constants';
 import { Environment } from '../misc/Environment';
 import { ApiProvider } from './ApiProvider';

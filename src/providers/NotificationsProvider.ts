@@ -4,15 +4,8 @@ import type { UserProvider } from './UserProvider';
 import type { Messaging } from '../platform/messaging/Messaging';
 import { isUsableChatId } from '../platform/messaging/pushData';
 import type { DocumentStore } from '../platform/docStore/DocumentStore';
-import {
-  deleteField,
-  DocumentRef,
-  FieldPath,
-  isMap,
-  Timestamp,
-  type FieldUpdate,
-  type WriteValue,
-} from '../platform/docStore/docModel';
+import { deleteField, isMap, Timestamp, type WriteValue } from '../models/docValues';
+import { DocumentRef, FieldPath, type FieldUpdate } from '../platform/docStore/docQuery';
 import type { FirebaseAuth } from '../platform/firebaseAuth/FirebaseAuth';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { DebugLogger } from '../platform/logging/DebugLogger';

@@ -1,10 +1,8 @@
 import { WebSocket as UndiciWebSocket } from 'undici';
 import { issueCustomToken } from '../../service/src/routes/auth';
 import type { LocalService } from '../../service/src/server';
-import {
-  LocalServiceDocumentStore,
-  type WebSocketFactory,
-} from '../platform/docStore/LocalServiceDocumentStore';
+import { LocalServiceDocumentStore } from '../platform/docStore/LocalServiceDocumentStore';
+import type { WebSocketFactory } from '../platform/socket/ReconnectingSocket';
 
 /** Demo users of service/fixtures/users.json by first name; the Firebase uid is the oid. */
 export const DOC_USERS = {

@@ -4,7 +4,8 @@
  * with "users", and one as the app creates it), with messages of each kind.
  */
 import type { DocEngine } from '../../../src/platform/docStore/docEngine';
-import { type DocData, Timestamp, type Write } from '../../../src/platform/docStore/docModel';
+import { type DocData, Timestamp } from '../../../src/models/docValues';
+import { type Write } from '../../../src/platform/docStore/docQuery';
 import type { ServiceData } from '../serviceData';
 import { firebaseUidOf } from '../routes/auth';
 

@@ -5,7 +5,7 @@
  * sign-out for good.
  */
 import { WebSocket } from 'undici';
-import { DocStoreError } from '../../../src/platform/docStore/docModel';
+import { DocStoreError } from '../../../src/models/docValues';
 import { collectionAt, docAt, query, where } from '../../../src/platform/docStore/DocumentStore';
 import {
   customTokenOf,

@@ -17,16 +17,14 @@ import {
   type DocChange,
   type Precondition,
 } from '../../../src/platform/docStore/docEngine';
+import { type DocData, DocStoreError } from '../../../src/models/docValues';
+import { DocumentRef, type Query } from '../../../src/platform/docStore/docQuery';
 import {
-  type DocData,
-  DocStoreError,
   decodeQuery,
   decodeSegments,
   decodeWrite,
-  DocumentRef,
   encodeValue,
-  type Query,
-} from '../../../src/platform/docStore/docModel';
+} from '../../../src/platform/docStore/docWire';
 import type { ServiceData } from '../serviceData';
 import { CUSTOM_TOKEN_AUDIENCE, firebaseUidOf } from '../routes/auth';
 import { createHash, randomUUID } from 'node:crypto';

@@ -2,7 +2,8 @@ import { mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { VersionedDoc } from '../../../src/platform/docStore/docEngine';
-import { decodeData, encodeValue, type DocData } from '../../../src/platform/docStore/docModel';
+import { type DocData } from '../../../src/models/docValues';
+import { decodeData, encodeValue } from '../../../src/platform/docStore/docWire';
 
 const FILE_NAME = 'documents.json';
 const FORMAT = 1;

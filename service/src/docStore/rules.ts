@@ -20,14 +20,9 @@
  * Nothing may be deleted, and anything else is refused.
  */
 import type { DocEngine, PendingChange } from '../../../src/platform/docStore/docEngine';
-import type { Write } from '../../../src/platform/docStore/docModel';
-import {
-  type DocData,
-  DocStoreError,
-  type Query,
-  Timestamp,
-  valuesEqual,
-} from '../../../src/platform/docStore/docModel';
+import type { Write } from '../../../src/platform/docStore/docQuery';
+import { type DocData, DocStoreError, Timestamp } from '../../../src/models/docValues';
+import { type Query, valuesEqual } from '../../../src/platform/docStore/docQuery';
 
 export interface Caller {
   uid: string;

@@ -17,7 +17,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { CommittedChange, DocEngine } from '../../../src/platform/docStore/docEngine';
-import { isMap, type DocData } from '../../../src/platform/docStore/docModel';
+import { isMap, type DocData } from '../../../src/models/docValues';
 import type { User } from '../serviceData';
 import { firebaseUidOf } from '../routes/auth';
 

@@ -1,5 +1,5 @@
 import { MessageType } from '@/misc/enums/MessageType';
-import { type DocData, Timestamp } from '@/platform/docStore/docModel';
+import { type DocData, Timestamp } from '@/models/docValues';
 import { Chat } from './Chat';
 import { ChatFormatError } from './ChatFormatError';
 import { Message, messageDocument } from './Message';

@@ -1,4 +1,4 @@
-import { type DocData, Timestamp } from '@/platform/docStore/docModel';
+import { type DocData, Timestamp } from '@/models/docValues';
 import { ChatFormatError } from './ChatFormatError';
 import {
   asInteger,

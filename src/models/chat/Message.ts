@@ -1,6 +1,6 @@
 import { EnumHelpers } from '@/misc/enums/EnumHelpers';
 import { MessageType } from '@/misc/enums/MessageType';
-import { type DocData, Timestamp } from '@/platform/docStore/docModel';
+import { type DocData, Timestamp } from '@/models/docValues';
 import { ChatFormatError } from './ChatFormatError';
 import {
   asInteger,

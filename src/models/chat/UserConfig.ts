@@ -1,5 +1,5 @@
 import { type Colour, type ColourSwatch, swatchOfColour } from '@/misc/Colours';
-import { type DocData, type DocValue, isMap, Timestamp } from '@/platform/docStore/docModel';
+import { type DocData, type DocValue, isMap, Timestamp } from '@/models/docValues';
 import { ChatFormatError } from './ChatFormatError';
 import { asText, asTimestamp, hasKey } from './docFields';
 

@@ -1,4 +1,4 @@
-import { type DocData, type DocValue, isMap, Timestamp } from '@/platform/docStore/docModel';
+import { type DocData, type DocValue, isMap, Timestamp } from '@/models/docValues';
 import { ChatFormatError } from './ChatFormatError';
 
 /** A stored document as the chat records read it: its id and its fields. */

@@ -4,22 +4,21 @@
  * transactions. Adapters: the firebase SDK for real deployments, the local service for the
  * `local` profile, and memory for unit tests. Every failure is a `DocStoreError` with a code.
  */
+import { type DocData, DocStoreError, type DocValue, type WriteData } from '../../models/docValues';
 import {
   type CollectionRef,
-  type DocData,
-  DocStoreError,
   type DocumentRef,
-  type DocValue,
   FieldPath,
   getField,
   type Query,
   query as makeQuery,
   type UpdateFields,
-  type WriteData,
   cloneValue,
-} from './docModel';
+} from './docQuery';
 
-export * from './docModel';
+export * from '../../models/docValues';
+export * from './docQuery';
+export * from './docWire';
 
 export interface DocumentSnapshot {
   readonly id: string;

@@ -29,22 +29,24 @@ import {
   where as sdkWhere,
 } from 'firebase/firestore';
 import {
-  type CollectionRef,
   type DocData,
   DocStoreError,
   type DocStoreErrorCode,
-  DocumentRef,
   type DocValue,
   FieldOp,
-  type FieldPath,
   isMap,
-  type Query,
   Timestamp,
-  toFieldUpdates,
-  type UpdateFields,
   type WriteData,
   type WriteValue,
-} from './docModel';
+} from '../../models/docValues';
+import {
+  type CollectionRef,
+  DocumentRef,
+  type FieldPath,
+  type Query,
+  toFieldUpdates,
+  type UpdateFields,
+} from './docQuery';
 import {
   asQuery,
   documentSnapshot,

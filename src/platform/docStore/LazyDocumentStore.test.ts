@@ -1,4 +1,4 @@
-import { docAt } from './docModel';
+import { docAt } from './docQuery';
 import type { DocStoreError, DocumentSnapshot, DocumentStore } from './DocumentStore';
 import { LazyDocumentStore } from './LazyDocumentStore';
 import { MemoryDocumentStore } from './MemoryDocumentStore';

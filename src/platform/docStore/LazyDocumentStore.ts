@@ -1,4 +1,5 @@
-import type { CollectionRef, DocumentRef, Query, UpdateFields, WriteData } from './docModel';
+import type { WriteData } from '../../models/docValues';
+import type { CollectionRef, DocumentRef, Query, UpdateFields } from './docQuery';
 import {
   asDocStoreError,
   type DocStoreError,

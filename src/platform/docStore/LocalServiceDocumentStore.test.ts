@@ -1,5 +1,6 @@
-import { docAt } from './docModel';
-import { LocalServiceDocumentStore, type WebSocketLike } from './LocalServiceDocumentStore';
+import { docAt } from './docQuery';
+import { LocalServiceDocumentStore } from './LocalServiceDocumentStore';
+import type { WebSocketLike } from '../socket/ReconnectingSocket';
 
 /** A service that says ready to the hello and answers each request with `answer`. */
 function fakeService(answer: (frame: Record<string, unknown>) => unknown) {

@@ -1,20 +1,20 @@
 import type { DocChange } from './docEngine';
 import {
-  type CollectionRef,
-  decodeDoc,
   type DocData,
   DocStoreError,
   DOC_STORE_ERROR_CODES,
   type DocStoreErrorCode,
+  type WriteData,
+} from '../../models/docValues';
+import {
+  type CollectionRef,
   type DocumentRef,
-  encodeQuery,
-  encodeWrite,
   type Query,
   toFieldUpdates,
   type UpdateFields,
   type Write,
-  type WriteData,
-} from './docModel';
+} from './docQuery';
+import { decodeDoc, encodeQuery, encodeWrite } from './docWire';
 import {
   asQuery,
   documentSnapshot,
@@ -27,19 +27,7 @@ import {
 } from './DocumentStore';
 import { assembleQuery, type AssembledResult } from './assembleQuery';
 import { runVersionedTransaction } from './versionedTransaction';
-
-/** The part of the platform's WebSocket (browser, React Native, undici) this adapter uses. */
-export interface WebSocketLike {
-  readonly readyState: number;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-}
-
-export type WebSocketFactory = new (url: string) => WebSocketLike;
+import { ReconnectingSocket, type WebSocketFactory } from '../socket/ReconnectingSocket';
 
 export interface LocalServiceDocumentStoreOptions {
   /** The service's document channel, e.g. ws://127.0.0.1:8787/docstore; read at each connect. */
@@ -73,9 +61,7 @@ interface Watch {
   live: boolean;
 }
 
-const OPEN = 1;
 const SESSION_MARGIN_MS = 30_000;
-const MAX_RECONNECT_DELAY_MS = 10_000;
 
 /**
  * The document store of the `local` profile: the local service's live store over one WebSocket.
@@ -85,7 +71,7 @@ const MAX_RECONNECT_DELAY_MS = 10_000;
  * still works. Listeners are kept across reconnects and start afresh with a full result.
  */
 export class LocalServiceDocumentStore implements DocumentStore {
-  private socket: WebSocketLike | null = null;
+  private readonly channel: ReconnectingSocket;
   private ready = false;
   private closed = false;
   private nextId = 1;
@@ -94,13 +80,22 @@ export class LocalServiceDocumentStore implements DocumentStore {
   private session: { token: string; expiresAt: number; source: string } | null = null;
   private triedSession = false;
   private renewTimer: ReturnType<typeof setTimeout> | null = null;
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private reconnectDelay = 250;
   /** The credential the current connection said hello with. */
   private helloCredential: string | null = null;
   private stopWatchingSignOut: (() => void) | null = null;
 
-  constructor(private readonly options: LocalServiceDocumentStoreOptions) {}
+  constructor(private readonly options: LocalServiceDocumentStoreOptions) {
+    this.channel = new ReconnectingSocket({
+      url: () => options.url(),
+      WebSocket: options.WebSocket,
+      onOpen: () => this.hello(false),
+      onMessage: (data) => this.receive(data),
+      onLost: () => this.lost(),
+      onRetry: () => {
+        if (!this.closed) this.ensureConnected();
+      },
+    });
+  }
 
   // --------------------------------------------------------------------------------------
   // The port
@@ -188,8 +183,7 @@ export class LocalServiceDocumentStore implements DocumentStore {
     this.stopWatchingSignOut?.();
     this.clearTimers();
     this.failPending(new DocStoreError('unavailable', 'The document store was closed'), true);
-    this.socket?.close();
-    this.socket = null;
+    this.channel.drop();
   }
 
   /**
@@ -277,7 +271,7 @@ export class LocalServiceDocumentStore implements DocumentStore {
   }
 
   private sendFrame(frame: Answer): void {
-    if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(frame));
+    this.channel.send(JSON.stringify(frame));
   }
 
   // --------------------------------------------------------------------------------------
@@ -296,31 +290,17 @@ export class LocalServiceDocumentStore implements DocumentStore {
       return false;
     }
     this.stopWatchingSignOut ??= this.options.onSignedOut?.(() => this.disconnect()) ?? null;
-    if (this.socket == null && this.reconnectTimer == null) this.connect();
+    if (this.channel.idle) this.connect();
     return true;
   }
 
   private connect(): void {
     this.ready = false;
-    let socket: WebSocketLike;
     try {
-      const platform = (globalThis as { WebSocket?: WebSocketFactory }).WebSocket;
-      const WebSocketImpl = this.options.WebSocket ?? platform;
-      if (!WebSocketImpl) throw new Error('This platform has no WebSocket');
-      socket = new WebSocketImpl(this.options.url());
+      this.channel.open();
     } catch (error) {
       this.failEverything(new DocStoreError('unavailable', String(error)));
-      return;
     }
-    this.socket = socket;
-    socket.onopen = () => this.hello(false);
-    socket.onmessage = (event) => {
-      if (this.socket === socket) this.receive(event.data);
-    };
-    socket.onerror = () => undefined;
-    socket.onclose = () => {
-      if (this.socket === socket) this.lost();
-    };
   }
 
   private hello(forceCustomToken: boolean): void {
@@ -379,7 +359,7 @@ export class LocalServiceDocumentStore implements DocumentStore {
       source: credential,
     };
     this.ready = true;
-    this.reconnectDelay = 250;
+    this.channel.connected();
     this.scheduleRenewal();
     for (const entry of this.pending.values()) if (!entry.sent) this.transmit(entry);
     for (const [id, watch] of this.watches) this.startWatch(id, watch);
@@ -440,33 +420,27 @@ export class LocalServiceDocumentStore implements DocumentStore {
     }, delay);
   }
 
-  /** The socket closed: in-flight requests fail, the rest wait for the reconnect. */
-  private lost(): void {
-    this.socket = null;
+  /**
+   * The socket closed: in-flight requests fail, the rest wait for the reconnect, which comes
+   * only while something waits.
+   */
+  private lost(): boolean {
     this.ready = false;
     for (const watch of this.watches.values()) watch.live = false;
     this.failPending(
       new DocStoreError('unavailable', 'The connection to the document store was lost'),
       false,
     );
-    if (this.closed) return;
-    if (this.watches.size === 0 && this.pending.size === 0) return;
-    const delay = this.reconnectDelay;
-    this.reconnectDelay = Math.min(MAX_RECONNECT_DELAY_MS, delay * 2);
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null;
-      if (!this.closed && this.socket == null) this.ensureConnected();
-    }, delay);
+    if (this.closed) return false;
+    return this.watches.size > 0 || this.pending.size > 0;
   }
 
   private resetSocket(): void {
-    const socket = this.socket;
-    this.socket = null;
     this.ready = false;
     if (this.renewTimer) clearTimeout(this.renewTimer);
     this.renewTimer = null;
     for (const watch of this.watches.values()) watch.live = false;
-    socket?.close();
+    this.channel.drop();
   }
 
   /** Fails requests: the writes already sent (their outcome is unknown), or all of them. */
@@ -493,9 +467,8 @@ export class LocalServiceDocumentStore implements DocumentStore {
 
   private clearTimers(): void {
     if (this.renewTimer) clearTimeout(this.renewTimer);
-    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.renewTimer = null;
-    this.reconnectTimer = null;
+    this.channel.cancelReconnect();
   }
 }
 

@@ -11,16 +11,15 @@ import {
   type Transaction,
   type Unsubscribe,
 } from './DocumentStore';
+import { type DocStoreError, type WriteData } from '../../models/docValues';
 import {
   type CollectionRef,
-  type DocStoreError,
   type DocumentRef,
   type Query,
   toFieldUpdates,
   type UpdateFields,
   type Write,
-  type WriteData,
-} from './docModel';
+} from './docQuery';
 import { runVersionedTransaction } from './versionedTransaction';
 import { assembleQuery, type AssembledResult } from './assembleQuery';
 

@@ -1,5 +1,5 @@
 import type { DocChange } from './docEngine';
-import { compareForQuery, type Query, type StoredDoc } from './docModel';
+import { compareForQuery, type Query, type StoredDoc } from './docQuery';
 import {
   documentSnapshot,
   querySnapshot,

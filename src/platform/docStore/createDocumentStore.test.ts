@@ -3,7 +3,7 @@ import { customTokenOf, DOC_USERS, NodeWebSocket, TAVEX_TENANT } from '../../tes
 import { LocalProfileFirebaseAuth } from '../firebaseAuth/LocalProfileFirebaseAuth';
 import { overridePorts, ports } from '../ports';
 import { createDocumentStore } from './createDocumentStore';
-import { docAt } from './docModel';
+import { docAt } from './docQuery';
 import type { LocalServiceDocumentStore } from './LocalServiceDocumentStore';
 
 const notifications = (uid: string) => docAt(TAVEX_TENANT, 'users', 'users-prd', uid);

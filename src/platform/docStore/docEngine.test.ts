@@ -1,5 +1,5 @@
 import { DocEngine, type DocChange } from './docEngine';
-import { collectionAt, limit, orderBy, query } from './docModel';
+import { collectionAt, limit, orderBy, query } from './docQuery';
 
 describe('query watches', () => {
   const chats = collectionAt('t', 'chats', 'chats-dev');

@@ -1,23 +1,22 @@
 /**
  * Documents with versions, atomic commits and live watches: the store behind the in-memory
- * adapter and the local service. Dependency-free like docModel. A watch is told what changed
+ * adapter and the local service. Dependency-free like docQuery. A watch is told what changed
  * (added, modified, removed), so the cost of a write does not grow with the size of the results
  * that watch it.
  */
+import { type DocData, DocStoreError } from '../../models/docValues';
 import {
   applyWrite,
   checkDocumentLimits,
   cloneValue,
   compareForQuery,
-  type DocData,
-  DocStoreError,
   inCollection,
   matchesQuery,
   type Query,
   runQuery,
   type StoredDoc,
   type Write,
-} from './docModel';
+} from './docQuery';
 
 export interface VersionedDoc {
   path: readonly string[];

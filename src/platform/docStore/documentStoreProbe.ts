@@ -1,13 +1,8 @@
 import { Deployment } from '../../misc/Deployment';
 import { ports } from '../ports';
-import {
-  decodeData,
-  decodeQuery,
-  decodeSegments,
-  DocumentRef,
-  encodeValue,
-  type DocStoreError,
-} from './docModel';
+import { type DocStoreError } from '../../models/docValues';
+import { DocumentRef } from './docQuery';
+import { decodeData, decodeQuery, decodeSegments, encodeValue } from './docWire';
 import type { Unsubscribe } from './DocumentStore';
 
 interface ListenerRecord {

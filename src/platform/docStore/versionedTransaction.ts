@@ -4,15 +4,8 @@
  * aborted when any document read has changed since, which makes the caller's function run again.
  */
 import type { Precondition } from './docEngine';
-import {
-  type DocData,
-  DocStoreError,
-  type DocumentRef,
-  toFieldUpdates,
-  type UpdateFields,
-  type Write,
-  type WriteData,
-} from './docModel';
+import { type DocData, DocStoreError, type WriteData } from '../../models/docValues';
+import { type DocumentRef, toFieldUpdates, type UpdateFields, type Write } from './docQuery';
 import {
   documentSnapshot,
   retryAborted,

@@ -1,4 +1,4 @@
-import type { WebSocketFactory, WebSocketLike } from '../docStore/LocalServiceDocumentStore';
+import { ReconnectingSocket, type WebSocketFactory } from '../socket/ReconnectingSocket';
 
 export interface LocalPushChannelOptions {
   /** The service's push channel, e.g. ws://127.0.0.1:8787/push; read at each connect. */
@@ -9,9 +9,6 @@ export interface LocalPushChannelOptions {
   WebSocket?: WebSocketFactory;
 }
 
-const OPEN = 1;
-const MAX_RECONNECT_DELAY_MS = 10_000;
-
 /**
  * The device side of the local service's push channel, which stands in for the messaging
  * service in the `local` profile: one WebSocket, opened by the first token request; the service
@@ -19,22 +16,34 @@ const MAX_RECONNECT_DELAY_MS = 10_000;
  * the same token, until `disconnect`.
  */
 export class LocalPushChannel {
-  private socket: WebSocketLike | null = null;
+  private readonly socket: ReconnectingSocket;
   private token: string | null = null;
   private waiting: { resolve: (token: string) => void; reject: (error: Error) => void }[] = [];
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private reconnectDelay = 250;
   private wanted = false;
 
-  constructor(private readonly options: LocalPushChannelOptions) {}
+  constructor(private readonly options: LocalPushChannelOptions) {
+    this.socket = new ReconnectingSocket({
+      url: () => options.url(),
+      WebSocket: options.WebSocket,
+      onOpen: () => this.socket.send(JSON.stringify({ op: 'hello', token: this.token })),
+      onMessage: (data) => this.receive(data),
+      onLost: () => {
+        this.failWaiting(new Error('The push channel could not be opened'));
+        return this.wanted;
+      },
+      onRetry: () => {
+        if (this.wanted) this.connect();
+      },
+    });
+  }
 
   /** This device's token; connects first when needed. Fails when no channel can be opened. */
   getToken(): Promise<string> {
     this.wanted = true;
-    if (this.token != null && this.socket?.readyState === OPEN) return Promise.resolve(this.token);
+    if (this.token != null && this.socket.isOpen) return Promise.resolve(this.token);
     return new Promise((resolve, reject) => {
       this.waiting.push({ resolve, reject });
-      if (this.socket == null && this.reconnectTimer == null) this.connect();
+      if (this.socket.idle) this.connect();
     });
   }
 
@@ -42,43 +51,17 @@ export class LocalPushChannel {
   disconnect(): void {
     this.wanted = false;
     this.token = null;
-    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
-    const socket = this.socket;
-    this.socket = null;
-    socket?.close();
+    this.socket.cancelReconnect();
+    this.socket.drop();
     this.failWaiting(new Error('The push channel was closed'));
   }
 
   private connect(): void {
-    let socket: WebSocketLike;
     try {
-      const platform = (globalThis as { WebSocket?: WebSocketFactory }).WebSocket;
-      const WebSocketImpl = this.options.WebSocket ?? platform;
-      if (!WebSocketImpl) throw new Error('This platform has no WebSocket');
-      socket = new WebSocketImpl(this.options.url());
+      this.socket.open();
     } catch (error) {
       this.failWaiting(error instanceof Error ? error : new Error(String(error)));
-      return;
     }
-    this.socket = socket;
-    socket.onopen = () => socket.send(JSON.stringify({ op: 'hello', token: this.token }));
-    socket.onmessage = (event) => {
-      if (this.socket === socket) this.receive(event.data);
-    };
-    socket.onerror = () => undefined;
-    socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = null;
-      this.failWaiting(new Error('The push channel could not be opened'));
-      if (!this.wanted) return;
-      const delay = this.reconnectDelay;
-      this.reconnectDelay = Math.min(MAX_RECONNECT_DELAY_MS, delay * 2);
-      this.reconnectTimer = setTimeout(() => {
-        this.reconnectTimer = null;
-        if (this.wanted && this.socket == null) this.connect();
-      }, delay);
-    };
   }
 
   private receive(raw: unknown): void {
@@ -91,7 +74,7 @@ export class LocalPushChannel {
     if (frame == null || typeof frame !== 'object') return;
     if (frame.type === 'ready' && typeof frame.token === 'string') {
       this.token = frame.token;
-      this.reconnectDelay = 250;
+      this.socket.connected();
       for (const waiter of this.waiting.splice(0)) waiter.resolve(frame.token);
     } else if (frame.type === 'push') {
       this.options.onPush(frame.data);

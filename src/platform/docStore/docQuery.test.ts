@@ -1,19 +1,8 @@
-import {
-  applyWrite,
-  compareValues,
-  decodeData,
-  decodeValue,
-  deleteField,
-  DocStoreError,
-  docAt,
-  encodeValue,
-  FieldPath,
-  Timestamp,
-  type DocValue,
-  type WriteValue,
-} from './docModel';
+import { deleteField, Timestamp, type DocValue } from '../../models/docValues';
+import { applyWrite, compareValues, docAt, FieldPath } from './docQuery';
+import { encodeValue } from './docWire';
 
-describe('document values', () => {
+describe('the order of document values', () => {
   it('orders the value types as Firestore does: null, bool, number, timestamp, string, array, map', () => {
     const ascending: DocValue[] = [
       null,
@@ -41,40 +30,6 @@ describe('document values', () => {
 
   it('orders strings by code point, so text beyond the basic plane sorts after it', () => {
     expect(compareValues('\u{1F600}', '\uFFFD')).toBeGreaterThan(0);
-  });
-
-  it.each<[string, WriteValue]>([
-    [
-      'a timestamp deep in a map',
-      { member: { lastReadTime: new Timestamp(1_767_000_000, 123_456_000) } },
-    ],
-    ['a map whose key looks like the timestamp tag', { $ts: [1, 2] }],
-    ['keys with one and two dollars', { $op: 'union', $$x: 'y', plain: '$ts' }],
-    ['NaN', { n: Number.NaN }],
-    ['arrays of mixed values', { list: [1, 'a', null, true, new Timestamp(5, 0)] }],
-  ])('the wire form round-trips %s', (_case, value) => {
-    const text = JSON.stringify(encodeValue(value));
-    expect(decodeValue(JSON.parse(text))).toEqual(value);
-  });
-
-  it.each([
-    ['a field operation in stored data', { a: { $op: 'delete', values: [] } }],
-    ['a timestamp that is no pair', { a: { $ts: 'soon' } }],
-    ['a reserved key', { $num: 'Infinity', b: 1 }],
-  ])('decoding refuses %s', (_case, json) => {
-    expect(() => decodeData(json)).toThrow(DocStoreError);
-  });
-
-  it('timestamps keep microseconds from and to milliseconds, and now() never repeats', () => {
-    const at = Timestamp.fromMicros(1_767_000_000_123_456);
-    expect([at.seconds, at.nanoseconds, at.toMillis()]).toEqual([
-      1_767_000_000, 123_456_000, 1_767_000_000_123,
-    ]);
-    expect(Timestamp.fromMillis(-1)).toEqual(new Timestamp(-1, 999_000_000));
-    const times = Array.from({ length: 50 }, () => Timestamp.now());
-    for (let index = 1; index < times.length; index++) {
-      expect(times[index].compareTo(times[index - 1])).toBeGreaterThan(0);
-    }
   });
 });
 
