@@ -12,11 +12,7 @@ import { RecentlyViewedDocument } from '../models/docs/RecentlyViewedDocument';
 import { METADATA_FILE_NAME, documentFileName } from '../models/docs/DocumentFileName';
 import { RecordFormatError, isJsonObject } from '../models/JsonFields';
 import { md5Base64 } from '../misc/Md5Checksum';
-
-export const DOC_LOCKER_ENABLED = 'DOC_LOCKER_ENABLED';
-export const RECENTLY_VIEWED_DOCUMENTS = 'RECENTLY_VIEWED_DOCUMENTS';
-/** The account whose viewings the stored recent list holds. */
-export const RECENTLY_VIEWED_DOCUMENTS_USER = 'RECENTLY_VIEWED_DOCUMENTS_USER';
+import { storedPreferences, type StoredPreferences } from './storedPreferences';
 
 export const LOCKERS_PATH = '/api/v2/vitaldocs/documents';
 export const DOCUMENT_VERSION_PATH = '/api/v1/documentlocker';
@@ -445,8 +441,8 @@ export class DocumentProvider extends ChangeNotifier {
     const changesBefore = this.recentChanges;
     const preferences = this.preferences();
     const [text, owner] = await Promise.all([
-      preferences.getString(RECENTLY_VIEWED_DOCUMENTS),
-      preferences.getString(RECENTLY_VIEWED_DOCUMENTS_USER),
+      preferences.get('recentDocuments'),
+      preferences.get('recentDocumentsUser'),
     ]);
     const user = this.recentUser;
     const othersList = user != null && owner != null && owner !== user;
@@ -508,16 +504,13 @@ export class DocumentProvider extends ChangeNotifier {
   private _storeRecentlyViewedDocuments(): void {
     if (this.recentUser != null) this.storeRecentOwner(this.recentUser);
     void this.preferences()
-      .setString(
-        RECENTLY_VIEWED_DOCUMENTS,
-        RecentlyViewedDocument.jsonEncode(this.recentlyViewedDocuments),
-      )
+      .set('recentDocuments', RecentlyViewedDocument.jsonEncode(this.recentlyViewedDocuments))
       .catch(() => undefined);
   }
 
   private storeRecentOwner(user: string): void {
     void this.preferences()
-      .setString(RECENTLY_VIEWED_DOCUMENTS_USER, user)
+      .set('recentDocumentsUser', user)
       .catch(() => undefined);
   }
 
@@ -526,14 +519,14 @@ export class DocumentProvider extends ChangeNotifier {
 
   enableOfflineDocLocker(): void {
     void this.preferences()
-      .setBool(DOC_LOCKER_ENABLED, true)
+      .set('docLockerEnabled', true)
       .catch(() => undefined);
   }
 
   /** Offline documents are switched off: a later start without a network offers no locker. */
   disableOfflineDocLocker(): void {
     void this.preferences()
-      .remove(DOC_LOCKER_ENABLED)
+      .remove('docLockerEnabled')
       .catch(() => undefined);
   }
 
@@ -543,8 +536,8 @@ export class DocumentProvider extends ChangeNotifier {
   private files(): DocumentFileStore {
     return this.platform.files ?? ports().documentFiles;
   }
-  private preferences(): Preferences {
-    return this.platform.preferences ?? ports().preferences;
+  private preferences(): StoredPreferences {
+    return storedPreferences(this.platform.preferences);
   }
   private logger(): DebugLogger {
     return this.platform.logger ?? ports().logger;

@@ -7,13 +7,12 @@ import { AppConfig } from '../../whitelabels/AppConfig';
 import { FontProvider } from '../../whitelabels/FontProvider';
 import { useRead, useWatch } from '../../providers/useStore';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { SELECTED_TENANT } from '../../providers/AuthProvider';
+import { rememberSelectedTenant } from '../../providers/AuthProvider';
 import { QuendleAppBar } from '../../widgets/QuendleAppBar';
 import { assetImage } from '../../misc/AssetImages';
 import { toCss } from '../../misc/Colours';
 import { StringExtension } from '../../misc/extensions/StringExtension';
 import { useLocalizations } from '../../misc/localizations/LocalizationsProvider';
-import { ports } from '../../platform/ports';
 
 /** Tenant id to name, in the order the service listed them. */
 export function tenantsById(availableTenants: ReadonlyMap<string, string>): Map<string, string> {
@@ -44,9 +43,7 @@ export function TenantSelectorScreen() {
 
   const confirm = () => {
     api.tenantId = selectedTenantId;
-    void ports()
-      .preferences.setString(SELECTED_TENANT, selectedTenantId)
-      .catch(() => undefined);
+    void rememberSelectedTenant(selectedTenantId).catch(() => undefined);
     navigation.dispatch(StackActions.replace(RouteNames.loading));
   };
 
