@@ -3,6 +3,7 @@ import { Deployment } from './Deployment';
 import { ports } from '../platform/ports';
 import { storedPreferences } from '../providers/storedPreferences';
 import type { EnvironmentAddresses } from '../../deployment/types';
+import { background } from '../providers/background';
 
 const IOS_PLATFORM = 4;
 const OTHER_PLATFORM = 5;
@@ -23,7 +24,7 @@ async function readDeviceId(): Promise<string> {
   const stored = await preferences.get('installationId');
   if (stored != null) return stored;
   const id = ports().uuid();
-  void preferences.set('installationId', id).catch(() => undefined);
+  void background('Storing the installation id', preferences.set('installationId', id));
   return id;
 }
 

@@ -1,5 +1,6 @@
 import { ports } from '../platform/ports';
 import { storedPreferences } from './storedPreferences';
+import { background } from './background';
 
 const COUNTED_PUSH_TYPES = new Set(['PostCreated', 'EventCreated', 'ChatMessage']);
 
@@ -7,7 +8,7 @@ const COUNTED_PUSH_TYPES = new Set(['PostCreated', 'EventCreated', 'ChatMessage'
 let queue: Promise<void> = Promise.resolve();
 
 function enqueue(work: () => Promise<void>): Promise<void> {
-  queue = queue.then(work).catch(() => undefined);
+  queue = background('Updating the badge count', queue.then(work));
   return queue;
 }
 

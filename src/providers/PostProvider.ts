@@ -30,6 +30,7 @@ import {
 } from '@/providers/posts/postInteractions';
 import { fetchDraft, publishDraft, saveDraft } from '@/providers/posts/postPublishing';
 import { fetchSearchResults, SearchCacheWriter } from '@/providers/posts/postSearch';
+import { background } from './background';
 
 export const FEED_PATH = '/api/v2/posts/feed';
 export const POST_DETAILS_PATH = '/api/v2/posts/';
@@ -353,19 +354,19 @@ export class PostProvider extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------------
   // Reading analytics of the post details screen: queued, never awaited.
 
-  /** "PostOpened": the post is shown in the language `lcid`. Queued; a failure reaches no one. */
+  /** "PostOpened": the post is shown in the language `lcid`. Queued; a failure is a debug line. */
   onPostOpened(postId: string, lcid: string): void {
-    fireAndForget(() =>
+    void background('PostOpened', () =>
       this.api().postEvent({ Name: 'PostOpened', PostId: postId, PostLanguage: lcid }),
     );
   }
 
   /**
    * "PostClosed": how much of the body was read (a share, at most 1, sent with two decimals) and
-   * for how many seconds the post was open. Queued; a failure reaches no one.
+   * for how many seconds the post was open. Queued; a failure is a debug line.
    */
   onPostClosed(postId: string, maxDepth: number, elapsedSeconds: number): void {
-    fireAndForget(() =>
+    void background('PostClosed', () =>
       this.api().postEvent({
         Name: 'PostClosed',
         PostId: postId,
@@ -421,7 +422,7 @@ export class PostProvider extends ChangeNotifier {
     const comment = await sendComment(this.api(), postId, body);
     if (comment == null) {
       // Taken, but the reply does not say as what: the post's details bring the comment back.
-      fireAndForget(() => this.updatePost(postId));
+      void background('Reloading the commented post', () => this.updatePost(postId));
       return true;
     }
     const post = this.newest().postForComments(postId);
@@ -457,8 +458,8 @@ export class PostProvider extends ChangeNotifier {
 
   private prefetchDetails(posts: readonly Post[]): void {
     for (const post of posts) {
-      // Nobody waits: a failure leaves that post out of the cache (the REST client reports it).
-      this.getDetailedPost(post.id).catch(() => undefined);
+      // Nobody waits: a failure leaves that post out of the cache.
+      void background('Prefetching post details', this.getDetailedPost(post.id));
     }
   }
 
@@ -507,13 +508,4 @@ export function readPostList(
 
 function finiteOrZero(value: number): number {
   return Number.isFinite(value) ? value : 0;
-}
-
-/** Work nobody waits for: its failure, thrown at once or later, reaches no one. */
-function fireAndForget(work: () => Promise<unknown>): void {
-  try {
-    work().catch(() => undefined);
-  } catch {
-    // Reported where it happened, if anywhere; the caller goes on.
-  }
 }

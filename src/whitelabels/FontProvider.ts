@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../providers/ChangeNotifier';
 import type { Preferences } from '../platform/preferences/Preferences';
 import { StoredPreferences } from '../providers/storedPreferences';
+import { background } from '../providers/background';
 
 /** The user's base text size; every view sizes its text from it in fixed steps. */
 export class FontProvider extends ChangeNotifier {
@@ -15,12 +16,12 @@ export class FontProvider extends ChangeNotifier {
     super();
     this.preferences = new StoredPreferences(preferences);
     // Views built before the read finishes use 16; nobody is notified of the read itself.
-    this.ready = this.preferences
-      .get('labelFontSize')
-      .then((stored) => {
+    this.ready = background(
+      'Reading the font size',
+      this.preferences.get('labelFontSize').then((stored) => {
         if (this.fontSize == null) this.fontSize = stored ?? this.defaultFontSize;
-      })
-      .catch(() => undefined);
+      }),
+    );
   }
 
   get base(): number {
@@ -35,6 +36,6 @@ export class FontProvider extends ChangeNotifier {
   setFontSize(size: number): void {
     this.fontSize = size;
     this.notifyListeners();
-    void this.preferences.set('labelFontSize', size).catch(() => undefined);
+    void background('Storing the font size', this.preferences.set('labelFontSize', size));
   }
 }

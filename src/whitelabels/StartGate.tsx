@@ -7,6 +7,7 @@ import { isOfflineDocLockerStored, readStartChoices } from '../providers/startCh
 import { SplashScreen } from '../screens/login/SplashScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { LocalAuthScreen } from '../screens/login/LocalAuthScreen';
+import { background } from '../providers/background';
 
 /** The hidden settings take effect before the sign-in makes its first request. */
 export async function applySecretSettings(): Promise<void> {
@@ -34,7 +35,7 @@ export function StartGate() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      await applySecretSettings().catch(() => undefined);
+      await background('Applying the hidden settings', applySecretSettings());
       const offline = await isOfflineDocLockerEnabled().catch(() => false);
       if (live) setGate(offline ? 'localAuth' : 'login');
     })();

@@ -17,6 +17,7 @@ import { SplashScreen } from './SplashScreen';
 import { StartUpNotice } from './StartUpNotice';
 import { StoreUpgradePrompt } from './StoreUpgradePrompt';
 import { TenantSelectorScreen } from './TenantSelectorScreen';
+import { background } from '../../providers/background';
 
 export type GatePhase =
   | 'signingIn'
@@ -110,7 +111,7 @@ export function LoginScreen() {
         api.tenantId = decision.tenantId;
         leaveForLoading();
         if (decision.remember) {
-          void rememberSelectedTenant(decision.tenantId).catch(() => undefined);
+          void background('Remembering the tenant', rememberSelectedTenant(decision.tenantId));
         }
       } else if (decision.kind === 'select') {
         setPhase('selector');

@@ -13,6 +13,7 @@ import { useLocalizations } from '../../misc/localizations/LocalizationsProvider
 import { StringExtension } from '../../misc/extensions/StringExtension';
 import { QuendleLoadingIndicator } from '../../widgets/QuendleLoadingIndicator';
 import { readLastUser } from '../../providers/UserProvider';
+import { background } from '../../providers/background';
 
 export const BRAND_LINE = 'Powered by Quendle';
 export const ACCOUNT_NOT_FOUND_TEXT = "Sorry, we couldn't find your account. Please try again";
@@ -65,11 +66,12 @@ export function SplashScreen({
   useEffect(() => {
     if (!showLoginButton) return;
     let live = true;
-    void readLastUser()
-      .then((stored) => {
+    void background(
+      'Reading the last user',
+      readLastUser().then((stored) => {
         if (live) setLastUser(parseLastUser(stored));
-      })
-      .catch(() => undefined);
+      }),
+    );
     return () => {
       live = false;
     };

@@ -13,6 +13,7 @@ import { assetImage } from '../../misc/AssetImages';
 import { toCss } from '../../misc/Colours';
 import { StringExtension } from '../../misc/extensions/StringExtension';
 import { useLocalizations } from '../../misc/localizations/LocalizationsProvider';
+import { background } from '../../providers/background';
 
 /** Tenant id to name, in the order the service listed them. */
 export function tenantsById(availableTenants: ReadonlyMap<string, string>): Map<string, string> {
@@ -43,7 +44,7 @@ export function TenantSelectorScreen() {
 
   const confirm = () => {
     api.tenantId = selectedTenantId;
-    void rememberSelectedTenant(selectedTenantId).catch(() => undefined);
+    void background('Remembering the tenant', rememberSelectedTenant(selectedTenantId));
     navigation.dispatch(StackActions.replace(RouteNames.loading));
   };
 
