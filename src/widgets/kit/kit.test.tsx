@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '@/test/renderWithApp';
+import { DropDown } from './DropDown';
 import { IconButton } from './IconButton';
 import { LoadStateView } from './LoadStateView';
 import { type LoadState, useLoad } from './useLoad';
@@ -102,5 +103,37 @@ describe('useLoad', () => {
     await act(async () => pending.a!.resolve('for a'));
     expect(screen.getByText('for b')).toBeTruthy();
     expect(screen.queryByText('for a')).toBeNull();
+  });
+});
+
+describe('DropDown', () => {
+  it('opens its menu on a press, marks the selected option, and closes with the pick', async () => {
+    const onPick = jest.fn();
+    await renderWithApp(
+      <DropDown
+        label="Tenant"
+        options={['a', 'b', 'c']}
+        selected="b"
+        textOf={(option) => option.toUpperCase()}
+        onPick={onPick}
+      />,
+    );
+    const field = screen.getByRole('combobox', { name: 'Tenant' });
+    expect(field.props.accessibilityValue).toEqual({ text: 'B' });
+    expect(screen.queryByRole('menu')).toBeNull();
+
+    fireEvent.press(field);
+    expect(field.props.accessibilityState).toEqual({ expanded: true });
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityState.selected)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+
+    fireEvent.press(screen.getByText('C'));
+    expect(onPick).toHaveBeenCalledWith('c');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(field.props.accessibilityState).toEqual({ expanded: false });
   });
 });
