@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { ApiProvider } from './ApiProvider';
-import { HttpError, type HttpErrorKind } from './HttpError';
+import { HttpError, failureKindOf, type FailureKind } from './HttpError';
 import { ports } from '../platform/ports';
 import { RecordFormatError } from '../models/JsonFields';
 import { WireDateTime } from '../models/WireDateTime';
@@ -30,7 +30,7 @@ export type EventResponseOutcome =
    * Refused without words, or lost on the way ("other": not a REST failure): the view tells it
    * in its own words.
    */
-  | { kind: 'failed'; failure: HttpErrorKind | 'other' };
+  | { kind: 'failed'; failure: FailureKind };
 
 /** What the store needs of the platform. */
 export interface EventsPlatform {
@@ -221,7 +221,7 @@ export class EventsProvider extends ChangeNotifier {
         return { kind: 'refused', message: spaceOutWords(error.message) };
       }
       ports().logger.debug('Sending the answer failed:', error);
-      return { kind: 'failed', failure: error instanceof HttpError ? error.kind : 'other' };
+      return { kind: 'failed', failure: failureKindOf(error) };
     }
     this.setLocalResponse(eventId, attendanceType);
     this.notifyCurrent();

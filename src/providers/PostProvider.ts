@@ -1,6 +1,13 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { ApiProvider } from './ApiProvider';
-import { HttpError } from './HttpError';
+import {
+  DONE,
+  HttpError,
+  failureKindOf,
+  httpErrorKind,
+  isSuccess,
+  type Outcome,
+} from './HttpError';
 import { parseJsonObject } from '../models/JsonFields';
 import { Post } from '../models/posts/Post';
 import type { PostDetails } from '../models/posts/PostDetails';
@@ -305,27 +312,34 @@ export class PostProvider extends ChangeNotifier {
 
   /**
    * Posts a comment and appends it to the cached post. Any 2xx reply means the service took the
-   * comment (it answers a creation with 201), so the answer is true and the caller must not send
-   * it again; a refused comment raises the REST client's HTTP error.
+   * comment (it answers a creation with 201), so the outcome is done and the caller must not send
+   * it again; a refused or lost comment is a failure of its kind, never thrown.
    */
-  postComment(postId: string, body: string): Promise<boolean> {
+  postComment(postId: string, body: string): Promise<Outcome> {
     const posting = this.feed.commentsPosting;
     const key = `${postId}\u0000${body}`;
     const running = posting.get(key);
     if (running != null) return running;
-    const request = this.addComment(postId, body).finally(() => posting.delete(key));
+    const request = this.addComment(postId, body)
+      .catch((error: unknown) => failedWith('Comment not posted:', error))
+      .finally(() => posting.delete(key));
     posting.set(key, request);
     return request;
   }
 
   /**
    * Replaces the text of a comment and updates the cached comment in place, so every view that
-   * holds the record shows the new text. Any 2xx reply is a change made; false when the service
-   * refused it (PUT does not raise).
+   * holds the record shows the new text. Any 2xx reply is a change made; a refusal or a lost
+   * request is a failure of its kind, never thrown.
    */
-  async updateComment(postId: string, commentId: string, body: string): Promise<boolean> {
-    const update = await sendCommentText(this.api(), commentId, body);
-    if (!update.accepted) return false;
+  async updateComment(postId: string, commentId: string, body: string): Promise<Outcome> {
+    let update: Awaited<ReturnType<typeof sendCommentText>>;
+    try {
+      update = await sendCommentText(this.api(), commentId, body);
+    } catch (error) {
+      return failedWith('Comment not updated:', error);
+    }
+    if (!update.accepted) return { ok: false, failure: httpErrorKind(update.status), message: '' };
     const cached = this.newest()
       .feed.detailedPosts.get(postId)
       ?.comments.find((c) => c.id === commentId);
@@ -333,22 +347,29 @@ export class PostProvider extends ChangeNotifier {
       if (update.comment != null) Object.assign(cached, update.comment);
       else cached.body = body;
     }
-    return true;
+    return DONE;
   }
 
   /**
    * Acknowledges a compliance post; on any 2xx reply the post shows the acknowledgement time
-   * and the listeners hear of it. False when the service refused it (PATCH does not raise).
+   * and the listeners hear of it. A refusal or a lost request is a failure of its kind, never
+   * thrown.
    */
-  async complyWithPost(postId: string): Promise<boolean> {
-    if (!(await sendAcknowledgement(this.api(), postId))) return false;
+  async complyWithPost(postId: string): Promise<Outcome> {
+    let status: number;
+    try {
+      status = await sendAcknowledgement(this.api(), postId);
+    } catch (error) {
+      return failedWith('Acknowledgement not sent:', error);
+    }
+    if (!isSuccess(status)) return { ok: false, failure: httpErrorKind(status), message: '' };
     const post = this.newest().getPostById(postId);
     if (post != null) {
       // The device's local time, as the acknowledgement box shows it.
       post.postStats.complianceTime = WireDateTime.fromDate(new Date(this.now()), false);
     }
     this.notifyOwner();
-    return true;
+    return DONE;
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -418,12 +439,12 @@ export class PostProvider extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------------
   // Internals
 
-  private async addComment(postId: string, body: string): Promise<boolean> {
+  private async addComment(postId: string, body: string): Promise<Outcome> {
     const comment = await sendComment(this.api(), postId, body);
     if (comment == null) {
       // Taken, but the reply does not say as what: the post's details bring the comment back.
       void background('Reloading the commented post', () => this.updatePost(postId));
-      return true;
+      return DONE;
     }
     const post = this.newest().postForComments(postId);
     // A post that is neither cached nor in the feed has no record to show the comment in.
@@ -431,7 +452,7 @@ export class PostProvider extends ChangeNotifier {
       post.comments.push(comment);
       post.postStats.commentCount += 1;
     }
-    return true;
+    return DONE;
   }
 
   /**
@@ -504,6 +525,16 @@ export function readPostList(
       new Error().stack,
     );
   });
+}
+
+/** A failure handed back rather than thrown; the REST client has already reported a refusal. */
+function failedWith(what: string, error: unknown): Outcome {
+  ports().logger.debug(what, error);
+  return {
+    ok: false,
+    failure: failureKindOf(error),
+    message: error instanceof Error ? error.message : String(error),
+  };
 }
 
 function finiteOrZero(value: number): number {
