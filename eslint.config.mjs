@@ -94,6 +94,11 @@ const LAYER_ZONES = [
     from: ['./src/screens', './src/widgets', './src/whitelabels'],
     message: 'The REST gateway imports no view and no edition.',
   },
+  {
+    target: ['./src/screens', './src/widgets'],
+    from: './src/providers/storedPreferences.ts',
+    message: 'Views ask the store that owns a preference; only stores read and write them.',
+  },
 ];
 
 /** Utilities sit beside the records, under every layer: they import records and each other only. */
@@ -200,6 +205,19 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: WHOLE_PACKAGE_IMPORTS }],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/widgets/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='preferences']",
+          message: 'Views ask the store that owns a preference; only stores read and write them.',
+        },
+      ],
     },
   },
   {

@@ -71,6 +71,8 @@ test('a new user passes the onboarding wizard, then changes settings, topics, la
     await page.getByText(/^Welcome to .+!$/).waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId(/^welcome-dot/).count(), 5);
     await page.getByRole('combobox', { name: 'Preferred language' }).click();
+    await page.getByRole('menu').waitFor();
+    await saveScreenshot(page, 'welcome-language-open');
     await page.getByRole('menuitem', { name: 'English' }).click();
     await serviceHolds(
       (state) => state.settings.preferredLCID === 'en-us',

@@ -26,6 +26,8 @@ test('tenant-selection mode: the selector lists the tenants and loads the chosen
   await withScreenshotOnFailure('startup-selector', page, async () => {
     await page.getByText('Choose your organisation').waitFor({ timeout: 15000 });
     await page.getByRole('combobox').click();
+    await page.getByRole('menu').waitFor();
+    await saveScreenshot(page, 'tenant-selector-open');
     await page.getByText('Northwind Logistics').click();
     await saveScreenshot(page, 'tenant-selector');
     await page.getByRole('button', { name: 'Continue' }).click();

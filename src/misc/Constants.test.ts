@@ -1,4 +1,4 @@
-import { Constants, INSTALLATION_ID_KEY } from './Constants';
+import { Constants } from './Constants';
 import { EnumHelpers } from './enums/EnumHelpers';
 import { Environment } from './Environment';
 import { MessageType } from './enums/MessageType';
@@ -8,6 +8,7 @@ import { createMemoryPorts } from '../platform/memoryPorts';
 import { MemoryDeviceInfo } from '../platform/device/DeviceInfo';
 import { AppFlavour, toLowerCaseString } from '../whitelabels/AppFlavour';
 import { AssetProvider } from '../whitelabels/AssetProvider';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 describe('EnumHelpers.envFromString', () => {
   it.each([
@@ -67,7 +68,7 @@ describe('Constants', () => {
     expect(first).toBe(second);
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
     await Promise.resolve();
-    expect(memory.preferences.values.get(INSTALLATION_ID_KEY)).toBe(first);
+    expect(memory.preferences.values.get(PreferenceKey.installationId)).toBe(first);
     Constants.resetDeviceIdForTests();
     expect(await Constants.deviceId).toBe(first);
   });
@@ -76,7 +77,7 @@ describe('Constants', () => {
     const memory = createMemoryPorts({ deviceInfo: new MemoryDeviceInfo('ios', 'VENDOR-ID') });
     installPorts(memory);
     expect(await Constants.deviceId).toBe('VENDOR-ID');
-    expect(memory.preferences.values.has(INSTALLATION_ID_KEY)).toBe(false);
+    expect(memory.preferences.values.has(PreferenceKey.installationId)).toBe(false);
   });
 });
 

@@ -1,9 +1,9 @@
 import { Environment } from './Environment';
 import { Deployment } from './Deployment';
 import { ports } from '../platform/ports';
+import { storedPreferences } from '../providers/storedPreferences';
 import type { EnvironmentAddresses } from '../../deployment/types';
-
-export const INSTALLATION_ID_KEY = 'installationId';
+import { background } from '../providers/background';
 
 const IOS_PLATFORM = 4;
 const OTHER_PLATFORM = 5;
@@ -15,15 +15,16 @@ function addresses(): EnvironmentAddresses {
 let deviceIdPromise: Promise<string> | null = null;
 
 async function readDeviceId(): Promise<string> {
-  const { deviceInfo, preferences } = ports();
+  const { deviceInfo } = ports();
+  const preferences = storedPreferences();
   if (deviceInfo.os === 'ios') {
     const vendorId = await deviceInfo.iosVendorId();
     return vendorId ?? '';
   }
-  const stored = await preferences.getString(INSTALLATION_ID_KEY);
+  const stored = await preferences.get('installationId');
   if (stored != null) return stored;
   const id = ports().uuid();
-  void preferences.setString(INSTALLATION_ID_KEY, id).catch(() => undefined);
+  void background('Storing the installation id', preferences.set('installationId', id));
   return id;
 }
 

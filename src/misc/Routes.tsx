@@ -8,6 +8,7 @@ import { TenantSelectorScreen } from '../screens/login/TenantSelectorScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { PostListScreen } from '../screens/PostListScreen';
 import { InternalRouteNames, RouteNames, type RouteName } from './RouteNames';
+import { background } from '../providers/background';
 
 export interface RouteEntry {
   name: RouteName;
@@ -86,9 +87,8 @@ export const Routes = {
    * feed), so that its first opening does not wait for it; a start-up screen needs nothing.
    */
   preload(name: string): void {
-    void Routes.find(name)
-      ?.load?.()
-      .catch(() => undefined);
+    const entry = Routes.find(name);
+    if (entry?.load != null) void background(`Preloading ${name}`, () => entry.load!());
   },
 
   /** The entry of exactly this name; there is no fallback route. */

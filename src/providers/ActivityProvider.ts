@@ -4,6 +4,7 @@ import { CommentProvider } from './CommentProvider';
 import { isSuccess } from './HttpError';
 import { RecordFormatError } from '../models/JsonFields';
 import { FlaggedItem } from '../models/activity/FlaggedItem';
+import { background } from './background';
 
 export const FLAGGED_ITEMS_PATH = '/adminapi/v1/activityLog/flaggedItems';
 
@@ -40,13 +41,13 @@ export class ActivityProvider extends ChangeNotifier {
   }
 
   /**
-   * Starts the first load once per store without waiting for it; a failure reaches no one (the
-   * moderator's pull to refresh loads again).
+   * Starts the first load once per store without waiting for it; a failure is only a debug line
+   * (the moderator's pull to refresh loads again).
    */
   initialLoad(): void {
     if (this.initialLoadDone) return;
     this.initialLoadDone = true;
-    this.refreshFlaggedItems().catch(() => undefined);
+    void background('Loading flagged items', this.refreshFlaggedItems());
   }
 
   /**

@@ -3,7 +3,7 @@ import { credentialFingerprint } from '../../service/src/control';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiProvider, toUriText, UnsafePathSegmentError } from './ApiProvider';
-import { AuthProvider, REFRESH_TOKEN_KEY, SELECTED_TENANT } from './AuthProvider';
+import { AuthProvider, REFRESH_TOKEN_KEY } from './AuthProvider';
 import { rotateKeys } from '../../service/src/oidc/keys';
 import type { MemoryOidcClient } from '../platform/oidc/MemoryOidcClient';
 import { PostProvider } from './PostProvider';
@@ -19,6 +19,7 @@ import { AppFlavour } from '../whitelabels/AppFlavour';
 import { loopbackFetch } from '../test/loopbackFetch';
 import { startAuthService, type AuthTestService } from '../test/authService';
 import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 let running: AuthTestService;
 let platform: MemoryPorts;
@@ -548,7 +549,7 @@ describe('a 401 for a token the app holds as valid', () => {
     auth.refreshToken = 'refresh-1';
     auth.tokenExpiry = new Date(Date.now() + 3600_000);
     platform.secureStore.values.set(REFRESH_TOKEN_KEY, 'refresh-1');
-    platform.preferences.values.set(SELECTED_TENANT, TENANT_IDS.tavex);
+    platform.preferences.values.set(PreferenceKey.selectedTenant, TENANT_IDS.tavex);
     await platform.imageCache.getImage('img-1', async () => new Uint8Array([1]));
     return auth;
   }
@@ -567,7 +568,7 @@ describe('a 401 for a token the app holds as valid', () => {
     expect(failure).toMatchObject({ message: '401', status: 401, kind: 'unauthorized' });
     expect([auth.accessToken, auth.refreshToken]).toEqual(['', '']);
     expect(platform.secureStore.values.size).toBe(0);
-    expect(platform.preferences.values.has(SELECTED_TENANT)).toBe(false);
+    expect(platform.preferences.values.has(PreferenceKey.selectedTenant)).toBe(false);
     expect(await platform.imageCache.size()).toBe(0);
     expect(platform.firebaseAuth.signOutCount).toBe(1);
     expect(nav.resets).toEqual([{ index: 0, routes: [{ name: '/login-screen' }] }]);

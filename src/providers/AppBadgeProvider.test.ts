@@ -1,7 +1,8 @@
-import { AppBadgeProvider, BADGE_COUNT_KEY } from './AppBadgeProvider';
+import { AppBadgeProvider } from './AppBadgeProvider';
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memoryPorts';
 import { MemoryLauncherBadge } from '../platform/badge/LauncherBadge';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 describe('AppBadgeProvider', () => {
   let memory: MemoryPorts;
@@ -16,19 +17,19 @@ describe('AppBadgeProvider', () => {
         AppBadgeProvider.handleBackgroundMessage(type ? { type } : undefined),
       ),
     );
-    expect(memory.preferences.values.get(BADGE_COUNT_KEY)).toBe('2');
+    expect(memory.preferences.values.get(PreferenceKey.badgeCount)).toBe('2');
     expect(memory.launcherBadge.count).toBe(2);
   });
 
   it('loses no count when pushes overlap', async () => {
     await Promise.all(Array.from({ length: 5 }, () => AppBadgeProvider.addBadgeCount()));
-    expect(memory.preferences.values.get(BADGE_COUNT_KEY)).toBe('5');
+    expect(memory.preferences.values.get(PreferenceKey.badgeCount)).toBe('5');
   });
 
   it('clears the stored count and the launcher badge at start', async () => {
     await AppBadgeProvider.addBadgeCount();
     await AppBadgeProvider.removeBadge();
-    expect(memory.preferences.values.has(BADGE_COUNT_KEY)).toBe(false);
+    expect(memory.preferences.values.has(PreferenceKey.badgeCount)).toBe(false);
     expect(memory.launcherBadge.count).toBeNull();
   });
 
@@ -37,6 +38,6 @@ describe('AppBadgeProvider', () => {
     installPorts(createMemoryPorts({ launcherBadge: badge, preferences: memory.preferences }));
     await AppBadgeProvider.addBadgeCount();
     expect(badge.count).toBeNull();
-    expect(memory.preferences.values.get(BADGE_COUNT_KEY)).toBe('1');
+    expect(memory.preferences.values.get(PreferenceKey.badgeCount)).toBe('1');
   });
 });

@@ -1,6 +1,6 @@
 import { ports } from '../platform/ports';
-
-export const BADGE_COUNT_KEY = 'badge_count';
+import { storedPreferences } from './storedPreferences';
+import { background } from './background';
 
 const COUNTED_PUSH_TYPES = new Set(['PostCreated', 'EventCreated', 'ChatMessage']);
 
@@ -8,20 +8,21 @@ const COUNTED_PUSH_TYPES = new Set(['PostCreated', 'EventCreated', 'ChatMessage'
 let queue: Promise<void> = Promise.resolve();
 
 function enqueue(work: () => Promise<void>): Promise<void> {
-  queue = queue.then(work).catch(() => undefined);
+  queue = background('Updating the badge count', queue.then(work));
   return queue;
 }
 
 async function updateBadgeCount(): Promise<void> {
-  const { preferences, launcherBadge } = ports();
-  const count = ((await preferences.getNumber(BADGE_COUNT_KEY)) ?? 0) + 1;
-  await preferences.setNumber(BADGE_COUNT_KEY, count);
+  const { launcherBadge } = ports();
+  const preferences = storedPreferences();
+  const count = ((await preferences.get('badgeCount')) ?? 0) + 1;
+  await preferences.set('badgeCount', count);
   if (await launcherBadge.isSupported()) await launcherBadge.setCount(count);
 }
 
 async function clearBadgeCount(): Promise<void> {
-  const { preferences, launcherBadge } = ports();
-  await preferences.remove(BADGE_COUNT_KEY);
+  const { launcherBadge } = ports();
+  await storedPreferences().remove('badgeCount');
   if (await launcherBadge.isSupported()) await launcherBadge.remove();
 }
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { credentialFingerprint } from '../../service/src/control';
 import { ApiProvider } from './ApiProvider';
-import { AuthProvider, REFRESH_TOKEN_KEY, SELECTED_TENANT } from './AuthProvider';
+import { AuthProvider, REFRESH_TOKEN_KEY } from './AuthProvider';
 import { HttpError } from './HttpError';
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memoryPorts';
@@ -11,6 +11,7 @@ import type { NavigatorKey, ResetState } from '@/misc/RouteReset';
 import { loopbackFetch } from '../test/loopbackFetch';
 import { DEMO, startAuthService, type AuthTestService } from '../test/authService';
 import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 let running: AuthTestService;
 let platform: MemoryPorts;
@@ -195,7 +196,7 @@ describe('sign-out and another account', () => {
     await auth.handleStartUp();
     await settle();
     const oldRefresh = auth.refreshToken;
-    platform.preferences.values.set(SELECTED_TENANT, TENANT_IDS.tavex);
+    platform.preferences.values.set(PreferenceKey.selectedTenant, TENANT_IDS.tavex);
 
     await auth.signOut();
     await settle();
@@ -203,16 +204,16 @@ describe('sign-out and another account', () => {
     expect(browser.callsOf('endSession')).toHaveLength(1);
     expect(auth.accessToken).toBe('');
     expect(platform.secureStore.values.has(REFRESH_TOKEN_KEY)).toBe(false);
-    expect(platform.preferences.values.has(SELECTED_TENANT)).toBe(false);
+    expect(platform.preferences.values.has(PreferenceKey.selectedTenant)).toBe(false);
     // The provider's session is over: the next sign-in shows the page again.
     browser.signIn = DEMO.severalTenants;
-    platform.preferences.values.set(SELECTED_TENANT, TENANT_IDS.tavex);
+    platform.preferences.values.set(PreferenceKey.selectedTenant, TENANT_IDS.tavex);
     await expect(auth.handleStartUp()).resolves.toBe(true);
     await settle();
 
     expect(auth.userPermissions?.b2cOid).toBe(DEMO_USERS.daniel.oid);
     expect(resets).toEqual([{ index: 0, routes: [{ name: '/login-screen' }] }]);
-    expect(platform.preferences.values.has(SELECTED_TENANT)).toBe(false);
+    expect(platform.preferences.values.has(PreferenceKey.selectedTenant)).toBe(false);
     expect(auth.refreshToken).not.toBe(oldRefresh);
   });
 

@@ -1,10 +1,4 @@
-import {
-  AuthProvider,
-  LAST_USER_KEY,
-  REFRESH_TOKEN_KEY,
-  SELECTED_TENANT,
-  SignInRequiredError,
-} from './AuthProvider';
+import { AuthProvider, REFRESH_TOKEN_KEY, SignInRequiredError } from './AuthProvider';
 import { AppFlavour } from '../whitelabels/AppFlavour';
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memoryPorts';
@@ -12,6 +6,7 @@ import { MemoryOidcClient } from '../platform/oidc/MemoryOidcClient';
 import { OidcError, type OidcTokens } from '../platform/oidc/OidcClient';
 import type { NavigatorKey, ResetState } from '@/misc/RouteReset';
 import { tokenAnswer } from '../test/authTokens';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 const NOW = Date.UTC(2026, 0, 15, 9, 0, 0);
 const ALICE = 'oid-alice';
@@ -320,7 +315,7 @@ describe('refreshTokenIfExpired', () => {
 
 describe('change of account', () => {
   async function signInTwice(first: string, second: string) {
-    platform.preferences.values.set(SELECTED_TENANT, 'tenant-1');
+    platform.preferences.values.set(PreferenceKey.selectedTenant, 'tenant-1');
     oidc.answerAuthorize(answer(tokens(first)), answer(tokens(second)));
     const auth = makeAuth();
     await auth.handleStartUp();
@@ -333,7 +328,7 @@ describe('change of account', () => {
     await signInTwice(ALICE, ALICE);
 
     expect(navigator.resets).toEqual([]);
-    expect(platform.preferences.values.get(SELECTED_TENANT)).toBe('tenant-1');
+    expect(platform.preferences.values.get(PreferenceKey.selectedTenant)).toBe('tenant-1');
     expect(platform.firebaseAuth.signOutCount).toBe(0);
   });
 
@@ -341,7 +336,7 @@ describe('change of account', () => {
     const auth = await signInTwice(ALICE, BOB);
 
     expect(navigator.resets).toEqual([{ index: 0, routes: [{ name: '/login-screen' }] }]);
-    expect(platform.preferences.values.has(SELECTED_TENANT)).toBe(false);
+    expect(platform.preferences.values.has(PreferenceKey.selectedTenant)).toBe(false);
     expect(platform.firebaseAuth.signOutCount).toBe(1);
     expect(auth.currentOid).toBe(BOB);
   });
@@ -351,7 +346,7 @@ describe('change of account', () => {
     await signInTwice(ALICE, BOB);
 
     expect(navigator.resets).toEqual([]);
-    expect(platform.preferences.values.has(SELECTED_TENANT)).toBe(false);
+    expect(platform.preferences.values.has(PreferenceKey.selectedTenant)).toBe(false);
   });
 });
 
@@ -361,8 +356,8 @@ describe('sign-out', () => {
     const auth = makeAuth();
     await auth.handleStartUp();
     await settle();
-    platform.preferences.values.set(SELECTED_TENANT, 'tenant-1');
-    platform.preferences.values.set(LAST_USER_KEY, 'Alice|Work');
+    platform.preferences.values.set(PreferenceKey.selectedTenant, 'tenant-1');
+    platform.preferences.values.set(PreferenceKey.lastUser, 'Alice|Work');
     platform.preferences.values.set(REFRESH_TOKEN_KEY, 'legacy');
     return auth;
   }
@@ -400,7 +395,7 @@ describe('sign-out', () => {
 
     expect([auth.accessToken, auth.refreshToken, auth.idToken]).toEqual(before);
     expect([...platform.preferences.values.keys()].sort()).toEqual(
-      [LAST_USER_KEY, REFRESH_TOKEN_KEY, SELECTED_TENANT].sort(),
+      [PreferenceKey.lastUser, REFRESH_TOKEN_KEY, PreferenceKey.selectedTenant].sort(),
     );
     expect(platform.secureStore.values.get(REFRESH_TOKEN_KEY)).toBe(auth.refreshToken);
     expect(screen.resets).toEqual([]);

@@ -16,15 +16,27 @@ import type { FirebaseAuth } from '../platform/firebaseAuth/FirebaseAuth';
 import type { ImageCache } from '../platform/imageCache/ImageCache';
 import { OidcError, type OidcClient, type OidcTokens } from '../platform/oidc/OidcClient';
 import type { Preferences } from '../platform/preferences/Preferences';
+import { storedPreferences, type StoredPreferences } from './storedPreferences';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
 import type { AppFlavour } from '../whitelabels/AppFlavour';
 import { AuthMutex } from './AuthMutex';
 import { send } from './HttpTransport';
 
+/** The secure store's key of the refresh token (an older app kept it in the preferences). */
 export const REFRESH_TOKEN_KEY = 'REFRESH_TOKEN_KEY';
-export const SELECTED_TENANT = 'SELECTED_TENANT';
-export const LAST_USER_KEY = 'LAST_USER_KEY';
 export const LOGIN_SCREEN_ROUTE = RouteNames.login;
+
+/** The tenant chosen at the last sign-in; null when none is stored or it cannot be read. */
+export function readSelectedTenant(): Promise<string | null> {
+  return storedPreferences()
+    .get('selectedTenant')
+    .catch(() => null);
+}
+
+/** Keeps the tenant chosen for the next sign-in (a sign-out or another account forgets it). */
+export function rememberSelectedTenant(tenantId: string): Promise<void> {
+  return storedPreferences().set('selectedTenant', tenantId);
+}
 
 /** Fewer whole seconds of validity than this and the access token is renewed before a request. */
 const MIN_VALIDITY_SECONDS = 120;
@@ -228,7 +240,7 @@ export class AuthProvider extends AuthHelpers {
       this.currentOid = oid;
       resetToWhenReady(this.navigator, LOGIN_SCREEN_ROUTE);
       this.inBackground(this.firebaseAuth().signOut());
-      this.inBackground(this.preferences().remove(SELECTED_TENANT));
+      this.inBackground(this.preferences().remove('selectedTenant'));
       this.inBackground(this.imageCache().clear());
     } else {
       this.currentOid = oid;
@@ -264,17 +276,17 @@ export class AuthProvider extends AuthHelpers {
   private async readStoredRefreshToken(): Promise<string> {
     const secure = await this.secureStore().getItem(REFRESH_TOKEN_KEY);
     if (secure) return secure;
-    const legacy = await this.preferences().getString(REFRESH_TOKEN_KEY);
+    const legacy = await this.preferences().get('legacyRefreshToken');
     if (!legacy) return '';
     await this.secureStore().setItem(REFRESH_TOKEN_KEY, legacy);
-    await this.preferences().remove(REFRESH_TOKEN_KEY);
+    await this.preferences().remove('legacyRefreshToken');
     return legacy;
   }
 
   private async removeStoredRefreshToken(): Promise<void> {
     await Promise.all([
       this.secureStore().deleteItem(REFRESH_TOKEN_KEY),
-      this.preferences().remove(REFRESH_TOKEN_KEY),
+      this.preferences().remove('legacyRefreshToken'),
     ]);
   }
 
@@ -362,8 +374,8 @@ export class AuthProvider extends AuthHelpers {
     this.refusedSessionCleanUp = Promise.allSettled([
       this.firebaseAuth().signOut(),
       this.imageCache().clear(),
-      this.preferences().remove(SELECTED_TENANT),
-      this.preferences().remove(LAST_USER_KEY),
+      this.preferences().remove('selectedTenant'),
+      this.preferences().remove('lastUser'),
       this.removeStoredRefreshToken(),
     ]);
     resetToWhenReady(this.navigator, LOGIN_SCREEN_ROUTE);
@@ -390,8 +402,8 @@ export class AuthProvider extends AuthHelpers {
   private async removeSessionItems(): Promise<void> {
     const results = await Promise.allSettled([
       this.imageCache().clear(),
-      this.preferences().remove(SELECTED_TENANT),
-      this.preferences().remove(LAST_USER_KEY),
+      this.preferences().remove('selectedTenant'),
+      this.preferences().remove('lastUser'),
       this.removeStoredRefreshToken(),
     ]);
     for (const result of results) {
@@ -413,8 +425,8 @@ export class AuthProvider extends AuthHelpers {
   private secureStore(): SecureStore {
     return this.platform.secureStore ?? ports().secureStore;
   }
-  private preferences(): Preferences {
-    return this.platform.preferences ?? ports().preferences;
+  private preferences(): StoredPreferences {
+    return storedPreferences(this.platform.preferences);
   }
   private firebaseAuth(): FirebaseAuth {
     return this.platform.firebaseAuth ?? ports().firebaseAuth;

@@ -1,11 +1,7 @@
 /** @jest-environment node */
 import { localServiceForTests } from '../../service/src/testing/localService';
 import { ApiProvider } from './ApiProvider';
-import {
-  ConfigurationProvider,
-  PREVIOUS_WIZARD_VERSION,
-  type ConfigurationPlatform,
-} from './ConfigurationProvider';
+import { ConfigurationProvider, type ConfigurationPlatform } from './ConfigurationProvider';
 import { HttpError } from './HttpError';
 import { ConfigurationSettings } from '../models/ConfigurationSettings';
 import { BannerType } from '../misc/enums/BannerType';
@@ -18,6 +14,7 @@ import { MemoryRemoteConfig } from '../platform/remoteConfig/RemoteConfig';
 import { configJson } from '../test/configFixtures';
 import { fakeSignedInApi } from '../test/fakeSignedInApi';
 import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 interface Platform extends ConfigurationPlatform {
   preferences: MemoryPreferences;
@@ -132,7 +129,7 @@ describe('against the local service', () => {
     const remote = new MemoryRemoteConfig({ wizard_version: 3 }, { wizard_version: 4 });
     remote.fetchFailure = new Error('remoteconfig/fetch-throttle');
     const ports = platform(remote);
-    await ports.preferences.setNumber(PREVIOUS_WIZARD_VERSION, 2);
+    await ports.preferences.setNumber(PreferenceKey.previousWizardVersion, 2);
     const store = storeOn(
       fakeSignedInApi(service(), DEMO_USERS.daniel.email, TENANT_IDS.tavex),
       ports,
@@ -244,7 +241,8 @@ describe("the what's-new wizard", () => {
       {},
       new MemoryRemoteConfig({ wizard_version: remoteVersion }),
     );
-    if (stored != null) await ports.preferences.setNumber(PREVIOUS_WIZARD_VERSION, stored);
+    if (stored != null)
+      await ports.preferences.setNumber(PreferenceKey.previousWizardVersion, stored);
     await expect(store.shouldShowWhatsNewWizard()).resolves.toBe(due);
     expect(ports.logSink.lines).toContain(
       `WIZARD current: ${remoteVersion} | previous: ${stored ?? 0} | shouldShow: ${due}`,
@@ -265,7 +263,7 @@ describe("the what's-new wizard", () => {
 
     expect(listener).toHaveBeenCalledTimes(1);
     await expect(answers[0]).resolves.toBe(false);
-    expect(ports.preferences.values.get(PREVIOUS_WIZARD_VERSION)).toBe('1');
+    expect(ports.preferences.values.get(PreferenceKey.previousWizardVersion)).toBe('1');
 
     await store.loadRemoteConfig();
     await expect(store.shouldShowWhatsNewWizard()).resolves.toBe(true);

@@ -8,12 +8,12 @@ import { HexColor, type Colour } from '../misc/Colours';
 import { VERSION_NUMBER_TEXT } from '../misc/VersionNumberText';
 import { ports } from '../platform/ports';
 import type { Preferences } from '../platform/preferences/Preferences';
+import { storedPreferences } from './storedPreferences';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { DebugLogger } from '../platform/logging/DebugLogger';
 import { MemoryRemoteConfig, type RemoteConfig } from '../platform/remoteConfig/RemoteConfig';
 
 /** The what's-new wizard version the user last saw. */
-export const PREVIOUS_WIZARD_VERSION = 'PREVIOUS_WIZARD_VERSION';
 /** Remote-configuration keys. */
 export const WIZARD_VERSION = 'wizard_version';
 export const TENOR_API_KEY = 'TENOR_API_KEY';
@@ -42,7 +42,7 @@ export async function readBundledVersionText(): Promise<string> {
  * that finishes on a replaced store lands in the store the screens read now.
  */
 export class ConfigurationState {
-  /** A PREVIOUS_WIZARD_VERSION write still running, which the next wizard check waits for. */
+  /** A write of the wizard version seen still running, which the next wizard check waits for. */
   wizardVersionWrite: Promise<void> | null = null;
 
   constructor(
@@ -241,7 +241,8 @@ export class ConfigurationProvider extends ChangeNotifier {
     const remoteConfig = this.requireRemoteConfig();
     const pendingWrite = this.state.wizardVersionWrite;
     if (pendingWrite != null) await pendingWrite;
-    const previous = (await this.platform.preferences.getNumber(PREVIOUS_WIZARD_VERSION)) ?? 0;
+    const previous =
+      (await storedPreferences(this.platform.preferences).get('previousWizardVersion')) ?? 0;
     const current = remoteConfig.getNumber(WIZARD_VERSION);
     const shouldShow = previous < current;
     this.platform.logger.debug(
@@ -258,8 +259,8 @@ export class ConfigurationProvider extends ChangeNotifier {
   setHasSeenCurrentWhatsNewWizard(): void {
     const version = this.requireRemoteConfig().getNumber(WIZARD_VERSION);
     const state = this.state;
-    const write = this.platform.preferences
-      .setNumber(PREVIOUS_WIZARD_VERSION, version)
+    const write = storedPreferences(this.platform.preferences)
+      .set('previousWizardVersion', version)
       .catch((error: unknown) => this.platform.logger.debug('Wizard version not stored:', error))
       .finally(() => {
         if (state.wizardVersionWrite === write) state.wizardVersionWrite = null;

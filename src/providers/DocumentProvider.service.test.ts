@@ -9,12 +9,8 @@ import { MemoryDocumentFileStore } from '../platform/documentFiles/DocumentFileS
 import { RecentlyViewedDocument } from '../models/docs/RecentlyViewedDocument';
 import { ApiProvider } from './ApiProvider';
 import { HttpError } from './HttpError';
-import {
-  DOC_LOCKER_ENABLED,
-  DocumentProvider,
-  LOCKERS_PATH,
-  RECENTLY_VIEWED_DOCUMENTS,
-} from './DocumentProvider';
+import { DocumentProvider, LOCKERS_PATH } from './DocumentProvider';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const LOCKERS_ROUTE = `/${TAVEX}${LOCKERS_PATH}`;
@@ -49,7 +45,7 @@ function serviceDocuments() {
 function newStore(recent: RecentlyViewedDocument[] = []): DocumentProvider {
   if (recent.length > 0) {
     memory.preferences.values.set(
-      RECENTLY_VIEWED_DOCUMENTS,
+      PreferenceKey.recentDocuments,
       RecentlyViewedDocument.jsonEncode(recent),
     );
   }
@@ -125,7 +121,7 @@ describe('start-up', () => {
     expect(service().control.requests.filter((r) => r.url.startsWith(LOCKERS_ROUTE))).toHaveLength(
       1,
     );
-    expect(memory.preferences.values.get(DOC_LOCKER_ENABLED)).toBe('true');
+    expect(memory.preferences.values.get(PreferenceKey.docLockerEnabled)).toBe('true');
     // The bytes kept are the service's, unchanged.
     const handbook = serviceDocuments().document('doc-handbook')!;
     expect(Buffer.from(files.files.get('doc-handbook-2.pdf')!).equals(handbook.bytes)).toBe(true);
@@ -226,7 +222,7 @@ describe('start-up', () => {
     await settle();
     expect(store.lockers).toEqual([]);
     expect(downloadRequests()).toEqual([]);
-    expect(memory.preferences.values.get(DOC_LOCKER_ENABLED)).toBe('true');
+    expect(memory.preferences.values.get(PreferenceKey.docLockerEnabled)).toBe('true');
   });
 });
 
@@ -464,7 +460,7 @@ describe('recently viewed documents', () => {
       'locker-sites/doc-floor-plan',
     ]);
     await settle();
-    const stored = JSON.parse(memory.preferences.values.get(RECENTLY_VIEWED_DOCUMENTS)!);
+    const stored = JSON.parse(memory.preferences.values.get(PreferenceKey.recentDocuments)!);
     expect(stored.map((entry: Record<string, string>) => Object.keys(entry))).toEqual(
       stored.map(() => ['documentId', 'lockerId', 'viewedTime']),
     );
@@ -502,7 +498,9 @@ describe('recently viewed documents', () => {
     expect(store.getAvailableRecentlyViewedDocuments()).toHaveLength(2);
     await settle();
     expect(
-      RecentlyViewedDocument.jsonDecode(memory.preferences.values.get(RECENTLY_VIEWED_DOCUMENTS)!),
+      RecentlyViewedDocument.jsonDecode(
+        memory.preferences.values.get(PreferenceKey.recentDocuments)!,
+      ),
     ).toHaveLength(2);
 
     // Once the lockers are in, the first read keeps what is still listed and stores it.
@@ -512,7 +510,9 @@ describe('recently viewed documents', () => {
     ]);
     await settle();
     expect(
-      RecentlyViewedDocument.jsonDecode(memory.preferences.values.get(RECENTLY_VIEWED_DOCUMENTS)!),
+      RecentlyViewedDocument.jsonDecode(
+        memory.preferences.values.get(PreferenceKey.recentDocuments)!,
+      ),
     ).toHaveLength(1);
 
     // Later reads on the same object do not filter again.
@@ -558,7 +558,7 @@ describe('recently viewed documents', () => {
       await settle();
       expect(
         RecentlyViewedDocument.jsonDecode(
-          memory.preferences.values.get(RECENTLY_VIEWED_DOCUMENTS)!,
+          memory.preferences.values.get(PreferenceKey.recentDocuments)!,
         ),
       ).toEqual([]);
       // Daniel's own viewings are his from now on.

@@ -12,11 +12,8 @@ import { RecentlyViewedDocument } from '../models/docs/RecentlyViewedDocument';
 import { METADATA_FILE_NAME, documentFileName } from '../models/docs/DocumentFileName';
 import { RecordFormatError, isJsonObject } from '../models/JsonFields';
 import { md5Base64 } from '../misc/Md5Checksum';
-
-export const DOC_LOCKER_ENABLED = 'DOC_LOCKER_ENABLED';
-export const RECENTLY_VIEWED_DOCUMENTS = 'RECENTLY_VIEWED_DOCUMENTS';
-/** The account whose viewings the stored recent list holds. */
-export const RECENTLY_VIEWED_DOCUMENTS_USER = 'RECENTLY_VIEWED_DOCUMENTS_USER';
+import { storedPreferences, type StoredPreferences } from './storedPreferences';
+import { background } from './background';
 
 export const LOCKERS_PATH = '/api/v2/vitaldocs/documents';
 export const DOCUMENT_VERSION_PATH = '/api/v1/documentlocker';
@@ -153,7 +150,7 @@ export class DocumentProvider extends ChangeNotifier {
         this.appDocumentPath = path;
       })
       .catch((error: unknown) => this.logger().debug('Document directory:', error));
-    void this.loadRecentlyViewedDocuments().catch(() => undefined);
+    void background('Loading recent documents', this.loadRecentlyViewedDocuments(), this.logger());
   }
 
   static replacing(apiProvider: ApiProvider, previous: DocumentProvider): DocumentProvider {
@@ -185,9 +182,7 @@ export class DocumentProvider extends ChangeNotifier {
       .then(async () => {
         // Temporary files of writes that a crash or a killed app cut short are never trusted;
         // they go before this start's downloads begin.
-        await this.files()
-          .removePartials()
-          .catch(() => undefined);
+        await background('Removing partial files', this.files().removePartials(), this.logger());
         await this.downloadAndStoreDocuments();
       })
       .catch((error: unknown) => this.logger().debug('Document locker start-up failed:', error));
@@ -358,20 +353,22 @@ export class DocumentProvider extends ChangeNotifier {
             await files.commit(partial, name);
             return true;
           } finally {
-            await files.delete(partial).catch(() => undefined);
+            await background('Deleting a partial file', files.delete(partial), this.logger());
           }
         });
         if (!verified) continue;
         this._deleteOldDocumentVersion(document);
-        void this.apiProvider
-          .postEvent({
+        void background(
+          'DocumentLockerUpdated',
+          this.apiProvider.postEvent({
             Name: 'DocumentLockerUpdated',
             DocumentId: document.id,
             VersionId: document.versionId,
             Version: document.version,
             LockerId: document.lockerId,
-          })
-          .catch(() => undefined);
+          }),
+          this.logger(),
+        );
         document.downloadedVersion = document.version;
         void this._cacheVitalDocsMetadata();
         this.notifyListeners();
@@ -392,13 +389,15 @@ export class DocumentProvider extends ChangeNotifier {
       return;
     }
     const files = this.files();
-    void files
-      .exists(name)
-      .then(async (exists) => {
+    void background(
+      'Deleting an old version',
+      async () => {
+        const exists = await files.exists(name);
         this.logger().debug(`Deleting old version ${document.fileName}`);
         if (exists) await serialised(files, name, () => files.delete(name));
-      })
-      .catch(() => undefined);
+      },
+      this.logger(),
+    );
   }
 
   /** Up to three attempts, about 400 ms and 800 ms apart, for failures worth retrying. */
@@ -445,8 +444,8 @@ export class DocumentProvider extends ChangeNotifier {
     const changesBefore = this.recentChanges;
     const preferences = this.preferences();
     const [text, owner] = await Promise.all([
-      preferences.getString(RECENTLY_VIEWED_DOCUMENTS),
-      preferences.getString(RECENTLY_VIEWED_DOCUMENTS_USER),
+      preferences.get('recentDocuments'),
+      preferences.get('recentDocumentsUser'),
     ]);
     const user = this.recentUser;
     const othersList = user != null && owner != null && owner !== user;
@@ -507,34 +506,42 @@ export class DocumentProvider extends ChangeNotifier {
 
   private _storeRecentlyViewedDocuments(): void {
     if (this.recentUser != null) this.storeRecentOwner(this.recentUser);
-    void this.preferences()
-      .setString(
-        RECENTLY_VIEWED_DOCUMENTS,
+    void background(
+      'Storing recent documents',
+      this.preferences().set(
+        'recentDocuments',
         RecentlyViewedDocument.jsonEncode(this.recentlyViewedDocuments),
-      )
-      .catch(() => undefined);
+      ),
+      this.logger(),
+    );
   }
 
   private storeRecentOwner(user: string): void {
-    void this.preferences()
-      .setString(RECENTLY_VIEWED_DOCUMENTS_USER, user)
-      .catch(() => undefined);
+    void background(
+      'Storing the recent documents owner',
+      this.preferences().set('recentDocumentsUser', user),
+      this.logger(),
+    );
   }
 
   // -------------------------------------------------------------------------------------------
   // Offline switch
 
   enableOfflineDocLocker(): void {
-    void this.preferences()
-      .setBool(DOC_LOCKER_ENABLED, true)
-      .catch(() => undefined);
+    void background(
+      'Enabling offline documents',
+      this.preferences().set('docLockerEnabled', true),
+      this.logger(),
+    );
   }
 
   /** Offline documents are switched off: a later start without a network offers no locker. */
   disableOfflineDocLocker(): void {
-    void this.preferences()
-      .remove(DOC_LOCKER_ENABLED)
-      .catch(() => undefined);
+    void background(
+      'Disabling offline documents',
+      this.preferences().remove('docLockerEnabled'),
+      this.logger(),
+    );
   }
 
   // -------------------------------------------------------------------------------------------
@@ -543,8 +550,8 @@ export class DocumentProvider extends ChangeNotifier {
   private files(): DocumentFileStore {
     return this.platform.files ?? ports().documentFiles;
   }
-  private preferences(): Preferences {
-    return this.platform.preferences ?? ports().preferences;
+  private preferences(): StoredPreferences {
+    return storedPreferences(this.platform.preferences);
   }
   private logger(): DebugLogger {
     return this.platform.logger ?? ports().logger;

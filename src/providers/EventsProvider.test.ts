@@ -426,7 +426,9 @@ describe('respondToEvent', () => {
     expect(listed).not.toBe(cached);
     const notified = countNotifications(store);
 
-    expect(await store.respondToEvent(townHall.id, AttendanceType.Online)).toBe('');
+    expect(await store.respondToEvent(townHall.id, AttendanceType.Online)).toEqual({
+      kind: 'sent',
+    });
     expect(rsvps()[0].url).toBe(
       `/${TENANT_IDS.tavex}/api/v1/events/${townHall.id}/rsvp?platform=5`,
     );
@@ -456,7 +458,9 @@ describe('respondToEvent', () => {
       ['q-shirt', 'M'],
       ['q-distance', '10 km'],
     ]);
-    expect(await store.respondToEvent(run.id, AttendanceType.InPerson, { answers })).toBe('');
+    expect(await store.respondToEvent(run.id, AttendanceType.InPerson, { answers })).toEqual({
+      kind: 'sent',
+    });
     expect(rsvps()[0].body).toEqual({
       attendanceType: 'InPerson',
       answers: { 'q-shirt': 'M', 'q-distance': '10 km' },
@@ -470,29 +474,37 @@ describe('respondToEvent', () => {
     const cached = (await store.getDetailedEvent(run.id))!;
     const notified = countNotifications(store);
 
-    expect(await store.respondToEvent(run.id, AttendanceType.InPerson)).toBe(
-      'Required Questions Must Be Answered',
-    );
+    expect(await store.respondToEvent(run.id, AttendanceType.InPerson)).toEqual({
+      kind: 'refused',
+      message: 'Required Questions Must Be Answered',
+    });
     expect(cached.isCurrentUserAttendingInPerson).toBe(false);
     expect(cached.currentUserResponse).toBeNull();
     expect(notified()).toBe(0);
   });
 
-  it('fails rather than report success when the refusal has no text', async () => {
-    const store = newStore();
-    const townHall = seeded('Tavex Quarterly Town Hall');
-    await store.getDetailedEvent(townHall.id);
-    service().control.script({
-      method: 'POST',
-      path: `/${TENANT_IDS.tavex}/api/v1/events/*/rsvp`,
-      status: 400,
-      body: '',
-    });
-    await expect(store.respondToEvent(townHall.id, AttendanceType.InPerson)).rejects.toBeInstanceOf(
-      HttpError,
-    );
-    expect(store.getCachedDetailedEvent(townHall.id)?.isCurrentUserAttendingInPerson).toBe(false);
-  });
+  it.each([
+    [400, 'rejected'],
+    [403, 'forbidden'],
+  ] as const)(
+    'a %s refusal without text is a failure of its kind, never success',
+    async (status, failure) => {
+      const store = newStore();
+      const townHall = seeded('Tavex Quarterly Town Hall');
+      await store.getDetailedEvent(townHall.id);
+      service().control.script({
+        method: 'POST',
+        path: `/${TENANT_IDS.tavex}/api/v1/events/*/rsvp`,
+        status,
+        body: '',
+      });
+      expect(await store.respondToEvent(townHall.id, AttendanceType.InPerson)).toEqual({
+        kind: 'failed',
+        failure,
+      });
+      expect(store.getCachedDetailedEvent(townHall.id)?.isCurrentUserAttendingInPerson).toBe(false);
+    },
+  );
 
   it('updates a cached event that is in no list and leaves the lists alone', async () => {
     const store = newStore();
@@ -503,7 +515,9 @@ describe('respondToEvent', () => {
     )!;
     const cached = (await store.getDetailedEvent(outside.id))!;
 
-    expect(await store.respondToEvent(outside.id, AttendanceType.NotAttending)).toBe('');
+    expect(await store.respondToEvent(outside.id, AttendanceType.NotAttending)).toEqual({
+      kind: 'sent',
+    });
     expect(cached.isCurrentUserNotAttending).toBe(true);
     expect([ids(store.upcomingEvents), ids(store.pastEvents)]).toEqual(before);
   });

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { ApiProvider } from './ApiProvider';
-import { HttpError } from './HttpError';
+import { HttpError, failureKindOf, type FailureKind } from './HttpError';
+import { ports } from '../platform/ports';
 import { RecordFormatError } from '../models/JsonFields';
 import { WireDateTime } from '../models/WireDateTime';
 import { AttendanceType, attendanceTypeToString } from '../models/events/AttendanceType';
@@ -18,6 +19,18 @@ const PAGING_LEAD = 5;
 /** After a failed page the lists wait this long before asking again, doubling up to the cap. */
 const PAGE_RETRY_FIRST_MS = 2_000;
 const PAGE_RETRY_MAX_MS = 60_000;
+
+/** What came of sending an answer to an event. */
+export type EventResponseOutcome =
+  /** The service took the answer. */
+  | { kind: 'sent' }
+  /** The service refused it in words to show, their run-together words spaced out. */
+  | { kind: 'refused'; message: string }
+  /**
+   * Refused without words, or lost on the way ("other": not a REST failure): the view tells it
+   * in its own words.
+   */
+  | { kind: 'failed'; failure: FailureKind };
 
 /** What the store needs of the platform. */
 export interface EventsPlatform {
@@ -182,15 +195,14 @@ export class EventsProvider extends ChangeNotifier {
   }
 
   /**
-   * Sends the user's answer. "" once the service accepted it (the cached event then shows it);
-   * else the service's refusal as a text to show, its run-together words spaced out. A refusal
-   * without any text fails with its `HttpError`, since "" would read as success.
+   * Sends the user's answer and says what came of it; a failure never throws (only "NoResponse",
+   * which is no answer, is refused with a RangeError). Once sent, the cached event shows it.
    */
   async respondToEvent(
     eventId: string,
     attendanceType: AttendanceType,
     { answers = new Map() }: { answers?: ReadonlyMap<string, string> } = {},
-  ): Promise<string> {
+  ): Promise<EventResponseOutcome> {
     if (attendanceType === AttendanceType.NoResponse) {
       throw new RangeError('NoResponse is not an answer that can be sent');
     }
@@ -205,12 +217,15 @@ export class EventsProvider extends ChangeNotifier {
         JSON_HEADERS,
       );
     } catch (error) {
-      if (!(error instanceof HttpError) || error.message.trim() === '') throw error;
-      return spaceOutWords(error.message);
+      if (error instanceof HttpError && error.message.trim() !== '') {
+        return { kind: 'refused', message: spaceOutWords(error.message) };
+      }
+      ports().logger.debug('Sending the answer failed:', error);
+      return { kind: 'failed', failure: failureKindOf(error) };
     }
     this.setLocalResponse(eventId, attendanceType);
     this.notifyCurrent();
-    return '';
+    return { kind: 'sent' };
   }
 
   /**

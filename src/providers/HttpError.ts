@@ -52,3 +52,19 @@ export class HttpError extends Error {
     return `HttpError: ${this.message}, uri = ${this.uri}`;
   }
 }
+
+/** What a failure a store hands back was: a REST failure's kind, or "other" (any other error). */
+export type FailureKind = HttpErrorKind | 'other';
+
+export function failureKindOf(error: unknown): FailureKind {
+  return error instanceof HttpError ? error.kind : 'other';
+}
+
+/**
+ * What an action a view waits for came to, handed back instead of thrown: done, or failed with
+ * the kind of failure, so that a view branches on it rather than catching. `message` is the
+ * failure's own text (a REST failure's is the service's), "" where none was read.
+ */
+export type Outcome = { ok: true } | { ok: false; failure: FailureKind; message: string };
+
+export const DONE: Outcome = { ok: true };

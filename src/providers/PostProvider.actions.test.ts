@@ -117,7 +117,7 @@ describe('postComment', () => {
     const before = post.comments.length;
     const count = post.postStats.commentCount;
 
-    await expect(store.postComment(seeded.id, 'Counting on it!')).resolves.toBe(true);
+    await expect(store.postComment(seeded.id, 'Counting on it!')).resolves.toEqual({ ok: true });
 
     const [request] = requests(COMMENT_PATH, 'POST');
     expect(request.body).toEqual({
@@ -146,7 +146,7 @@ describe('postComment', () => {
       store.postComment(seeded.id, 'Great news'),
     ]);
 
-    expect(answers).toEqual([true, true]);
+    expect(answers).toEqual([{ ok: true }, { ok: true }]);
     expect(requests(COMMENT_PATH, 'POST')).toHaveLength(1);
     expect(post.comments).toHaveLength(before + 1);
     // Once answered, the same words may be sent again on purpose.
@@ -174,7 +174,7 @@ describe('postComment', () => {
     service().control.script({ method: 'POST', path: '/*/api/v1/comment', status, body });
     const { store } = harness([feedRecord]);
 
-    await expect(store.postComment('post-1', 'Hello')).resolves.toBe(true);
+    await expect(store.postComment('post-1', 'Hello')).resolves.toEqual({ ok: true });
 
     expect(feedRecord.comments.map((comment) => comment.id)).toEqual([body.id]);
   });
@@ -185,7 +185,7 @@ describe('postComment', () => {
     await store.getDetailedPost(seeded.id);
     service().control.script({ method: 'POST', path: '/*/api/v1/comment', status: 204 });
 
-    await expect(store.postComment(seeded.id, 'Taken')).resolves.toBe(true);
+    await expect(store.postComment(seeded.id, 'Taken')).resolves.toEqual({ ok: true });
 
     await until(() => requests(/\/api\/v2\/posts\//, 'GET').length === 2, 'the fresh details');
   });
@@ -201,16 +201,17 @@ describe('postComment', () => {
     expect(feedRecord.postStats.commentCount).toBe(1);
   });
 
-  it('raises the service message of a refused comment and changes nothing', async () => {
+  it('hands back a refused comment as a failure of its kind and changes nothing', async () => {
     const seeded = seedPost((post) => post.comments.length === 0);
     seeded.json.commentingEnabled = false;
     const { store } = harness();
     const post = (await store.getDetailedPost(seeded.id))!;
 
-    const posting = store.postComment(seeded.id, 'Hello');
-
-    await expect(posting).rejects.toBeInstanceOf(HttpError);
-    await expect(posting).rejects.toThrow('Comments are turned off for this post.');
+    await expect(store.postComment(seeded.id, 'Hello')).resolves.toEqual({
+      ok: false,
+      failure: 'forbidden',
+      message: 'Comments are turned off for this post.',
+    });
     expect(post.comments).toHaveLength(0);
     expect(post.postStats.commentCount).toBe(0);
   });
@@ -219,7 +220,7 @@ describe('postComment', () => {
     const seeded = seedPost(commentable);
     const { store } = harness();
 
-    await expect(store.postComment(seeded.id, 'Out of sight')).resolves.toBe(true);
+    await expect(store.postComment(seeded.id, 'Out of sight')).resolves.toEqual({ ok: true });
 
     expect(store.detailedPosts.size).toBe(0);
   });
@@ -233,7 +234,9 @@ describe('updateComment', () => {
     await store.postComment(seeded.id, 'Frist!');
     const comment = post.comments[post.comments.length - 1];
 
-    await expect(store.updateComment(seeded.id, comment.id, 'First!')).resolves.toBe(true);
+    await expect(store.updateComment(seeded.id, comment.id, 'First!')).resolves.toEqual({
+      ok: true,
+    });
 
     expect(post.comments[post.comments.length - 1]).toBe(comment);
     expect(comment.body).toBe('First!');
@@ -244,16 +247,24 @@ describe('updateComment', () => {
   });
 
   it.each([
-    { status: 500, answer: false, shown: 'Great news for the Leeds team!' },
-    { status: 403, answer: false, shown: 'Great news for the Leeds team!' },
-    { status: 204, answer: true, shown: 'Edited' },
-  ])('answers $answer to a $status reply', async ({ status, answer, shown }) => {
+    {
+      status: 500,
+      answer: { ok: false, failure: 'server', message: '' },
+      shown: 'Great news for the Leeds team!',
+    },
+    {
+      status: 403,
+      answer: { ok: false, failure: 'forbidden', message: '' },
+      shown: 'Great news for the Leeds team!',
+    },
+    { status: 204, answer: { ok: true }, shown: 'Edited' },
+  ])('answers $answer.ok to a $status reply', async ({ status, answer, shown }) => {
     service().control.script({ method: 'GET', path: detailsPath('post-1'), body: postJson() });
     service().control.script({ method: 'PUT', path: '/*/api/v1/comment', status });
     const { store } = harness();
     const post = (await store.getDetailedPost('post-1'))!;
 
-    await expect(store.updateComment('post-1', 'comment-1', 'Edited')).resolves.toBe(answer);
+    await expect(store.updateComment('post-1', 'comment-1', 'Edited')).resolves.toEqual(answer);
 
     expect(post.comments[0].body).toBe(shown);
   });
@@ -265,7 +276,11 @@ describe('updateComment', () => {
     const theirs = post.comments[0];
     const text = theirs.body;
 
-    await expect(store.updateComment(seeded.id, theirs.id, 'Mine now')).resolves.toBe(false);
+    await expect(store.updateComment(seeded.id, theirs.id, 'Mine now')).resolves.toEqual({
+      ok: false,
+      failure: 'forbidden',
+      message: '',
+    });
     expect(theirs.body).toBe(text);
   });
 });
@@ -280,7 +295,7 @@ describe('complyWithPost', () => {
     const { store, clock, notifications } = harness();
     const post = (await store.getDetailedPost(seeded.id))!;
 
-    await expect(store.complyWithPost(seeded.id)).resolves.toBe(true);
+    await expect(store.complyWithPost(seeded.id)).resolves.toEqual({ ok: true });
 
     const time = post.postStats.complianceTime!;
     expect(time.isUtc).toBe(false);
@@ -296,17 +311,17 @@ describe('complyWithPost', () => {
   });
 
   it.each([
-    { status: 204, answer: true, notified: 1 },
-    { status: 500, answer: false, notified: 0 },
-    { status: 404, answer: false, notified: 0 },
-  ])('answers $answer to a $status reply', async ({ status, answer, notified }) => {
+    { status: 204, answer: { ok: true }, notified: 1 },
+    { status: 500, answer: { ok: false, failure: 'server', message: '' }, notified: 0 },
+    { status: 404, answer: { ok: false, failure: 'notFound', message: '' }, notified: 0 },
+  ])('answers $answer.ok to a $status reply', async ({ status, answer, notified }) => {
     service().control.script({ method: 'PATCH', path: '/*/api/v1/posts/p1/acknowledge', status });
     const feedRecord = Post.fromJson(postJson({ id: 'p1', postType: 'compliance' }));
     const { store, notifications } = harness([feedRecord]);
 
-    await expect(store.complyWithPost('p1')).resolves.toBe(answer);
+    await expect(store.complyWithPost('p1')).resolves.toEqual(answer);
 
-    expect(feedRecord.postStats.complianceTime != null).toBe(answer);
+    expect(feedRecord.postStats.complianceTime != null).toBe(answer.ok);
     expect(notifications()).toBe(notified);
     expect(requests(/acknowledge/, 'PATCH')[0].url).toMatch(
       /^\/[^/]+\/api\/v1\/posts\/p1\/acknowledge\?/,

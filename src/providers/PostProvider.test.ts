@@ -490,7 +490,7 @@ describe('replacement', () => {
 
     replacement.keepDetailedPost(shown);
     expect(replacement.getPostById(shown.id)).toBe(shown);
-    expect(await replacement.postComment(shown.id, 'Written after the push')).toBe(true);
+    expect(await replacement.postComment(shown.id, 'Written after the push')).toEqual({ ok: true });
     expect(shown.comments).toHaveLength(comments + 1);
     expect(replacement.posts[0].comments.map((c) => c.body)).not.toContain(
       'Written after the push',

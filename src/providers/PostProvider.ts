@@ -1,6 +1,13 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { ApiProvider } from './ApiProvider';
-import { HttpError } from './HttpError';
+import {
+  DONE,
+  HttpError,
+  failureKindOf,
+  httpErrorKind,
+  isSuccess,
+  type Outcome,
+} from './HttpError';
 import { parseJsonObject } from '../models/JsonFields';
 import { Post } from '../models/posts/Post';
 import type { PostDetails } from '../models/posts/PostDetails';
@@ -30,6 +37,7 @@ import {
 } from '@/providers/posts/postInteractions';
 import { fetchDraft, publishDraft, saveDraft } from '@/providers/posts/postPublishing';
 import { fetchSearchResults, SearchCacheWriter } from '@/providers/posts/postSearch';
+import { background } from './background';
 
 export const FEED_PATH = '/api/v2/posts/feed';
 export const POST_DETAILS_PATH = '/api/v2/posts/';
@@ -304,27 +312,34 @@ export class PostProvider extends ChangeNotifier {
 
   /**
    * Posts a comment and appends it to the cached post. Any 2xx reply means the service took the
-   * comment (it answers a creation with 201), so the answer is true and the caller must not send
-   * it again; a refused comment raises the REST client's HTTP error.
+   * comment (it answers a creation with 201), so the outcome is done and the caller must not send
+   * it again; a refused or lost comment is a failure of its kind, never thrown.
    */
-  postComment(postId: string, body: string): Promise<boolean> {
+  postComment(postId: string, body: string): Promise<Outcome> {
     const posting = this.feed.commentsPosting;
     const key = `${postId}\u0000${body}`;
     const running = posting.get(key);
     if (running != null) return running;
-    const request = this.addComment(postId, body).finally(() => posting.delete(key));
+    const request = this.addComment(postId, body)
+      .catch((error: unknown) => failedWith('Comment not posted:', error))
+      .finally(() => posting.delete(key));
     posting.set(key, request);
     return request;
   }
 
   /**
    * Replaces the text of a comment and updates the cached comment in place, so every view that
-   * holds the record shows the new text. Any 2xx reply is a change made; false when the service
-   * refused it (PUT does not raise).
+   * holds the record shows the new text. Any 2xx reply is a change made; a refusal or a lost
+   * request is a failure of its kind, never thrown.
    */
-  async updateComment(postId: string, commentId: string, body: string): Promise<boolean> {
-    const update = await sendCommentText(this.api(), commentId, body);
-    if (!update.accepted) return false;
+  async updateComment(postId: string, commentId: string, body: string): Promise<Outcome> {
+    let update: Awaited<ReturnType<typeof sendCommentText>>;
+    try {
+      update = await sendCommentText(this.api(), commentId, body);
+    } catch (error) {
+      return failedWith('Comment not updated:', error);
+    }
+    if (!update.accepted) return { ok: false, failure: httpErrorKind(update.status), message: '' };
     const cached = this.newest()
       .feed.detailedPosts.get(postId)
       ?.comments.find((c) => c.id === commentId);
@@ -332,40 +347,47 @@ export class PostProvider extends ChangeNotifier {
       if (update.comment != null) Object.assign(cached, update.comment);
       else cached.body = body;
     }
-    return true;
+    return DONE;
   }
 
   /**
    * Acknowledges a compliance post; on any 2xx reply the post shows the acknowledgement time
-   * and the listeners hear of it. False when the service refused it (PATCH does not raise).
+   * and the listeners hear of it. A refusal or a lost request is a failure of its kind, never
+   * thrown.
    */
-  async complyWithPost(postId: string): Promise<boolean> {
-    if (!(await sendAcknowledgement(this.api(), postId))) return false;
+  async complyWithPost(postId: string): Promise<Outcome> {
+    let status: number;
+    try {
+      status = await sendAcknowledgement(this.api(), postId);
+    } catch (error) {
+      return failedWith('Acknowledgement not sent:', error);
+    }
+    if (!isSuccess(status)) return { ok: false, failure: httpErrorKind(status), message: '' };
     const post = this.newest().getPostById(postId);
     if (post != null) {
       // The device's local time, as the acknowledgement box shows it.
       post.postStats.complianceTime = WireDateTime.fromDate(new Date(this.now()), false);
     }
     this.notifyOwner();
-    return true;
+    return DONE;
   }
 
   // ---------------------------------------------------------------------------------------------
   // Reading analytics of the post details screen: queued, never awaited.
 
-  /** "PostOpened": the post is shown in the language `lcid`. Queued; a failure reaches no one. */
+  /** "PostOpened": the post is shown in the language `lcid`. Queued; a failure is a debug line. */
   onPostOpened(postId: string, lcid: string): void {
-    fireAndForget(() =>
+    void background('PostOpened', () =>
       this.api().postEvent({ Name: 'PostOpened', PostId: postId, PostLanguage: lcid }),
     );
   }
 
   /**
    * "PostClosed": how much of the body was read (a share, at most 1, sent with two decimals) and
-   * for how many seconds the post was open. Queued; a failure reaches no one.
+   * for how many seconds the post was open. Queued; a failure is a debug line.
    */
   onPostClosed(postId: string, maxDepth: number, elapsedSeconds: number): void {
-    fireAndForget(() =>
+    void background('PostClosed', () =>
       this.api().postEvent({
         Name: 'PostClosed',
         PostId: postId,
@@ -417,12 +439,12 @@ export class PostProvider extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------------
   // Internals
 
-  private async addComment(postId: string, body: string): Promise<boolean> {
+  private async addComment(postId: string, body: string): Promise<Outcome> {
     const comment = await sendComment(this.api(), postId, body);
     if (comment == null) {
       // Taken, but the reply does not say as what: the post's details bring the comment back.
-      fireAndForget(() => this.updatePost(postId));
-      return true;
+      void background('Reloading the commented post', () => this.updatePost(postId));
+      return DONE;
     }
     const post = this.newest().postForComments(postId);
     // A post that is neither cached nor in the feed has no record to show the comment in.
@@ -430,7 +452,7 @@ export class PostProvider extends ChangeNotifier {
       post.comments.push(comment);
       post.postStats.commentCount += 1;
     }
-    return true;
+    return DONE;
   }
 
   /**
@@ -457,8 +479,8 @@ export class PostProvider extends ChangeNotifier {
 
   private prefetchDetails(posts: readonly Post[]): void {
     for (const post of posts) {
-      // Nobody waits: a failure leaves that post out of the cache (the REST client reports it).
-      this.getDetailedPost(post.id).catch(() => undefined);
+      // Nobody waits: a failure leaves that post out of the cache.
+      void background('Prefetching post details', this.getDetailedPost(post.id));
     }
   }
 
@@ -505,15 +527,16 @@ export function readPostList(
   });
 }
 
-function finiteOrZero(value: number): number {
-  return Number.isFinite(value) ? value : 0;
+/** A failure handed back rather than thrown; the REST client has already reported a refusal. */
+function failedWith(what: string, error: unknown): Outcome {
+  ports().logger.debug(what, error);
+  return {
+    ok: false,
+    failure: failureKindOf(error),
+    message: error instanceof Error ? error.message : String(error),
+  };
 }
 
-/** Work nobody waits for: its failure, thrown at once or later, reaches no one. */
-function fireAndForget(work: () => Promise<unknown>): void {
-  try {
-    work().catch(() => undefined);
-  } catch {
-    // Reported where it happened, if anywhere; the caller goes on.
-  }
+function finiteOrZero(value: number): number {
+  return Number.isFinite(value) ? value : 0;
 }

@@ -5,6 +5,7 @@ import type { Post } from '../models/posts/Post';
 import { ports } from '../platform/ports';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { DebugLogger } from '../platform/logging/DebugLogger';
+import { background } from './background';
 
 export const SAVED_POSTS_PATH = '/api/v1/posts/saved';
 
@@ -151,7 +152,7 @@ export class SavedPostProvider extends ChangeNotifier {
 
   /** Saves and unsaves are not waited for; the REST client reports a failure. */
   private send(request: Promise<unknown>): void {
-    request.catch(() => undefined);
+    void background('Saving or unsaving a post', request, this.logger());
   }
 
   private readList(items: unknown[]): Post[] {

@@ -3,20 +3,14 @@ import { localServiceForTests } from '../../service/src/testing/localService';
 import type { ApiProvider, ApiResponse } from './ApiProvider';
 import type { AuthProvider } from './AuthProvider';
 import { HttpError } from './HttpError';
-import {
-  EVENTS_KEY_STYLE,
-  LAST_USER_KEY,
-  UserProvider,
-  accountLabel,
-  phoneDigits,
-  type UserPlatform,
-} from './UserProvider';
+import { UserProvider, accountLabel, phoneDigits, type UserPlatform } from './UserProvider';
 import { MemoryCrashReporter } from '../platform/crash/CrashReporter';
 import { DebugLogger, MemorySink } from '../platform/logging/DebugLogger';
 import { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
 import { userSettingsJson } from '../test/configFixtures';
 import { fakeSignedInApi, fakeSignedInAuth } from '../test/fakeSignedInApi';
 import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 interface Platform extends UserPlatform {
   preferences: MemoryPreferences;
@@ -98,7 +92,7 @@ describe('against the local service', () => {
       expect(ports.crashReporter.userIdentifier).toBe(settings.userId);
       expect(ports.crashReporter.customKeys.get('DeviceID')).toBe('device-1');
       await Promise.resolve();
-      expect(ports.preferences.values.get(LAST_USER_KEY)).toBe(lastUser);
+      expect(ports.preferences.values.get(PreferenceKey.lastUser)).toBe(lastUser);
     },
   );
 
@@ -111,8 +105,8 @@ describe('against the local service', () => {
 
     const after = storeFor(DEMO_USERS.amelia.email, TENANT_IDS.tavex, platform(preferences));
 
-    await expect(preferences.getString(LAST_USER_KEY)).resolves.toBe('Millie|Work');
-    await expect(preferences.getString(EVENTS_KEY_STYLE)).resolves.toBe('Card');
+    await expect(preferences.getString(PreferenceKey.lastUser)).resolves.toBe('Millie|Work');
+    await expect(preferences.getString(PreferenceKey.eventsStyle)).resolves.toBe('Card');
     expect(after.preferredEventStyle).toBe('List');
   });
 
@@ -369,7 +363,7 @@ describe('the event-list style', () => {
 
     expect(store.preferredEventStyle).toBe('List');
     expect(listener).toHaveBeenCalledTimes(2);
-    expect(ports.preferences.values.get(EVENTS_KEY_STYLE)).toBe('List');
+    expect(ports.preferences.values.get(PreferenceKey.eventsStyle)).toBe('List');
   });
 
   it('reads anything but List as a reason to go back to List', async () => {

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { ApiProvider } from './ApiProvider';
-import { AuthProvider, LAST_USER_KEY } from './AuthProvider';
+import { AuthProvider } from './AuthProvider';
+import { storedPreferences } from './storedPreferences';
 import type { UserPermissions } from '../models/UserPermissions';
 import { hasUnsetFields, parseJsonObject } from '../models/JsonFields';
 import { UserSettings } from '../models/UserSettings';
@@ -10,10 +11,13 @@ import type { Preferences } from '../platform/preferences/Preferences';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { DebugLogger } from '../platform/logging/DebugLogger';
 
-/** The last signed-in user for the next sign-in screen: display name, "|", account label. */
-export { LAST_USER_KEY };
-/** The event-list style of the run; written, never read back, so every run starts with "List". */
-export const EVENTS_KEY_STYLE = 'EVENTS_KEY_STYLE';
+/**
+ * The last signed-in user for the next sign-in screen: display name, "|", account label; null
+ * when none is stored.
+ */
+export function readLastUser(): Promise<string | null> {
+  return storedPreferences().get('lastUser');
+}
 
 export const USER_SETTINGS_PATH = '/api/v1/usersettings';
 export const SETUP_WIZARD_COMPLETE_PATH = `${USER_SETTINGS_PATH}/setupWizardComplete`;
@@ -328,8 +332,9 @@ export class UserProvider extends ChangeNotifier {
   async togglePreferredEventStyle(): Promise<void> {
     const next = this.state.preferredEventStyle === 'List' ? 'Card' : 'List';
     this.state.preferredEventStyle = next;
-    this.platform.preferences
-      .setString(EVENTS_KEY_STYLE, next)
+    // Written, never read back, so every run starts with "List".
+    storedPreferences(this.platform.preferences)
+      .set('eventsStyle', next)
       .catch((error: unknown) => this.platform.logger.debug('Event style not stored:', error));
     this.notifyCurrent();
   }
@@ -377,8 +382,8 @@ export class UserProvider extends ChangeNotifier {
 
   private rememberLastUser(settings: UserSettings): void {
     const value = `${settings.displayName}|${accountLabel(settings.loginAccountProvider)}`;
-    this.platform.preferences
-      .setString(LAST_USER_KEY, value)
+    storedPreferences(this.platform.preferences)
+      .set('lastUser', value)
       .catch((error: unknown) => this.platform.logger.debug('Last user not stored:', error));
   }
 

@@ -23,6 +23,7 @@ import { navigationRef, openRoute } from '@/misc/navigatorKey';
 import type { RouteTarget } from '@/misc/RouteNames';
 import { afterFrame, whenIdle } from '@/misc/afterFrame';
 import { LAZY } from '@/misc/screenChunks';
+import { background } from '@/providers/background';
 
 // -----------------------------------------------------------------------------------------------
 // Tabs
@@ -131,7 +132,10 @@ export function HomeScreen({
       appHistorySync()?.start(opened);
       // The screen the feed opens most: its chunk is fetched while the reader looks at the cards,
       // once they are drawn (running the chunk takes a while on a slow phone).
-      whenIdle(() => void LAZY.PostDetailsScreenModern.load().catch(() => undefined));
+      whenIdle(
+        () =>
+          void background('Preloading the post details', () => LAZY.PostDetailsScreenModern.load()),
+      );
     });
   });
 

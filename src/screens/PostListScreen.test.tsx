@@ -3,7 +3,6 @@ import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PostListScreen } from './PostListScreen';
 import { localServiceForViews } from '@/test/localServiceForViews';
-import { PREVIOUS_WIZARD_VERSION } from '../providers/ConfigurationProvider';
 import type { FeedRefresh, PostProvider } from '../providers/PostProvider';
 import { Deployment } from '../misc/Deployment';
 import Toast from 'react-native-toast-message';
@@ -14,6 +13,7 @@ import { feedPosts, feedStores, type FeedStoresOptions } from '../test/feedStore
 import { fakeSignedInApi } from '../test/fakeSignedInApi';
 import { rotateKeys } from '../../service/src/oidc/keys';
 import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -105,7 +105,7 @@ describe('PostListScreen', () => {
       await frames();
 
       expect(screen.queryByText("What's New in Quendle")).toBeNull();
-      expect(await memory.preferences.getNumber(PREVIOUS_WIZARD_VERSION)).toBe(1);
+      expect(await memory.preferences.getNumber(PreferenceKey.previousWizardVersion)).toBe(1);
     });
 
     it('opens the wizard when the strip is tapped elsewhere', async () => {

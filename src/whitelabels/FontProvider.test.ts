@@ -1,5 +1,6 @@
-import { FontProvider, LABEL_FONT_SIZE } from './FontProvider';
+import { FontProvider } from './FontProvider';
 import { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 describe('FontProvider', () => {
   it('starts at 16 on a fresh install and steps from the base', async () => {
@@ -20,14 +21,14 @@ describe('FontProvider', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(fonts.base).toBe(20);
     await Promise.resolve();
-    expect(preferences.values.get(LABEL_FONT_SIZE)).toBe('20');
+    expect(preferences.values.get(PreferenceKey.labelFontSize)).toBe('20');
     const restarted = new FontProvider(preferences);
     await restarted.ready;
     expect(restarted.base).toBe(20);
   });
 
   it('does not let a slow read undo a size chosen meanwhile', async () => {
-    const fonts = new FontProvider(new MemoryPreferences({ [LABEL_FONT_SIZE]: '18' }));
+    const fonts = new FontProvider(new MemoryPreferences({ [PreferenceKey.labelFontSize]: '18' }));
     fonts.setFontSize(22);
     await fonts.ready;
     expect(fonts.base).toBe(22);

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../providers/ChangeNotifier';
 import type { Preferences } from '../platform/preferences/Preferences';
-
-export const LABEL_FONT_SIZE = 'LABEL_FONT_SIZE';
+import { StoredPreferences } from '../providers/storedPreferences';
+import { background } from '../providers/background';
 
 /** The user's base text size; every view sizes its text from it in fixed steps. */
 export class FontProvider extends ChangeNotifier {
@@ -10,15 +10,18 @@ export class FontProvider extends ChangeNotifier {
   /** Settles when the stored size has been read (tests and start-up wait on it). */
   readonly ready: Promise<void>;
 
-  constructor(private readonly preferences: Preferences) {
+  private readonly preferences: StoredPreferences;
+
+  constructor(preferences: Preferences) {
     super();
+    this.preferences = new StoredPreferences(preferences);
     // Views built before the read finishes use 16; nobody is notified of the read itself.
-    this.ready = preferences
-      .getNumber(LABEL_FONT_SIZE)
-      .then((stored) => {
+    this.ready = background(
+      'Reading the font size',
+      this.preferences.get('labelFontSize').then((stored) => {
         if (this.fontSize == null) this.fontSize = stored ?? this.defaultFontSize;
-      })
-      .catch(() => undefined);
+      }),
+    );
   }
 
   get base(): number {
@@ -33,6 +36,6 @@ export class FontProvider extends ChangeNotifier {
   setFontSize(size: number): void {
     this.fontSize = size;
     this.notifyListeners();
-    void this.preferences.setNumber(LABEL_FONT_SIZE, size).catch(() => undefined);
+    void background('Storing the font size', this.preferences.set('labelFontSize', size));
   }
 }

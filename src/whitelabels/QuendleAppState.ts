@@ -1,6 +1,7 @@
 import type { PostProvider } from '../providers/PostProvider';
 import type { EventsProvider } from '../providers/EventsProvider';
 import type { ApiProvider } from '../providers/ApiProvider';
+import { background } from '../providers/background';
 
 /**
  * Ids of a push target waiting to be opened, and texts the in-app chat banner reads; shared with
@@ -40,10 +41,10 @@ export class PendingActions {
       posts.deletePost(QuendleApp.postId);
     } else if (this.postUpdatePending) {
       this.postUpdatePending = false;
-      void posts.updatePost(QuendleApp.postId).catch(() => undefined);
+      void background('Updating the pushed post', posts.updatePost(QuendleApp.postId));
     } else if (this.postRefreshPending) {
       this.postRefreshPending = false;
-      void posts.refreshPosts().catch(() => undefined);
+      void background('Refreshing the feed', posts.refreshPosts());
     } else {
       return;
     }
@@ -54,10 +55,10 @@ export class PendingActions {
     if (!isSignedIn(api)) return;
     if (this.eventRefreshPending) {
       this.eventRefreshPending = false;
-      void events.refreshEvents().catch(() => undefined);
+      void background('Refreshing the events', events.refreshEvents());
     } else if (this.eventUpdatePending) {
       this.eventUpdatePending = false;
-      void events.updateEvent(QuendleApp.eventId).catch(() => undefined);
+      void background('Updating the pushed event', events.updateEvent(QuendleApp.eventId));
     } else if (this.eventDeletePending) {
       this.eventDeletePending = false;
       events.deleteEvent(QuendleApp.eventId);

@@ -1,13 +1,13 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
-import { StartGate, ENV_KEY, ENABLE_TENANT_SELECTOR_KEY } from './StartGate';
+import { StartGate } from './StartGate';
 import { AppConfig } from './AppConfig';
 import { renderWithApp } from '../test/renderWithApp';
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts } from '../platform/memoryPorts';
 import { Constants } from '../misc/Constants';
 import { Environment } from '../misc/Environment';
-import { DOC_LOCKER_ENABLED } from '../providers/DocumentProvider';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 // The gate's two destinations, reduced to markers: what matters here is which one it picks and
 // what is in force when the sign-in gate makes its first request.
@@ -40,7 +40,7 @@ describe('StartGate', () => {
   ])('%s opens the %s', async (_name, offline, lockerEnabled, shown) => {
     const memory = createMemoryPorts();
     memory.connectivity.offline = offline;
-    if (lockerEnabled) memory.preferences.values.set(DOC_LOCKER_ENABLED, 'true');
+    if (lockerEnabled) memory.preferences.values.set(PreferenceKey.docLockerEnabled, 'true');
     installPorts(memory);
     await renderWithApp(<StartGate />);
     expect(await screen.findByText(shown)).toBeTruthy();
@@ -48,8 +48,8 @@ describe('StartGate', () => {
 
   it('applies the hidden settings before the sign-in gate starts', async () => {
     const memory = createMemoryPorts();
-    memory.preferences.values.set(ENV_KEY, 'uat');
-    memory.preferences.values.set(ENABLE_TENANT_SELECTOR_KEY, 'true');
+    memory.preferences.values.set(PreferenceKey.environment, 'uat');
+    memory.preferences.values.set(PreferenceKey.tenantSelector, 'true');
     installPorts(memory);
     await renderWithApp(<StartGate />);
     await screen.findByText('sign-in gate');

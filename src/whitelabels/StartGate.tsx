@@ -3,30 +3,27 @@ import { AppConfig } from './AppConfig';
 import { Constants } from '../misc/Constants';
 import { EnumHelpers } from '../misc/enums/EnumHelpers';
 import { ports } from '../platform/ports';
-import { DOC_LOCKER_ENABLED } from '../providers/DocumentProvider';
+import { isOfflineDocLockerStored, readStartChoices } from '../providers/startChoices';
 import { SplashScreen } from '../screens/login/SplashScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { LocalAuthScreen } from '../screens/login/LocalAuthScreen';
-
-export const ENV_KEY = 'ENV_KEY';
-export const ENABLE_TENANT_SELECTOR_KEY = 'ENABLE_TENANT_SELECTOR_KEY';
+import { background } from '../providers/background';
 
 /** The hidden settings take effect before the sign-in makes its first request. */
 export async function applySecretSettings(): Promise<void> {
-  const { preferences, logger } = ports();
-  const env = await preferences.getString(ENV_KEY);
+  const { logger } = ports();
+  const { environment: env, tenantSelection: tenantSelector } = await readStartChoices();
   if (env != null) {
     Constants.environment = EnumHelpers.envFromString(env);
     logger.debug(`ENV: ${Constants.environment}`);
   }
-  const tenantSelector = await preferences.getBool(ENABLE_TENANT_SELECTOR_KEY);
   if (tenantSelector != null) AppConfig.isGenericQuendle = tenantSelector;
 }
 
 /** Offline with offline documents enabled: the locker opens after device authentication. */
 export async function isOfflineDocLockerEnabled(): Promise<boolean> {
   const offline = await ports().connectivity.isOffline();
-  const enabled = await ports().preferences.containsKey(DOC_LOCKER_ENABLED);
+  const enabled = await isOfflineDocLockerStored();
   return offline && enabled;
 }
 
@@ -38,7 +35,7 @@ export function StartGate() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      await applySecretSettings().catch(() => undefined);
+      await background('Applying the hidden settings', applySecretSettings());
       const offline = await isOfflineDocLockerEnabled().catch(() => false);
       if (live) setGate(offline ? 'localAuth' : 'login');
     })();

@@ -2,14 +2,13 @@
 import { createHash, webcrypto } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { DOC_LOCKER_ENABLED } from '../providers/DocumentProvider';
 import {
   EARLY_SIGN_IN_RECIPE_KEY,
   ENVIRONMENT_CHOICE_KEY,
   takeEarlyRoundTrip,
   type EarlySignInRecipe,
 } from '../platform/oidc/earlySignIn';
-import { ENV_KEY } from './StartGate';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 /** The script index.html runs before the bundle, as the export carries it. */
 const SCRIPT = (() => {
@@ -114,9 +113,9 @@ async function runScript(page: Page = {}) {
 describe('the sign-in script of index.html', () => {
   it('shares its names with the app', () => {
     expect(SCRIPT).toContain(`'${EARLY_SIGN_IN_RECIPE_KEY}'`);
-    expect(SCRIPT).toContain(`'${ENV_KEY}'`);
-    expect(ENVIRONMENT_CHOICE_KEY).toBe(ENV_KEY);
-    expect(SCRIPT).toContain(`'${DOC_LOCKER_ENABLED}'`);
+    expect(SCRIPT).toContain(`'${PreferenceKey.environment}'`);
+    expect(ENVIRONMENT_CHOICE_KEY).toBe(PreferenceKey.environment);
+    expect(SCRIPT).toContain(`'${PreferenceKey.docLockerEnabled}'`);
   });
 
   it('leaves for a silent check at once, which the app completes with the kept verifier', async () => {
@@ -158,7 +157,10 @@ describe('the sign-in script of index.html', () => {
   it.each<[string, Page]>([
     ['no sign-in has left a recipe yet', { local: { [EARLY_SIGN_IN_RECIPE_KEY]: '' } }],
     ['the page is the answer of the provider', { at: '/auth/callback?code=c&state=s' }],
-    ['another environment is chosen than the recipe’s', { local: { [ENV_KEY]: 'dev' } }],
+    [
+      'another environment is chosen than the recipe’s',
+      { local: { [PreferenceKey.environment]: 'dev' } },
+    ],
     [
       'offline with offline documents enabled',
       { online: false, local: { DOC_LOCKER_ENABLED: 'true' } },
@@ -173,7 +175,10 @@ describe('the sign-in script of index.html', () => {
     expect(
       (
         await runScript({
-          local: { [EARLY_SIGN_IN_RECIPE_KEY]: JSON.stringify(chosen), [ENV_KEY]: 'stage' },
+          local: {
+            [EARLY_SIGN_IN_RECIPE_KEY]: JSON.stringify(chosen),
+            [PreferenceKey.environment]: 'stage',
+          },
         })
       ).replaced,
     ).toHaveLength(1);

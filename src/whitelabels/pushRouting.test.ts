@@ -1,7 +1,7 @@
 import { installPorts, ports } from '../platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memoryPorts';
 import type { PushData } from '../platform/messaging/pushData';
-import { AppBadgeProvider, BADGE_COUNT_KEY } from '../providers/AppBadgeProvider';
+import { AppBadgeProvider } from '../providers/AppBadgeProvider';
 import { NotificationsProvider } from '../providers/NotificationsProvider';
 import { ApiProvider } from '../providers/ApiProvider';
 import { UserProvider } from '../providers/UserProvider';
@@ -21,6 +21,7 @@ import {
 import { RootState } from './QuendleApp';
 import { AppFlavour } from './AppFlavour';
 import type { LocalFirebaseStartup } from '../platform/messaging/FirebaseStartup';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 class FakeNavigator implements PushNavigatorKey {
   opened: [string, unknown][] = [];
@@ -72,7 +73,7 @@ describe('the badge', () => {
     }
     handleForegroundUpdate(chat('hello'), ctx);
     await Promise.all(counted);
-    expect(await memory.preferences.getNumber(BADGE_COUNT_KEY)).toBe(3);
+    expect(await memory.preferences.getNumber(PreferenceKey.badgeCount)).toBe(3);
   });
 
   it.each([
@@ -84,7 +85,7 @@ describe('the badge', () => {
     ['Unknown', 0],
   ])('rises by %s: %i in the background', async (type, rise) => {
     await AppBadgeProvider.handleBackgroundMessage({ type });
-    expect((await memory.preferences.getNumber(BADGE_COUNT_KEY)) ?? 0).toBe(rise);
+    expect((await memory.preferences.getNumber(PreferenceKey.badgeCount)) ?? 0).toBe(rise);
   });
 });
 
@@ -234,7 +235,7 @@ describe('the notification that launched the app', () => {
     expect(root.pending.postDeletePending).toBe(true);
     expect(rebuilt).toBe(1);
     await messaging.deliverInBackground(push({ type: 'ChatMessage', chatId: 'c' }));
-    expect(await memory.preferences.getNumber(BADGE_COUNT_KEY)).toBe(1);
+    expect(await memory.preferences.getNumber(PreferenceKey.badgeCount)).toBe(1);
   });
 });
 

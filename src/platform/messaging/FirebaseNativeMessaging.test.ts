@@ -3,7 +3,6 @@ import { createMemoryPorts, type MemoryPorts } from '../memoryPorts';
 import { FirebaseNativeMessaging } from './FirebaseNativeMessaging';
 import { AuthorizationStatus, fcm } from '../../test/fakeFirebaseMessaging';
 import { until } from '../../test/wait';
-import { BADGE_COUNT_KEY } from '../../providers/AppBadgeProvider';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { NotificationsProvider } from '../../providers/NotificationsProvider';
 import { UserProvider } from '../../providers/UserProvider';
@@ -14,6 +13,7 @@ import { AppFlavour } from '../../whitelabels/AppFlavour';
 import { RootState } from '../../whitelabels/QuendleApp';
 import { PendingActions, QuendleApp } from '../../whitelabels/QuendleAppState';
 import { handleNavigateOnResume, type PushRoutingContext } from '../../whitelabels/pushRouting';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 jest.mock(
   '@react-native-firebase/messaging',
@@ -127,7 +127,7 @@ describe('messages from FCM', () => {
     ]) {
       await fcm.deliverInBackground(data);
     }
-    expect(await memory.preferences.getNumber(BADGE_COUNT_KEY)).toBe(3);
+    expect(await memory.preferences.getNumber(PreferenceKey.badgeCount)).toBe(3);
     expect(memory.launcherBadge.count).toBe(3);
     expect({ ...root.pending }).toEqual({ ...new PendingActions() });
     expect(QuendleApp).toMatchObject({ postId: '', commentId: '', chatId: '', eventId: '' });

@@ -9,11 +9,12 @@ import {
   postEvent,
   type AnalyticsEvent,
 } from './AnalyticsQueue';
-import { Constants, INSTALLATION_ID_KEY } from '../../misc/Constants';
+import { Constants } from '../../misc/Constants';
 import { Deployment } from '../../misc/Deployment';
 import { createMemoryPorts, type MemoryPorts } from '../../platform/memoryPorts';
 import { installPorts } from '../../platform/ports';
 import { MemoryDeviceInfo } from '../../platform/device/DeviceInfo';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 interface SentRequest {
   path: string;
@@ -42,7 +43,7 @@ beforeEach(async () => {
   memoryPorts = createMemoryPorts();
   installPorts(memoryPorts);
   Constants.resetDeviceIdForTests();
-  await memoryPorts.preferences.setString(INSTALLATION_ID_KEY, 'device-42');
+  await memoryPorts.preferences.setString(PreferenceKey.installationId, 'device-42');
 });
 
 afterEach(async () => {

@@ -1,4 +1,5 @@
 import { Post } from '@/models/posts/Post';
+import type { Outcome } from '../HttpError';
 
 /** The next page is asked for once one of the last four rows is built. */
 const PAGING_LEAD = 5;
@@ -21,7 +22,7 @@ export class FeedState {
    * Comments on their way, by post and text: the same comment sent again before the first one
    * is answered (a second tap) shares the first request instead of making a second comment.
    */
-  readonly commentsPosting: Map<string, Promise<boolean>>;
+  readonly commentsPosting: Map<string, Promise<Outcome>>;
 
   constructor(
     posts: readonly Post[] = [],

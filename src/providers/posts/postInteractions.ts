@@ -38,8 +38,8 @@ export async function sendComment(
 
 /** What the service did with a changed comment text. */
 export type CommentUpdate =
-  /** Refused (any reply not 2xx): nothing changed. */
-  | { accepted: false }
+  /** Refused (any reply not 2xx, whose status is given): nothing changed. */
+  | { accepted: false; status: number }
   /** Changed; `comment` is the reply's record, null when the reply does not carry one. */
   | { accepted: true; comment: Comment | null };
 
@@ -54,19 +54,19 @@ export async function sendCommentText(
     JSON.stringify({ id: commentId, body }),
     JSON_HEADERS,
   );
-  if (!isSuccess(response.statusCode)) return { accepted: false };
+  if (!isSuccess(response.statusCode)) return { accepted: false, status: response.statusCode };
   return { accepted: true, comment: readComment(response.body) };
 }
 
-/** Acknowledges a compliance post; false when the service refused it (PATCH does not raise). */
-export async function sendAcknowledgement(api: ApiProvider, postId: string): Promise<boolean> {
+/** Acknowledges a compliance post and answers the reply's status code; a refusal is an answer, not a failure (PATCH does not raise). */
+export async function sendAcknowledgement(api: ApiProvider, postId: string): Promise<number> {
   const path = ACKNOWLEDGE_PATH.replace('{POST_ID}', () => ApiProvider.pathSegment(postId));
   const response = await api.patch(
     path,
     JSON.stringify({ complianceSource: Constants.platformName }),
     JSON_HEADERS,
   );
-  return isSuccess(response.statusCode);
+  return response.statusCode;
 }
 
 /** The comment a reply carries; null for an empty or unreadable body. */

@@ -9,7 +9,6 @@ import type { Event } from '@/models/events/Event';
 import { EventResponseScreenArguments } from '@/models/events/EventResponseScreenArguments';
 import { EventsProvider } from '@/providers/EventsProvider';
 import { useRead, useWatch } from '@/providers/useStore';
-import { ports } from '@/platform/ports';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { BottomSheet } from '@/widgets/events/BottomSheet';
@@ -91,14 +90,13 @@ export function EventIconAndButton({ event, displayLcid }: EventIconAndButtonPro
     sending.current = true;
     setChosenResponse(chosen);
     setIsSending(true);
-    let message: string;
-    try {
-      message = await events.respondToEvent(event.id, chosen);
-    } catch (error) {
-      // Failures the store does not put into words: its own refusals and a lost connection.
-      ports().logger.debug('Sending the answer failed:', error);
-      message = localizations.translate('event_response_send_failed_message');
-    }
+    const sent = await events.respondToEvent(event.id, chosen);
+    const message =
+      sent.kind === 'sent'
+        ? ''
+        : sent.kind === 'refused'
+          ? sent.message
+          : localizations.translate('event_response_send_failed_message');
     sending.current = false;
     if (!mounted.current) return;
     setIsSending(false);

@@ -10,7 +10,6 @@ import type { Event } from '@/models/events/Event';
 import type { EventQuestion } from '@/models/events/EventQuestion';
 import { EventsProvider } from '@/providers/EventsProvider';
 import { useRead, useWatch } from '@/providers/useStore';
-import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
@@ -96,25 +95,20 @@ export function EventResponseScreen({ route }: EventResponseScreenProps) {
     if (current == null || chosenResponse == null) return { kind: 'gone' };
     if (missingAnswers(current, chosenResponse, answers).length > 0) return { kind: 'questions' };
     const sent = chosenResponse === AttendanceType.NotAttending ? new Map() : answers;
-    const message = await store.respondToEvent(eventId, chosenResponse, { answers: sent });
-    return message === '' ? { kind: 'sent' } : { kind: 'refused', message };
+    const outcome = await store.respondToEvent(eventId, chosenResponse, { answers: sent });
+    if (outcome.kind !== 'failed') return outcome;
+    // Failures the service does not put into words: a refusal without text, a lost connection.
+    return {
+      kind: 'refused',
+      message: localizations.translate('event_response_send_failed_message'),
+    };
   };
 
   const submit = async () => {
     if (sending.current) return;
     sending.current = true;
     setIsSending(true);
-    let outcome: SendOutcome;
-    try {
-      outcome = await validateAndSend();
-    } catch (error) {
-      // Failures the store does not put into words: its own refusals, a lost connection.
-      ports().logger.debug('Sending the response failed:', error);
-      outcome = {
-        kind: 'refused',
-        message: localizations.translate('event_response_send_failed_message'),
-      };
-    }
+    const outcome = await validateAndSend();
     sending.current = false;
     if (!mounted.current) return;
     setIsSending(false);

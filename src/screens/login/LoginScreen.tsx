@@ -4,7 +4,12 @@ import { useNavigation, StackActions } from '@react-navigation/native';
 import { RouteNames } from '@/misc/RouteNames';
 import { AppConfig } from '../../whitelabels/AppConfig';
 import { useStoreGraph } from '../../providers/useStore';
-import { AuthProvider, SELECTED_TENANT, SignInRequiredError } from '../../providers/AuthProvider';
+import {
+  AuthProvider,
+  SignInRequiredError,
+  readSelectedTenant,
+  rememberSelectedTenant,
+} from '../../providers/AuthProvider';
 import { ApiProvider, TenantListError } from '../../providers/ApiProvider';
 import { UserProvider } from '../../providers/UserProvider';
 import { ports } from '../../platform/ports';
@@ -12,6 +17,7 @@ import { SplashScreen } from './SplashScreen';
 import { StartUpNotice } from './StartUpNotice';
 import { StoreUpgradePrompt } from './StoreUpgradePrompt';
 import { TenantSelectorScreen } from './TenantSelectorScreen';
+import { background } from '../../providers/background';
 
 export type GatePhase =
   | 'signingIn'
@@ -105,9 +111,7 @@ export function LoginScreen() {
         api.tenantId = decision.tenantId;
         leaveForLoading();
         if (decision.remember) {
-          void ports()
-            .preferences.setString(SELECTED_TENANT, decision.tenantId)
-            .catch(() => undefined);
+          void background('Remembering the tenant', rememberSelectedTenant(decision.tenantId));
         }
       } else if (decision.kind === 'select') {
         setPhase('selector');
@@ -123,9 +127,7 @@ export function LoginScreen() {
     async (signOut: boolean) => {
       const attempt = ++run.current;
       setPhase('signingIn');
-      const savedTenantId = await ports()
-        .preferences.getString(SELECTED_TENANT)
-        .catch(() => null);
+      const savedTenantId = await readSelectedTenant();
       const signedIn = await graph.read(AuthProvider).handleStartUp({ signOut });
       if (attempt !== run.current) return;
       if (!signedIn) {
@@ -162,10 +164,7 @@ export function LoginScreen() {
             messageKey="start_up_tenants_failed_message"
             onRetry={() => {
               const attempt = ++run.current;
-              void ports()
-                .preferences.getString(SELECTED_TENANT)
-                .catch(() => null)
-                .then((saved) => fetchAndDecide(attempt, saved ?? ''));
+              void readSelectedTenant().then((saved) => fetchAndDecide(attempt, saved ?? ''));
             }}
           />
         );

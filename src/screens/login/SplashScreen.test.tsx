@@ -2,16 +2,11 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import {
-  BRAND_LINE,
-  LAST_USER_KEY,
-  SplashScreen,
-  parseLastUser,
-  progressText,
-} from './SplashScreen';
+import { BRAND_LINE, SplashScreen, parseLastUser, progressText } from './SplashScreen';
 import { renderWithApp } from '../../test/renderWithApp';
 import { installPorts } from '../../platform/ports';
 import { createMemoryPorts } from '../../platform/memoryPorts';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
@@ -61,7 +56,7 @@ describe('SplashScreen', () => {
 
   it('offers the previous account and the sign-in button, both signing in', async () => {
     const memory = createMemoryPorts();
-    memory.preferences.values.set(LAST_USER_KEY, 'jane doe|Work');
+    memory.preferences.values.set(PreferenceKey.lastUser, 'jane doe|Work');
     installPorts(memory);
     const onLogin = jest.fn();
     const { localizations } = await renderWithApp(

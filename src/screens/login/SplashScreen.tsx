@@ -12,9 +12,9 @@ import { fill } from '../../misc/localizations/AppLocalizations';
 import { useLocalizations } from '../../misc/localizations/LocalizationsProvider';
 import { StringExtension } from '../../misc/extensions/StringExtension';
 import { QuendleLoadingIndicator } from '../../widgets/QuendleLoadingIndicator';
-import { ports } from '../../platform/ports';
+import { readLastUser } from '../../providers/UserProvider';
+import { background } from '../../providers/background';
 
-export const LAST_USER_KEY = 'LAST_USER_KEY';
 export const BRAND_LINE = 'Powered by Quendle';
 export const ACCOUNT_NOT_FOUND_TEXT = "Sorry, we couldn't find your account. Please try again";
 const EASTER_EGG_TAPS = 7;
@@ -66,12 +66,12 @@ export function SplashScreen({
   useEffect(() => {
     if (!showLoginButton) return;
     let live = true;
-    void ports()
-      .preferences.getString(LAST_USER_KEY)
-      .then((stored) => {
+    void background(
+      'Reading the last user',
+      readLastUser().then((stored) => {
         if (live) setLastUser(parseLastUser(stored));
-      })
-      .catch(() => undefined);
+      }),
+    );
     return () => {
       live = false;
     };

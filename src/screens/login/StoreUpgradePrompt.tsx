@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, Text } from '../../widgets/paper/paperParts';
 import { UpgradeMessage } from '@/misc/UpgradeMessage';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { ports } from '@/platform/ports';
+import { background } from '../../providers/background';
 
 /**
  * The sign-in gate's view, on iOS under the store-upgrade prompt: when the App Store has a newer
@@ -54,9 +55,7 @@ export function StoreUpgradePrompt({ children }: { children: ReactNode }) {
               accessibilityLabel={message.buttonTitleUpdate}
               onPress={() => {
                 close();
-                void ports()
-                  .appUpdates.openStorePage()
-                  .catch(() => undefined);
+                void background('Opening the store page', ports().appUpdates.openStorePage());
               }}
             >
               {message.buttonTitleUpdate}

@@ -4,9 +4,9 @@ import { TenantSelectorScreen } from './TenantSelectorScreen';
 import { renderWithApp } from '../../test/renderWithApp';
 import { store } from '../../providers/StoreGraph';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { SELECTED_TENANT } from '../../providers/AuthProvider';
 import { installPorts } from '../../platform/ports';
 import { createMemoryPorts } from '../../platform/memoryPorts';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 const mockDispatch = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -57,7 +57,7 @@ describe('TenantSelectorScreen', () => {
     fireEvent.press(screen.getByText('Beta'));
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(api.tenantId).toBe('b-id');
-    expect(memory.preferences.values.get(SELECTED_TENANT)).toBe('b-id');
+    expect(memory.preferences.values.get(PreferenceKey.selectedTenant)).toBe('b-id');
     expect(mockDispatch).toHaveBeenCalledWith(
       expect.objectContaining({
         type: 'REPLACE',

@@ -1,19 +1,20 @@
 import React, { useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { RouteNames } from '@/misc/RouteNames';
 import { AppConfig } from '../../whitelabels/AppConfig';
 import { FontProvider } from '../../whitelabels/FontProvider';
 import { useRead, useWatch } from '../../providers/useStore';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { SELECTED_TENANT } from '../../providers/AuthProvider';
+import { rememberSelectedTenant } from '../../providers/AuthProvider';
 import { QuendleAppBar } from '../../widgets/QuendleAppBar';
+import { DropDown } from '../../widgets/kit/DropDown';
+import { Spacing } from '../../widgets/kit/tokens';
 import { assetImage } from '../../misc/AssetImages';
 import { toCss } from '../../misc/Colours';
 import { StringExtension } from '../../misc/extensions/StringExtension';
 import { useLocalizations } from '../../misc/localizations/LocalizationsProvider';
-import { ports } from '../../platform/ports';
+import { background } from '../../providers/background';
 
 /** Tenant id to name, in the order the service listed them. */
 export function tenantsById(availableTenants: ReadonlyMap<string, string>): Map<string, string> {
@@ -34,19 +35,15 @@ export function TenantSelectorScreen() {
   const [selectedTenantId, setSelectedTenantId] = useState(() =>
     api.tenantId !== '' ? api.tenantId : ([...tenants.keys()][0] ?? ''),
   );
-  const [menuOpen, setMenuOpen] = useState(false);
 
-  const choose = (tenantId: string | undefined) => {
-    setMenuOpen(false);
+  const choose = (tenantId: string) => {
     if (!tenantId || tenantId === selectedTenantId) return;
     setSelectedTenantId(tenantId);
   };
 
   const confirm = () => {
     api.tenantId = selectedTenantId;
-    void ports()
-      .preferences.setString(SELECTED_TENANT, selectedTenantId)
-      .catch(() => undefined);
+    void background('Remembering the tenant', rememberSelectedTenant(selectedTenantId));
     navigation.dispatch(StackActions.replace(RouteNames.loading));
   };
 
@@ -65,39 +62,16 @@ export function TenantSelectorScreen() {
         <Text style={[styles.centred, { fontSize: fonts.step(0) }]}>
           {localizations.translate('tenant_selector_select_tenant_hint_label')}
         </Text>
-        <Pressable
-          accessibilityRole="combobox"
-          accessibilityLabel={localizations.translate('tenant_selector_select_tenant_hint_label')}
-          accessibilityValue={{ text: label(selectedTenantId) }}
-          accessibilityState={{ expanded: menuOpen }}
-          aria-expanded={menuOpen}
-          onPress={() => setMenuOpen((open) => !open)}
-          style={styles.dropdown}
-        >
-          <Text style={[styles.centred, styles.black, { fontSize: fonts.step(0) }]}>
-            {label(selectedTenantId)}
-          </Text>
-          <MaterialIcons
-            name={menuOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
-            size={24}
-            color="black"
-          />
-        </Pressable>
-        {menuOpen ? (
-          <View accessibilityRole="menu" style={styles.menu}>
-            {[...tenants.keys()].map((id) => (
-              <Pressable
-                key={id}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: id === selectedTenantId }}
-                onPress={() => choose(id)}
-                style={styles.menuItem}
-              >
-                <Text style={[styles.black, { fontSize: fonts.step(0) }]}>{label(id)}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+        <DropDown
+          label={localizations.translate('tenant_selector_select_tenant_hint_label')}
+          options={[...tenants.keys()]}
+          selected={selectedTenantId}
+          textOf={label}
+          onPick={choose}
+          fieldStyle={styles.dropdown}
+          valueStyle={styles.centred}
+          menuStyle={styles.menu}
+        />
         <View style={styles.flex} />
         <Pressable
           accessibilityRole="button"
@@ -121,25 +95,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   logo: { width: 100, height: 100, tintColor: '#1B386B', marginBottom: 16 },
   centred: { textAlign: 'center' },
-  black: { color: 'black' },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-  },
-  menu: {
-    alignSelf: 'stretch',
-    marginHorizontal: 32,
-    backgroundColor: 'white',
-    borderRadius: 4,
-    elevation: 4,
-    shadowColor: 'black',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  menuItem: { paddingVertical: 14, paddingHorizontal: 16 },
+  dropdown: { paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg },
+  menu: { alignSelf: 'stretch', marginHorizontal: Spacing.xxl },
   flex: { flex: 1 },
   button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 16 },
   tip: { padding: 12, color: '#555' },

@@ -5,8 +5,9 @@ import { AppStyleScreen, fontSizeStop } from './AppStyleScreen';
 import { installPorts } from '@/platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '@/platform/memoryPorts';
 import { useRead, useWatch } from '@/providers/useStore';
-import { FontProvider, LABEL_FONT_SIZE } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/whitelabels/FontProvider';
 import { renderWithApp } from '@/test/renderWithApp';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 let platform: MemoryPorts;
 
@@ -32,7 +33,7 @@ function OpenedFromTheMenu() {
 }
 
 async function renderStyle(stored?: string) {
-  if (stored != null) platform.preferences.values.set(LABEL_FONT_SIZE, stored);
+  if (stored != null) platform.preferences.values.set(PreferenceKey.labelFontSize, stored);
   const rendered = await renderWithApp(
     <>
       <OpenedFromTheMenu />
@@ -67,7 +68,7 @@ describe('AppStyleScreen', () => {
     expect(size('Text size')).toBe(24);
     expect(size('elsewhere')).toBe(22);
     expect(graph.read(FontProvider).fontSize).toBe(22);
-    expect(platform.preferences.values.get(LABEL_FONT_SIZE)).toBe('22');
+    expect(platform.preferences.values.get(PreferenceKey.labelFontSize)).toBe('22');
   });
 
   it('never applies a size between two stops', async () => {

@@ -7,8 +7,9 @@ import { installPorts } from '@/platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '@/platform/memoryPorts';
 import { MemoryPreferences } from '@/platform/preferences/MemoryPreferences';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { ENABLE_TENANT_SELECTOR_KEY, ENV_KEY, applySecretSettings } from '@/whitelabels/StartGate';
+import { applySecretSettings } from '@/whitelabels/StartGate';
 import { renderWithApp } from '@/test/renderWithApp';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 /** Preferences whose writes fail while `failing` is set, as a full disk would. */
 class FailingPreferences extends MemoryPreferences {
@@ -34,8 +35,8 @@ async function nextStart() {
 }
 
 const stored = () => ({
-  env: platform.preferences.values.get(ENV_KEY),
-  tenantSelection: platform.preferences.values.get(ENABLE_TENANT_SELECTOR_KEY),
+  env: platform.preferences.values.get(PreferenceKey.environment),
+  tenantSelection: platform.preferences.values.get(PreferenceKey.tenantSelector),
 });
 
 async function chooseEnvironment(label: string) {
@@ -57,7 +58,7 @@ afterAll(() => runningWith(Environment.prod, false));
 
 describe('SecretSettingsScreen', () => {
   it('shows what this run uses, not what is stored', async () => {
-    platform.preferences.values.set(ENV_KEY, 'dev');
+    platform.preferences.values.set(PreferenceKey.environment, 'dev');
     runningWith(Environment.uat, true);
     await renderWithApp(<SecretSettingsScreen />);
     expect(screen.getByRole('button', { name: 'Environment: uat' })).toBeTruthy();
@@ -139,7 +140,7 @@ describe('SecretSettingsScreen', () => {
     await chooseEnvironment('uat');
     await save();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(preferences.values.get(ENV_KEY)).toBe('uat');
+    expect(preferences.values.get(PreferenceKey.environment)).toBe('uat');
   });
 
   it('shows the loading indicator while a save runs', async () => {

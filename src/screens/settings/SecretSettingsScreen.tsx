@@ -6,9 +6,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Constants } from '@/misc/Constants';
 import { ENVIRONMENTS, Environment } from '@/misc/Environment';
 import { toCss } from '@/misc/Colours';
-import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { ENABLE_TENANT_SELECTOR_KEY, ENV_KEY } from '@/whitelabels/StartGate';
+import { ports } from '@/platform/ports';
+import { storeStartChoices } from '@/providers/startChoices';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 
@@ -24,15 +24,6 @@ export const ENVIRONMENT_LABELS: Record<Environment, string> = {
 interface Choices {
   environment: Environment;
   tenantSelection: boolean;
-}
-
-/** Both choices, written side by side; the start gate reads them at the next start. */
-export async function storeSecretSettings(choices: Choices): Promise<void> {
-  const { preferences } = ports();
-  await Promise.all([
-    preferences.setString(ENV_KEY, choices.environment),
-    preferences.setBool(ENABLE_TENANT_SELECTOR_KEY, choices.tenantSelection),
-  ]);
 }
 
 type SaveState = 'idle' | 'saving' | 'failed';
@@ -69,7 +60,7 @@ export function SecretSettingsScreen() {
   const save = () => {
     const choices = { environment, tenantSelection };
     setSaveState('saving');
-    storeSecretSettings(choices).then(
+    storeStartChoices(choices).then(
       () => {
         if (!mounted.current) return;
         setSaveState('idle');

@@ -1,16 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toCss } from '@/misc/Colours';
@@ -25,6 +14,7 @@ import { useRead, useStoreGraph, useWatch } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
 import { FontProvider } from '@/whitelabels/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
+import { PagedPages, usePager } from '@/widgets/kit/PagedPages';
 import { handleSignOut } from '../MenuScreen';
 import { NotificationsSettingsScreen } from '../settings/NotificationsSettingsScreen';
 import { TopicsSubscriptionScreen } from '../settings/TopicsSubscriptionScreen';
@@ -98,25 +88,20 @@ export function WelcomeScreen() {
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const [width, setWidth] = useState(0);
-  const [position, setPosition] = useState(0);
-  const scroller = useRef<ScrollView>(null);
   const offset = useRef(new Animated.Value(0)).current;
   const animatingTo = useRef<number | null>(null);
   const t = (key: string) => localizations.translate(key);
 
   const pages = welcomePages(languages.availableLanguages);
-  const last = pages.length - 1;
-  const current = Math.min(last, Math.max(0, Math.round(position)));
+  const pager = usePager(pages.length);
+  const { width, position, current, last, scrollToOffset, settle } = pager;
   // Scroll offsets come in whole pixels, so "at the last page" allows a pixel's rounding.
   const atLastPage = Math.abs(position - last) < 0.005;
 
   useEffect(() => {
-    const id = offset.addListener(({ value }) =>
-      scroller.current?.scrollTo({ x: value, animated: false }),
-    );
+    const id = offset.addListener(({ value }) => scrollToOffset(value));
     return () => offset.removeListener(id);
-  }, [offset]);
+  }, [offset, scrollToOffset]);
 
   const setSetupComplete = () => {
     user.markSetupAsComplete();
@@ -144,13 +129,8 @@ export function WelcomeScreen() {
     }).start(({ finished }) => {
       if (!finished) return;
       animatingTo.current = null;
-      setPosition(target);
+      settle(target);
     });
-  };
-
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setPosition(event.nativeEvent.contentOffset.x / width);
   };
 
   const page = (kind: WelcomePage) => {
@@ -175,29 +155,18 @@ export function WelcomeScreen() {
 
   return (
     <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <View style={styles.flex} onLayout={onLayout} testID="welcome-pages">
-        {width > 0 ? (
-          <ScrollView
-            ref={scroller}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
+      <PagedPages pager={pager} testID="welcome-pages">
+        {pages.map((kind, index) => (
+          <View
+            key={kind}
+            style={[styles.page, { width }]}
+            testID={`welcome-page-${kind}`}
+            aria-hidden={index !== current}
           >
-            {pages.map((kind, index) => (
-              <View
-                key={kind}
-                style={[styles.page, { width }]}
-                testID={`welcome-page-${kind}`}
-                aria-hidden={index !== current}
-              >
-                {page(kind)}
-              </View>
-            ))}
-          </ScrollView>
-        ) : null}
-      </View>
+            {page(kind)}
+          </View>
+        ))}
+      </PagedPages>
       <View style={styles.bottom}>
         <Pressable
           accessibilityRole="button"

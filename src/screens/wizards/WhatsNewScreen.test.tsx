@@ -4,12 +4,13 @@ import { WhatsNewScreen } from './WhatsNewScreen';
 import { assetImage } from '@/misc/AssetImages';
 import { AppLocalizations, SUPPORTED_LANGUAGES } from '@/misc/localizations/AppLocalizations';
 import { bundledLanguageAssets } from '@/misc/localizations/LanguageAssets';
-import { ConfigurationProvider, PREVIOUS_WIZARD_VERSION } from '@/providers/ConfigurationProvider';
+import { ConfigurationProvider } from '@/providers/ConfigurationProvider';
 import { installPorts } from '@/platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '@/platform/memoryPorts';
 import type { JsonObject } from '@/models/JsonFields';
 import { feedStores } from '@/test/feedStores';
 import { renderWithApp } from '@/test/renderWithApp';
+import { PreferenceKey } from '@/providers/storedPreferences';
 
 const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -90,7 +91,7 @@ describe('WhatsNewScreen pages', () => {
 describe('WhatsNewScreen records the version as seen', () => {
   it('when it opens, so the feed stops offering it', async () => {
     const { configuration } = await openWizard();
-    expect(platform.preferences.values.get(PREVIOUS_WIZARD_VERSION)).toBe('3');
+    expect(platform.preferences.values.get(PreferenceKey.previousWizardVersion)).toBe('3');
     await expect(configuration.shouldShowWhatsNewWizard()).resolves.toBe(false);
   });
 

@@ -1,14 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -20,6 +11,7 @@ import { ConfigurationProvider } from '@/providers/ConfigurationProvider';
 import { useRead } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
+import { PagedPages, usePager } from '@/widgets/kit/PagedPages';
 import { WelcomeWizardPageWidget } from './WelcomeWizardPageWidget';
 
 const AMBER = '#FCAF17';
@@ -67,13 +59,9 @@ export function WhatsNewScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { themeProvider } = AppConfig.of();
-  const [width, setWidth] = useState(0);
-  const [position, setPosition] = useState(0);
-  const scroller = useRef<ScrollView>(null);
-
   const pages = whatsNewPages(() => configuration.configurationSettings);
-  const last = pages.length - 1;
-  const current = Math.min(last, Math.max(0, Math.round(position)));
+  const pager = usePager(pages.length);
+  const { position, current, last } = pager;
 
   // Recorded when the wizard opens and when another page comes up, not at every draw: the store
   // notifies on each record, and a record per draw would draw again.
@@ -85,22 +73,12 @@ export function WhatsNewScreen() {
     }
   }, [configuration, current]);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setPosition(event.nativeEvent.contentOffset.x / width);
-  };
-  const goTo = (page: number) => {
-    const target = Math.min(last, Math.max(0, page));
-    scroller.current?.scrollTo({ x: target * width, animated: true });
-    setPosition(target);
-  };
-
   const textColour = toCss(themeProvider.themeTextColour);
   const arrow = (labelKey: string, icon: 'arrow-back' | 'arrow-forward', page: number) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={localizations.translate(labelKey)}
-      onPress={() => goTo(page)}
+      onPress={() => pager.goTo(page)}
       hitSlop={8}
     >
       <MaterialIcons name={icon} size={40} color={textColour} />
@@ -142,30 +120,18 @@ export function WhatsNewScreen() {
           <MaterialIcons name="close" size={32} color={textColour} />
         </Pressable>
       </View>
-      <View style={styles.pages} onLayout={onLayout} testID="wizard-pages">
-        {width > 0 ? (
-          <ScrollView
-            ref={scroller}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            // A keyboard reaches the pages too, and scrolls them with the arrow keys.
-            {...(Platform.OS === 'web' ? { focusable: true } : {})}
-          >
-            {pages.map((page) => (
-              <WelcomeWizardPageWidget
-                key={page}
-                width={width}
-                title={localizations.translate(`whats_new_title_${page}`)}
-                description={localizations.translate(`whats_new_description_${page}`)}
-                imagePath={localizations.getTranslatedImagePath(`whats_new_image_${page}`)}
-              />
-            ))}
-          </ScrollView>
-        ) : null}
-      </View>
+      {/* A keyboard reaches the pages too, and scrolls them with the arrow keys. */}
+      <PagedPages pager={pager} testID="wizard-pages" keyboardScrollable>
+        {pages.map((page) => (
+          <WelcomeWizardPageWidget
+            key={page}
+            width={pager.width}
+            title={localizations.translate(`whats_new_title_${page}`)}
+            description={localizations.translate(`whats_new_description_${page}`)}
+            imagePath={localizations.getTranslatedImagePath(`whats_new_image_${page}`)}
+          />
+        ))}
+      </PagedPages>
       <View style={[styles.bottom, { bottom: insets.bottom + 10 }]}>
         {position !== 0 ? arrow('whats_new_previous_label', 'arrow-back', current - 1) : <View />}
         {position !== last ? arrow('whats_new_next_label', 'arrow-forward', current + 1) : <View />}
@@ -192,7 +158,6 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AMBER },
   dotFaded: { opacity: 0.5 },
   close: { position: 'absolute', right: 12, top: 12 },
-  pages: { flex: 1 },
   bottom: {
     position: 'absolute',
     left: 16,

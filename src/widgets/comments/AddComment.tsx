@@ -32,16 +32,11 @@ export function AddComment({ postId, onCommentAdded }: AddCommentProps) {
     if (posting.current) return;
     posting.current = true;
     setIsPosting(true);
-    let posted = false;
-    try {
-      posted = await posts.postComment(postId, text);
-    } catch {
-      // Refused or not sent: the words stay in the field to be sent again.
-      posted = false;
-    }
+    // Refused or not sent: the words stay in the field to be sent again.
+    const posted = await posts.postComment(postId, text);
     posting.current = false;
     setIsPosting(false);
-    if (posted) {
+    if (posted.ok) {
       onCommentAdded();
       setText('');
     }

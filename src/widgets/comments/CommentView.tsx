@@ -122,15 +122,10 @@ export function CommentView({ comment, postId, detailsScreen }: CommentViewProps
     if (updating.current || text === comment.body) return;
     updating.current = true;
     setSnackbar('updating');
-    let updated = false;
-    try {
-      updated = await posts.updateComment(postId, comment.id, text);
-    } catch {
-      updated = false;
-    }
+    const updated = await posts.updateComment(postId, comment.id, text);
     updating.current = false;
     if (!mounted.current) return;
-    if (updated) {
+    if (updated.ok) {
       // The store has put the service's copy in place of the cached one, when it holds the post.
       if (comment.body !== text) comment.body = text;
       setSnackbar(null);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { loadOffRoadScreens } from '../../misc/screenChunks';
 import type { HtmlBodyProps } from '../HtmlBody';
 import { QuendleLoadingIndicator } from '../QuendleLoadingIndicator';
+import { background } from '../../providers/background';
 
 /**
  * The HTML renderer and its parser are most of a chunk the feed never needs: it comes with the
@@ -16,7 +17,7 @@ const LazyHtmlBody = lazy(async () => ({ default: (await loadOffRoadScreens()).H
  * fetch is asked again by the body's own load, which shows what happens then.
  */
 export function prefetchHtmlBody(): void {
-  void loadOffRoadScreens().catch(() => undefined);
+  void background('Prefetching the HTML renderer', loadOffRoadScreens);
 }
 
 export function HtmlBody(props: HtmlBodyProps) {

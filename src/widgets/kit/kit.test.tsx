@@ -1,9 +1,11 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '@/test/renderWithApp';
+import { DropDown } from './DropDown';
 import { IconButton } from './IconButton';
 import { LoadStateView } from './LoadStateView';
+import { PagedPages, usePager } from './PagedPages';
 import { type LoadState, useLoad } from './useLoad';
 
 const FAILED = "Couldn't load the data. Please try again.";
@@ -102,5 +104,76 @@ describe('useLoad', () => {
     await act(async () => pending.a!.resolve('for a'));
     expect(screen.getByText('for b')).toBeTruthy();
     expect(screen.queryByText('for a')).toBeNull();
+  });
+});
+
+describe('DropDown', () => {
+  it('opens its menu on a press, marks the selected option, and closes with the pick', async () => {
+    const onPick = jest.fn();
+    await renderWithApp(
+      <DropDown
+        label="Tenant"
+        options={['a', 'b', 'c']}
+        selected="b"
+        textOf={(option) => option.toUpperCase()}
+        onPick={onPick}
+      />,
+    );
+    const field = screen.getByRole('combobox', { name: 'Tenant' });
+    expect(field.props.accessibilityValue).toEqual({ text: 'B' });
+    expect(screen.queryByRole('menu')).toBeNull();
+
+    fireEvent.press(field);
+    expect(field.props.accessibilityState).toEqual({ expanded: true });
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityState.selected)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+
+    fireEvent.press(screen.getByText('C'));
+    expect(onPick).toHaveBeenCalledWith('c');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(field.props.accessibilityState).toEqual({ expanded: false });
+  });
+});
+
+describe('PagedPages', () => {
+  function Pages() {
+    const pager = usePager(3);
+    return (
+      <>
+        <PagedPages pager={pager} testID="pages">
+          {['one', 'two', 'three'].map((text) => (
+            <Text key={text}>{text}</Text>
+          ))}
+        </PagedPages>
+        <Text testID="at">{`${pager.position} ${pager.current}`}</Text>
+        <Text onPress={() => pager.goTo(7)}>past the end</Text>
+      </>
+    );
+  }
+
+  it('draws the pages once laid out, follows the scroll in pages, and keeps goTo within them', async () => {
+    await renderWithApp(<Pages />);
+    expect(screen.queryByText('one')).toBeNull();
+
+    fireEvent(screen.getByTestId('pages'), 'layout', {
+      nativeEvent: { layout: { width: 200, height: 100, x: 0, y: 0 } },
+    });
+    expect(screen.getByText('three')).toBeTruthy();
+
+    const row = screen.UNSAFE_getByType(ScrollView);
+    for (const [x, shown] of [
+      [260, '1.3 1'],
+      [340, '1.7 2'],
+    ] as const) {
+      fireEvent.scroll(row, { nativeEvent: { contentOffset: { x, y: 0 } } });
+      expect(screen.getByTestId('at')).toHaveTextContent(shown);
+    }
+
+    fireEvent.press(screen.getByText('past the end'));
+    expect(screen.getByTestId('at')).toHaveTextContent('2 2');
   });
 });

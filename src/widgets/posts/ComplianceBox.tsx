@@ -40,15 +40,10 @@ export function ComplianceBox({ postId, displayLcid }: ComplianceBoxProps) {
     requesting.current = true;
     setIsLoading(true);
     setHasError(false);
-    let done = false;
-    try {
-      done = await posts.complyWithPost(postId);
-    } catch {
-      done = false;
-    }
+    const done = await posts.complyWithPost(postId);
     requesting.current = false;
     setIsLoading(false);
-    if (done) setComplied(true);
+    if (done.ok) setComplied(true);
     else setHasError(true);
   };
 
