@@ -30,6 +30,10 @@ export type SplitContracts = [
     typeof import('./widgets/paper/paperParts')
   >,
   Conforms<
+    typeof import('./widgets/paper/formFieldParts.web'),
+    typeof import('./widgets/paper/formFieldParts')
+  >,
+  Conforms<
     typeof import('./platform/crash/createCrashReporter.web'),
     typeof import('./platform/crash/createCrashReporter')
   >,

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppSwitch } from '@/widgets/AppSwitch';
 import { useNavigation } from '@react-navigation/native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from '@/widgets/paper/formFieldParts';
 import Toast from 'react-native-toast-message';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { toCss } from '@/misc/Colours';
