@@ -34,10 +34,6 @@ export type SplitContracts = [
     typeof import('./platform/device/createDeviceInfo')
   >,
   Conforms<
-    typeof import('./widgets/paper/formFieldParts.web'),
-    typeof import('./widgets/paper/formFieldParts')
-  >,
-  Conforms<
     typeof import('./platform/crash/createCrashReporter.web'),
     typeof import('./platform/crash/createCrashReporter')
   >,
