@@ -69,6 +69,21 @@ const DECORATIVE_ICONS = path.join(
   'DecorativeMaterialIcons.tsx',
 );
 
+/**
+ * The browser build's MaterialIcons draw from a glyph map of the names the app's sources (and
+ * Paper's) name, written by `npm run icons` (scripts/iconGlyphs.ts): the full map would be some
+ * 17 KB compressed of the start-up. A test fails while the subset differs from the sources.
+ */
+const VECTOR_ICONS_BUILD = path.join(modules, '@expo', 'vector-icons', 'build') + path.sep;
+const FULL_MATERIAL_GLYPHS = './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+const MATERIAL_GLYPH_SUBSET = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'icons',
+  'materialIconGlyphs.json',
+);
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
@@ -85,6 +100,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     origin !== DECORATIVE_ICONS
   ) {
     return { type: 'sourceFile', filePath: DECORATIVE_ICONS };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === FULL_MATERIAL_GLYPHS &&
+    origin.startsWith(VECTOR_ICONS_BUILD)
+  ) {
+    return { type: 'sourceFile', filePath: MATERIAL_GLYPH_SUBSET };
   }
   if (
     origin.startsWith(ENGINE_DIR + path.sep) &&

@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { STARTUP_GZIP_BUDGET_BYTES, STARTUP_GZIP_GOAL_BYTES } from '../scripts/startupSize';
 
 export interface ScriptSize {
   file: string;
@@ -14,10 +15,9 @@ export interface ScriptSize {
   gzipBytes: number;
 }
 
-/** Budget of the main bundle (every script index.html loads), gzip. */
-export const MAIN_GZIP_BUDGET_BYTES = 600 * 1000;
-/** Where the start-up JS is meant to be. */
-export const MAIN_GZIP_GOAL_BYTES = 450 * 1000;
+// The CI size check's figures (scripts/check-startup-size.ts), for the same measure.
+export const MAIN_GZIP_BUDGET_BYTES = STARTUP_GZIP_BUDGET_BYTES;
+export const MAIN_GZIP_GOAL_BYTES = STARTUP_GZIP_GOAL_BYTES;
 
 export function measureWebExport(dir: string): ScriptSize[] {
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
@@ -63,7 +63,7 @@ export function bundleTable(sizes: ScriptSize[]): string {
       'main bundle',
       kb(main.rawBytes),
       kb(main.gzipBytes),
-      `goal ≤ ${kb(MAIN_GZIP_BUDGET_BYTES).trim()} gzip: ${met}`,
+      `budget ≤ ${kb(MAIN_GZIP_BUDGET_BYTES).trim()} gzip: ${met}`,
     ),
   );
   return lines.join('\n');

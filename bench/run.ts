@@ -179,8 +179,13 @@ async function main(): Promise<void> {
 
   if (process.env.BENCH_NODE_ONLY !== '1') {
     const { runBrowserBenchmarks, SLOW_PHONE } = await import('./browser');
-    const { bundleTable, mainBundle, measureWebExport, MAIN_GZIP_GOAL_BYTES } =
-      await import('./bundle');
+    const {
+      bundleTable,
+      mainBundle,
+      measureWebExport,
+      MAIN_GZIP_BUDGET_BYTES,
+      MAIN_GZIP_GOAL_BYTES,
+    } = await import('./bundle');
     const { WEB_EXPORT_DIR } = await import('../e2e/webExport');
     const runs = Number(process.env.BENCH_RUNS ?? 5);
     const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 3);
@@ -256,7 +261,7 @@ async function main(): Promise<void> {
     goals.unshift([
       'start-up JS (what index.html loads), gzip',
       `${(main.gzipBytes / 1000).toFixed(0)} KB`,
-      `≤ ${MAIN_GZIP_GOAL_BYTES / 1000} KB (budget 600)`,
+      `≤ ${MAIN_GZIP_GOAL_BYTES / 1000} KB (budget ${MAIN_GZIP_BUDGET_BYTES / 1000})`,
     ]);
     goals.push(
       [

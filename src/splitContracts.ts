@@ -30,6 +30,10 @@ export type SplitContracts = [
     typeof import('./widgets/paper/paperParts')
   >,
   Conforms<
+    typeof import('./platform/device/createDeviceInfo.web'),
+    typeof import('./platform/device/createDeviceInfo')
+  >,
+  Conforms<
     typeof import('./platform/crash/createCrashReporter.web'),
     typeof import('./platform/crash/createCrashReporter')
   >,

@@ -1,6 +1,7 @@
 /**
  * The screens people open most write no error to the console (a failed request, a missing
- * icon, a warning React turns into an error), and the seeded feed draws a picture on every card.
+ * icon, a warning React turns into an error), draw every icon, and the seeded feed draws a
+ * picture on every card.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -35,6 +36,22 @@ function consoleErrors(page: Page, screen: () => string): string[] {
   });
   page.on('pageerror', (error) => errors.push(`${screen()}: ${String(error)}`));
   return errors;
+}
+
+/**
+ * Icons the icon font draws as "?": their name is missing from the glyph map (the browser
+ * build's map holds only the names the sources name; see scripts/iconGlyphs.ts).
+ */
+async function iconsWithoutGlyph(page: Page, screen: string): Promise<string[]> {
+  const count = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('[aria-hidden="true"]')].filter(
+        (element) =>
+          element.textContent === '?' &&
+          getComputedStyle(element).fontFamily.toLowerCase().includes('material'),
+      ).length,
+  );
+  return count > 0 ? [`${screen}: ${count} icon(s) drawn as "?"`] : [];
 }
 
 /** Whether the card's hero picture has been fetched and decoded. */
@@ -83,12 +100,14 @@ test('the feed, a post, the editor and the settings write no console error; ever
       }, `no card came after the first ${before}`);
     }
     await saveScreenshot(page, 'feed-pictures');
+    errors.push(...(await iconsWithoutGlyph(page, screen)));
 
     screen = 'post details';
     await page.evaluate(() => window.scrollTo(0, 0));
     await openPostFromFeed(page);
     await page.waitForLoadState('networkidle');
     await saveScreenshot(page, 'console-post-details');
+    errors.push(...(await iconsWithoutGlyph(page, screen)));
     await page.getByRole('button', { name: 'Back' }).first().click();
 
     screen = 'editor';
@@ -97,6 +116,7 @@ test('the feed, a post, the editor and the settings write no console error; ever
     await page.getByRole('textbox', { name: 'Post text' }).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Topics' }).click();
     await page.getByRole('checkbox').first().waitFor();
+    errors.push(...(await iconsWithoutGlyph(page, screen)));
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.waitForLoadState('networkidle');
     await page.getByRole('button', { name: 'Back' }).first().click();
@@ -107,6 +127,7 @@ test('the feed, a post, the editor and the settings write no console error; ever
     await page.getByRole('button', { name: /^Notifications,/ }).click();
     await page.getByRole('switch', { name: 'Chat notifications', exact: true }).first().waitFor();
     await page.waitForLoadState('networkidle');
+    errors.push(...(await iconsWithoutGlyph(page, screen)));
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByRole('button', { name: /^Content language,/ }).waitFor();
   });

@@ -3,7 +3,7 @@ import type { Ports } from './ports';
 import { createAppUpdates } from './updates/createAppUpdates';
 import { DeviceFirebaseStartup } from './messaging/DeviceFirebaseStartup';
 import { AsyncStoragePreferences } from './preferences/AsyncStoragePreferences';
-import { ExpoDeviceInfo } from './device/ExpoDeviceInfo';
+import { createDeviceInfo } from './device/createDeviceInfo';
 import { createCrashReporter } from './crash/createCrashReporter';
 import { DebugLogger } from './logging/DebugLogger';
 import { NetInfoConnectivity } from './connectivity/Connectivity';
@@ -29,7 +29,7 @@ export function createDevicePorts(views: { mediaViews: MediaViews }): Ports {
   const downloadFolder = createDownloadFolder();
   return {
     preferences: new AsyncStoragePreferences(),
-    deviceInfo: new ExpoDeviceInfo(),
+    deviceInfo: createDeviceInfo(),
     crashReporter: createCrashReporter(),
     logger: new DebugLogger(),
     uuid: randomUUID,

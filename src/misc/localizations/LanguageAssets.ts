@@ -6,10 +6,12 @@ export interface LanguageAssets {
   imageList(code: LanguageCode): Promise<unknown>;
 }
 
-const TABLES: Record<LanguageCode, () => unknown> = {
-  en: () => require('../../../assets/languages/en.json'),
-  fr: () => require('../../../assets/languages/fr.json'),
-  es: () => require('../../../assets/languages/es.json'),
+// English is every language's fallback, so it is always read and comes with the app; another
+// language's table (some 7 KB compressed each) arrives as a chunk of its own when it is chosen.
+const TABLES: Record<LanguageCode, () => Promise<unknown>> = {
+  en: async () => require('../../../assets/languages/en.json'),
+  fr: async () => (await import('../../../assets/languages/fr.json')).default,
+  es: async () => (await import('../../../assets/languages/es.json')).default,
 };
 
 const IMAGE_LISTS: Record<LanguageCode, () => unknown> = {
@@ -19,7 +21,7 @@ const IMAGE_LISTS: Record<LanguageCode, () => unknown> = {
 };
 
 export const bundledLanguageAssets: LanguageAssets = {
-  async languageTable(code) {
+  languageTable(code) {
     return TABLES[code]();
   },
   async imageList(code) {

@@ -11,7 +11,7 @@ export class FcmWebTokenSource implements PushTokenSource {
 
   async getToken(worker: WorkerRegistration | null): Promise<string | null> {
     // Loaded when asked for: builds without a web push key never run it.
-    const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
+    const { getMessaging, getToken, isSupported } = await import('../firebase/installationClients');
     if (worker == null || !(await isSupported())) return null;
     const token = await getToken(getMessaging(firebaseApp()), {
       vapidKey: this.webPushKey,

@@ -10,7 +10,7 @@ export function createRemoteConfig(): RemoteConfig {
   if (Deployment.profile === 'local')
     return new MemoryRemoteConfig(Deployment.remoteConfigDefaults);
   return new LazyRemoteConfig(async () => {
-    const { FirebaseRemoteConfig } = await import('./FirebaseRemoteConfig');
+    const { FirebaseRemoteConfig } = await import('../firebase/installationClients');
     return new FirebaseRemoteConfig();
   });
 }

@@ -13,20 +13,20 @@ import { useRead, useWatch } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
 import { FontProvider } from '@/whitelabels/FontProvider';
-import { PHONE_ERROR, PhoneNumberField } from '@/widgets/phone/PhoneNumberField';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
-import {
-  initialPhoneField,
-  phoneToSave,
-  profileErrors,
-  type ProfileErrors,
-  type ProfileFields,
-} from './profileRules';
+import type * as ProfilePhone from './profilePhone';
+import type { ProfileErrors, ProfileFields } from './profileRules';
 
 import { SOCIAL_COUNTRY_SEARCH_LABEL } from './profileTexts';
 
-function fieldsFrom(settings: UserSettings): ProfileFields {
+/** The phone number's rules and field, which ProfileEditScreen fetches with the form. */
+export type ProfilePhoneParts = typeof ProfilePhone;
+
+function fieldsFrom(
+  settings: UserSettings,
+  { initialPhoneField }: ProfilePhoneParts,
+): ProfileFields {
   const phone = initialPhoneField(settings.preferredSMSPhone);
   return {
     firstName: settings.firstName,
@@ -43,15 +43,17 @@ type Focusable = { focus(): void } | null;
 
 /**
  * What the service keeps about the user: names and e-mail (social accounts), nickname, phone.
- * Loaded with the profile screen (it brings the phone number metadata); see ProfileEditScreen.
+ * The phone number's parts (they bring the metadata of every region) are given by
+ * ProfileEditScreen, which fetches them when it opens.
  */
-export default function ProfileEditForm() {
+export function ProfileEditForm({ phone: phoneParts }: { phone: ProfilePhoneParts }) {
+  const { PHONE_ERROR, PhoneNumberField, phoneToSave, profileErrors } = phoneParts;
   const user = useWatch(UserProvider);
   const fonts = useRead(FontProvider);
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const { themeProvider } = AppConfig.of();
-  const [fields, setFields] = useState(() => fieldsFrom(user.userSettings));
+  const [fields, setFields] = useState(() => fieldsFrom(user.userSettings, phoneParts));
   const [errors, setErrors] = useState<ProfileErrors>({});
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
@@ -93,7 +95,7 @@ export default function ProfileEditForm() {
       } catch (error) {
         ports().logger.debug('Profile not saved:', error);
         // The store is back to what the service holds; the form shows the same.
-        setFields(fieldsFrom(user.userSettings));
+        setFields(fieldsFrom(user.userSettings, phoneParts));
         Toast.show({ type: 'error', text1: t('profile_not_saved_message') });
       }
     } finally {

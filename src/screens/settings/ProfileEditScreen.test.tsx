@@ -2,8 +2,10 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-// The screen loads this form by import(), which Jest does not run: the form is tested itself.
-import ProfileEditScreen from './ProfileEditForm';
+// The screen loads the phone parts by import(), which Jest does not run: the form is tested
+// itself, given them.
+import { ProfileEditForm } from './ProfileEditForm';
+import * as profilePhone from './profilePhone';
 import type { JsonObject } from '@/models/JsonFields';
 import { installPorts } from '@/platform/ports';
 import { createMemoryPorts } from '@/platform/memoryPorts';
@@ -29,7 +31,7 @@ const DIRECTORY = { isSocialUser: false, isUsingNickname: false, preferredName: 
 async function renderProfile(user: JsonObject) {
   installPorts(createMemoryPorts());
   const stores = feedStores({ api: api(), user });
-  await renderWithApp(<ProfileEditScreen />, { stores: stores.specs });
+  await renderWithApp(<ProfileEditForm phone={profilePhone} />, { stores: stores.specs });
   return stores;
 }
 

@@ -3,18 +3,22 @@ import { StyleSheet, View } from 'react-native';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
+import { ProfileEditForm } from './ProfileEditForm';
 
 export { SOCIAL_COUNTRY_SEARCH_LABEL } from './profileTexts';
 
-// The form brings the phone number metadata of every region: loaded when the screen opens,
+// The phone number's rules bring the metadata of every region: fetched when the screen opens,
 // never with the app's start.
-const ProfileEditForm = lazy(() => import('./ProfileEditForm'));
+const FormWithPhone = lazy(async () => {
+  const phone = await import('./profilePhone');
+  return { default: () => <ProfileEditForm phone={phone} /> };
+});
 
 /** What the service keeps about the user; the form itself arrives with the screen. */
 export function ProfileEditScreen() {
   return (
     <Suspense fallback={<ProfileLoading />}>
-      <ProfileEditForm />
+      <FormWithPhone />
     </Suspense>
   );
 }

@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from '@/widgets/paper/paperParts';
 import { dialCodeOf, phoneFieldText } from '@/misc/PhoneNumbers';
 import { ports } from '@/platform/ports';
 import { useWatch } from '@/providers/useStore';
