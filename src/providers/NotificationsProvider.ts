@@ -24,7 +24,7 @@ import { RouteNames } from '@/misc/RouteNames';
 import type { PushNavigatorKey } from '@/misc/RouteReset';
 import { PostDetailsScreenArguments } from '@/models/posts/PostDetailsScreenArguments';
 import { ChatScreenArguments } from '@/models/chat/ChatScreenArguments';
-import { QuendleApp } from '../whitelabels/QuendleAppState';
+import { QuendleApp } from './QuendleAppState';
 
 /** The Firebase user id of an account without chat, never one with a notification document. */
 const ZERO_USER_ID = '00000000-0000-0000-0000-000000000000';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CHAT_BANNER_MS, type ChatBanner } from '@/whitelabels/pushRouting';
+import { CHAT_BANNER_MS, type ChatBanner } from '@/app/pushRouting';
 import { chatBanners, type BannerQueue } from './chatBanners';
 
 /**

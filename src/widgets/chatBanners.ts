@@ -1,4 +1,4 @@
-import type { ChatBanner } from '@/whitelabels/pushRouting';
+import type { ChatBanner } from '@/app/pushRouting';
 
 type Listener = (banner: ChatBanner) => void;
 

@@ -12,7 +12,7 @@ import { useRead, useWatch } from '@/providers/useStore';
 import { deviceCalendar } from '@/platform/calendar/activeDeviceCalendar';
 import { mailComposer } from '@/platform/mailComposer/activeMailComposer';
 import { ports } from '@/platform/ports';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { ContentCarousel } from '@/widgets/ContentCarousel';
 import { HtmlBody } from '@/widgets/html/lazyHtmlBody';
 import { openLink } from '@/widgets/html/openLink';

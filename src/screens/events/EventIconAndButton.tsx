@@ -10,7 +10,7 @@ import { EventResponseScreenArguments } from '@/models/events/EventResponseScree
 import { EventsProvider } from '@/providers/EventsProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { BottomSheet } from '@/widgets/events/BottomSheet';
 import {

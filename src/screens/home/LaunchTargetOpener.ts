@@ -1,7 +1,7 @@
 import { HttpError } from '@/providers/HttpError';
 import type { NotificationsProvider } from '@/providers/NotificationsProvider';
 import type { DebugLogger } from '@/platform/logging/DebugLogger';
-import { QuendleApp } from '@/whitelabels/QuendleAppState';
+import { QuendleApp } from '@/providers/QuendleAppState';
 
 /** The push store's navigation to a kept target; each clears the ids it used. */
 export type PushTargetNavigation = Pick<

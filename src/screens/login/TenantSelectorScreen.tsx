@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { RouteNames } from '@/misc/RouteNames';
 import { AppConfig } from '../../whitelabels/AppConfig';
-import { FontProvider } from '../../whitelabels/FontProvider';
+import { FontProvider } from '../../providers/FontProvider';
 import { useRead, useWatch } from '../../providers/useStore';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { SELECTED_TENANT } from '../../providers/AuthProvider';

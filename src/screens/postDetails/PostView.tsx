@@ -13,7 +13,7 @@ import { readableColour } from '@/widgets/readableColour';
 import type { AttachedContent } from '@/models/posts/AttachedContent';
 import type { Post } from '@/models/posts/Post';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { ContentCarousel } from '@/widgets/ContentCarousel';
 import { HtmlBody } from '@/widgets/html/lazyHtmlBody';
 import { LanguageSelector } from '@/widgets/LanguageSelector';

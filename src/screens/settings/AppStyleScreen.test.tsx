@@ -5,7 +5,7 @@ import { AppStyleScreen, fontSizeStop } from './AppStyleScreen';
 import { installPorts } from '@/platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '@/platform/memoryPorts';
 import { useRead, useWatch } from '@/providers/useStore';
-import { FontProvider, LABEL_FONT_SIZE } from '@/whitelabels/FontProvider';
+import { FontProvider, LABEL_FONT_SIZE } from '@/providers/FontProvider';
 import { renderWithApp } from '@/test/renderWithApp';
 
 let platform: MemoryPorts;

@@ -7,7 +7,7 @@ import { LanguageProvider } from '@/providers/LanguageProvider';
 import { UserProvider } from '@/providers/UserProvider';
 import { useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 
 /** The onboarding wizard's language page: the user's content language from the tenant's. */

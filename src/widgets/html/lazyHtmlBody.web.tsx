@@ -1,6 +1,6 @@
 import React, { Suspense, lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { loadOffRoadScreens } from '../../misc/screenChunks';
+import { loadOffRoadScreens } from '../../screens/screenChunks';
 import type { HtmlBodyProps } from '../HtmlBody';
 import { QuendleLoadingIndicator } from '../QuendleLoadingIndicator';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 import type { Preferences } from '../platform/preferences/Preferences';
 
 export const LABEL_FONT_SIZE = 'LABEL_FONT_SIZE';

@@ -1,6 +1,6 @@
 import { Routes } from './Routes';
-import { LAZY } from './screenChunks';
-import { RouteNames } from './RouteNames';
+import { LAZY } from '../screens/screenChunks';
+import { RouteNames } from '../misc/RouteNames';
 import { isPlaceholderScreen } from '@/screens/shell/PlainScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { PostListScreen } from '@/screens/PostListScreen';

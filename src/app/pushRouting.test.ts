@@ -9,7 +9,7 @@ import { RouteNames } from '../misc/RouteNames';
 import type { PushNavigatorKey } from '../misc/RouteReset';
 import { ChatScreenArguments } from '../models/chat/ChatScreenArguments';
 import { PostDetailsScreenArguments } from '../models/posts/PostDetailsScreenArguments';
-import { PendingActions, QuendleApp } from './QuendleAppState';
+import { PendingActions, QuendleApp } from '../providers/QuendleAppState';
 import {
   chatBannerText,
   handleForegroundUpdate,
@@ -19,7 +19,7 @@ import {
   type PushRoutingContext,
 } from './pushRouting';
 import { RootState } from './QuendleApp';
-import { AppFlavour } from './AppFlavour';
+import { AppFlavour } from '../whitelabels/AppFlavour';
 import type { LocalFirebaseStartup } from '../platform/messaging/FirebaseStartup';
 
 class FakeNavigator implements PushNavigatorKey {

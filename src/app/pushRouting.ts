@@ -9,7 +9,7 @@ import {
   type PushData,
   type PushMessage,
 } from '@/platform/messaging/pushData';
-import { QuendleApp, type PendingActions } from './QuendleAppState';
+import { QuendleApp, type PendingActions } from '../providers/QuendleAppState';
 
 /** How long the in-app chat banner stays. */
 export const CHAT_BANNER_MS = 3000;

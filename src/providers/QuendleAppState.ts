@@ -1,6 +1,6 @@
-import type { PostProvider } from '../providers/PostProvider';
-import type { EventsProvider } from '../providers/EventsProvider';
-import type { ApiProvider } from '../providers/ApiProvider';
+import type { PostProvider } from './PostProvider';
+import type { EventsProvider } from './EventsProvider';
+import type { ApiProvider } from './ApiProvider';
 
 /**
  * Ids of a push target waiting to be opened, and texts the in-app chat banner reads; shared with
