@@ -14,7 +14,7 @@ import { mailComposer } from '@/platform/mailComposer/activeMailComposer';
 import { ports } from '@/platform/ports';
 import { FontProvider } from '@/providers/FontProvider';
 import { ContentCarousel } from '@/widgets/ContentCarousel';
-import { HtmlBody } from '@/widgets/html/lazyHtmlBody';
+import { HtmlBody } from '@/screens/lazyHtmlBody';
 import { openLink } from '@/widgets/html/openLink';
 import { LanguageSelector } from '@/widgets/LanguageSelector';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';

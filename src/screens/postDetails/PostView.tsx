@@ -15,7 +15,7 @@ import type { Post } from '@/models/posts/Post';
 import { useWatch } from '@/providers/useStore';
 import { FontProvider } from '@/providers/FontProvider';
 import { ContentCarousel } from '@/widgets/ContentCarousel';
-import { HtmlBody } from '@/widgets/html/lazyHtmlBody';
+import { HtmlBody } from '@/screens/lazyHtmlBody';
 import { LanguageSelector } from '@/widgets/LanguageSelector';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { PostBanner } from '@/widgets/posts/PostBanner';

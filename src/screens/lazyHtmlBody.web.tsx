@@ -1,8 +1,8 @@
 import React, { Suspense, lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { loadOffRoadScreens } from '../../screens/screenChunks';
-import type { HtmlBodyProps } from '../HtmlBody';
-import { QuendleLoadingIndicator } from '../QuendleLoadingIndicator';
+import { loadOffRoadScreens } from './screenChunks';
+import type { HtmlBodyProps } from '../widgets/HtmlBody';
+import { QuendleLoadingIndicator } from '../widgets/QuendleLoadingIndicator';
 
 /**
  * The HTML renderer and its parser are most of a chunk the feed never needs: it comes with the
