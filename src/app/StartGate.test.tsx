@@ -1,6 +1,7 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
-import { StartGate, ENV_KEY, ENABLE_TENANT_SELECTOR_KEY } from './StartGate';
+import { StartGate } from './StartGate';
+import { ENV_KEY, ENABLE_TENANT_SELECTOR_KEY } from '../misc/secretSettingsKeys';
 import { AppConfig } from '../whitelabels/AppConfig';
 import { renderWithApp } from '../test/renderWithApp';
 import { installPorts } from '../platform/ports';

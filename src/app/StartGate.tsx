@@ -7,9 +7,7 @@ import { DOC_LOCKER_ENABLED } from '../providers/DocumentProvider';
 import { SplashScreen } from '../screens/login/SplashScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { LocalAuthScreen } from '../screens/login/LocalAuthScreen';
-
-export const ENV_KEY = 'ENV_KEY';
-export const ENABLE_TENANT_SELECTOR_KEY = 'ENABLE_TENANT_SELECTOR_KEY';
+import { ENABLE_TENANT_SELECTOR_KEY, ENV_KEY } from '../misc/secretSettingsKeys';
 
 /** The hidden settings take effect before the sign-in makes its first request. */
 export async function applySecretSettings(): Promise<void> {

@@ -9,7 +9,7 @@ import {
   takeEarlyRoundTrip,
   type EarlySignInRecipe,
 } from '../platform/oidc/earlySignIn';
-import { ENV_KEY } from './StartGate';
+import { ENV_KEY } from '../misc/secretSettingsKeys';
 
 /** The script index.html runs before the bundle, as the export carries it. */
 const SCRIPT = (() => {

@@ -15,9 +15,9 @@ import {
   handleForegroundUpdate,
   handleNavigateOnLaunch,
   handleNavigateOnResume,
-  type ChatBanner,
   type PushRoutingContext,
 } from './pushRouting';
+import type { ChatBanner } from '../widgets/chatBanners';
 import { RootState } from './QuendleApp';
 import { AppFlavour } from '../whitelabels/AppFlavour';
 import type { LocalFirebaseStartup } from '../platform/messaging/FirebaseStartup';

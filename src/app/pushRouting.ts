@@ -9,10 +9,13 @@ import {
   type PushData,
   type PushMessage,
 } from '@/platform/messaging/pushData';
-import { QuendleApp, type PendingActions } from '../providers/QuendleAppState';
+import {
+  PushNotificationTexts,
+  QuendleApp,
+  type PendingActions,
+} from '../providers/QuendleAppState';
+import type { ChatBanner } from '../widgets/chatBanners';
 
-/** How long the in-app chat banner stays. */
-export const CHAT_BANNER_MS = 3000;
 /** Longer chat texts are cut to this many UTF-16 code units, followed by "...". */
 export const CHAT_BANNER_TEXT_LENGTH = 50;
 
@@ -63,12 +66,6 @@ export function chatBannerText(data: PushData): string | null {
     default:
       return null;
   }
-}
-
-export interface ChatBanner {
-  text: string;
-  buttonLabel: string;
-  onViewChat: () => void;
 }
 
 export interface PushRoutingContext {
@@ -160,15 +157,6 @@ export function handleNavigateOnLaunch(message: PushMessage): void {
     QuendleApp.eventId = data.eventId ?? '';
   }
 }
-
-/** Texts of the notifications the browser build shows itself; the home screen localizes them. */
-export const PushNotificationTexts = {
-  title: 'TAVEX',
-  post: 'New post',
-  comment: 'New comment',
-  event: 'Event update',
-  chat: 'New chat message',
-};
 
 /** Title and body of a notification the app shows itself for a push. */
 export function describePushNotification(data: PushData): { title: string; body: string } {

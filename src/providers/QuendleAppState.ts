@@ -15,6 +15,15 @@ export const QuendleApp = {
   localisedImageNotificationText: 'IMAGE_NOTIFICATION',
 };
 
+/** Texts of the notifications the browser build shows itself; the home screen localizes them. */
+export const PushNotificationTexts = {
+  title: 'TAVEX',
+  post: 'New post',
+  comment: 'New comment',
+  event: 'Event update',
+  chat: 'New chat message',
+};
+
 /** Whether a store may call the service yet: a signed-in client with a tenant. */
 function isSignedIn(api: ApiProvider): boolean {
   return api.authProvider != null && api.tenantId !== '' && api.getToken() !== '';

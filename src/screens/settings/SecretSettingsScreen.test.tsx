@@ -7,7 +7,8 @@ import { installPorts } from '@/platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '@/platform/memoryPorts';
 import { MemoryPreferences } from '@/platform/preferences/MemoryPreferences';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { ENABLE_TENANT_SELECTOR_KEY, ENV_KEY, applySecretSettings } from '@/app/StartGate';
+import { applySecretSettings } from '@/app/StartGate';
+import { ENABLE_TENANT_SELECTOR_KEY, ENV_KEY } from '@/misc/secretSettingsKeys';
 import { renderWithApp } from '@/test/renderWithApp';
 
 /** Preferences whose writes fail while `failing` is set, as a full disk would. */

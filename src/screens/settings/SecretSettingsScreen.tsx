@@ -8,7 +8,7 @@ import { ENVIRONMENTS, Environment } from '@/misc/Environment';
 import { toCss } from '@/misc/Colours';
 import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { ENABLE_TENANT_SELECTOR_KEY, ENV_KEY } from '@/app/StartGate';
+import { ENABLE_TENANT_SELECTOR_KEY, ENV_KEY } from '@/misc/secretSettingsKeys';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 
