@@ -133,7 +133,10 @@ const MISC_ZONE = {
   message: 'misc/ imports only records and misc/.',
 };
 
-/** misc/ files that still reach the ports, each to leave misc/: the device id and the missing-text debug line. */
+/**
+ * misc/ files that still reach the ports, each to leave misc/: the device id and the missing-text
+ * debug line.
+ */
 const MISC_AWAITING_MOVE = ['src/misc/Constants.ts', 'src/misc/localizations/AppLocalizations.ts'];
 
 export default tseslint.config(
