@@ -3,8 +3,8 @@ import type { EventsProvider } from './EventsProvider';
 import type { ApiProvider } from './ApiProvider';
 
 /**
- * Ids of a push target waiting to be opened, and texts the in-app chat banner reads; shared with
- * push routing and the home screen.
+ * Ids of a push target waiting to be opened (kept, taken and opened through `pushTargets`; the
+ * pending store actions below read them too), and texts the in-app chat banner reads.
  */
 export const QuendleApp = {
   postId: '',
