@@ -52,6 +52,28 @@ const GATEWAY = [
 /** Where a layer may not reach: screens -> widgets -> stores -> gateway -> ports; records alone. */
 const LAYER_ZONES = [
   {
+    // The root wires every layer together; a layer that reached it would loop back through all.
+    target: [
+      './src/models',
+      './src/misc',
+      './src/platform',
+      './src/providers',
+      './src/widgets',
+      './src/screens',
+      './src/whitelabels',
+      './src/test',
+      './src/splitContracts.ts',
+    ],
+    from: './src/app',
+    message: 'Nothing imports the app root (src/app): it may import every layer.',
+  },
+  {
+    // A second edition is one more folder of data beside the first.
+    target: './src/whitelabels',
+    from: ['./src/platform', './src/providers', './src/widgets', './src/screens'],
+    message: 'An edition is data only: flavour, configuration, assets and colours.',
+  },
+  {
     target: './src/models',
     from: [
       './src/providers',
@@ -105,6 +127,7 @@ const LAYER_ZONES = [
 const MISC_ZONE = {
   target: './src/misc',
   from: [
+    './src/app',
     './src/providers',
     './src/screens',
     './src/widgets',
@@ -115,18 +138,10 @@ const MISC_ZONE = {
 };
 
 /**
- * misc/ files that still reach a layer above them, each to leave misc/: the route table and the
- * sign-in store base go to the app root and providers/; the device id and the missing-text debug
- * line read the ports.
+ * misc/ files that still reach the ports, each to leave misc/: the device id and the missing-text
+ * debug line.
  */
-const MISC_AWAITING_MOVE = [
-  'src/misc/Routes.tsx',
-  'src/misc/lazyScreen.tsx',
-  'src/misc/screenChunks.ts',
-  'src/misc/AuthHelpers.ts',
-  'src/misc/Constants.ts',
-  'src/misc/localizations/AppLocalizations.ts',
-];
+const MISC_AWAITING_MOVE = ['src/misc/Constants.ts', 'src/misc/localizations/AppLocalizations.ts'];
 
 export default tseslint.config(
   {

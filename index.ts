@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import TavexMain from './src/whitelabels/main/tavex_main';
+import TavexMain from './src/app/tavex_main';
 
 registerRootComponent(TavexMain);

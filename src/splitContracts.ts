@@ -130,10 +130,7 @@ export type SplitContracts = [
     typeof import('./widgets/html/HtmlFrame.web'),
     typeof import('./widgets/html/HtmlFrame')
   >,
-  Conforms<
-    typeof import('./widgets/html/lazyHtmlBody.web'),
-    typeof import('./widgets/html/lazyHtmlBody')
-  >,
+  Conforms<typeof import('./screens/lazyHtmlBody.web'), typeof import('./screens/lazyHtmlBody')>,
   Conforms<
     typeof import('./widgets/media/lazyMediaViews.web'),
     typeof import('./widgets/media/lazyMediaViews')

@@ -5,7 +5,7 @@ import { DocumentViewerArguments } from '@/models/docs/DocumentViewerArguments';
 import { PostDetailsScreenArguments } from '@/models/posts/PostDetailsScreenArguments';
 import { SearchResultsScreenArguments } from '@/models/posts/SearchResultsScreenArguments';
 import { ChatScreenArguments } from '@/models/chat/ChatScreenArguments';
-import { Routes } from './Routes';
+import { Routes } from '../app/Routes';
 
 const TABLE = Routes.getRoutes().map((route) => route.name);
 

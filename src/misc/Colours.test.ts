@@ -10,6 +10,8 @@ import {
   overWhite,
 } from './Colours';
 import { ThemeProvider } from '../whitelabels/ThemeProvider';
+import { AppFlavour } from '../whitelabels/AppFlavour';
+import { tavexColours } from '../whitelabels/tavex/tavexColours';
 
 describe('HexColor.fromHex', () => {
   it.each([
@@ -63,7 +65,7 @@ describe('contrast rule', () => {
   });
 
   it('gives the Tavex edition white text on both colours', () => {
-    const theme = new ThemeProvider();
+    const theme = new ThemeProvider(AppFlavour.TAVEX, tavexColours);
     expect(theme.themeTextColour).toBe(WHITE);
     expect(theme.themeAccentTextColour).toBe(WHITE);
     expect(theme.themeColour.primary).toBe(0xff4e738c);

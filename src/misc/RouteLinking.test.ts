@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { ROUTES_WITHOUT_ADDRESS, routeLinking, routeLinkingScreens } from './RouteLinking';
-import { Routes } from './Routes';
+import { Routes } from '../app/Routes';
 
 const ALL_NAMES = Routes.getRoutes().map((route) => route.name);
 

@@ -1,4 +1,4 @@
-import { AuthHelpers, type AuthHelpersPlatform } from '../misc/AuthHelpers';
+import { AuthHelpers, type AuthHelpersPlatform } from './AuthHelpers';
 import { Constants } from '../misc/Constants';
 import { Deployment } from '../misc/Deployment';
 import {

@@ -2,7 +2,6 @@ import { ChangeNotifier } from './ChangeNotifier';
 import type { ApiProvider } from './ApiProvider';
 import type { UserProvider } from './UserProvider';
 import type { Messaging } from '../platform/messaging/Messaging';
-import { isUsableChatId } from '../platform/messaging/pushData';
 import type { DocumentStore } from '../platform/docStore/DocumentStore';
 import { deleteField, isMap, Timestamp, type WriteValue } from '../models/docValues';
 import { DocumentRef, FieldPath, type FieldUpdate } from '../platform/docStore/docQuery';
@@ -13,11 +12,8 @@ import { DebugLogger as Logger } from '../platform/logging/DebugLogger';
 import { ports } from '../platform/ports';
 import { Constants } from '../misc/Constants';
 import { Environment } from '../misc/Environment';
-import { RouteNames } from '@/misc/RouteNames';
 import type { PushNavigatorKey } from '@/misc/RouteReset';
-import { PostDetailsScreenArguments } from '@/models/posts/PostDetailsScreenArguments';
-import { ChatScreenArguments } from '@/models/chat/ChatScreenArguments';
-import { QuendleApp } from '../whitelabels/QuendleAppState';
+import { pushTargets } from './pushTargets';
 
 /** The Firebase user id of an account without chat, never one with a notification document. */
 const ZERO_USER_ID = '00000000-0000-0000-0000-000000000000';
@@ -411,38 +407,18 @@ export class NotificationsProvider extends ChangeNotifier {
   // -------------------------------------------------------------------------------------------
   // Navigation to kept push targets
 
-  private navigatorReady(): boolean {
-    return this.navigatorKey != null && this.navigatorKey.isReady();
-  }
-
   /** Opens the post a push message kept, then forgets it; nothing when no navigator exists. */
   navigateToPost(): void {
-    const { postId, commentId } = QuendleApp;
-    if (this.navigatorReady()) {
-      this.navigatorKey!.navigate(
-        RouteNames.postDetails,
-        new PostDetailsScreenArguments(postId, commentId === '' ? null : commentId),
-      );
-    }
-    QuendleApp.postId = '';
-    QuendleApp.commentId = '';
+    pushTargets.takeAndOpen(this.navigatorKey, 'post');
   }
 
   /** Opens the chat a push message kept, then forgets it; nothing when no navigator exists. */
   navigateToChat(): void {
-    const { chatId } = QuendleApp;
-    if (this.navigatorReady() && isUsableChatId(chatId)) {
-      this.navigatorKey!.navigate(RouteNames.chat, new ChatScreenArguments(chatId, true));
-    }
-    QuendleApp.chatId = '';
+    pushTargets.takeAndOpen(this.navigatorKey, 'chat');
   }
 
   /** Opens the event a push message kept, then forgets it; nothing when no navigator exists. */
   navigateToEvent(): void {
-    const { eventId } = QuendleApp;
-    if (this.navigatorReady()) {
-      this.navigatorKey!.navigate(RouteNames.eventDetails, { eventId });
-    }
-    QuendleApp.eventId = '';
+    pushTargets.takeAndOpen(this.navigatorKey, 'event');
   }
 }

@@ -16,7 +16,7 @@ import { DocumentProvider } from '../providers/DocumentProvider';
 import { HttpError } from '../providers/HttpError';
 import { NotificationsProvider } from '../providers/NotificationsProvider';
 import { UserProvider } from '../providers/UserProvider';
-import { QuendleApp } from '../whitelabels/QuendleAppState';
+import { QuendleApp } from '../providers/QuendleAppState';
 import { RouteNames } from '../misc/RouteNames';
 import { PostDetailsScreenArguments } from '../models/posts/PostDetailsScreenArguments';
 import { installPorts } from '../platform/ports';

@@ -11,18 +11,17 @@ import { PostProvider } from '../providers/PostProvider';
 import { useStoreGraph, useWatch } from '../providers/useStore';
 import { ports } from '../platform/ports';
 import { AppConfig } from '../whitelabels/AppConfig';
-import { QuendleApp } from '../whitelabels/QuendleAppState';
-import { PushNotificationTexts } from '../whitelabels/pushRouting';
+import { PushNotificationTexts, QuendleApp } from '../providers/QuendleAppState';
 import { MenuScreen } from './MenuScreen';
 import { PostListScreen } from './PostListScreen';
 import { runFirstBuildWork } from './home/firstBuildWork';
 import { launchTargets, type LaunchTargetOpener } from './home/LaunchTargetOpener';
 import { addressTargets, type AddressTargetOpener } from './home/AddressTargetOpener';
-import { appHistorySync } from '@/whitelabels/browserHistory';
+import { appHistorySync } from '@/screens/home/browserHistory';
 import { navigationRef, openRoute } from '@/misc/navigatorKey';
 import type { RouteTarget } from '@/misc/RouteNames';
 import { afterFrame, whenIdle } from '@/misc/afterFrame';
-import { LAZY } from '@/misc/screenChunks';
+import { LAZY } from '@/screens/screenChunks';
 import { background } from '@/providers/background';
 
 // -----------------------------------------------------------------------------------------------

@@ -5,7 +5,7 @@ import { MenuScreen, handleSignOut, versionForDisplay } from './MenuScreen';
 import { AuthProvider } from '../providers/AuthProvider';
 import { NotificationsProvider } from '../providers/NotificationsProvider';
 import { store, StoreGraph } from '../providers/StoreGraph';
-import { FontProvider } from '../whitelabels/FontProvider';
+import { FontProvider } from '../providers/FontProvider';
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts } from '../platform/memoryPorts';
 import { renderWithApp } from '../test/renderWithApp';

@@ -20,7 +20,7 @@ import { useRead, useStoreGraph, useWatch } from '../providers/useStore';
 import type { StoreGraph } from '../providers/StoreGraph';
 import { ports } from '../platform/ports';
 import { AppConfig } from '../whitelabels/AppConfig';
-import { FontProvider } from '../whitelabels/FontProvider';
+import { FontProvider } from '../providers/FontProvider';
 
 /** The colour of every icon of the menu. */
 export const MENU_TINT: Colour = 0xff808080;

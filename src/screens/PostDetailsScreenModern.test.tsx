@@ -10,7 +10,7 @@ import { LanguageProvider } from '../providers/LanguageProvider';
 import { ApiProvider } from '../providers/ApiProvider';
 import { PostProvider } from '../providers/PostProvider';
 import { store } from '../providers/StoreGraph';
-import { PendingActions, QuendleApp } from '../whitelabels/QuendleAppState';
+import { PendingActions, QuendleApp } from '../providers/QuendleAppState';
 import { overridePorts, ports } from '@/platform/ports';
 import { MemoryShareSheet, type ShareOutcome } from '../platform/share/ShareSheet';
 import { fakeSignedInApi } from '../test/fakeSignedInApi';

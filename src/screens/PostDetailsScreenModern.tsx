@@ -10,7 +10,7 @@ import { UserProvider } from '../providers/UserProvider';
 import { useRead } from '../providers/useStore';
 import { QuendleAppBar } from '../widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '../widgets/QuendleLoadingIndicator';
-import { prefetchHtmlBody } from '../widgets/html/lazyHtmlBody';
+import { prefetchHtmlBody } from './lazyHtmlBody';
 import { postDetailsActions } from './postDetails/PostDetailsActions';
 import { PostView } from './postDetails/PostView';
 import {

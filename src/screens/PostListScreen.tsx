@@ -13,7 +13,7 @@ import { ApiProvider } from '../providers/ApiProvider';
 import { useStoreGraph, useWatch } from '../providers/useStore';
 import { ports } from '../platform/ports';
 import { AppConfig } from '../whitelabels/AppConfig';
-import { FontProvider } from '../whitelabels/FontProvider';
+import { FontProvider } from '../providers/FontProvider';
 import { QuendleAppBar } from '../widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '../widgets/QuendleLoadingIndicator';
 import { CreationAwareListItem } from '../widgets/CreationAwareListItem';

@@ -5,7 +5,7 @@ import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { SavedPostProvider } from '@/providers/SavedPostProvider';
 import { useStoreGraph, useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { PostItemModern } from '@/widgets/PostItemModern';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { browserRefreshActions, useListRefresh } from '@/widgets/BrowserRefreshAction';

@@ -1,4 +1,4 @@
-import { AppFlavour } from './AppFlavour';
+import type { AppFlavour } from './AppFlavour';
 import {
   type Colour,
   type ColourSwatch,
@@ -8,23 +8,27 @@ import {
   weightedBrightness,
 } from '../misc/Colours';
 
-const TAVEX_THEME = '#4E738C';
-const TAVEX_ACCENT = '#92AEC2';
+/** An edition's two colours, as "#RRGGBB" (or "#AARRGGBB"); each edition's folder holds its own. */
+export interface EditionColours {
+  theme: string;
+  accent: string;
+}
 
 /** The edition's colours: a plain object settled in its constructor; nothing observes it. */
 export class ThemeProvider {
-  appFlavour: AppFlavour;
   private _themeColour!: ColourSwatch;
   private _themeAccentColour!: ColourSwatch;
   themeTextColour: Colour = WHITE;
   themeAccentTextColour: Colour = WHITE;
 
-  constructor() {
-    this.appFlavour = AppFlavour.TAVEX;
-    this.setThemeColourFromHexColour(TAVEX_THEME);
-    this.setThemeAccentColourFromHexColour(TAVEX_ACCENT);
-    this.setThemeTextColourFromHexColour(TAVEX_THEME);
-    this.setThemeAccentTextColourFromHexColour(TAVEX_ACCENT);
+  constructor(
+    readonly appFlavour: AppFlavour,
+    colours: EditionColours,
+  ) {
+    this.setThemeColourFromHexColour(colours.theme);
+    this.setThemeAccentColourFromHexColour(colours.accent);
+    this.setThemeTextColourFromHexColour(colours.theme);
+    this.setThemeAccentTextColourFromHexColour(colours.accent);
   }
 
   get themeColour(): ColourSwatch {

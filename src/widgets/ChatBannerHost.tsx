@@ -1,8 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CHAT_BANNER_MS, type ChatBanner } from '@/whitelabels/pushRouting';
-import { chatBanners, type BannerQueue } from './chatBanners';
+import { CHAT_BANNER_MS, chatBanners, type BannerQueue, type ChatBanner } from './chatBanners';
 
 /**
  * The host of the in-app chat banner, above the app: a banner stays 3 seconds (a newer one takes

@@ -7,7 +7,7 @@ import type { AttachedContent } from '@/models/posts/AttachedContent';
 import { ApiProvider } from '@/providers/ApiProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleLoadingIndicator } from './QuendleLoadingIndicator';
 
 const GREY = '#757575';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Linking, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../test/renderWithApp';
-import { FontProvider } from '../whitelabels/FontProvider';
+import { FontProvider } from '../providers/FontProvider';
 import { HtmlBody, openLink } from './HtmlBody';
 
 // The phone's web view needs its native module; a plain view stands in, carrying its props.

@@ -10,7 +10,7 @@ import RenderHtml, {
   type RenderersProps,
 } from 'react-native-render-html';
 import { useWatch } from '../providers/useStore';
-import { FontProvider } from '../whitelabels/FontProvider';
+import { FontProvider } from '../providers/FontProvider';
 import { HtmlFrame } from './html/HtmlFrame';
 import { bodyHtml } from './html/bodyHtml';
 import { openLink } from './html/openLink';

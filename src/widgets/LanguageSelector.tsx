@@ -15,7 +15,7 @@ import { readableColour } from './readableColour';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { useRead, useWatch } from '../providers/useStore';
 import { AppConfig } from '../whitelabels/AppConfig';
-import { FontProvider } from '../whitelabels/FontProvider';
+import { FontProvider } from '../providers/FontProvider';
 
 /** The content-language flags the app ships, by lower-case region code. */
 const FLAG_IMAGES: Record<string, ImageSourcePropType> = {

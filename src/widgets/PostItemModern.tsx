@@ -11,7 +11,7 @@ import { readableColour } from './readableColour';
 import { fill } from '../misc/localizations/AppLocalizations';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
 import { useWatch } from '../providers/useStore';
-import { FontProvider } from '../whitelabels/FontProvider';
+import { FontProvider } from '../providers/FontProvider';
 import { QuendleImage } from './QuendleImage';
 import { PostBanner } from './posts/PostBanner';
 import { PostBannerInline } from './posts/PostBannerInline';

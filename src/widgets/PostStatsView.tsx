@@ -7,7 +7,7 @@ import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
 import { WHITE, toCss } from '../misc/Colours';
 import { readableColour } from './readableColour';
 import { useWatch } from '../providers/useStore';
-import { FontProvider } from '../whitelabels/FontProvider';
+import { FontProvider } from '../providers/FontProvider';
 import { BookMark } from './BookMark';
 
 /** The toolkit's standard grey of counters and meta texts. */

@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppConfig } from '../whitelabels/AppConfig';
 import { type Colour, toCss } from '../misc/Colours';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
-import { FontProvider } from '../whitelabels/FontProvider';
+import { FontProvider } from '../providers/FontProvider';
 import { useWatch } from '../providers/useStore';
 
 export const APP_BAR_HEIGHT = 56;

@@ -4,7 +4,7 @@ import type { AttachedContent } from '../models/posts/AttachedContent';
 import { ApiProvider } from '../providers/ApiProvider';
 import { useRead, useWatch } from '../providers/useStore';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
-import { FontProvider } from '../whitelabels/FontProvider';
+import { FontProvider } from '../providers/FontProvider';
 
 /** One video attachment of a carousel, streamed with the user's token. */
 export function QuendleVideoPlayer({ attachment }: { attachment: AttachedContent }) {

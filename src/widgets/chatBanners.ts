@@ -1,4 +1,11 @@
-import type { ChatBanner } from '@/whitelabels/pushRouting';
+/** How long the in-app chat banner stays. */
+export const CHAT_BANNER_MS = 3000;
+
+export interface ChatBanner {
+  text: string;
+  buttonLabel: string;
+  onViewChat: () => void;
+}
 
 type Listener = (banner: ChatBanner) => void;
 

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { QuendleAppBar, preferredAppBarHeight } from './QuendleAppBar';
 import { RoundIcon } from './RoundIcon';
 import { renderWithApp } from '../test/renderWithApp';
-import { FontProvider } from '../whitelabels/FontProvider';
+import { FontProvider } from '../providers/FontProvider';
 import { act } from '@testing-library/react-native';
 
 describe('QuendleAppBar', () => {

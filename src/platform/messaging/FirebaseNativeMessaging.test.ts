@@ -10,9 +10,9 @@ import { RouteNames } from '../../misc/RouteNames';
 import type { PushNavigatorKey } from '../../misc/RouteReset';
 import { ChatScreenArguments } from '../../models/chat/ChatScreenArguments';
 import { AppFlavour } from '../../whitelabels/AppFlavour';
-import { RootState } from '../../whitelabels/QuendleApp';
-import { PendingActions, QuendleApp } from '../../whitelabels/QuendleAppState';
-import { handleNavigateOnResume, type PushRoutingContext } from '../../whitelabels/pushRouting';
+import { RootState } from '../../app/QuendleApp';
+import { PendingActions, QuendleApp } from '../../providers/QuendleAppState';
+import { handleNavigateOnResume, type PushRoutingContext } from '../../app/pushRouting';
 import { PreferenceKey } from '@/providers/storedPreferences';
 
 jest.mock(

@@ -8,7 +8,7 @@ import type { FlaggedItem } from '@/models/activity/FlaggedItem';
 import { ActivityProvider } from '@/providers/ActivityProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { readableColour } from '@/widgets/readableColour';
 
 const WHITE: Colour = 0xffffffff;

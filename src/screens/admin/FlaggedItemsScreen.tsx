@@ -4,7 +4,7 @@ import { toCss } from '@/misc/Colours';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { ActivityProvider } from '@/providers/ActivityProvider';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { FLAGGED_GREY, FlaggedItemView } from './FlaggedItemView';
 import { flaggedItemRows, type FlaggedItemRow } from './flaggedItemRows';

@@ -47,7 +47,7 @@ import { TopicProvider } from '@/providers/TopicProvider';
 import { UserProvider } from '@/providers/UserProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import {

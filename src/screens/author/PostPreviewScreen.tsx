@@ -5,7 +5,7 @@ import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { PostPreviewScreenArguments } from '@/models/posts/PostPreviewScreenArguments';
 import { ConfigurationProvider } from '@/providers/ConfigurationProvider';
 import { useRead } from '@/providers/useStore';
-import { HtmlBody } from '@/widgets/html/lazyHtmlBody';
+import { HtmlBody } from '@/screens/lazyHtmlBody';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleImage } from '@/widgets/QuendleImage';
 

@@ -5,7 +5,7 @@ import { toCss } from '@/misc/Colours';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import type { PublishingStep } from './Publisher';
 

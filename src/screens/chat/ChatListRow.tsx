@@ -10,7 +10,7 @@ import type { Chat } from '@/models/chat/Chat';
 import { EMPTY_MESSAGE_ID, type Message } from '@/models/chat/Message';
 import { ChatProvider } from '@/providers/ChatProvider';
 import { useStoreGraph, useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { AVATAR_PURPLE } from '@/widgets/chat/MemberAvatar';
 import {
   chatListTitle,

@@ -11,7 +11,7 @@ import { ports } from '@/platform/ports';
 import { ChatProvider } from '@/providers/ChatProvider';
 import { useStoreGraph, useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { retryChatSignIn } from '../home/firstBuildWork';

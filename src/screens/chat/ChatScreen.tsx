@@ -7,7 +7,7 @@ import { InternalRouteNames, RouteNames, type RouteParams } from '@/misc/RouteNa
 import { ChatProvider, MESSAGE_PAGE_SIZE } from '@/providers/ChatProvider';
 import { useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { GifSearch } from '@/widgets/chat/GifSearch';
 import { IconButton } from '@/widgets/kit/IconButton';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';

@@ -7,7 +7,7 @@ import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { QuendleFirebaseUser } from '@/models/chat/QuendleFirebaseUser';
 import { FAILED_SEARCH_USER } from '@/providers/ChatProvider';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { IconButton } from '@/widgets/kit/IconButton';
 import { MemberAvatar } from '@/widgets/chat/MemberAvatar';
 import { QuendleSearchBar } from '@/widgets/chat/QuendleSearchBar';

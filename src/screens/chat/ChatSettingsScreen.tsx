@@ -9,7 +9,7 @@ import type { QuendleFirebaseUser } from '@/models/chat/QuendleFirebaseUser';
 import { ChatProvider, UNKNOWN_NAME } from '@/providers/ChatProvider';
 import { useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { IconButton } from '@/widgets/kit/IconButton';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';

@@ -12,7 +12,7 @@ import type { Message } from '@/models/chat/Message';
 import type { ImageSource, PickedImage } from '@/platform/imagePicker/ImagePicker';
 import { ChatProvider } from '@/providers/ChatProvider';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { ChatPicture, PICTURE_HEIGHT } from '@/widgets/chat/ChatPicture';
 import { IconButton, type IconName } from '@/widgets/kit/IconButton';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';

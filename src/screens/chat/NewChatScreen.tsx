@@ -10,7 +10,7 @@ import { ports } from '@/platform/ports';
 import { ChatProvider, FAILED_SEARCH_USER } from '@/providers/ChatProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { MultiSelector } from '@/widgets/chat/MultiSelector';
 import { QuendleSearchBar } from '@/widgets/chat/QuendleSearchBar';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';

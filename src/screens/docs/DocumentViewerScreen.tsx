@@ -14,7 +14,7 @@ import { useRead, useWatch } from '@/providers/useStore';
 import type { DocumentFileStore } from '@/platform/documentFiles/DocumentFileStore';
 import { PdfView } from '@/platform/pdf/PdfView';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { IconButton } from '@/widgets/kit/IconButton';

@@ -5,7 +5,7 @@ import type { LockerListScreenArguments } from '@/models/docs/LockerListScreenAr
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { DocumentProvider } from '@/providers/DocumentProvider';
 import { useRead, useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { useListRefresh } from '@/widgets/BrowserRefreshAction';
 import { LockerItemExpansionTile } from '@/widgets/docs/LockerItemExpansionTile';
 

@@ -7,7 +7,7 @@ import type { LockerDocument } from '@/models/docs/LockerDocument';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { DocumentProvider } from '@/providers/DocumentProvider';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { DocumentItem } from '@/widgets/docs/DocumentItem';
 import { DOCUMENT_VIEWER_ROUTE } from '@/widgets/docs/LockerItem';
 

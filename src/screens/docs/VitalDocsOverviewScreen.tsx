@@ -10,7 +10,7 @@ import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { DocumentProvider } from '@/providers/DocumentProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { DocumentSearch } from '@/widgets/docs/DocumentSearch';
 import { DOCUMENT_VIEWER_ROUTE } from '@/widgets/docs/LockerItem';

@@ -5,7 +5,7 @@ import { fill } from '@/misc/localizations/AppLocalizations';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { Event } from '@/models/events/Event';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { GREY } from '@/widgets/events/EventHelpers';
 import { dayColumnWidth, getAllEventTimes } from './eventRules';
 

@@ -10,7 +10,7 @@ import { eventJson } from '@/test/eventFixtures';
 import { eventStores } from '@/test/eventStores';
 import { signedInServiceForTests } from '@/test/fakeSignedInApi';
 import { renderWithApp } from '@/test/renderWithApp';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { EventDetailsScreen } from './EventDetailsScreen';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));

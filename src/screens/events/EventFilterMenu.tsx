@@ -4,7 +4,7 @@ import { useModalLayer } from '@/widgets/a11y/useModalLayer';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useRead } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import {
   ATTENDING_COLOUR,
   NOT_ATTENDING_COLOUR,

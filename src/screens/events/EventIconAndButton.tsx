@@ -9,7 +9,7 @@ import type { Event } from '@/models/events/Event';
 import { EventResponseScreenArguments } from '@/models/events/EventResponseScreenArguments';
 import { EventsProvider } from '@/providers/EventsProvider';
 import { useRead, useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { BottomSheet } from '@/widgets/events/BottomSheet';
 import {

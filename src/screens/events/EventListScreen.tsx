@@ -18,7 +18,7 @@ import { UserProvider } from '@/providers/UserProvider';
 import { useStoreGraph, useWatch } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { CreationAwareListItem } from '@/widgets/CreationAwareListItem';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';

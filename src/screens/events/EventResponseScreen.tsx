@@ -11,7 +11,7 @@ import type { EventQuestion } from '@/models/events/EventQuestion';
 import { EventsProvider } from '@/providers/EventsProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { DIVIDER_COLOUR, ERROR_COLOUR, GREY } from '@/widgets/events/EventHelpers';

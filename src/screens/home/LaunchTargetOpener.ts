@@ -1,7 +1,7 @@
 import { HttpError } from '@/providers/HttpError';
 import type { NotificationsProvider } from '@/providers/NotificationsProvider';
 import type { DebugLogger } from '@/platform/logging/DebugLogger';
-import { QuendleApp } from '@/whitelabels/QuendleAppState';
+import { pushTargets } from '@/providers/pushTargets';
 
 /** The push store's navigation to a kept target; each clears the ids it used. */
 export type PushTargetNavigation = Pick<
@@ -38,38 +38,43 @@ export class LaunchTargetOpener {
   private attempt: Attempt | null = null;
 
   open(deps: PushTargetDependencies): void {
-    const { postId, commentId, chatId, eventId } = QuendleApp;
+    const target = pushTargets.next();
     const { navigateToPost, navigateToChat, navigateToEvent } = deps.navigation;
-    if (postId !== '') {
-      const open = () => navigateToPost.call(deps.navigation);
-      if (commentId === '') {
-        open();
+    const drop = () => {
+      if (target != null) pushTargets.drop(target);
+    };
+    switch (target?.kind) {
+      case 'post': {
+        const { postId, commentId } = target;
+        const open = () => navigateToPost.call(deps.navigation);
+        if (commentId == null) {
+          open();
+          return;
+        }
+        this.fetchThenOpen(
+          `post:${postId}:${commentId}`,
+          () => deps.getDetailedPost(postId, { shouldRefresh: true }),
+          open,
+          drop,
+          deps.logger,
+        );
         return;
       }
-      this.fetchThenOpen(
-        `post:${postId}:${commentId}`,
-        () => deps.getDetailedPost(postId, { shouldRefresh: true }),
-        open,
-        () => {
-          if (QuendleApp.postId !== postId || QuendleApp.commentId !== commentId) return;
-          QuendleApp.postId = '';
-          QuendleApp.commentId = '';
-        },
-        deps.logger,
-      );
-    } else if (chatId !== '') {
-      navigateToChat.call(deps.navigation);
-      deps.onChatOpened();
-    } else if (eventId !== '') {
-      this.fetchThenOpen(
-        `event:${eventId}`,
-        () => deps.getDetailedEvent(eventId),
-        () => navigateToEvent.call(deps.navigation),
-        () => {
-          if (QuendleApp.eventId === eventId) QuendleApp.eventId = '';
-        },
-        deps.logger,
-      );
+      case 'chat':
+        navigateToChat.call(deps.navigation);
+        deps.onChatOpened();
+        return;
+      case 'event': {
+        const { eventId } = target;
+        this.fetchThenOpen(
+          `event:${eventId}`,
+          () => deps.getDetailedEvent(eventId),
+          () => navigateToEvent.call(deps.navigation),
+          drop,
+          deps.logger,
+        );
+        return;
+      }
     }
   }
 

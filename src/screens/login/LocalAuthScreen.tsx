@@ -10,7 +10,7 @@ import { useRead, useWatch } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
 import { LocalAuthenticationError } from '@/platform/localAuth/LocalAuthentication';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 
 export const DOCS_OVERVIEW_ROUTE = '/docs-overview';
 

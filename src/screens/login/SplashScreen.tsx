@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Toast from 'react-native-toast-message';
 import { AppConfig } from '../../whitelabels/AppConfig';
-import { FontProvider } from '../../whitelabels/FontProvider';
+import { FontProvider } from '../../providers/FontProvider';
 import { useWatch } from '../../providers/useStore';
 import { assetImage } from '../../misc/AssetImages';
 import { toCss } from '../../misc/Colours';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../whitelabels/AppConfig';
-import { FontProvider } from '../../whitelabels/FontProvider';
+import { FontProvider } from '../../providers/FontProvider';
 import { useWatch } from '../../providers/useStore';
 import { toCss } from '../../misc/Colours';
 import { useLocalizations } from '../../misc/localizations/LocalizationsProvider';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { RouteNames } from '@/misc/RouteNames';
 import { AppConfig } from '../../whitelabels/AppConfig';
-import { FontProvider } from '../../whitelabels/FontProvider';
+import { FontProvider } from '../../providers/FontProvider';
 import { useRead, useWatch } from '../../providers/useStore';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { rememberSelectedTenant } from '../../providers/AuthProvider';

@@ -10,7 +10,7 @@ import type { TopicDetails } from '@/models/posts/TopicDetails';
 import { TopicProvider } from '@/providers/TopicProvider';
 import { useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { PostSearchDelegate } from './PostSearchDelegate';
 

@@ -7,7 +7,7 @@ import type { PostSearchResult } from '@/models/posts/PostSearchResult';
 import { PostProvider } from '@/providers/PostProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { APP_BAR_HEIGHT } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { PostResultView } from '@/widgets/search/PostResultView';

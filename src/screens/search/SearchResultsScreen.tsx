@@ -5,7 +5,7 @@ import type { PostSearchResult } from '@/models/posts/PostSearchResult';
 import type { SearchResultsScreenArguments } from '@/models/posts/SearchResultsScreenArguments';
 import { PostProvider } from '@/providers/PostProvider';
 import { useRead, useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { LoadStateView } from '@/widgets/kit/LoadStateView';
 import { type LoadState, useLoad } from '@/widgets/kit/useLoad';

@@ -9,7 +9,7 @@ import { useStoreGraph, useWatch } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
 import { mailComposer } from '@/platform/mailComposer/activeMailComposer';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { sendDebugReport } from './debugReport';
 

@@ -5,7 +5,7 @@ import { AppStyleScreen, fontSizeStop } from './AppStyleScreen';
 import { installPorts } from '@/platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '@/platform/memoryPorts';
 import { useRead, useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { renderWithApp } from '@/test/renderWithApp';
 import { PreferenceKey } from '@/providers/storedPreferences';
 

@@ -15,7 +15,7 @@ import { UserProvider } from '@/providers/UserProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { SectionHeader, SwitchRow, TapRow, ThinDivider } from '@/widgets/settings/SettingsRows';
 

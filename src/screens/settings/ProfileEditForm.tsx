@@ -12,7 +12,7 @@ import { UserProvider } from '@/providers/UserProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import type * as ProfilePhone from './profilePhone';

@@ -7,7 +7,7 @@ import { installPorts } from '@/platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '@/platform/memoryPorts';
 import { MemoryPreferences } from '@/platform/preferences/MemoryPreferences';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { applySecretSettings } from '@/whitelabels/StartGate';
+import { applySecretSettings } from '@/app/StartGate';
 import { renderWithApp } from '@/test/renderWithApp';
 import { PreferenceKey } from '@/providers/storedPreferences';
 

@@ -9,7 +9,7 @@ import { TopicProvider } from '@/providers/TopicProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { TristateCheckbox } from '@/widgets/settings/TristateCheckbox';
 import {

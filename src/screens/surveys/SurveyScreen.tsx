@@ -5,7 +5,7 @@ import type { SurveyScreenArguments } from '@/models/surveys/SurveyScreenArgumen
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { SurveyProvider } from '@/providers/SurveyProvider';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { SurveyAnswer } from '@/widgets/surveys/SurveyAnswer';
 import { SurveyResults } from '@/widgets/surveys/SurveyResults';

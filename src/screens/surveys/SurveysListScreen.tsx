@@ -5,7 +5,7 @@ import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { SurveyProvider } from '@/providers/SurveyProvider';
 import { useStoreGraph, useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { SurveyCard } from '@/widgets/surveys/SurveyCard';
 import { surveyListRows, type SurveyListRow } from './surveyListRows';

@@ -6,7 +6,7 @@ import { LanguageProvider } from '@/providers/LanguageProvider';
 import { UserProvider } from '@/providers/UserProvider';
 import { useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { DropDown } from '@/widgets/kit/DropDown';
 import { Spacing } from '@/widgets/kit/tokens';

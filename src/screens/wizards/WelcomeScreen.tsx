@@ -12,7 +12,7 @@ import { PostProvider } from '@/providers/PostProvider';
 import { UserProvider } from '@/providers/UserProvider';
 import { useRead, useStoreGraph, useWatch } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { PagedPages, usePager } from '@/widgets/kit/PagedPages';
 import { handleSignOut } from '../MenuScreen';

@@ -24,7 +24,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { AttachedContent } from '@/models/posts/AttachedContent';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { fill, type AppLocalizations } from '@/misc/localizations/AppLocalizations';
 import { NO_IMAGE_ID_LENGTH, QuendleImage } from '@/widgets/QuendleImage';

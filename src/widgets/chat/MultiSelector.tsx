@@ -5,7 +5,7 @@ import { fill } from '@/misc/localizations/AppLocalizations';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { QuendleFirebaseUser } from '@/models/chat/QuendleFirebaseUser';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { MemberAvatar } from './MemberAvatar';
 
 export interface MultiSelectorProps {

@@ -5,7 +5,7 @@ import { type Colour, toCss } from '@/misc/Colours';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { ports } from '@/platform/ports';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 
 /** The pause after the last keystroke before the text is searched. */

@@ -5,7 +5,7 @@ import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { PostProvider } from '@/providers/PostProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { toCss } from '@/misc/Colours';
 import { QuendleLoadingIndicator } from '../QuendleLoadingIndicator';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useWatch } from '@/providers/useStore';
 import { useModalLayer } from '@/widgets/a11y/useModalLayer';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 
 /** Where the menu's comment is on the screen (window coordinates), measured when it opened. */
 export interface MenuAnchor {

@@ -6,7 +6,7 @@ import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { Post } from '@/models/posts/Post';
 import { PostProvider } from '@/providers/PostProvider';
 import { useRead, useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleLoadingIndicator } from '../QuendleLoadingIndicator';
 import { AddComment } from './AddComment';
 import type { CommentActionsSlot } from './CommentActionsSlot';

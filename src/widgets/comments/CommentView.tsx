@@ -11,7 +11,7 @@ import { CommentProvider } from '@/providers/CommentProvider';
 import { PostProvider } from '@/providers/PostProvider';
 import { UserProvider } from '@/providers/UserProvider';
 import { useRead, useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleLoadingIndicator } from '../QuendleLoadingIndicator';
 import { RoundIcon } from '../RoundIcon';
 import { CommentActionsMenu, type MenuEntry } from './CommentActionsMenu';

@@ -5,7 +5,7 @@ import type { LockerDocument } from '@/models/docs/LockerDocument';
 import { fill } from '@/misc/localizations/AppLocalizations';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { badgeKey, documentIcon, releasedDate, type DocumentIcon } from './docsRules';
 
 const GREY = '#808080';

@@ -6,7 +6,7 @@ import { LockerDocument } from '@/models/docs/LockerDocument';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { DocumentProvider } from '@/providers/DocumentProvider';
 import { useRead, useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { searchByTitle } from './docsRules';
 import { DocumentItem } from './DocumentItem';
 

@@ -6,7 +6,7 @@ import type { DocumentLocker } from '@/models/docs/DocumentLocker';
 import { DocumentViewerArguments } from '@/models/docs/DocumentViewerArguments';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { countText, newestFirst } from './docsRules';
 import { DocumentItem } from './DocumentItem';
 

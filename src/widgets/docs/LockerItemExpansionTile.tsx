@@ -7,7 +7,7 @@ import { toCss, WHITE } from '@/misc/Colours';
 import { readableColour } from '@/widgets/readableColour';
 import { useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { LockerItem, useLockerCountText } from './LockerItem';
 
 /** 0xFF808080 (3.9:1 on white) is darkened to read in the browser. */

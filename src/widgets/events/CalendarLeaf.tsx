@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import { toCss } from '@/misc/Colours';
 import { useWatch } from '@/providers/useStore';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 
 /** The leaf's side and day number grow with the reader's text size. */
 export function leafSizes(base: number): { side: number; month: number; day: number } {

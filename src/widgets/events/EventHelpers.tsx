@@ -5,7 +5,7 @@ import type { AppLocalizations } from '@/misc/localizations/AppLocalizations';
 import { AttendanceType } from '@/models/events/AttendanceType';
 import type { Event } from '@/models/events/Event';
 import { EventAttendance } from '@/models/events/EventAttendance';
-import type { FontProvider } from '@/whitelabels/FontProvider';
+import type { FontProvider } from '@/providers/FontProvider';
 import { toCss, WHITE } from '@/misc/Colours';
 import { readableColour } from '@/widgets/readableColour';
 

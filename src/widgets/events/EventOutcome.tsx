@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { AttendanceType } from '@/models/events/AttendanceType';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { outcomeOf } from './EventHelpers';
 
 /** The outcome's icon and header in the answer's colour; nothing for "no answer". */

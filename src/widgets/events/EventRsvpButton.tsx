@@ -6,7 +6,7 @@ import { AttendanceType } from '@/models/events/AttendanceType';
 import type { Event } from '@/models/events/Event';
 import { EventsProvider } from '@/providers/EventsProvider';
 import { useRead, useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { BottomSheet } from './BottomSheet';
 import { GREY } from './EventHelpers';
 import { offeredResponses, responseSheetHeight } from './eventResponses';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '@/test/renderWithApp';
 import { anEvent, eventStores } from '@/test/eventStores';
 import type { Event } from '@/models/events/Event';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { EventCardItem, EventListItem, getEventView } from './EventTiles';
 import { leafSizes } from './CalendarLeaf';
 

@@ -5,7 +5,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { Event } from '@/models/events/Event';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleImage } from '@/widgets/QuendleImage';
 import { CalendarLeaf } from './CalendarLeaf';
 import { getActionIcon, getActionLabel, getActionText, GREY } from './EventHelpers';

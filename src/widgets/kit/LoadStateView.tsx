@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import type { TextKey } from '@/misc/localizations/TextKey';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { Spacing } from './tokens';
 import type { LoadState } from './useLoad';

@@ -4,7 +4,7 @@ import { Dialog, Portal } from '@/widgets/paper/paperParts';
 import { dialCodeOf, phoneFieldText } from '@/misc/PhoneNumbers';
 import { ports } from '@/platform/ports';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { loadFlags, type FlagTable } from './countryFlags';
 import { FlagImage } from './FlagImage';
 import { matchingCountries, phoneCountry, type PhoneCountry } from './phoneCountries';

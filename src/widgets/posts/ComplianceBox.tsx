@@ -6,7 +6,7 @@ import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { ConfigurationProvider } from '@/providers/ConfigurationProvider';
 import { PostProvider } from '@/providers/PostProvider';
 import { useRead, useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { COMPLIED_ICON } from '../reactions/reactionIcons';
 import { QuendleLoadingIndicator } from '../QuendleLoadingIndicator';
 import { bannerTexts } from './bannerTexts';

@@ -8,7 +8,7 @@ import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { RouteNames } from '@/misc/RouteNames';
 import { takeRouteResult } from '@/misc/routeResults';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 
 export interface EditPostButtonProps {
   /** Settles once with whether the user may edit the post. */

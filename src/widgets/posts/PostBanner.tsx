@@ -10,7 +10,7 @@ import { PostProvider } from '../../providers/PostProvider';
 import { SavedPostProvider } from '../../providers/SavedPostProvider';
 import { UserProvider } from '../../providers/UserProvider';
 import { useRead, useWatch } from '../../providers/useStore';
-import { FontProvider } from '../../whitelabels/FontProvider';
+import { FontProvider } from '../../providers/FontProvider';
 import {
   bannerColour,
   bannerIconPath,

@@ -6,7 +6,7 @@ import type { Post } from '../../models/posts/Post';
 import { ConfigurationProvider } from '../../providers/ConfigurationProvider';
 import { UserProvider } from '../../providers/UserProvider';
 import { useRead, useWatch } from '../../providers/useStore';
-import { FontProvider } from '../../whitelabels/FontProvider';
+import { FontProvider } from '../../providers/FontProvider';
 import {
   bannerColour,
   bannerTexts,

@@ -7,7 +7,7 @@ import type { Reaction } from '@/models/Reaction';
 import { toggleButtonState } from '@/widgets/a11y/toggleButtonState';
 import { ports } from '@/platform/ports';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { getReactionIconFromId, reactionName } from './reactionIcons';
 
 /** The accent of the default light theme at alpha 60 of 255, behind the chosen reaction. */

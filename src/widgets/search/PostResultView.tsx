@@ -10,7 +10,7 @@ import { PostProvider } from '@/providers/PostProvider';
 import { TopicProvider } from '@/providers/TopicProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { PostItem } from '../PostItem';
 import { QuendleImage } from '../QuendleImage';
 import { QuendleLoadingIndicator } from '../QuendleLoadingIndicator';

@@ -8,7 +8,7 @@ import { SurveyProvider } from '@/providers/SurveyProvider';
 import { useRead, useWatch } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { QuendleLoadingIndicator } from '@/widgets/QuendleLoadingIndicator';
 import { SURVEY_BLUE } from './SurveyCard';
 

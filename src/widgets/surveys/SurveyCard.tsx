@@ -9,7 +9,7 @@ import { type Colour, toCss } from '@/misc/Colours';
 import { RouteNames } from '@/misc/RouteNames';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import {
   ACTION_KEYS,
   getAction,

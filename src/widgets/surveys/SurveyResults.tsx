@@ -5,7 +5,7 @@ import type { Survey } from '@/models/surveys/Survey';
 import { type Colour, toCss } from '@/misc/Colours';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { useWatch } from '@/providers/useStore';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { SURVEY_BLUE, SURVEY_GREEN, SURVEY_GREY } from './SurveyCard';
 import { BAR_REST, barColour, barWeights, formatPercent } from './surveyBars';
 

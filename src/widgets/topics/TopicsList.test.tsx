@@ -10,7 +10,7 @@ import { TopicStatus } from '@/models/posts/TopicStatus';
 import { feedStores } from '@/test/feedStores';
 import { renderWithApp } from '@/test/renderWithApp';
 import { topicDetailsJson, topicGroupJson } from '@/test/postFixtures';
-import { tavexAppConfig } from '@/whitelabels/main/tavexEdition';
+import { tavexAppConfig } from '@/whitelabels/tavex/tavexEdition';
 
 const mockDispatch = jest.fn();
 jest.mock('@react-navigation/native', () => ({

@@ -19,7 +19,7 @@ import { TopicProvider } from '@/providers/TopicProvider';
 import { useStoreGraph, useWatch } from '@/providers/useStore';
 import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
-import { FontProvider } from '@/whitelabels/FontProvider';
+import { FontProvider } from '@/providers/FontProvider';
 import { topicButtonLook, type TopicButtonLook, type TopicDialogButton } from './topicButtonLook';
 
 const BUTTON_GAP = 2;

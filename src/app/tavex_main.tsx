@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
-import { AppConfig } from '../AppConfig';
-import { tavexAppConfig } from './tavexEdition';
-import { QuendleAppView } from '../QuendleApp';
+import { AppConfig } from '../whitelabels/AppConfig';
+import { tavexAppConfig } from '../whitelabels/tavex/tavexEdition';
+import { QuendleAppView } from './QuendleApp';
 import { installPorts } from '@/platform/ports';
 import { createDevicePorts } from '@/platform/devicePorts';
 import { apiMediaViews } from '@/widgets/media/ApiMediaViews';

@@ -1,7 +1,7 @@
-import { AuthProvider } from '../providers/AuthProvider';
+import { AuthProvider } from './AuthProvider';
 import { AppFlavour } from '../whitelabels/AppFlavour';
-import { Constants } from './Constants';
-import { Environment } from './Environment';
+import { Constants } from '../misc/Constants';
+import { Environment } from '../misc/Environment';
 import { UserPermissions } from '../models/UserPermissions';
 import { base64UrlOf, fakeJwt } from '../test/authTokens';
 import type { DeviceOs } from '../platform/device/DeviceInfo';

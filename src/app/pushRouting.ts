@@ -1,18 +1,14 @@
-import { RouteNames } from '@/misc/RouteNames';
 import type { PushNavigatorKey } from '@/misc/RouteReset';
 import { MessageType } from '@/misc/enums/MessageType';
-import { ChatScreenArguments } from '@/models/chat/ChatScreenArguments';
-import { PostDetailsScreenArguments } from '@/models/posts/PostDetailsScreenArguments';
+import { isPushType, type PushData, type PushMessage } from '@/platform/messaging/pushData';
 import {
-  isPushType,
-  isUsableChatId,
-  type PushData,
-  type PushMessage,
-} from '@/platform/messaging/pushData';
-import { QuendleApp, type PendingActions } from './QuendleAppState';
+  PushNotificationTexts,
+  QuendleApp,
+  type PendingActions,
+} from '../providers/QuendleAppState';
+import { pushTargets, type PushTarget } from '../providers/pushTargets';
+import type { ChatBanner } from '../widgets/chatBanners';
 
-/** How long the in-app chat banner stays. */
-export const CHAT_BANNER_MS = 3000;
 /** Longer chat texts are cut to this many UTF-16 code units, followed by "...". */
 export const CHAT_BANNER_TEXT_LENGTH = 50;
 
@@ -65,12 +61,6 @@ export function chatBannerText(data: PushData): string | null {
   }
 }
 
-export interface ChatBanner {
-  text: string;
-  buttonLabel: string;
-  onViewChat: () => void;
-}
-
 export interface PushRoutingContext {
   pending: PendingActions;
   /** Redraws the root view, which replaces the stores (they then run the pending actions). */
@@ -82,15 +72,16 @@ export interface PushRoutingContext {
   currentChatId: () => string;
 }
 
-function navigatorOf(context: PushRoutingContext): PushNavigatorKey | null {
-  const navigator = context.navigator;
-  return navigator != null && navigator.isReady() ? navigator : null;
-}
-
-function openChat(context: PushRoutingContext, chatId: string | undefined): void {
-  const navigator = navigatorOf(context);
-  if (navigator == null || !isUsableChatId(chatId)) return;
-  navigator.navigate(RouteNames.chat, new ChatScreenArguments(chatId, true));
+/** The target a post, chat or event push names. */
+function targetOf(group: PushGroup, data: PushData): PushTarget {
+  switch (group) {
+    case 'post':
+      return { kind: 'post', postId: data.postId ?? '', commentId: data.commentId ?? null };
+    case 'chat':
+      return { kind: 'chat', chatId: data.chatId ?? '' };
+    case 'event':
+      return { kind: 'event', eventId: data.eventId ?? '' };
+  }
 }
 
 /** A message that arrived while the app is in the foreground. */
@@ -117,58 +108,29 @@ export function handleForegroundUpdate(message: PushMessage, context: PushRoutin
     context.rebuild();
     return;
   }
-  const chatId = data.chatId;
+  const chat = targetOf(group, data);
   // A chat id that addresses no chat gets no banner whose button would open nothing.
-  if (!isUsableChatId(chatId) || chatId === context.currentChatId()) return;
+  if (!pushTargets.canOpen(chat) || data.chatId === context.currentChatId()) return;
   const text = chatBannerText(data);
   if (text == null) return;
   context.showChatBanner({
     text,
     buttonLabel: QuendleApp.localisedViewChatButtonText,
-    onViewChat: () => openChat(context, chatId),
+    onViewChat: () => pushTargets.open(context.navigator, chat),
   });
 }
 
 /** A notification the user opened while the app runs: its target opens at once. */
 export function handleNavigateOnResume(message: PushMessage, context: PushRoutingContext): void {
-  const { data } = message;
-  const group = groupOf(data);
-  const navigator = navigatorOf(context);
-  if (group == null || navigator == null) return;
-  if (group === 'post') {
-    navigator.navigate(
-      RouteNames.postDetails,
-      new PostDetailsScreenArguments(data.postId ?? '', data.commentId ?? null),
-    );
-  } else if (group === 'chat') {
-    openChat(context, data.chatId);
-  } else {
-    navigator.navigate(RouteNames.eventDetails, { eventId: data.eventId ?? '' });
-  }
+  const group = groupOf(message.data);
+  if (group != null) pushTargets.open(context.navigator, targetOf(group, message.data));
 }
 
 /** The notification that launched the app: its ids wait for the home screen. */
 export function handleNavigateOnLaunch(message: PushMessage): void {
-  const { data } = message;
-  const group = groupOf(data);
-  if (group === 'post') {
-    QuendleApp.postId = data.postId ?? '';
-    QuendleApp.commentId = data.commentId ?? '';
-  } else if (group === 'chat') {
-    QuendleApp.chatId = isUsableChatId(data.chatId) ? data.chatId : '';
-  } else if (group === 'event') {
-    QuendleApp.eventId = data.eventId ?? '';
-  }
+  const group = groupOf(message.data);
+  if (group != null) pushTargets.keep(targetOf(group, message.data));
 }
-
-/** Texts of the notifications the browser build shows itself; the home screen localizes them. */
-export const PushNotificationTexts = {
-  title: 'TAVEX',
-  post: 'New post',
-  comment: 'New comment',
-  event: 'Event update',
-  chat: 'New chat message',
-};
 
 /** Title and body of a notification the app shows itself for a push. */
 export function describePushNotification(data: PushData): { title: string; body: string } {

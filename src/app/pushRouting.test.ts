@@ -9,17 +9,17 @@ import { RouteNames } from '../misc/RouteNames';
 import type { PushNavigatorKey } from '../misc/RouteReset';
 import { ChatScreenArguments } from '../models/chat/ChatScreenArguments';
 import { PostDetailsScreenArguments } from '../models/posts/PostDetailsScreenArguments';
-import { PendingActions, QuendleApp } from './QuendleAppState';
+import { PendingActions, QuendleApp } from '../providers/QuendleAppState';
 import {
   chatBannerText,
   handleForegroundUpdate,
   handleNavigateOnLaunch,
   handleNavigateOnResume,
-  type ChatBanner,
   type PushRoutingContext,
 } from './pushRouting';
+import type { ChatBanner } from '../widgets/chatBanners';
 import { RootState } from './QuendleApp';
-import { AppFlavour } from './AppFlavour';
+import { AppFlavour } from '../whitelabels/AppFlavour';
 import type { LocalFirebaseStartup } from '../platform/messaging/FirebaseStartup';
 import { PreferenceKey } from '@/providers/storedPreferences';
 

@@ -1,7 +1,6 @@
 import { Routes } from './Routes';
-import { LAZY } from './screenChunks';
-import { RouteNames } from './RouteNames';
-import { isPlaceholderScreen } from '@/screens/shell/PlainScreen';
+import { LAZY } from '../screens/screenChunks';
+import { RouteNames } from '../misc/RouteNames';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { PostListScreen } from '@/screens/PostListScreen';
 import { PostDetailsScreenModern } from '@/screens/PostDetailsScreenModern';
@@ -38,7 +37,7 @@ import { NotificationsSettingsRoute } from '@/screens/settings/NotificationsSett
 import { GeneralSettingsScreen } from '@/screens/settings/GeneralSettingsScreen';
 import { WelcomeScreen } from '@/screens/wizards/WelcomeScreen';
 
-/** The routes whose screen is built, and the screen each opens. */
+/** Every route and the screen it opens. */
 const BUILT: [string, object][] = [
   ['/about', AboutScreen],
   ['/admin', AdminScreen],
@@ -77,9 +76,6 @@ const BUILT: [string, object][] = [
   ['document-viewer-screen', DocumentViewerScreen],
 ];
 
-/** Routes that still open a title-bar stand-in; a screen that lands moves its route to BUILT. */
-const PLACEHOLDERS: string[] = [];
-
 describe('Routes', () => {
   it('has the 35 route names once each, all paths but the document viewer', () => {
     const names = Routes.getRoutes().map((route) => route.name);
@@ -95,7 +91,6 @@ describe('Routes', () => {
   it.each(BUILT)('%s opens its built screen', async (name, screen) => {
     const route = Routes.find(name);
     expect(route?.load ? await route.load() : route?.screen).toBe(screen);
-    expect(isPlaceholderScreen(screen)).toBe(false);
   });
 
   it('has the screens of the start-up in the first bundle and every other one in a chunk', () => {
@@ -113,12 +108,9 @@ describe('Routes', () => {
     ]);
   });
 
-  it('opens a stand-in for exactly the routes whose screen is not built yet', () => {
-    const standIns = Routes.getRoutes()
-      .filter((route) => isPlaceholderScreen(route.screen))
-      .map((route) => route.name);
-    expect(standIns).toEqual(PLACEHOLDERS);
-    expect(standIns.length + BUILT.length).toBe(35);
+  it('names every route in the table above', () => {
+    const names = Routes.getRoutes().map((route) => route.name);
+    expect(BUILT.map(([name]) => name).sort()).toEqual([...names].sort());
   });
 
   it('opens the same chat list as the home screen’s chat tab', () => {

@@ -1,5 +1,5 @@
 import { MD3LightTheme, type MD3Theme } from '../widgets/paper/paperParts';
-import type { ThemeProvider } from './ThemeProvider';
+import type { ThemeProvider } from '../whitelabels/ThemeProvider';
 import { toCss } from '../misc/Colours';
 
 /** The component library's theme, from the edition's colours. */

@@ -1,9 +1,9 @@
 import React, { Suspense, lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { loadOffRoadScreens } from '../../misc/screenChunks';
-import type { HtmlBodyProps } from '../HtmlBody';
-import { QuendleLoadingIndicator } from '../QuendleLoadingIndicator';
-import { background } from '../../providers/background';
+import { loadOffRoadScreens } from './screenChunks';
+import type { HtmlBodyProps } from '../widgets/HtmlBody';
+import { QuendleLoadingIndicator } from '../widgets/QuendleLoadingIndicator';
+import { background } from '../providers/background';
 
 /**
  * The HTML renderer and its parser are most of a chunk the feed never needs: it comes with the

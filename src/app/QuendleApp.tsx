@@ -6,17 +6,17 @@ import { paperSettings } from './paperIcons';
 import Toast from 'react-native-toast-message';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppConfig } from './AppConfig';
-import type { AppFlavour } from './AppFlavour';
+import { AppConfig } from '../whitelabels/AppConfig';
+import type { AppFlavour } from '../whitelabels/AppFlavour';
 import { paperTheme } from './paperTheme';
 import { StartGate } from './StartGate';
 import { ErrorBoundary } from './ErrorBoundary';
-import { PendingActions } from './QuendleAppState';
+import { PendingActions } from '../providers/QuendleAppState';
 import {
   LocalizationsProvider,
   useLocalizations,
 } from '../misc/localizations/LocalizationsProvider';
-import { Routes } from '../misc/Routes';
+import { Routes } from './Routes';
 import { navigationRef } from '../misc/navigatorKey';
 import { RouteNames, START_ROUTE, type RouteParams } from '@/misc/RouteNames';
 import { StoreGraph } from '../providers/StoreGraph';

@@ -1,11 +1,11 @@
-import type { PostProvider } from '../providers/PostProvider';
-import type { EventsProvider } from '../providers/EventsProvider';
-import type { ApiProvider } from '../providers/ApiProvider';
-import { background } from '../providers/background';
+import type { PostProvider } from './PostProvider';
+import type { EventsProvider } from './EventsProvider';
+import type { ApiProvider } from './ApiProvider';
+import { background } from './background';
 
 /**
- * Ids of a push target waiting to be opened, and texts the in-app chat banner reads; shared with
- * push routing and the home screen.
+ * Ids of a push target waiting to be opened (kept, taken and opened through `pushTargets`; the
+ * pending store actions below read them too), and texts the in-app chat banner reads.
  */
 export const QuendleApp = {
   postId: '',
@@ -14,6 +14,15 @@ export const QuendleApp = {
   eventId: '',
   localisedViewChatButtonText: 'CHAT_BUTTON_TEXT',
   localisedImageNotificationText: 'IMAGE_NOTIFICATION',
+};
+
+/** Texts of the notifications the browser build shows itself; the home screen localizes them. */
+export const PushNotificationTexts = {
+  title: 'TAVEX',
+  post: 'New post',
+  comment: 'New comment',
+  event: 'Event update',
+  chat: 'New chat message',
 };
 
 /** Whether a store may call the service yet: a signed-in client with a tenant. */

@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
-import type { LazyScreen } from './lazyScreen';
-import { LAZY } from './screenChunks';
+import type { LazyScreen } from '../screens/lazyScreen';
+import { LAZY } from '../screens/screenChunks';
 import { SplashRouteScreen } from '../screens/login/SplashRouteScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { LoadingScreen } from '../screens/login/LoadingScreen';
 import { TenantSelectorScreen } from '../screens/login/TenantSelectorScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { PostListScreen } from '../screens/PostListScreen';
-import { InternalRouteNames, RouteNames, type RouteName } from './RouteNames';
+import { InternalRouteNames, RouteNames, type RouteName } from '../misc/RouteNames';
 import { background } from '../providers/background';
 
 export interface RouteEntry {

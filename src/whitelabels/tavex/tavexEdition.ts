@@ -3,6 +3,7 @@ import type { AppConfigValues } from '../AppConfig';
 import { AppDetails } from '../AppDetails';
 import { AssetProvider } from '../AssetProvider';
 import { ThemeProvider } from '../ThemeProvider';
+import { tavexColours } from './tavexColours';
 import { Deployment } from '../../misc/Deployment';
 
 /** The Tavex edition's fixed values; store ids and the tenant come from the deployment. */
@@ -13,7 +14,7 @@ export function tavexAppConfig(): AppConfigValues {
     appDisplayName: 'TAVEX',
     tenantId: edition.tenantId,
     assetProvider: new AssetProvider(AppFlavour.TAVEX),
-    themeProvider: new ThemeProvider(),
+    themeProvider: new ThemeProvider(AppFlavour.TAVEX, tavexColours),
     isBraxley: false,
     appDetails: new AppDetails(
       edition.androidPackageName,

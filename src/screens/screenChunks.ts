@@ -1,11 +1,11 @@
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
-let loading: Promise<typeof import('../screens/offRoadScreens')> | null = null;
+let loading: Promise<typeof import('./offRoadScreens')> | null = null;
 
 /** The chunk of every screen off the road to the first post card, fetched once. */
-export function loadOffRoadScreens(): Promise<typeof import('../screens/offRoadScreens')> {
+export function loadOffRoadScreens(): Promise<typeof import('./offRoadScreens')> {
   if (loading == null) {
-    const started = import('../screens/offRoadScreens');
+    const started = import('./offRoadScreens');
     // A chunk that failed to arrive is fetched again at the next try.
     started.catch(() => {
       if (loading === started) loading = null;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 import type { Preferences } from '../platform/preferences/Preferences';
 import { StoredPreferences } from '../providers/storedPreferences';
 import { background } from '../providers/background';

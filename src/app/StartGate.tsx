@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '../whitelabels/AppConfig';
 import { Constants } from '../misc/Constants';
 import { EnumHelpers } from '../misc/enums/EnumHelpers';
 import { ports } from '../platform/ports';

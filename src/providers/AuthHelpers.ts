@@ -1,14 +1,14 @@
-import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 import { AppFlavour } from '../whitelabels/AppFlavour';
-import { Constants } from './Constants';
-import { Deployment } from './Deployment';
-import { Environment } from './Environment';
-import { decodeBase64Url, parseJwt } from './Jwt';
+import { Constants } from '../misc/Constants';
+import { Deployment } from '../misc/Deployment';
+import { Environment } from '../misc/Environment';
+import { decodeBase64Url, parseJwt } from '../misc/Jwt';
 import { ports } from '../platform/ports';
 import type { DeviceOs } from '../platform/device/DeviceInfo';
 import type { OidcServiceConfiguration } from '../platform/oidc/OidcClient';
 
-export { decodeBase64Url, parseJwt } from './Jwt';
+export { decodeBase64Url, parseJwt } from '../misc/Jwt';
 
 /** Where the identity settings depend on the running platform. */
 export interface AuthHelpersPlatform {

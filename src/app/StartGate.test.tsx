@@ -1,7 +1,7 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
 import { StartGate } from './StartGate';
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '../whitelabels/AppConfig';
 import { renderWithApp } from '../test/renderWithApp';
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts } from '../platform/memoryPorts';
@@ -17,7 +17,8 @@ jest.mock('../screens/login/LoginScreen', () => {
   return {
     LoginScreen: () => {
       mockSeenAtLogin.environment = require('../misc/Constants').Constants.environment;
-      mockSeenAtLogin.tenantSelection = require('./AppConfig').AppConfig.isGenericQuendle;
+      mockSeenAtLogin.tenantSelection =
+        require('../whitelabels/AppConfig').AppConfig.isGenericQuendle;
       return <Text>sign-in gate</Text>;
     },
   };
