@@ -1,12 +1,22 @@
+import { PostDraft } from '@/models/posts/PostDraft';
+import { Topic } from '@/models/posts/Topic';
 import { TranslatedContent } from '@/models/posts/TranslatedContent';
 import { WireDateTime } from '@/models/WireDateTime';
+import type { PickedImage } from '@/platform/imagePicker/ImagePicker';
 import {
+  INITIAL_AUTHOR_STATE,
+  authorReducer,
   bodyToSend,
   contentToSend,
+  firstFailingPart,
+  formToValidate,
+  imageForRun,
   scheduleBoxFromDraft,
   stripTrailingNbsp,
   validateDetails,
+  type AuthorAction,
   type AuthorForm,
+  type AuthorState,
 } from './authorRules';
 
 const NOW = new Date(2026, 4, 1, 14, 30, 15, 250);
@@ -239,5 +249,259 @@ describe('contentToSend', () => {
       'en-gb',
     ]);
     expect([...contentToSend('en-us', written, null).entries()]).toEqual([['en-us', written]]);
+  });
+});
+
+describe('authorReducer', () => {
+  const PICTURE: PickedImage = {
+    uri: 'file:///photos/canteen.png',
+    file: { path: '/photos/canteen.png', readBytes: async () => new Uint8Array() },
+  };
+  const OTHER: PickedImage = { ...PICTURE, uri: 'file:///photos/other.png' };
+  const state = (overrides: Partial<AuthorState> = {}): AuthorState => ({
+    ...INITIAL_AUTHOR_STATE,
+    ...overrides,
+  });
+  const failedValidation = validateDetails(
+    form({ title: '', selectedTopicIds: [], hasImage: false, isDelayed: true }),
+    '',
+    NOW,
+  );
+  const passedValidation = validateDetails(form(), `${BODY}&nbsp;`, NOW);
+
+  it.each<[string, Partial<AuthorState>, AuthorAction, Partial<AuthorState>]>([
+    [
+      'a changed title drops the title message and keeps the topic one',
+      { formErrors: { title: true, topics: true } },
+      { type: 'titleChanged', title: 'Canteen' },
+      { title: 'Canteen', formErrors: { title: false, topics: true } },
+    ],
+    [
+      'chosen topics drop the topic message and keep the title one',
+      { formErrors: { title: true, topics: true } },
+      { type: 'topicsChosen', ids: ['tag-careers'] },
+      { selectedTopicIds: ['tag-careers'], formErrors: { title: true, topics: false } },
+    ],
+    [
+      'the delayed switch, turned off, drops its box message',
+      { isDelayed: true, isDelayedValid: false, isExpiryValid: false },
+      { type: 'scheduleSwitched', box: 'delayed', on: false },
+      { isDelayed: false, isDelayedValid: true, isExpiryValid: false },
+    ],
+    [
+      'the expiry switch, turned on, starts without a message',
+      { isExpiryValid: false },
+      { type: 'scheduleSwitched', box: 'expiry', on: true },
+      { hasExpiry: true, isExpiryValid: true },
+    ],
+    [
+      'a picked picture takes the place of the kept one and drops the image message',
+      { processedImageId: 'img-007', isImageValid: false },
+      { type: 'imagePicked', picked: PICTURE },
+      { image: PICTURE, processedImageId: 'img-007', isImageValid: true },
+    ],
+    [
+      'a cancelled pick on a post without an image says one is missing',
+      {},
+      { type: 'imagePicked', picked: null },
+      { image: null, isImageValid: false },
+    ],
+    [
+      'a cancelled pick keeps the picture picked before',
+      { image: PICTURE },
+      { type: 'imagePicked', picked: null },
+      { image: PICTURE, isImageValid: true },
+    ],
+    [
+      "a cancelled pick keeps the edited post's image",
+      { processedImageId: 'img-007' },
+      { type: 'imagePicked', picked: null },
+      { processedImageId: 'img-007', isImageValid: true },
+    ],
+    [
+      'clearing takes the picked picture first, showing the kept one again',
+      { image: PICTURE, processedImageId: 'img-007' },
+      { type: 'imageCleared' },
+      { image: null, processedImageId: 'img-007' },
+    ],
+    [
+      'clearing with no picked picture drops the kept one',
+      { processedImageId: 'img-007' },
+      { type: 'imageCleared' },
+      { image: null, processedImageId: null },
+    ],
+    [
+      'a date picker opens at the date chosen before',
+      { expiryDate: TOMORROW },
+      { type: 'pickerOpened', box: 'expiry', kind: 'date', now: NOW },
+      { picker: { kind: 'date', box: 'expiry', initial: TOMORROW } },
+    ],
+    [
+      'a date picker opens today when no date is chosen',
+      {},
+      { type: 'pickerOpened', box: 'delayed', kind: 'date', now: NOW },
+      { picker: { kind: 'date', box: 'delayed', initial: NOW } },
+    ],
+    [
+      'a time picker opens at the present time, whatever was chosen',
+      { delayedTime: { hours: 9, minutes: 0 } },
+      { type: 'pickerOpened', box: 'delayed', kind: 'time', now: NOW },
+      { picker: { kind: 'time', box: 'delayed', initial: { hours: 14, minutes: 30 } } },
+    ],
+    [
+      'a chosen date goes to the open picker’s box, which holds again',
+      {
+        picker: { kind: 'date', box: 'expiry', initial: NOW },
+        isExpiryValid: false,
+        isDelayedValid: false,
+        expiryTime: { hours: 8, minutes: 0 },
+      },
+      { type: 'pickerClosed', value: { date: TOMORROW } },
+      {
+        picker: null,
+        expiryDate: TOMORROW,
+        expiryTime: { hours: 8, minutes: 0 },
+        isExpiryValid: true,
+        delayedDate: null,
+        isDelayedValid: false,
+      },
+    ],
+    [
+      'a dismissed picker keeps the box’s values and drops its message',
+      {
+        picker: { kind: 'time', box: 'delayed', initial: { hours: 1, minutes: 2 } },
+        delayedDate: TODAY,
+        isDelayedValid: false,
+      },
+      { type: 'pickerClosed', value: null },
+      { picker: null, delayedDate: TODAY, delayedTime: null, isDelayedValid: true },
+    ],
+    [
+      'a close with no picker open changes nothing',
+      { isDelayedValid: false },
+      { type: 'pickerClosed', value: { date: TOMORROW } },
+      { isDelayedValid: false, delayedDate: null, expiryDate: null },
+    ],
+    [
+      'a failed validation marks every failing part and keeps the body the editor started from',
+      { body: '<p>Loaded</p>' },
+      { type: 'validated', result: failedValidation },
+      {
+        formErrors: { title: true, topics: true },
+        isImageValid: false,
+        isDelayedValid: false,
+        isExpiryValid: true,
+        body: '<p>Loaded</p>',
+      },
+    ],
+    [
+      'a passed validation keeps the image message (a pick drops it) and takes the sent body',
+      { isImageValid: false, formErrors: { title: true, topics: true } },
+      { type: 'validated', result: passedValidation },
+      { isImageValid: false, formErrors: { title: false, topics: false }, body: BODY },
+    ],
+  ])('%s', (_name, before, action, after) => {
+    const start = state(before);
+    const next = authorReducer(start, action);
+    expect(next).toEqual({ ...start, ...after });
+  });
+
+  describe('the edited post’s draft', () => {
+    const draft = (overrides: { image?: Record<string, unknown>; publishTime?: string }) =>
+      new PostDraft({
+        id: 'draft-17',
+        translatedContent: new Map([
+          ['fr-ca', new TranslatedContent({ title: 'Cantine', body: '<p>Ouverte</p>' })],
+          ['en-us', new TranslatedContent({ title: 'Canteen', body: '<p onclick="x()">Open</p>' })],
+        ]),
+        image: overrides.image ?? { id: 'image-17' },
+        postType: 'mandatory',
+        commentingEnabled: false,
+        reactingEnabled: true,
+        publishTime:
+          overrides.publishTime == null ? null : WireDateTime.parse(overrides.publishTime),
+        expiryTime: WireDateTime.parse('2026-04-01T00:00:00.000'),
+        tags: [new Topic('tag-careers', 'Careers & Learning')],
+        title: 'Canteen',
+        body: '',
+        processedImageId: 'img-007',
+        imageTransforms: { crop: [0, 0, 1, 1] },
+      });
+
+    it("fills the form in the tenant's language, sanitised, with the times still ahead", () => {
+      const loaded = draft({ publishTime: '2026-05-03T08:15:00.000' });
+      const next = authorReducer(state(), { type: 'draftLoaded', loaded, lcid: 'en-us', now: NOW });
+      expect(next).toMatchObject({
+        title: 'Canteen',
+        body: '<p>Open</p>',
+        postType: 'mandatory',
+        commentsEnabled: false,
+        reactionsEnabled: true,
+        selectedTopicIds: ['tag-careers'],
+        processedImageId: 'img-007',
+        isDelayed: true,
+        delayedDate: new Date(2026, 4, 3),
+        delayedTime: { hours: 8, minutes: 15 },
+        // The expiry has passed: the switch starts off.
+        hasExpiry: false,
+        expiryDate: null,
+        draft: {
+          draftId: 'draft-17',
+          imageId: 'image-17',
+          topicNames: new Map([['tag-careers', 'Careers & Learning']]),
+        },
+      });
+      expect(next.draft?.content).toBe(loaded.translatedContent);
+    });
+
+    it('reads a draft without an image id as one with no image of its own to keep', () => {
+      const loaded = draft({ image: { url: 'https://img.example/17.png' } });
+      const next = authorReducer(state(), { type: 'draftLoaded', loaded, lcid: 'es-es', now: NOW });
+      expect(next).toMatchObject({ title: '', body: '', isDelayed: false });
+      expect(next.draft?.imageId).toBeNull();
+      expect(imageForRun(next)).toEqual({ kind: 'none' });
+    });
+
+    it('sends every language of the draft, and the kept image with its transforms', () => {
+      const loaded = draft({});
+      const next = authorReducer(state(), { type: 'draftLoaded', loaded, lcid: 'en-us', now: NOW });
+      const checked = formToValidate(next, { lcid: 'en-us', author: 'A', authorEmail: 'a@x' });
+      expect(checked).toMatchObject({ hasImage: true, draftContent: loaded.translatedContent });
+      expect(imageForRun(next)).toEqual({
+        kind: 'kept',
+        imageId: 'image-17',
+        imageTransforms: { crop: [0, 0, 1, 1] },
+      });
+      const picked = authorReducer(next, { type: 'imagePicked', picked: OTHER });
+      expect(imageForRun(picked)).toEqual({ kind: 'file', file: OTHER.file });
+      const cleared = authorReducer(next, { type: 'imageCleared' });
+      expect(imageForRun(cleared)).toEqual({ kind: 'none' });
+      expect(
+        formToValidate(cleared, { lcid: 'en-us', author: 'A', authorEmail: 'a@x' }),
+      ).toMatchObject({ hasImage: false });
+    });
+  });
+
+  it.each<[string, Partial<AuthorForm>, string, ReturnType<typeof firstFailingPart>]>([
+    ['everything missing', { title: '', selectedTopicIds: [], hasImage: false }, '', 'image'],
+    ['a title and topics missing', { title: '', selectedTopicIds: [] }, BODY, 'title'],
+    ['the body and topics missing', { selectedTopicIds: [] }, '', 'body'],
+    ['both schedule boxes empty', { hasExpiry: true, isDelayed: true }, BODY, 'delayed'],
+    [
+      'an expiry before the posting',
+      {
+        isDelayed: true,
+        delayedDate: TOMORROW,
+        delayedTime: { hours: 9, minutes: 0 },
+        hasExpiry: true,
+        expiryDate: TOMORROW,
+        expiryTime: { hours: 8, minutes: 0 },
+      },
+      BODY,
+      'expiry',
+    ],
+    ['nothing', {}, BODY, null],
+  ])('brings the highest failing part into view: %s', (_name, overrides, body, part) => {
+    expect(firstFailingPart(validateDetails(form(overrides), body, NOW))).toBe(part);
   });
 });

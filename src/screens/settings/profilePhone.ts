@@ -3,4 +3,4 @@
 // screens: a chunk of its own that also took the form's fields would share them with those
 // screens, and what two lazy chunks share is loaded at start.
 export { PHONE_ERROR, PhoneNumberField } from '@/widgets/phone/PhoneNumberField';
-export { initialPhoneField, phoneToSave, profileErrors } from './profileRules';
+export { fieldsFrom, initialPhoneField, phoneToSave, profileErrors } from './profileRules';

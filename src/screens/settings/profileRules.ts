@@ -5,6 +5,7 @@ import {
   nationalDigitsOf,
   phoneValueFor,
 } from '@/misc/PhoneNumbers';
+import type { UserSettings } from '@/models/UserSettings';
 
 /** First names and nicknames have two characters or more. */
 export function isValidName(text: string): boolean {
@@ -33,6 +34,20 @@ export interface ProfileFields {
   isUsingNickname: boolean;
   phoneRegion: string;
   phoneText: string;
+}
+
+/** The form as the stored settings fill it: the phone under its own country. */
+export function fieldsFrom(settings: UserSettings): ProfileFields {
+  const phone = initialPhoneField(settings.preferredSMSPhone);
+  return {
+    firstName: settings.firstName,
+    lastName: settings.lastName,
+    nickname: settings.preferredName ?? '',
+    email: settings.email,
+    isUsingNickname: settings.isNickNameEnabled,
+    phoneRegion: phone.regionCode,
+    phoneText: phone.text,
+  };
 }
 
 export interface ProfileErrors {
