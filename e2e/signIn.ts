@@ -81,4 +81,7 @@ export async function fillSignInForm(page: Page, user: DemoUser): Promise<void> 
   await page.getByLabel('Email address').fill(user.email, { timeout: 20_000 });
   await page.getByLabel('Password').fill(user.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
+  // The form is sent in the background and the page then leaves for the app: what the caller
+  // does next belongs to the app's page, not to the form's.
+  await page.waitForURL((url) => !url.pathname.startsWith('/idp/'), { timeout: 20_000 });
 }

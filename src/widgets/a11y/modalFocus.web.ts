@@ -141,9 +141,13 @@ function closeGone(): void {
     layers.splice(index, 1);
     handOnOpener(layer);
     const opener = layer.opener;
-    // Back to what opened it, unless the focus has since moved somewhere on purpose.
+    // Back to what opened it, unless the focus has since moved somewhere on purpose. Without
+    // scrolling: a layer fading out may go while a pointer is already down elsewhere, and a
+    // page scrolled under it would lose that tap.
     const focusLost = document.activeElement == null || document.activeElement === document.body;
-    if (focusLost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    if (focusLost && opener instanceof HTMLElement && opener.isConnected) {
+      opener.focus({ preventScroll: true });
+    }
   }
 }
 
@@ -258,7 +262,9 @@ export function openModalLayer(
     // of its entries opened, or to a field a tap beside it landed on).
     const active = document.activeElement;
     const focusLost = active == null || active === document.body || element.contains(active);
-    if (focusLost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    if (focusLost && opener instanceof HTMLElement && opener.isConnected) {
+      opener.focus({ preventScroll: true });
+    }
   };
 }
 
