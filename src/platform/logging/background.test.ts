@@ -1,7 +1,7 @@
 import { background } from './background';
-import { installPorts } from '../platform/ports';
-import { createMemoryPorts, type MemoryPorts } from '../platform/memoryPorts';
-import { DebugLogger, MemorySink } from '../platform/logging/DebugLogger';
+import { installPorts } from '../ports';
+import { createMemoryPorts, type MemoryPorts } from '../memoryPorts';
+import { DebugLogger, MemorySink } from './DebugLogger';
 
 let platform: MemoryPorts;
 
