@@ -118,7 +118,7 @@ const LAYER_ZONES = [
   },
   {
     target: ['./src/screens', './src/widgets'],
-    from: './src/providers/storedPreferences.ts',
+    from: './src/platform/preferences/storedPreferences.ts',
     message: 'Views ask the store that owns a preference; only stores read and write them.',
   },
 ];
@@ -136,12 +136,6 @@ const MISC_ZONE = {
   ],
   message: 'misc/ imports only records and misc/.',
 };
-
-/**
- * misc/ files that still reach the ports, each to leave misc/: the device id and the missing-text
- * debug line.
- */
-const MISC_AWAITING_MOVE = ['src/misc/Constants.ts', 'src/misc/localizations/AppLocalizations.ts'];
 
 export default tseslint.config(
   {
@@ -192,7 +186,7 @@ export default tseslint.config(
   },
   {
     files: ['src/misc/**/*.ts', 'src/misc/**/*.tsx'],
-    ignores: [...TESTS, ...MISC_AWAITING_MOVE],
+    ignores: TESTS,
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, MISC_ZONE] }],
     },

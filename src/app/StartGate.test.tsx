@@ -7,7 +7,7 @@ import { installPorts } from '../platform/ports';
 import { createMemoryPorts } from '../platform/memoryPorts';
 import { Constants } from '../misc/Constants';
 import { Environment } from '../misc/Environment';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 // The gate's two destinations, reduced to markers: what matters here is which one it picks and
 // what is in force when the sign-in gate makes its first request.

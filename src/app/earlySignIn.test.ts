@@ -8,7 +8,7 @@ import {
   takeEarlyRoundTrip,
   type EarlySignInRecipe,
 } from '../platform/oidc/earlySignIn';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 /** The script index.html runs before the bundle, as the export carries it. */
 const SCRIPT = (() => {

@@ -21,7 +21,7 @@ import type { ChatBanner } from '../widgets/chatBanners';
 import { RootState } from './QuendleApp';
 import { AppFlavour } from '../whitelabels/AppFlavour';
 import type { LocalFirebaseStartup } from '../platform/messaging/FirebaseStartup';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 class FakeNavigator implements PushNavigatorKey {
   opened: [string, unknown][] = [];

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { AppConfig } from '../whitelabels/AppConfig';
 import { tavexAppConfig } from '../whitelabels/tavex/tavexEdition';
 import { QuendleAppView } from './QuendleApp';
-import { installPorts } from '@/platform/ports';
+import { installPorts, ports } from '@/platform/ports';
 import { createDevicePorts } from '@/platform/devicePorts';
 import { apiMediaViews } from '@/widgets/media/ApiMediaViews';
 import { installDocumentStoreProbe } from '@/platform/docStore/documentStoreProbe';
@@ -10,9 +10,12 @@ import { registerBackgroundPushHandler } from '@/platform/messaging/createMessag
 import { AppBadgeProvider } from '@/providers/AppBadgeProvider';
 import { registerAppShell, settlePage } from '@/platform/appShell/registerAppShell';
 import { installModalFocus } from '@/widgets/a11y/modalFocus';
+import { reportMissingEntriesTo } from '@/misc/localizations/AppLocalizations';
 
 // The store layer builds no views: the REST client's images and videos are drawn by these.
 installPorts(createDevicePorts({ mediaViews: apiMediaViews }));
+// A text or image missing from the language files is a debug line.
+reportMissingEntriesTo((line) => ports().logger.debug(line));
 // Local-profile builds only: lets the browser tests drive the document store as the user.
 installDocumentStoreProbe();
 // A push to a closed phone app runs this bundle without building the app: the background handler

@@ -19,7 +19,7 @@ import { AppFlavour } from '../whitelabels/AppFlavour';
 import { loopbackFetch } from '../test/loopbackFetch';
 import { startAuthService, type AuthTestService } from '../test/authService';
 import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 let running: AuthTestService;
 let platform: MemoryPorts;

@@ -3,6 +3,7 @@ import { HttpError, isSuccess } from './HttpError';
 import { send, type ApiResponse, type HttpResponse } from './HttpTransport';
 import type { ApiSession, PostBody, RestClient } from './api/RestClient';
 import { Constants } from '../misc/Constants';
+import { platformCode } from '../platform/device/deviceIdentity';
 import { ports } from '../platform/ports';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import { redact, redactSecrets, type DebugLogger } from '../platform/logging/DebugLogger';
@@ -98,7 +99,7 @@ export class ApiProvider extends ChangeNotifier implements RestClient {
   buildUri(path: string, queryParams: readonly string[] = []): string {
     const query = queryParams.map((parameter) => `${parameter}&`).join('');
     const tenant = ApiProvider.pathSegment(this.tenantId);
-    return toUriText(`${Constants.baseUrl}${tenant}${path}?${query}platform=${Constants.platform}`);
+    return toUriText(`${Constants.baseUrl}${tenant}${path}?${query}platform=${platformCode()}`);
   }
 
   /** A refusal (a status not 2xx) is reported and throws an `HttpError` naming the status. */

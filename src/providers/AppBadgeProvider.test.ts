@@ -2,7 +2,7 @@ import { AppBadgeProvider } from './AppBadgeProvider';
 import { installPorts } from '../platform/ports';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memoryPorts';
 import { MemoryLauncherBadge } from '../platform/badge/LauncherBadge';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 describe('AppBadgeProvider', () => {
   let memory: MemoryPorts;

@@ -1,5 +1,5 @@
 import { ports } from '../platform/ports';
-import { storedPreferences } from './storedPreferences';
+import { storedPreferences } from '../platform/preferences/storedPreferences';
 import { background } from './background';
 
 const COUNTED_PUSH_TYPES = new Set(['PostCreated', 'EventCreated', 'ChatMessage']);

@@ -11,7 +11,7 @@ import type { NavigatorKey, ResetState } from '@/misc/RouteReset';
 import { loopbackFetch } from '../test/loopbackFetch';
 import { DEMO, startAuthService, type AuthTestService } from '../test/authService';
 import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 let running: AuthTestService;
 let platform: MemoryPorts;

@@ -6,7 +6,7 @@ import { MemoryOidcClient } from '../platform/oidc/MemoryOidcClient';
 import { OidcError, type OidcTokens } from '../platform/oidc/OidcClient';
 import type { NavigatorKey, ResetState } from '@/misc/RouteReset';
 import { tokenAnswer } from '../test/authTokens';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 const NOW = Date.UTC(2026, 0, 15, 9, 0, 0);
 const ALICE = 'oid-alice';

@@ -16,7 +16,10 @@ import type { FirebaseAuth } from '../platform/firebaseAuth/FirebaseAuth';
 import type { ImageCache } from '../platform/imageCache/ImageCache';
 import { OidcError, type OidcClient, type OidcTokens } from '../platform/oidc/OidcClient';
 import type { Preferences } from '../platform/preferences/Preferences';
-import { storedPreferences, type StoredPreferences } from './storedPreferences';
+import {
+  storedPreferences,
+  type StoredPreferences,
+} from '../platform/preferences/storedPreferences';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
 import type { AppFlavour } from '../whitelabels/AppFlavour';
 import { AuthMutex } from './AuthMutex';

@@ -14,7 +14,7 @@ import { MemoryRemoteConfig } from '../platform/remoteConfig/RemoteConfig';
 import { configJson } from '../test/configFixtures';
 import { fakeSignedInApi } from '../test/fakeSignedInApi';
 import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 interface Platform extends ConfigurationPlatform {
   preferences: MemoryPreferences;

@@ -8,7 +8,7 @@ import { HexColor, type Colour } from '../misc/Colours';
 import { VERSION_NUMBER_TEXT } from '../misc/VersionNumberText';
 import { ports } from '../platform/ports';
 import type { Preferences } from '../platform/preferences/Preferences';
-import { storedPreferences } from './storedPreferences';
+import { storedPreferences } from '../platform/preferences/storedPreferences';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { DebugLogger } from '../platform/logging/DebugLogger';
 import { MemoryRemoteConfig, type RemoteConfig } from '../platform/remoteConfig/RemoteConfig';

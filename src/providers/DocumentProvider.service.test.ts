@@ -10,7 +10,7 @@ import { RecentlyViewedDocument } from '../models/docs/RecentlyViewedDocument';
 import { ApiProvider } from './ApiProvider';
 import { HttpError } from './HttpError';
 import { DocumentProvider, LOCKERS_PATH } from './DocumentProvider';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 const TAVEX = '5a3c1e2f-8b7d-4e6a-9c0b-1d2e3f4a5b6c';
 const LOCKERS_ROUTE = `/${TAVEX}${LOCKERS_PATH}`;

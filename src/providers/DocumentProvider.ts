@@ -12,7 +12,10 @@ import { RecentlyViewedDocument } from '../models/docs/RecentlyViewedDocument';
 import { METADATA_FILE_NAME, documentFileName } from '../models/docs/DocumentFileName';
 import { RecordFormatError, isJsonObject } from '../models/JsonFields';
 import { md5Base64 } from '../misc/Md5Checksum';
-import { storedPreferences, type StoredPreferences } from './storedPreferences';
+import {
+  storedPreferences,
+  type StoredPreferences,
+} from '../platform/preferences/storedPreferences';
 import { background } from './background';
 
 export const LOCKERS_PATH = '/api/v2/vitaldocs/documents';

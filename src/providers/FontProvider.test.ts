@@ -1,6 +1,6 @@
 import { FontProvider } from './FontProvider';
 import { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 describe('FontProvider', () => {
   it('starts at 16 on a fresh install and steps from the base', async () => {

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { Preferences } from '../platform/preferences/Preferences';
-import { StoredPreferences } from '../providers/storedPreferences';
+import { StoredPreferences } from '../platform/preferences/storedPreferences';
 import { background } from '../providers/background';
 
 /** The user's base text size; every view sizes its text from it in fixed steps. */

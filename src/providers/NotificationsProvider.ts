@@ -11,6 +11,7 @@ import type { DebugLogger } from '../platform/logging/DebugLogger';
 import { DebugLogger as Logger } from '../platform/logging/DebugLogger';
 import { ports } from '../platform/ports';
 import { Constants } from '../misc/Constants';
+import { readDeviceId } from '../platform/device/deviceIdentity';
 import { Environment } from '../misc/Environment';
 import type { PushNavigatorKey } from '@/misc/RouteReset';
 import { pushTargets } from './pushTargets';
@@ -45,7 +46,7 @@ const defaultPlatform: NotificationsPlatform = {
   firebaseAuth: () => ports().firebaseAuth,
   crashReporter: () => ports().crashReporter,
   logger: () => ports().logger,
-  deviceId: () => Constants.deviceId,
+  deviceId: () => readDeviceId(),
   now: () => Timestamp.now(),
 };
 

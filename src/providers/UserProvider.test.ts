@@ -10,7 +10,7 @@ import { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
 import { userSettingsJson } from '../test/configFixtures';
 import { fakeSignedInApi, fakeSignedInAuth } from '../test/fakeSignedInApi';
 import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 interface Platform extends UserPlatform {
   preferences: MemoryPreferences;

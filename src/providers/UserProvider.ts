@@ -1,11 +1,11 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { ApiProvider } from './ApiProvider';
 import { AuthProvider } from './AuthProvider';
-import { storedPreferences } from './storedPreferences';
+import { storedPreferences } from '../platform/preferences/storedPreferences';
 import type { UserPermissions } from '../models/UserPermissions';
 import { hasUnsetFields, parseJsonObject } from '../models/JsonFields';
 import { UserSettings } from '../models/UserSettings';
-import { Constants } from '../misc/Constants';
+import { readDeviceId } from '../platform/device/deviceIdentity';
 import { ports } from '../platform/ports';
 import type { Preferences } from '../platform/preferences/Preferences';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
@@ -156,7 +156,7 @@ export class UserProvider extends ChangeNotifier {
       preferences: options.platform?.preferences ?? ports().preferences,
       crashReporter: options.platform?.crashReporter ?? ports().crashReporter,
       logger: options.platform?.logger ?? ports().logger,
-      deviceId: options.platform?.deviceId ?? (() => Constants.deviceId),
+      deviceId: options.platform?.deviceId ?? (() => readDeviceId()),
     };
   }
 

@@ -1,6 +1,6 @@
 import type { Environment } from '../misc/Environment';
 import { ports } from '../platform/ports';
-import { storedPreferences } from './storedPreferences';
+import { storedPreferences } from '../platform/preferences/storedPreferences';
 
 /** What the hidden settings keep for the next start; null where nothing is stored. */
 export interface StoredStartChoices {

@@ -13,7 +13,7 @@ import { feedPosts, feedStores, type FeedStoresOptions } from '../test/feedStore
 import { fakeSignedInApi } from '../test/fakeSignedInApi';
 import { rotateKeys } from '../../service/src/oidc/keys';
 import { TENANT_IDS, DEMO_USERS } from '@/test/identities';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

@@ -1,4 +1,5 @@
-import { installPorts } from '../platform/ports';
+import { installPorts, ports } from '../platform/ports';
+import { reportMissingEntriesTo } from '../misc/localizations/AppLocalizations';
 import { createMemoryPorts } from '../platform/memoryPorts';
 import type { MediaViews } from '../platform/media/MediaViews';
 
@@ -39,6 +40,9 @@ installPorts(
     },
   }),
 );
+
+// As at the app's start: a missing text is a debug line of the ports installed at the time.
+reportMissingEntriesTo((line) => ports().logger.debug(line));
 
 // Icon fonts load asynchronously and update state after a test ends; a glyph stand-in is enough.
 function mockGlyphStandIn() {

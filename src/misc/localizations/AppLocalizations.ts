@@ -1,13 +1,26 @@
 import { bundledLanguageAssets, type LanguageAssets } from './LanguageAssets';
 import { SUPPORTED_LANGUAGES, type LanguageCode } from './LanguageCode';
 import type { CheckedTextKey } from './TextKey';
-import { ports } from '../../platform/ports';
 
 export { SUPPORTED_LANGUAGES, type LanguageCode } from './LanguageCode';
 export type { TextKey } from './TextKey';
 
 export const UNKNOWN_TRANSLATION = 'Unknown translation';
 export const MISSING_IMAGE_PATH = 'assets/images/black.png';
+
+/** Takes one debug line naming a text or image the language files lack. */
+export type MissingEntryLog = (line: string) => void;
+
+let logMissingEntry: MissingEntryLog = () => undefined;
+
+/**
+ * Where a missing text or image is reported. The tables sit beside the records, below the ports,
+ * so the entry point hands the debug logger in once the ports are installed; until then a miss
+ * still falls back, unreported.
+ */
+export function reportMissingEntriesTo(log: MissingEntryLog): void {
+  logMissingEntry = log;
+}
 
 function toTextMap(value: unknown, what: string): Map<string, string> {
   if (value == null || typeof value !== 'object' || Array.isArray(value)) {
@@ -59,7 +72,7 @@ export class AppLocalizations {
   translateBuiltKey(key: string): string {
     const text = this.strings.get(key) ?? this.englishStrings.get(key);
     if (text != null) return text;
-    ports().logger.debug(`No Translation found for "${key}" in locale "${this.locale}"`);
+    logMissingEntry(`No Translation found for "${key}" in locale "${this.locale}"`);
     return UNKNOWN_TRANSLATION;
   }
 
@@ -72,7 +85,7 @@ export class AppLocalizations {
     if (own != null) return `assets/images/${this.locale}/${own}`;
     const english = this.englishImages.get(key);
     if (english != null) return `assets/images/en/${english}`;
-    ports().logger.debug(`No Image found for "${key}" in locale "${this.locale}"`);
+    logMissingEntry(`No Image found for "${key}" in locale "${this.locale}"`);
     return MISSING_IMAGE_PATH;
   }
 }

@@ -13,7 +13,7 @@ import { AppFlavour } from '../../whitelabels/AppFlavour';
 import { RootState } from '../../app/QuendleApp';
 import { PendingActions, QuendleApp } from '../../providers/QuendleAppState';
 import { handleNavigateOnResume, type PushRoutingContext } from '../../app/pushRouting';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 jest.mock(
   '@react-native-firebase/messaging',

@@ -1,4 +1,4 @@
-import { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
+import { MemoryPreferences } from './MemoryPreferences';
 import { PreferenceKey, StoredPreferences, type PreferenceName } from './storedPreferences';
 
 // What installed apps hold: a renamed key or a value written in another form loses it.

@@ -1,6 +1,6 @@
-import { ports } from '../platform/ports';
-import type { Preferences } from '../platform/preferences/Preferences';
-import { ENVIRONMENT_CHOICE_KEY } from '../platform/oidc/earlySignIn';
+import { ports } from '../ports';
+import type { Preferences } from './Preferences';
+import { ENVIRONMENT_CHOICE_KEY } from '../oidc/earlySignIn';
 
 /**
  * Every value the app keeps in the device's preferences, by name: the key it is stored under and
@@ -51,8 +51,9 @@ export const PreferenceKey = Object.fromEntries(
 ) as { readonly [N in PreferenceName]: (typeof STORED)[N]['key'] };
 
 /**
- * Reads and writes the preferences by name, each in its own type. Only stores use it: a view that
- * needs a preference asks the store that owns it.
+ * Reads and writes the preferences by name, each in its own type. Only stores use it, and the
+ * device identity beside the ports (the installation id): a view that needs a preference asks the
+ * store that owns it.
  */
 export class StoredPreferences {
   constructor(private readonly store: Preferences = ports().preferences) {}

@@ -9,12 +9,12 @@ import {
   postEvent,
   type AnalyticsEvent,
 } from './AnalyticsQueue';
-import { Constants } from '../../misc/Constants';
+import { resetDeviceIdForTests } from '../../platform/device/deviceIdentity';
 import { Deployment } from '../../misc/Deployment';
 import { createMemoryPorts, type MemoryPorts } from '../../platform/memoryPorts';
 import { installPorts } from '../../platform/ports';
 import { MemoryDeviceInfo } from '../../platform/device/DeviceInfo';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 interface SentRequest {
   path: string;
@@ -42,7 +42,7 @@ let memoryPorts: MemoryPorts;
 beforeEach(async () => {
   memoryPorts = createMemoryPorts();
   installPorts(memoryPorts);
-  Constants.resetDeviceIdForTests();
+  resetDeviceIdForTests();
   await memoryPorts.preferences.setString(PreferenceKey.installationId, 'device-42');
 });
 
@@ -95,7 +95,7 @@ describe('postEvent', () => {
 
   it('says 4 on iOS', async () => {
     installPorts({ ...memoryPorts, deviceInfo: new MemoryDeviceInfo('ios', 'vendor-1') });
-    Constants.resetDeviceIdForTests();
+    resetDeviceIdForTests();
     const event: AnalyticsEvent = { Name: 'PostClosed' };
     await postEvent(fakeApi([]), event, { pause: async () => {} });
     expect(event).toMatchObject({ Platform: 4, DeviceId: 'vendor-1' });
@@ -108,7 +108,7 @@ describe('postEvent', () => {
       throw new Error('storage unavailable');
     };
     installPorts(failing);
-    Constants.resetDeviceIdForTests();
+    resetDeviceIdForTests();
     await expect(postEvent(fakeApi(sent), { Name: 'PostOpened' })).rejects.toThrow(
       'storage unavailable',
     );

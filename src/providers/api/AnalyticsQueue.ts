@@ -1,6 +1,6 @@
 import type { RestClient } from './RestClient';
 import { AsyncMutex } from './AsyncMutex';
-import { Constants } from '../../misc/Constants';
+import { platformCode, readDeviceId } from '../../platform/device/deviceIdentity';
 import { Deployment } from '../../misc/Deployment';
 import { ports } from '../../platform/ports';
 import type { DebugLogger } from '../../platform/logging/DebugLogger';
@@ -59,11 +59,11 @@ export async function postEvent(
   const logger = overrides.logger ?? ports().logger;
   const now = overrides.now ?? Date.now;
   const pause = overrides.pause ?? timerPause;
-  const deviceId = await Constants.deviceId;
+  const deviceId = await readDeviceId();
   const stamp = now();
   event.DeviceId = deviceId;
   event.PackageId = Deployment.packageId;
-  event.Platform = Constants.platform;
+  event.Platform = platformCode();
   event.Id = eventId(stamp);
   event.Time = localIsoTime(new Date(stamp));
   void AsyncMutex.run(() => sendEvent(api, event, { logger, now, pause }));

@@ -1,5 +1,5 @@
 import { Comment } from '@/models/posts/Comment';
-import { Constants } from '@/misc/Constants';
+import { platformName } from '../../platform/device/deviceIdentity';
 import { ApiProvider } from '@/providers/ApiProvider';
 import { isSuccess } from '@/providers/HttpError';
 import { JSON_HEADERS } from './jsonHeaders';
@@ -63,7 +63,7 @@ export async function sendAcknowledgement(api: ApiProvider, postId: string): Pro
   const path = ACKNOWLEDGE_PATH.replace('{POST_ID}', () => ApiProvider.pathSegment(postId));
   const response = await api.patch(
     path,
-    JSON.stringify({ complianceSource: Constants.platformName }),
+    JSON.stringify({ complianceSource: platformName() }),
     JSON_HEADERS,
   );
   return response.statusCode;

@@ -6,7 +6,7 @@ import { BRAND_LINE, SplashScreen, parseLastUser, progressText } from './SplashS
 import { renderWithApp } from '../../test/renderWithApp';
 import { installPorts } from '../../platform/ports';
 import { createMemoryPorts } from '../../platform/memoryPorts';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 

@@ -6,7 +6,7 @@ import { store } from '../../providers/StoreGraph';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { installPorts } from '../../platform/ports';
 import { createMemoryPorts } from '../../platform/memoryPorts';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 const mockDispatch = jest.fn();
 jest.mock('@react-navigation/native', () => ({

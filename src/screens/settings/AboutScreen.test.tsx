@@ -7,7 +7,7 @@ import { DEBUG_REPORT_KEYS } from './debugReport';
 import { localServiceForTests } from '../../../service/src/testing/localService';
 import { debugReports } from '../../../service/src/routes/debugInfo';
 import { Deployment } from '@/misc/Deployment';
-import { Constants } from '@/misc/Constants';
+import { resetDeviceIdForTests } from '@/platform/device/deviceIdentity';
 import { NotificationsProvider } from '@/providers/NotificationsProvider';
 import { UserProvider } from '@/providers/UserProvider';
 import type { AuthProvider } from '@/providers/AuthProvider';
@@ -33,7 +33,7 @@ let mail: MemoryMailComposer;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  Constants.resetDeviceIdForTests();
+  resetDeviceIdForTests();
   mail = new MemoryMailComposer();
   installMailComposer(mail);
 });

@@ -7,7 +7,7 @@ import { createMemoryPorts, type MemoryPorts } from '@/platform/memoryPorts';
 import { useRead, useWatch } from '@/providers/useStore';
 import { FontProvider } from '@/providers/FontProvider';
 import { renderWithApp } from '@/test/renderWithApp';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 let platform: MemoryPorts;
 

@@ -9,7 +9,7 @@ import { MemoryPreferences } from '@/platform/preferences/MemoryPreferences';
 import { AppConfig } from '@/whitelabels/AppConfig';
 import { applySecretSettings } from '@/app/StartGate';
 import { renderWithApp } from '@/test/renderWithApp';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 /** Preferences whose writes fail while `failing` is set, as a full disk would. */
 class FailingPreferences extends MemoryPreferences {

@@ -1,4 +1,4 @@
-import { Constants } from '@/misc/Constants';
+import { platformName, platformCode, readDeviceId } from '@/platform/device/deviceIdentity';
 import { ApiProvider } from '@/providers/ApiProvider';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { ConfigurationProvider } from '@/providers/ConfigurationProvider';
@@ -34,7 +34,7 @@ export async function buildDebugReport(graph: StoreGraph): Promise<DebugReport> 
   const settings = graph.read(UserProvider).userSettings;
   const configuration = graph.read(ConfigurationProvider);
   const tenant = configuration.configurationSettings;
-  const deviceId = await Constants.deviceId;
+  const deviceId = await readDeviceId();
   return {
     userId: settings.userId,
     userEmail: settings.email,
@@ -44,8 +44,8 @@ export async function buildDebugReport(graph: StoreGraph): Promise<DebugReport> 
     deviceId,
     firebaseUserId: graph.read(AuthProvider).firebaseUserId,
     firebaseToken: graph.read(NotificationsProvider).firebaseToken,
-    platform: String(Constants.platform),
-    platformName: Constants.platformName,
+    platform: String(platformCode()),
+    platformName: platformName(),
     versionInfo: configuration.versionCode,
   };
 }

@@ -10,7 +10,7 @@ import { createMemoryPorts, type MemoryPorts } from '@/platform/memoryPorts';
 import type { JsonObject } from '@/models/JsonFields';
 import { feedStores } from '@/test/feedStores';
 import { renderWithApp } from '@/test/renderWithApp';
-import { PreferenceKey } from '@/providers/storedPreferences';
+import { PreferenceKey } from '@/platform/preferences/storedPreferences';
 
 const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
