@@ -1,3 +1,5 @@
+import { background } from '../logging/background';
+
 /** The app's one service worker: it keeps the app shell (offline start) and shows pushes. */
 export const APP_WORKER_URL = '/push-worker.js';
 
@@ -9,9 +11,10 @@ export const APP_WORKER_URL = '/push-worker.js';
 export function registerAppShell(): void {
   const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (container == null) return;
-  void container
-    .register(APP_WORKER_URL, { scope: '/', updateViaCache: 'none' })
-    .catch(() => undefined);
+  void background(
+    'Registering the app shell worker',
+    container.register(APP_WORKER_URL, { scope: '/', updateViaCache: 'none' }),
+  );
 }
 
 /**

@@ -8,6 +8,7 @@ import {
 } from '@react-native-firebase/crashlytics';
 import { redact } from '../logging/DebugLogger';
 import type { CrashReporter } from './CrashReporter';
+import { background } from '../logging/background';
 
 /**
  * The report as it may leave the device: message and stack pass the redactor, since a failed
@@ -56,14 +57,20 @@ export class FirebaseCrashReporter implements CrashReporter {
   }
 
   setUserIdentifier(id: string): void {
-    void setUserId(this.native, id).catch(() => undefined);
+    void background("Setting the crash reports' user", setUserId(this.native, id));
   }
 
   setCustomKey(key: string, value: string): void {
-    void setAttribute(this.native, key, redact(value)).catch(() => undefined);
+    void background(
+      `Setting the crash reports' ${key}`,
+      setAttribute(this.native, key, redact(value)),
+    );
   }
 
   setCollectionEnabled(enabled: boolean): void {
-    void setCrashlyticsCollectionEnabled(this.native, enabled).catch(() => undefined);
+    void background(
+      'Switching crash reports',
+      setCrashlyticsCollectionEnabled(this.native, enabled),
+    );
   }
 }

@@ -326,6 +326,7 @@ export class LocalServiceDocumentStore implements DocumentStore {
     try {
       frame = JSON.parse(String(raw)) as Answer;
     } catch {
+      // Not a frame of the service's: dropped unlogged, as its text may hold a token.
       return;
     }
     if (frame.type === 'ready') return this.onReady(frame);

@@ -34,21 +34,6 @@ export interface DocumentFileStore {
   open(name: string, contentType: string): Promise<OpenedDocumentFile>;
 }
 
-/** Writes `bytes` under `name` through a temporary file. */
-export async function writeWhole(
-  files: DocumentFileStore,
-  name: string,
-  bytes: Uint8Array,
-): Promise<void> {
-  const partial = await files.writePartial(name, bytes);
-  try {
-    await files.commit(partial, name);
-  } catch (error) {
-    await files.delete(partial).catch(() => undefined);
-    throw error;
-  }
-}
-
 const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 
 /** Adapters call this on every name: no separator, no "..", nothing outside the directory. */

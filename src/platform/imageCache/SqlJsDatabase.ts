@@ -1,5 +1,6 @@
 import type { SqlDatabase, SqlValue } from './SqlDatabase';
 import { loadSqlJs, type SqlJsDatabaseHandle } from './loadSqlJs';
+import { logFailure } from '../logging/background';
 
 /** Where the bytes of an sql.js database live between runs of the app. */
 export interface SqlJsStorage {
@@ -55,8 +56,9 @@ export class SqlJsDatabase implements SqlDatabase {
       db = new SQL.Database(stored);
       // A damaged file shows itself at the first read, not at open.
       db.run('SELECT count(*) FROM sqlite_master');
-    } catch {
+    } catch (error) {
       // A lost index only costs downloads; the cache starts empty rather than failing.
+      logFailure('Reading the stored image index', error);
       db = new SQL.Database();
     }
     return new SqlJsDatabase(db, storage);
@@ -100,6 +102,7 @@ export class SqlJsDatabase implements SqlDatabase {
         this.dirty = false;
         return this.storage.save(this.db.export());
       })
-      .catch(() => undefined);
+      // The next change saves the whole database again.
+      .catch((error: unknown) => logFailure('Saving the image index', error));
   }
 }

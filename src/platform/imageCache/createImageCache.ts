@@ -1,4 +1,5 @@
-import { RuledImageCache, type ImageCache } from './ImageCache';
+import type { ImageCache } from './ImageCache';
+import { RuledImageCache } from './RuledImageCache';
 
 /**
  * Phones: the index in the system's SQLite, the files in the app's cache directory. The native

@@ -1,4 +1,5 @@
-import { RuledImageCache, type ImageCache } from './ImageCache';
+import type { ImageCache } from './ImageCache';
+import { RuledImageCache } from './RuledImageCache';
 import { CacheStorageImageFileStore } from './CacheStorageImageFileStore';
 import { IdbImageIndex } from './IdbImageIndex';
 import { MemoryImageIndex } from './ImageIndex';

@@ -1,4 +1,4 @@
-import { RuledImageCache, type RuledImageCacheOptions } from './ImageCache';
+import { RuledImageCache, type RuledImageCacheOptions } from './RuledImageCache';
 import { MemoryImageFileStore } from './ImageFileStore';
 import { MemoryImageIndex, type ImageIndexRow, type ImageIndexStore } from './ImageIndex';
 import { SqliteImageIndex } from './SqliteImageIndex';

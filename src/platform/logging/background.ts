@@ -25,8 +25,14 @@ export function background(
   }
   return running.then(
     () => undefined,
-    (error: unknown) => {
-      (logger ?? ports().logger).debug(`${label} failed: ${messageOf(error)}`);
-    },
+    (error: unknown) => logFailure(label, error, logger),
   );
+}
+
+/**
+ * The same debug line for a failure caught where the work is not a promise of its own (a
+ * synchronous step, a fallback value): "`label` failed: message".
+ */
+export function logFailure(label: string, error: unknown, logger?: DebugLogger): void {
+  (logger ?? ports().logger).debug(`${label} failed: ${messageOf(error)}`);
 }

@@ -7,6 +7,7 @@ import {
   type MailDraft,
   type MailOutcome,
 } from './MailComposer';
+import { logFailure } from '../logging/background';
 
 /**
  * Phones: the system's mail composer; where none is set up (no mail account on iOS), the mail
@@ -30,7 +31,8 @@ export class ExpoMailComposer implements MailComposer {
       if (!(await Linking.canOpenURL(address))) return 'unavailable';
       await Linking.openURL(address);
       return 'opened';
-    } catch {
+    } catch (error) {
+      logFailure('Opening a mail draft', error);
       return 'failed';
     }
   }

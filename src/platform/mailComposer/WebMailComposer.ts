@@ -5,6 +5,7 @@ import {
   type MailDraft,
   type MailOutcome,
 } from './MailComposer';
+import { logFailure } from '../logging/background';
 
 /**
  * The browser: a mailto link, followed as a click on a link would be, so the browser hands it to
@@ -27,7 +28,8 @@ export class WebMailComposer implements MailComposer {
       link.click();
       link.remove();
       return 'opened';
-    } catch {
+    } catch (error) {
+      logFailure('Opening a mail draft', error);
       return 'failed';
     }
   }

@@ -5,6 +5,8 @@ import {
   type PushTokenSource,
 } from './BrowserMessaging';
 import type { PushMessage } from './pushData';
+import { installPorts } from '../ports';
+import { createMemoryPorts } from '../memoryPorts';
 
 /** A browser with one page of the app, its push worker and its notifications. */
 class FakeBrowser implements BrowserEnvironment {
@@ -68,6 +70,31 @@ describe('where a push goes in the browser', () => {
     expect(background).toEqual([{ data: post }]);
     expect(browser.shown).toEqual([
       { title: 'TAVEX', body: 'New PostCreated', data: { push: post } },
+    ]);
+  });
+
+  it('throws nowhere when the background handler or the notification fails: each is a debug line', async () => {
+    const platform = createMemoryPorts();
+    installPorts(platform);
+    const browser = new FakeBrowser();
+    browser.visible = false;
+    browser.registerWorker = async () => ({
+      showNotification: async () => {
+        throw new Error('notifications blocked');
+      },
+    });
+    const subject = new BrowserMessaging(tokens, browser);
+    subject.setBackgroundMessageHandler(async () => {
+      throw new Error('badge unavailable');
+    });
+    subject.setNotificationContent((data) => ({ title: 'TAVEX', body: `New ${data.type}` }));
+
+    subject.receive(post);
+    await settle();
+
+    expect([...platform.logSink.lines].sort()).toEqual([
+      'Handling a push in the background failed: badge unavailable',
+      'Showing a push notification failed: notifications blocked',
     ]);
   });
 

@@ -6,6 +6,7 @@ import type {
   PushPermission,
 } from './Messaging';
 import { pushMessageOf, type PushData, type PushMessage } from './pushData';
+import { background, logFailure } from '../logging/background';
 
 /** Where the browser's push service gets this device's token (FCM for web, the local channel). */
 export interface PushTokenSource {
@@ -131,23 +132,30 @@ export class BrowserMessaging implements Messaging {
     void this.showNotification(message.data);
   }
 
-  private async runBackground(message: PushMessage): Promise<void> {
-    try {
+  /** The background handler's failures reach no one, as on phones: they are a debug line. */
+  private runBackground(message: PushMessage): Promise<void> {
+    return background('Handling a push in the background', async () => {
       await this.background?.(message);
-    } catch {
-      // The background handler's failures reach no one, as on phones.
-    }
+    });
   }
 
   private async showNotification(data: PushData): Promise<void> {
     if (this.browser.notificationPermission() !== 'granted') return;
     const worker = await this.registration();
     const { title, body } = this.describe(data);
-    await worker?.showNotification(title, { body, data: { push: data } }).catch(() => undefined);
+    if (worker == null) return;
+    await background(
+      'Showing a push notification',
+      worker.showNotification(title, { body, data: { push: data } }),
+    );
   }
 
   private registration(): Promise<WorkerRegistration | null> {
-    this.worker ??= this.browser.registerWorker(PUSH_WORKER_URL).catch(() => null);
+    // Without a worker the page has no push token and shows no notification; it still runs.
+    this.worker ??= this.browser.registerWorker(PUSH_WORKER_URL).catch((error: unknown) => {
+      logFailure('Registering the push worker', error);
+      return null;
+    });
     return this.worker;
   }
 
@@ -253,7 +261,8 @@ export function browserEnvironment(): BrowserEnvironment {
     sessionValue: (key) => {
       try {
         return scope.sessionStorage?.getItem(key) ?? null;
-      } catch {
+      } catch (error) {
+        logFailure('Reading the tab session', error);
         return null;
       }
     },
@@ -261,8 +270,9 @@ export function browserEnvironment(): BrowserEnvironment {
       try {
         if (value == null) scope.sessionStorage?.removeItem(key);
         else scope.sessionStorage?.setItem(key, value);
-      } catch {
+      } catch (error) {
         // Storage refused (a private window): the push opens only if no round trip is needed.
+        logFailure('Keeping the push for the sign-in', error);
       }
     },
   };

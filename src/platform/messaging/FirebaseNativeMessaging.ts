@@ -12,6 +12,7 @@ import {
 } from '@react-native-firebase/messaging';
 import type { BackgroundPushHandler, Messaging, PushListener, PushPermission } from './Messaging';
 import { pushMessageOf, type PushMessage } from './pushData';
+import { background } from '../logging/background';
 
 function messageOf(remote: RemoteMessage | null | undefined): PushMessage | null {
   return remote == null ? null : pushMessageOf(remote.data);
@@ -57,7 +58,9 @@ export class FirebaseNativeMessaging implements Messaging {
   }
 
   async getToken(): Promise<string | null> {
-    if (this.os === 'android') await this.askAndroidConsent().catch(() => undefined);
+    // A refused or failed consent request still lets the token be had; the push just shows less.
+    if (this.os === 'android')
+      await background('Asking for push consent', this.askAndroidConsent());
     const token = await getToken(getMessaging());
     return typeof token === 'string' && token !== '' ? token : null;
   }

@@ -69,6 +69,7 @@ export class LocalPushChannel {
     try {
       frame = JSON.parse(String(raw)) as typeof frame;
     } catch {
+      // Not a frame of the service's: dropped unlogged, as its text may hold a token.
       return;
     }
     if (frame == null || typeof frame !== 'object') return;

@@ -4,6 +4,7 @@ import { Deployment } from '../../misc/Deployment';
 import { LocalPushChannel, pushChannelUrl } from './LocalPushChannel';
 import { MemoryMessaging, type BackgroundPushHandler, type Messaging } from './Messaging';
 import { pushMessageOf } from './pushData';
+import { background } from '../logging/background';
 
 /** The native messaging adapter, loaded only for a real deployment. */
 function nativeMessaging(): typeof import('./FirebaseNativeMessaging') {
@@ -37,7 +38,7 @@ class LocalChannelMessaging extends MemoryMessaging {
       const message = pushMessageOf(data);
       if (message == null) return;
       if (AppState.currentState === 'active') this.deliver(message);
-      else void this.deliverInBackground(message).catch(() => undefined);
+      else void background('Handling a push in the background', this.deliverInBackground(message));
     },
   });
 

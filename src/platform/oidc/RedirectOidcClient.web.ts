@@ -15,6 +15,7 @@ import {
   takeEarlyRoundTrip,
   type EarlyRoundTrip,
 } from './earlySignIn';
+import { background } from '../logging/background';
 
 /** The state the app keeps with a sign-in round trip (sessionStorage, beside the verifier). */
 interface SignInState {
@@ -238,7 +239,7 @@ export class RedirectOidcClient implements OidcClient {
       // The code and state are spent: a reload must not answer them again.
       this.target = target;
       this.page.history.replaceState(entry ?? null, '', target);
-      void manager.clearStaleState().catch(() => undefined);
+      void background('Clearing stale sign-in state', manager.clearStaleState());
     }
   }
 

@@ -11,6 +11,7 @@
  * The names below are shared with that script: change them in both places.
  */
 import { OidcError, type AuthorizeRequest, type OidcTokens } from './OidcClient';
+import { logFailure } from '../logging/background';
 
 /** localStorage: what the script needs to ask the provider as the app would. */
 export const EARLY_SIGN_IN_RECIPE_KEY = 'tavex.earlySignIn';
@@ -49,8 +50,9 @@ export function rememberRecipe(page: Window, request: AuthorizeRequest): void {
   };
   try {
     page.localStorage.setItem(EARLY_SIGN_IN_RECIPE_KEY, JSON.stringify(recipe));
-  } catch {
+  } catch (error) {
     // Storage full or refused: the next reload signs in from the bundle, as without a recipe.
+    logFailure('Keeping the early sign-in recipe', error);
   }
 }
 

@@ -2,6 +2,7 @@ import type { FileOpener, OpenFileResult } from './FileOpener';
 import { SessionDownloadFolder } from '../downloads/SessionDownloadFolder';
 import type { DownloadFolder } from '../downloads/DownloadFolder';
 import { mimeTypeOf } from './mimeTypes';
+import { logFailure } from '../logging/background';
 
 /** How long the object address of a handed-over file stays valid: the browser has read it by then. */
 const RELEASE_AFTER_MS = 60_000;
@@ -31,7 +32,8 @@ export class BrowserFileOpener implements FileOpener {
       link.remove();
       setTimeout(() => URL.revokeObjectURL(address), RELEASE_AFTER_MS);
       return 'done';
-    } catch {
+    } catch (error) {
+      logFailure('Handing a file to the browser', error);
       return 'error';
     }
   }

@@ -1,6 +1,7 @@
 import * as Sharing from 'expo-sharing';
 import type { FileOpener, OpenFileResult } from './FileOpener';
 import { mimeTypeOf } from './mimeTypes';
+import { logFailure } from '../logging/background';
 
 /**
  * Phones hand the file to the system: the sheet lists the viewers installed for its type (Quick
@@ -12,7 +13,8 @@ export class SharingFileOpener implements FileOpener {
       if (!(await Sharing.isAvailableAsync())) return 'noAppToOpen';
       await Sharing.shareAsync(path, { dialogTitle: fileName, mimeType: mimeTypeOf(fileName) });
       return 'done';
-    } catch {
+    } catch (error) {
+      logFailure('Opening a file', error);
       return 'error';
     }
   }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { MemoryDocumentFileStore, writeWhole } from '../documentFiles/DocumentFileStore';
+import { MemoryDocumentFileStore } from '../documentFiles/DocumentFileStore';
+import { writeWhole } from '../documentFiles/writeWhole';
 import { decodeBase64, encodeUtf8 } from '../../misc/TextCodec';
 import { PdfView } from './PdfView';
 

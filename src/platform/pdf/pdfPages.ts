@@ -40,6 +40,7 @@ export function drawPdfPages(pdfjs: PdfJs, bytes: Uint8Array, pages: HTMLElement
     done,
     cancel() {
       cancelled = true;
+      // Unlogged: this runs in the phones' web view too, which has none of the app's ports.
       void task.destroy().catch(() => undefined);
       pages.replaceChildren();
     },

@@ -1,5 +1,6 @@
 import { Share } from 'react-native';
 import type { ShareOutcome, ShareSheet } from './ShareSheet';
+import { logFailure } from '../logging/background';
 
 /** The system share sheet of the phone. */
 export class NativeShareSheet implements ShareSheet {
@@ -7,7 +8,8 @@ export class NativeShareSheet implements ShareSheet {
     try {
       const result = await Share.share({ message: text, title: subject }, { subject });
       return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
-    } catch {
+    } catch (error) {
+      logFailure('Sharing', error);
       return 'failed';
     }
   }

@@ -1,5 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import type { ShareOutcome, ShareSheet } from './ShareSheet';
+import { logFailure } from '../logging/background';
 
 interface WebShareNavigator {
   share?: (data: { text?: string; title?: string }) => Promise<void>;
@@ -32,7 +33,8 @@ export class WebShareSheet implements ShareSheet {
     }
     try {
       return (await this.copy(text)) ? 'copied' : 'failed';
-    } catch {
+    } catch (error) {
+      logFailure('Copying the shared text', error);
       return 'failed';
     }
   }

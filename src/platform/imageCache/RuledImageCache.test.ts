@@ -1,9 +1,12 @@
-import { ImageNotCachedError, MAX_CACHED_IMAGES, STALE_PERIOD_MS } from './ImageCache';
+import { ImageNotCachedError } from './ImageCache';
+import { MAX_CACHED_IMAGES, STALE_PERIOD_MS } from './RuledImageCache';
 import {
   createMemoryImageCache,
   createMemoryImageCacheDisk,
   type MemoryImageCacheDisk,
 } from './memoryImageCache';
+import { installPorts } from '../ports';
+import { createMemoryPorts, type MemoryPorts } from '../memoryPorts';
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 
@@ -181,14 +184,72 @@ describe.each(['memory', 'sqlite'] as const)('RuledImageCache over the %s index'
     expect([...disk.files.files.keys()]).not.toContain('left-over.img');
     expect(disk.files.files.size).toBe(1);
   });
+
+  describe('a file store that fails its clean-up', () => {
+    let platform: MemoryPorts;
+    beforeEach(() => {
+      platform = createMemoryPorts();
+      installPorts(platform);
+    });
+
+    const deleteFails = (disk: MemoryImageCacheDisk) => {
+      disk.files.delete = async () => {
+        throw new Error('disk locked');
+      };
+    };
+    const listFails = (disk: MemoryImageCacheDisk) => {
+      disk.files.list = async () => {
+        throw new Error('no listing');
+      };
+    };
+
+    // The row goes first, so the call succeeds; the file left behind is a debug line.
+    it.each([
+      [
+        'clear, when no file will go (each tried by its row and by the listing)',
+        deleteFails,
+        ['Deleting a cached image file failed: disk locked'].flatMap((line) => [line, line]),
+      ],
+      [
+        'clear, when the files cannot be listed',
+        listFails,
+        ['Listing the cached image files failed: no listing'],
+      ],
+    ])('%s', async (_case, breakDisk, lines) => {
+      const disk = newDisk();
+      const cache = cacheOn(disk);
+      await cache.getImage('img-1', countingLoader('img-1'));
+      breakDisk(disk);
+
+      await expect(cache.clear()).resolves.toBeUndefined();
+
+      expect(await cache.size()).toBe(0);
+      expect(platform.logSink.lines).toEqual(lines);
+    });
+
+    it('opens when the orphans cannot be swept', async () => {
+      const disk = newDisk();
+      listFails(disk);
+      const cache = cacheOn(disk);
+      await expect(cache.getImage('img-1', countingLoader('img-1'))).resolves.toBeDefined();
+      expect(platform.logSink.lines).toEqual([
+        'Sweeping the unindexed image files failed: no listing',
+      ]);
+    });
+  });
 });
 
 describe('the SQLite index', () => {
   it('starts empty over an index file that is not a database', async () => {
     const disk = createMemoryImageCacheDisk('sqlite');
     if (disk.kind === 'sqlite') disk.index.bytes = bytesOf('not a database at all');
+    const platform = createMemoryPorts();
+    installPorts(platform);
     const cache = createMemoryImageCache(disk);
     await expect(cache.getImage('img-1', null)).rejects.toBeInstanceOf(ImageNotCachedError);
     await expect(cache.getImage('img-1', countingLoader('img-1'))).resolves.toBeDefined();
+    expect(platform.logSink.lines).toEqual([
+      expect.stringMatching(/^Reading the stored image index failed: ./),
+    ]);
   });
 });
