@@ -58,9 +58,10 @@ export class FirebaseNativeMessaging implements Messaging {
   }
 
   async getToken(): Promise<string | null> {
-    // A refused or failed consent request still lets the token be had; the push just shows less.
-    if (this.os === 'android')
+    if (this.os === 'android') {
+      // The token comes without the consent too; only the system's notifications wait for it.
       await background('Asking for push consent', this.askAndroidConsent());
+    }
     const token = await getToken(getMessaging());
     return typeof token === 'string' && token !== '' ? token : null;
   }
