@@ -1,7 +1,7 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { ports } from '@/platform/ports';
 import { ApiProvider, type ApiResponse } from './ApiProvider';
-import { DONE, failureKindOf, httpErrorKind, isSuccess, type Outcome } from './HttpError';
+import { DONE, failedOutcome, httpErrorKind, isSuccess, type Outcome } from './HttpError';
 
 /**
  * Actions on one comment. The comment views update their own records; this store changes none
@@ -65,11 +65,7 @@ function starOutcome(request: Promise<ApiResponse>): Promise<Outcome> {
         : { ok: false, failure: httpErrorKind(response.statusCode), message: '' },
     (error: unknown): Outcome => {
       ports().logger.debug('Star not changed:', error);
-      return {
-        ok: false,
-        failure: failureKindOf(error),
-        message: error instanceof Error ? error.message : String(error),
-      };
+      return failedOutcome(error);
     },
   );
 }
