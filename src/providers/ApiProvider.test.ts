@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiProvider, toUriText, UnsafePathSegmentError } from './ApiProvider';
 import { AuthProvider, REFRESH_TOKEN_KEY } from './AuthProvider';
+import { SignInRequiredError } from './api/RestClient';
 import { rotateKeys } from '../../service/src/oidc/keys';
 import type { MemoryOidcClient } from '../platform/oidc/MemoryOidcClient';
 import { PostProvider } from './PostProvider';
@@ -437,6 +438,50 @@ describe('getAvailableTenants', () => {
   ])('a reply that is %s fails with the decoding error', async (_case, body) => {
     script('GET', '/api/v1/tenants', { status: 200, body });
     await expect(api('').getAvailableTenants(false)).rejects.toThrow();
+  });
+});
+
+describe('listTenants', () => {
+  it.each([
+    [
+      'a tenant list',
+      () => script('GET', '/api/v1/tenants', { status: 200, body: { Tavex: TENANT_IDS.tavex } }),
+      'listed',
+      1,
+    ],
+    [
+      'a refusal',
+      () => script('GET', '/api/v1/tenants', { status: 403, body: 'no' }),
+      'refused',
+      0,
+    ],
+    [
+      'a body that is no tenant list',
+      () => script('GET', '/api/v1/tenants', { status: 200, body: '["a"]' }),
+      'refused',
+      0,
+    ],
+    [
+      'a sign-in the user closed',
+      (provider: ApiProvider) =>
+        jest.spyOn(provider, 'ensureTokenIsValid').mockRejectedValue(new SignInRequiredError()),
+      'refused',
+      0,
+    ],
+    [
+      'a lost connection',
+      (provider: ApiProvider) =>
+        jest
+          .spyOn(provider, 'ensureTokenIsValid')
+          .mockRejectedValue(new TypeError('Network request failed')),
+      'unreachable',
+      0,
+    ],
+  ] as const)('hands back %s as "%s", never throwing', async (_case, arrange, kind, kept) => {
+    const provider = api('');
+    arrange(provider);
+    await expect(provider.listTenants(false)).resolves.toEqual({ kind });
+    expect(provider.availableTenants.size).toBe(kept);
   });
 });
 

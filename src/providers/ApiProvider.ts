@@ -1,7 +1,12 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { HttpError, isSuccess } from './HttpError';
 import { send, type ApiResponse, type HttpResponse } from './HttpTransport';
-import type { ApiSession, PostBody, RestClient } from './api/RestClient';
+import {
+  SignInRequiredError,
+  type ApiSession,
+  type PostBody,
+  type RestClient,
+} from './api/RestClient';
 import { Constants } from '../misc/Constants';
 import { platformCode } from '../platform/device/deviceIdentity';
 import { ports } from '../platform/ports';
@@ -135,6 +140,25 @@ export class ApiProvider extends ChangeNotifier implements RestClient {
   /** A refusal is reported and answered, not thrown: callers check the status. */
   async delete(path: string, queryParams: readonly string[]): Promise<ApiResponse> {
     return this.request('DELETE', path, queryParams);
+  }
+
+  /**
+   * Asks for the tenants of the signed-in user as `getAvailableTenants` does, handing back
+   * whether the service answered rather than throwing. "listed" leaves them in
+   * `availableTenants`; "unreachable" is a service that could not be reached at all; any answer
+   * without a list (a refusal, a body that is no tenant list, a sign-in the user closed) is
+   * "refused", with no tenant kept.
+   */
+  listTenants(isReviewAccount: boolean): Promise<TenantListing> {
+    return this.getAvailableTenants(isReviewAccount).then(
+      (count): TenantListing => (count < 0 ? { kind: 'refused' } : { kind: 'listed' }),
+      (error: unknown): TenantListing => {
+        this.logger().debug('Tenant list not read:', error);
+        return error instanceof TenantListError || error instanceof SignInRequiredError
+          ? { kind: 'refused' }
+          : { kind: 'unreachable' };
+      },
+    );
   }
 
   /**
@@ -353,6 +377,9 @@ function postFailureMessage(response: HttpResponse): string {
   }
   return text;
 }
+
+/** What came of asking for the user's tenants (see `ApiProvider.listTenants`). */
+export type TenantListing = { kind: 'listed' } | { kind: 'refused' } | { kind: 'unreachable' };
 
 /** The service answered the tenant list with a body that is not a JSON object of texts. */
 export class TenantListError extends Error {

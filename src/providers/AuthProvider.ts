@@ -24,6 +24,7 @@ import type { SecureStore } from '../platform/secureStore/SecureStore';
 import type { AppFlavour } from '../whitelabels/AppFlavour';
 import { AuthMutex } from './AuthMutex';
 import { send } from './HttpTransport';
+import { SignInRequiredError } from './api/RestClient';
 
 /** The secure store's key of the refresh token (an older app kept it in the preferences). */
 export const REFRESH_TOKEN_KEY = 'REFRESH_TOKEN_KEY';
@@ -59,17 +60,7 @@ export interface AuthPlatform {
   imageCache: ImageCache;
 }
 
-/**
- * A REST call needed a fresh token, the silent refresh failed and the user closed the sign-in
- * page: the call is not sent with a token the service would refuse.
- */
-export class SignInRequiredError extends Error {
-  constructor() {
-    super('Sign-in is required: the sign-in was cancelled and the session has expired');
-    this.name = 'SignInRequiredError';
-    Object.setPrototypeOf(this, SignInRequiredError.prototype);
-  }
-}
+export { SignInRequiredError };
 
 /**
  * The signed-in state for the whole run: the tokens of the identity provider, their expiry, the

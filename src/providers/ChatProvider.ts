@@ -2,7 +2,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import type { ApiProvider } from './ApiProvider';
 import type { ConfigurationProvider } from './ConfigurationProvider';
 import { ChatGifs, type GifPlatform } from './chat/ChatGifs';
-import { uploadChatImage } from './chat/chatImages';
+import { type ChatImageUpload, uploadChatImage } from './chat/chatImages';
 import { ChatUserCache } from './chat/ChatUserCache';
 import { Constants } from '@/misc/Constants';
 import { Deployment } from '@/misc/Deployment';
@@ -53,6 +53,7 @@ export const SYSTEM_MESSAGE_DELAY_MS = 1000;
 /** The conversation shows this many of the newest messages. */
 export const MESSAGE_PAGE_SIZE = 20;
 export { GIF_SEARCH_LIMIT } from './chat/ChatGifs';
+export type { ChatImageUpload } from './chat/chatImages';
 export {
   FAILED_SEARCH_USER,
   NAMELESS_CHAT_TITLE,
@@ -727,10 +728,10 @@ export class ChatProvider extends ChangeNotifier {
   // Images
 
   /**
-   * Uploads a picked image as "/" + tenant + "/" + the time in milliseconds and gives its
-   * address, or "" when the address cannot be had. A refused upload rejects.
+   * Uploads a picked image as "/" + tenant + "/" + the time in milliseconds: its address, no
+   * address, or a failure of its kind, never thrown.
    */
-  uploadFile(file: LocalImageFile): Promise<string> {
+  uploadFile(file: LocalImageFile): Promise<ChatImageUpload> {
     return uploadChatImage(this.platform(), this.apiProvider.tenantId, file);
   }
 

@@ -232,7 +232,8 @@ describe('chat images', () => {
 
   it('uploads under the tenant and the time, giving an address that shows the image', async () => {
     const before = Date.now();
-    const address = await uploader().chat.uploadFile(file(PNG));
+    const upload = await uploader().chat.uploadFile(file(PNG));
+    const address = upload.kind === 'uploaded' ? upload.url : '';
     const match = new RegExp(`^${service().url}/chat-images/${TAVEX_TENANT}/(\\d+)\\?token=`).exec(
       address,
     );
@@ -242,20 +243,40 @@ describe('chat images', () => {
     expect(new Uint8Array(served.bytes)).toEqual(PNG);
   });
 
-  it('fails for a file that is no image', async () => {
+  it('fails for a file that is no image, with a debug line naming the refusal', async () => {
     const page = new TextEncoder().encode('<html><script>alert(1)</script></html>');
-    await expect(uploader().chat.uploadFile(file(page))).rejects.toThrow('415');
+    const user = uploader();
+    await expect(user.chat.uploadFile(file(page))).resolves.toEqual({
+      kind: 'failed',
+      failure: 'other',
+    });
+    expect(user.logSink.lines.join('\n')).toContain('415');
   });
 
-  it('gives "" with a debug line when the stored image has no address', async () => {
+  it('fails, storing nothing, when the picked file cannot be read', async () => {
     const storage = new MemoryChatImageStorage();
-    storage.downloadUrl = async () => {
-      throw new Error('storage/unknown');
-    };
     const user = signedIn(AMELIA, { imageStorage: storage });
-    expect(await user.chat.uploadFile(file(PNG))).toBe('');
+    const unreadable: LocalImageFile = {
+      path: 'file:///picked/gone.png',
+      readBytes: () => Promise.reject(new Error('ENOENT')),
+    };
+    await expect(user.chat.uploadFile(unreadable)).resolves.toEqual({
+      kind: 'failed',
+      failure: 'other',
+    });
+    expect(storage.objects.size).toBe(0);
+  });
+
+  it.each([
+    ['no address', () => Promise.reject(new Error('storage/unknown')), 'storage/unknown'],
+    ['an empty address', () => Promise.resolve(''), ''],
+  ])('hands back "no address" when the stored image has %s', async (_, downloadUrl, logged) => {
+    const storage = new MemoryChatImageStorage();
+    storage.downloadUrl = downloadUrl;
+    const user = signedIn(AMELIA, { imageStorage: storage });
+    expect(await user.chat.uploadFile(file(PNG))).toEqual({ kind: 'noAddress' });
     expect(storage.objects.size).toBe(1);
-    expect(user.logSink.lines.join('\n')).toContain('storage/unknown');
+    if (logged !== '') expect(user.logSink.lines.join('\n')).toContain(logged);
   });
 });
 

@@ -2,7 +2,6 @@
 import { feedContent } from '../../service/src/feed/content';
 import { commentFlags } from '../../service/src/routes/commentActions';
 import { CommentProvider } from './CommentProvider';
-import { HttpError } from './HttpError';
 import { AsyncMutex } from './api/AsyncMutex';
 import { fakeSignedInApi, signedInServiceForTests } from '../test/fakeSignedInApi';
 import { DEMO_USERS, TENANT_IDS } from '@/test/identities';
@@ -74,20 +73,42 @@ describe('CommentProvider', () => {
   );
 
   it.each(['star', 'destar'] as const)(
-    'sends the %s of a comment as POST /api/v1/comment/{id}/%s and hands back the reply',
+    'sends the %s of a comment as POST /api/v1/comment/{id}/%s and is done on its 200 reply',
     async (action) => {
       const id = await danielsComment();
       const store = new CommentProvider(api());
       if (action === 'destar') await store.starComment(id);
 
-      const reply = await (action === 'star' ? store.starComment(id) : store.destarComment(id));
+      const changed = await (action === 'star' ? store.starComment(id) : store.destarComment(id));
 
-      expect(reply.statusCode).toBe(200);
+      expect(changed).toEqual({ ok: true });
       expect(requestsTo('POST', new RegExp(`/api/v1/comment/${id}/${action}\\?`))).toHaveLength(1);
     },
   );
 
-  it('lets a refused star fail with the HTTP error', async () => {
-    await expect(new CommentProvider(api()).starComment('nope')).rejects.toBeInstanceOf(HttpError);
+  it.each([
+    ['a 201 reply', 201, 'server'],
+    ['a refusal', 403, 'forbidden'],
+    ['an unknown comment', 404, 'notFound'],
+    ['a failing service', 500, 'server'],
+  ] as const)('hands back %s to a star as a failure of its kind', async (_, status, failure) => {
+    service().control.script({ method: 'POST', path: '/*/api/v1/comment/*/star', status });
+    await expect(new CommentProvider(api()).starComment('c1')).resolves.toMatchObject({
+      ok: false,
+      failure,
+    });
   });
+
+  it.each(['starComment', 'destarComment'] as const)(
+    '%s hands back a lost request as a failure, never throwing',
+    async (operation) => {
+      const offline = api();
+      jest.spyOn(offline, 'post').mockRejectedValueOnce(new TypeError('Network request failed'));
+      await expect(new CommentProvider(offline)[operation]('c1')).resolves.toEqual({
+        ok: false,
+        failure: 'other',
+        message: 'Network request failed',
+      });
+    },
+  );
 });

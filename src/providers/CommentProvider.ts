@@ -1,6 +1,7 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import { ports } from '@/platform/ports';
 import { ApiProvider, type ApiResponse } from './ApiProvider';
-import { isSuccess } from './HttpError';
+import { DONE, failedOutcome, httpErrorKind, isSuccess, type Outcome } from './HttpError';
 
 /**
  * Actions on one comment. The comment views update their own records; this store changes none
@@ -23,14 +24,21 @@ export class CommentProvider extends ChangeNotifier {
     );
   }
 
-  /** Stars the comment for the user; a refusal throws the REST client's HTTP error. */
-  async starComment(commentId: string): Promise<ApiResponse> {
-    return this.apiProvider.post(`/api/v1/comment/${ApiProvider.pathSegment(commentId)}/star`);
+  /**
+   * Stars the comment for the user. Done only on a 200 reply, the one the service gives a star
+   * it counted; a refusal or a lost request is a failure of its kind, never thrown.
+   */
+  starComment(commentId: string): Promise<Outcome> {
+    return starOutcome(
+      this.apiProvider.post(`/api/v1/comment/${ApiProvider.pathSegment(commentId)}/star`),
+    );
   }
 
-  /** Takes the user's star away; a refusal throws the REST client's HTTP error. */
-  async destarComment(commentId: string): Promise<ApiResponse> {
-    return this.apiProvider.post(`/api/v1/comment/${ApiProvider.pathSegment(commentId)}/destar`);
+  /** Takes the user's star away, answering as `starComment` does. */
+  destarComment(commentId: string): Promise<Outcome> {
+    return starOutcome(
+      this.apiProvider.post(`/api/v1/comment/${ApiProvider.pathSegment(commentId)}/destar`),
+    );
   }
 
   /**
@@ -42,6 +50,24 @@ export class CommentProvider extends ChangeNotifier {
       this.apiProvider.delete('/api/v1/comment', ['id=' + encodeURIComponent(commentId)]),
     );
   }
+}
+
+/**
+ * A star's reply as an outcome. Any status but 200 leaves the star as it was: another 2xx is
+ * not a star the service says it counted, so it is a failure ("server": a status the app cannot
+ * use) like a refusal.
+ */
+function starOutcome(request: Promise<ApiResponse>): Promise<Outcome> {
+  return request.then(
+    (response): Outcome =>
+      response.statusCode === 200
+        ? DONE
+        : { ok: false, failure: httpErrorKind(response.statusCode), message: '' },
+    (error: unknown): Outcome => {
+      ports().logger.debug('Star not changed:', error);
+      return failedOutcome(error);
+    },
+  );
 }
 
 /** Whether a PUT or DELETE was done: a 2xx reply; a refusal or a lost connection is false. */

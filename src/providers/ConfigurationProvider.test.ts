@@ -269,6 +269,18 @@ describe("the what's-new wizard", () => {
     await expect(store.shouldShowWhatsNewWizard()).resolves.toBe(true);
   });
 
+  it('records nothing and tells nobody, with a debug line, before the remote configuration is loaded', () => {
+    const { store, ports } = withConfig({});
+    const listener = jest.fn();
+    store.addListener(listener);
+
+    expect(() => store.setHasSeenCurrentWhatsNewWizard()).not.toThrow();
+
+    expect(listener).not.toHaveBeenCalled();
+    expect(ports.preferences.values.has(PreferenceKey.previousWizardVersion)).toBe(false);
+    expect(ports.logSink.lines.join('\n')).toContain("What's-new version not recorded");
+  });
+
   it('is a programming error before the remote configuration is loaded', async () => {
     const { store } = withConfig({});
     await expect(store.shouldShowWhatsNewWizard()).rejects.toThrow(/remote configuration/);

@@ -254,10 +254,17 @@ export class ConfigurationProvider extends ChangeNotifier {
   /**
    * Records the current remote wizard version as seen and notifies at once. The write is not
    * waited for here, but the next `shouldShowWhatsNewWizard` waits for it, so the screen that
-   * re-asks on this notification does not read the old value.
+   * re-asks on this notification does not read the old value. Without the remote configuration
+   * there is no version to record: a debug line, nothing stored, nobody told; never throws, as
+   * its callers are a wizard's open and close.
    */
   setHasSeenCurrentWhatsNewWizard(): void {
-    const version = this.requireRemoteConfig().getNumber(WIZARD_VERSION);
+    const remoteConfig = this.state.remoteConfig;
+    if (remoteConfig == null) {
+      this.platform.logger.debug("What's-new version not recorded: no remote configuration");
+      return;
+    }
+    const version = remoteConfig.getNumber(WIZARD_VERSION);
     const state = this.state;
     const write = storedPreferences(this.platform.preferences)
       .set('previousWizardVersion', version)

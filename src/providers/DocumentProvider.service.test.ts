@@ -436,6 +436,17 @@ describe('loading', () => {
   });
 });
 
+describe('file names', () => {
+  it.each<[string, string, number, string, string | null]>([
+    ['a safe id and type', 'd1', 3, 'pdf', 'd1-3.pdf'],
+    ['an id climbing out of the directory', '../metadata', 3, 'json', null],
+    ['a type with a separator', 'd1', 3, 'pdf/x', null],
+    ['a version that is no whole number', 'd1', 0.5, 'pdf', null],
+  ])('for %s answers %p without throwing', (_case, id, version, type, name) => {
+    expect(newStore().documentFileNameOrNull(id, version, type)).toBe(name);
+  });
+});
+
 describe('recently viewed documents', () => {
   const ago = (days: number) => new Date(Date.now() - days * DAY);
 

@@ -293,6 +293,16 @@ export class DocumentProvider extends ChangeNotifier {
     return documentFileName(documentId, version, documentType);
   }
 
+  /** As `getDocumentFileName`, or null for an id, version or type no file can have. */
+  documentFileNameOrNull(documentId: string, version: number, documentType: string): string | null {
+    try {
+      return this.getDocumentFileName(documentId, version, documentType);
+    } catch {
+      // Not a safe file name: no file can be named by it.
+      return null;
+    }
+  }
+
   getFilePath(documentId: string, documentType: string, version: number): string {
     return `${this.appDocumentPath}/${this.getDocumentFileName(documentId, version, documentType)}`;
   }

@@ -68,3 +68,12 @@ export function failureKindOf(error: unknown): FailureKind {
 export type Outcome = { ok: true } | { ok: false; failure: FailureKind; message: string };
 
 export const DONE: Outcome = { ok: true };
+
+/** A thrown failure as a failed outcome: its kind and its own text. */
+export function failedOutcome(error: unknown): Outcome {
+  return {
+    ok: false,
+    failure: failureKindOf(error),
+    message: error instanceof Error ? error.message : String(error),
+  };
+}

@@ -47,6 +47,13 @@ describe('LanguageProvider', () => {
     expect(languages(preferred).provider.getPreferredAvailableLcid(lcids)).toBe(shown);
   });
 
+  it('answers null, not a throw, for a record shown before the settings are read', () => {
+    const { provider } = languages('fr-ca');
+    expect(provider.preferredAvailableLcidOrNull(['es-mx', 'fr-ca'])).toBe('fr-ca');
+    expect(() => LanguageProvider.empty().getPreferredAvailableLcid(['fr-ca'])).toThrow();
+    expect(LanguageProvider.empty().preferredAvailableLcidOrNull(['fr-ca'])).toBeNull();
+  });
+
   it('offers the tenant languages in its order, with the user and tenant choices', () => {
     const { provider } = languages('es-mx', 'fr-ca');
     expect(provider.availableLanguages).toEqual(['fr-ca', 'en-us', 'es-mx']);

@@ -59,6 +59,19 @@ export class LanguageProvider extends ChangeNotifier {
     return lcids.includes(preferred) ? preferred : this.defaultLcid;
   }
 
+  /**
+   * As `getPreferredAvailableLcid`, or null while a value it reads (the user's choice, the
+   * tenant's default) is not in yet, for views that show a record before the settings are read.
+   */
+  preferredAvailableLcidOrNull(lcids: readonly string[]): string | null {
+    try {
+      return this.getPreferredAvailableLcid(lcids);
+    } catch {
+      // A field of the user's settings or of the configuration not read yet throws on reading.
+      return null;
+    }
+  }
+
   /** Saves the choice for the user and notifies; false once the service has refused it. */
   setPreferredLcid(lcid: string): Promise<boolean> {
     const saved = this.userProvider.setPreferredLanguage(lcid);

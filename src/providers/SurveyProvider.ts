@@ -78,9 +78,14 @@ export class SurveyProvider extends ChangeNotifier {
 
   /** The first survey of the list with that id; fails when there is none. */
   getSurveyById(surveyId: string): Survey {
-    const survey = this.surveyList.find((candidate) => candidate.id === surveyId);
+    const survey = this.findSurveyById(surveyId);
     if (survey == null) throw new RangeError(`No survey ${surveyId} in the survey list`);
     return survey;
+  }
+
+  /** The first survey of the list with that id; null when there is none (a refresh dropped it). */
+  findSurveyById(surveyId: string): Survey | null {
+    return this.surveyList.find((candidate) => candidate.id === surveyId) ?? null;
   }
 
   /**

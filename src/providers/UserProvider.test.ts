@@ -161,7 +161,7 @@ describe('against the local service', () => {
 
     const update = store.updateNameAndEmail(preferredName, phone, nickname, names);
     expect(store.userSettings.nickNameEnabled).toBe(nickname);
-    await update;
+    await expect(update).resolves.toEqual({ ok: true });
 
     const [body] = postedBodies();
     expect(body).toEqual(posted);
@@ -230,6 +230,25 @@ describe('against the local service', () => {
     await change(store).catch(() => undefined);
     expect(store.userSettings.toJson()).toEqual(before);
   });
+
+  it.each([
+    ['refused', 400, 'rejected'],
+    ['failed on the service', 503, 'server'],
+  ] as const)(
+    'hands back a profile save the service %s as a failure of its kind, in its words',
+    async (_what, status, failure) => {
+      service().control.script({
+        method: 'POST',
+        path: `/${TENANT_IDS.tavex}/api/v1/usersettings`,
+        status,
+        body: { Message: 'Nope' },
+      });
+      const store = storeFor(DEMO_USERS.amelia.email, TENANT_IDS.tavex);
+      await store.getUserSettings();
+      const saved = await store.updateNameAndEmail('Mo', null, true);
+      expect(saved).toEqual({ ok: false, failure, message: expect.stringContaining('Nope') });
+    },
+  );
 
   it('keeps a field the user changed again while a refused post was under way', async () => {
     service().control.script({

@@ -2,6 +2,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { ApiProvider } from './ApiProvider';
 import { AuthProvider } from './AuthProvider';
 import { storedPreferences } from '../platform/preferences/storedPreferences';
+import { DONE, failedOutcome, type Outcome } from './HttpError';
 import type { UserPermissions } from '../models/UserPermissions';
 import { hasUnsetFields, parseJsonObject } from '../models/JsonFields';
 import { UserSettings } from '../models/UserSettings';
@@ -237,13 +238,29 @@ export class UserProvider extends ChangeNotifier {
 
   /**
    * Profile editing: the given fields change here at once and are posted together. A failed post
-   * puts the fields back as the service holds them, notifies, and throws.
+   * puts the fields back as the service holds them, notifies, and is a failure of its kind,
+   * never thrown.
    */
   updateNameAndEmail(
     preferredName: string | null | undefined,
     phone: string | null | undefined,
     isUsingNickname: boolean,
     names: { email?: string | null; firstName?: string | null; lastName?: string | null } = {},
+  ): Promise<Outcome> {
+    return this.changeProfile(preferredName, phone, isUsingNickname, names).then(
+      () => DONE,
+      (error: unknown) => {
+        this.platform.logger.debug('Profile not saved:', error);
+        return failedOutcome(error);
+      },
+    );
+  }
+
+  private async changeProfile(
+    preferredName: string | null | undefined,
+    phone: string | null | undefined,
+    isUsingNickname: boolean,
+    names: { email?: string | null; firstName?: string | null; lastName?: string | null },
   ): Promise<void> {
     const settings = this.state.userSettings;
     const before = snapshot(settings, PROFILE_FIELDS);

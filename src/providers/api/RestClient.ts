@@ -13,10 +13,26 @@ export interface ApiSession {
   readonly firebaseUserId: string;
   /** The signed-in account's claims; null before a token is read. */
   readonly userPermissions: UserPermissions | null;
-  /** Refreshes the access token when it is about to expire; fails when the refresh fails. */
+  /**
+   * Refreshes the access token when it is about to expire; fails when the refresh fails, with
+   * `SignInRequiredError` when the user closed the sign-in page it needed.
+   */
   refreshTokenIfExpired(): Promise<void>;
   /** The service refused `sentToken`: ends the session if that token is still the current one. */
   endRefusedSession(sentToken: string): void;
+}
+
+/**
+ * A REST call needed a fresh token, the silent refresh failed and the user closed the sign-in
+ * page: the call is not sent with a token the service would refuse. Declared with the session
+ * so that the gateway can tell it from a lost connection without importing the auth store.
+ */
+export class SignInRequiredError extends Error {
+  constructor() {
+    super('Sign-in is required: the sign-in was cancelled and the session has expired');
+    this.name = 'SignInRequiredError';
+    Object.setPrototypeOf(this, SignInRequiredError.prototype);
+  }
 }
 
 /**

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { MessageType } from '@/misc/enums/MessageType';
 import { DocEngine } from '@/platform/docStore/docEngine';
 import { Timestamp } from '@/platform/docStore/DocumentStore';
+import { installImagePicker } from '@/platform/imagePicker/activeImagePicker';
+import { MemoryImagePicker } from '@/platform/imagePicker/ImagePicker';
+import type { ChatImageUpload } from '@/providers/ChatProvider';
 import {
   chatStoreFor,
   ME,
@@ -39,6 +44,10 @@ async function openedConversation(engine: DocEngine) {
 
 beforeEach(() => {
   ChatScreen.currentChatId = '';
+});
+
+afterEach(() => {
+  installImagePicker(null);
 });
 
 describe('ChatScreen', () => {
@@ -168,5 +177,50 @@ describe('ChatScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText('  hello  ')).toBeTruthy();
     expect(field.props.value).toBe('');
+  });
+
+  it.each<[string, ChatImageUpload, { sent: boolean; toast?: { type: string; text1: string } }]>([
+    ['an uploaded picture is sent', { kind: 'uploaded', url: 'https://images/1' }, { sent: true }],
+    [
+      'a picture without an address is told as no image',
+      { kind: 'noAddress' },
+      { sent: false, toast: { type: 'info', text1: "That file isn't an image." } },
+    ],
+    [
+      'a failed upload is told as failed',
+      { kind: 'failed', failure: 'unreachable' },
+      {
+        sent: false,
+        toast: { type: 'error', text1: "The picture couldn't be sent. Please try again." },
+      },
+    ],
+  ])('%s', async (_, upload, expected) => {
+    installImagePicker(
+      new MemoryImagePicker([
+        {
+          uri: 'file:///picked/a.png',
+          file: { path: '/picked/a.png', readBytes: async () => new Uint8Array([1]) },
+        },
+      ]),
+    );
+    const engine = new DocEngine();
+    await writeChat(engine, twoMemberChat());
+    const { chat } = await openedConversation(engine);
+    const uploaded = jest.spyOn(chat, 'uploadFile').mockResolvedValue(upload);
+    const sent = jest.spyOn(chat, 'sendMessage');
+    const shown = jest.spyOn(Toast, 'show');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Choose a photo' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Send this picture' }));
+    await waitFor(() => expect(uploaded).toHaveBeenCalledTimes(1));
+    // The spinner gives way to the send button again once the upload has ended.
+    await screen.findByRole('button', { name: 'Send' });
+
+    if (expected.sent) {
+      expect(sent).toHaveBeenCalledWith(expect.any(String), 'https://images/1', MessageType.IMAGE);
+    } else expect(sent).not.toHaveBeenCalled();
+    if (expected.toast != null) expect(shown).toHaveBeenCalledWith(expected.toast);
+    else expect(shown).not.toHaveBeenCalled();
+    shown.mockRestore();
   });
 });

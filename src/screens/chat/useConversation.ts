@@ -158,17 +158,12 @@ export function useConversation(chatId: string, navigation: Navigation) {
   };
 
   const uploadFile = async (file: LocalImageFile) => {
-    try {
-      const url = await store().uploadFile(file);
-      if (url !== '') sendMessage(url, MessageType.IMAGE);
-      else
-        Toast.show({ type: 'info', text1: localizations.translate('chat_file_not_an_image_hint') });
-    } catch (error) {
-      ports().logger.debug('Chat image upload failed:', error);
-      Toast.show({ type: 'error', text1: localizations.translate('chat_upload_failed_hint') });
-    } finally {
-      if (mounted.current) setIsUploading(false);
-    }
+    const upload = await store().uploadFile(file);
+    if (upload.kind === 'uploaded') sendMessage(upload.url, MessageType.IMAGE);
+    else if (upload.kind === 'noAddress')
+      Toast.show({ type: 'info', text1: localizations.translate('chat_file_not_an_image_hint') });
+    else Toast.show({ type: 'error', text1: localizations.translate('chat_upload_failed_hint') });
+    if (mounted.current) setIsUploading(false);
   };
 
   const pickImage = async (source: ImageSource) => {

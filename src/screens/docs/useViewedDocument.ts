@@ -1,19 +1,9 @@
 import { useEffect } from 'react';
 import { useRoute } from '@react-navigation/native';
 import type { DocumentViewerArguments } from '@/models/docs/DocumentViewerArguments';
-import type { LockerDocument } from '@/models/docs/LockerDocument';
 import { DocumentProvider } from '@/providers/DocumentProvider';
 import { useRead } from '@/providers/useStore';
 import { viewerBody } from '@/widgets/docs/docsRules';
-
-/** The file of the verified version, by name; null for an id or type no file can have. */
-function fileNameOf(store: DocumentProvider, document: LockerDocument, version: number) {
-  try {
-    return store.getDocumentFileName(document.id, version, document.documentType);
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The document the viewer shows, from the route's locker and document ids: the version the store
@@ -39,7 +29,11 @@ export function useViewedDocument() {
     locker: documents.getLockerById(lockerId),
     verified,
     body: document == null ? 'notDownloaded' : viewerBody(verified, document.documentType),
-    name: document == null ? null : fileNameOf(documents, document, verified),
+    // The file of the verified version, by name; null for an id or type no file can have.
+    name:
+      document == null
+        ? null
+        : documents.documentFileNameOrNull(document.id, verified, document.documentType),
     files: documents.documentFiles,
   };
 }

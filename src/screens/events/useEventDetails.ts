@@ -57,14 +57,6 @@ function useEventAtEveryBuild(events: EventsProvider, eventId: string): LoadStat
   return state;
 }
 
-function preferredLcid(languages: LanguageProvider, lcids: string[]): string {
-  try {
-    return languages.getPreferredAvailableLcid(lcids);
-  } catch {
-    // Settings not read yet: the event's first language.
-    return lcids[0];
-  }
-}
 /**
  * The details screen's data and actions: the event (asked again at every build), the language
  * it is shown in, the frame after which the title bar's calendar button may act, and the export
@@ -86,7 +78,8 @@ export function useEventDetails(params: EventDetailsParams | string | undefined)
   const languageInitialised = displayLcid != null;
   useEffect(() => {
     if (languageInitialised || lcids == null) return;
-    setDisplayLcid(preferredLcid(languages, lcids));
+    // Settings not read yet: the event's first language.
+    setDisplayLcid(languages.preferredAvailableLcidOrNull(lcids) ?? lcids[0]);
   }, [languageInitialised, lcids, languages]);
   useEffect(() => {
     if (!languageInitialised || viewReady) return;

@@ -6,11 +6,10 @@ import { AppConfig } from '../../whitelabels/AppConfig';
 import { useStoreGraph } from '../../providers/useStore';
 import {
   AuthProvider,
-  SignInRequiredError,
   readSelectedTenant,
   rememberSelectedTenant,
 } from '../../providers/AuthProvider';
-import { ApiProvider, TenantListError } from '../../providers/ApiProvider';
+import { ApiProvider } from '../../providers/ApiProvider';
 import { UserProvider } from '../../providers/UserProvider';
 import { ports } from '../../platform/ports';
 import { SplashScreen } from './SplashScreen';
@@ -58,11 +57,6 @@ export function decideTenant(input: TenantDecisionInput): TenantDecision {
   return { kind: 'load', tenantId: input.currentTenantId || tenantIds[0], remember: true };
 }
 
-/** Whether a failed tenant fetch came from an answer of the service (or the sign-in), not the network. */
-function serviceAnswered(error: unknown): boolean {
-  return error instanceof TenantListError || error instanceof SignInRequiredError;
-}
-
 /**
  * The sign-in gate: signs in, fetches the user's tenants, decides the tenant once per start and
  * hands over to the loading screen.
@@ -85,18 +79,13 @@ export function LoginScreen() {
       const api = graph.read(ApiProvider);
       const auth = graph.read(AuthProvider);
       setPhase('fetchingTenants');
-      let reached = true;
-      try {
-        const isReviewAccount = graph.read(UserProvider).userPermissions?.isReviewAccount ?? false;
-        await api.getAvailableTenants(isReviewAccount);
-      } catch (error) {
-        reached = serviceAnswered(error);
-      }
+      const isReviewAccount = graph.read(UserProvider).userPermissions?.isReviewAccount ?? false;
+      const listing = await api.listTenants(isReviewAccount);
       if (attempt !== run.current) return;
       // Only a service that could not be reached at all gets a retry: the account may well exist,
       // so nothing is signed out. Any answer (a refusal, a 401, a broken list) leaves no tenant,
       // which signs out and shows the account-not-found notice below.
-      if (!reached) {
+      if (listing.kind === 'unreachable') {
         setPhase('tenantsFailed');
         return;
       }

@@ -19,11 +19,7 @@ export const INFO_FAILED = 'Info Failed to Send';
 
 /** The tenant's support address; none while the configuration has not been read. */
 function supportAddress(configuration: ConfigurationProvider): string {
-  try {
-    return configuration.configurationSettings.supportEmail;
-  } catch {
-    return '';
-  }
+  return configuration.configurationSettingsOrNull?.supportEmail ?? '';
 }
 
 /** Support by e-mail, the debug report to the service, and the app's version. */

@@ -51,18 +51,17 @@ export function useProfileEdit(phone: ProfilePhoneParts) {
         ports().logger.debug('Not valid');
         return;
       }
-      try {
-        await user.updateNameAndEmail(
-          savedNickname.current,
-          phone,
-          fields.isUsingNickname,
-          social
-            ? { firstName: fields.firstName, lastName: fields.lastName, email: fields.email }
-            : {},
-        );
+      const saved = await user.updateNameAndEmail(
+        savedNickname.current,
+        phone,
+        fields.isUsingNickname,
+        social
+          ? { firstName: fields.firstName, lastName: fields.lastName, email: fields.email }
+          : {},
+      );
+      if (saved.ok) {
         navigation.goBack();
-      } catch (error) {
-        ports().logger.debug('Profile not saved:', error);
+      } else {
         // The store is back to what the service holds; the form shows the same.
         setFields(fieldsFrom(user.userSettings));
         Toast.show({

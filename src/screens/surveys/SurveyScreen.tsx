@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Survey } from '@/models/surveys/Survey';
 import type { SurveyScreenArguments } from '@/models/surveys/SurveyScreenArguments';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { SurveyProvider } from '@/providers/SurveyProvider';
@@ -14,21 +13,12 @@ export interface SurveyScreenProps {
   route: { params?: Partial<SurveyScreenArguments> };
 }
 
-/** The survey the store holds under `surveyId`; null once a refresh dropped it. */
-function findSurvey(store: SurveyProvider, surveyId: string): Survey | null {
-  try {
-    return store.getSurveyById(surveyId);
-  } catch {
-    return null;
-  }
-}
-
 /** One survey: its answers to pick from while the user can answer, else its results. */
 export function SurveyScreen({ route }: SurveyScreenProps) {
   const store = useWatch(SurveyProvider);
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
-  const survey = findSurvey(store, route.params?.surveyId ?? '');
+  const survey = store.findSurveyById(route.params?.surveyId ?? '');
 
   let body: React.ReactNode;
   if (survey == null) {

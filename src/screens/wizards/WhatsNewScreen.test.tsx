@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { WhatsNewScreen } from './WhatsNewScreen';
+import { WhatsNewScreen, whatsNewPages } from './WhatsNewScreen';
 import { assetImage } from '@/misc/AssetImages';
 import { AppLocalizations, SUPPORTED_LANGUAGES } from '@/misc/localizations/AppLocalizations';
 import { bundledLanguageAssets } from '@/misc/localizations/LanguageAssets';
@@ -42,6 +42,10 @@ const arrows = () =>
   ['Previous page', 'Next page'].filter((name) => screen.queryByRole('button', { name }) != null);
 
 describe('WhatsNewScreen pages', () => {
+  it('counts the switches as off before the tenant configuration is read', () => {
+    expect(whatsNewPages(null)).toEqual([1, 2]);
+  });
+
   it.each([
     [false, false, ['A fresh new look', 'Save and search']],
     [true, false, ['A fresh new look', 'Save and search', 'Surveys']],

@@ -9,7 +9,6 @@ import { toCss } from '@/misc/Colours';
 import { useLocalizations } from '@/misc/localizations/LocalizationsProvider';
 import { ConfigurationProvider } from '@/providers/ConfigurationProvider';
 import { useRead } from '@/providers/useStore';
-import { ports } from '@/platform/ports';
 import { AppConfig } from '@/whitelabels/AppConfig';
 import { PagedPages, usePager } from '@/widgets/kit/PagedPages';
 import { WelcomeWizardPageWidget } from './WelcomeWizardPageWidget';
@@ -32,23 +31,15 @@ registerImages({
   'assets/images/es/whats_new_4.png': require('../../../assets/images/es/whats_new_4.png'),
 });
 
-/** A tenant switch that cannot be read counts as off. */
-function isOn(read: () => boolean): boolean {
-  try {
-    return read();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The numbers of the pages to show: 1 and 2 always, 3 with surveys, 4 with events. Pages keep
- * their numbers, so a tenant with events but no surveys sees 1, 2 and 4.
+ * their numbers, so a tenant with events but no surveys sees 1, 2 and 4. Before the tenant
+ * configuration is read, its switches count as off.
  */
-export function whatsNewPages(settings: () => ConfigurationSettings): number[] {
+export function whatsNewPages(settings: ConfigurationSettings | null): number[] {
   const pages = [1, 2];
-  if (isOn(() => settings().surveysAreEnabled)) pages.push(3);
-  if (isOn(() => settings().eventsAreEnabled)) pages.push(4);
+  if (settings?.surveysAreEnabled === true) pages.push(3);
+  if (settings?.eventsAreEnabled === true) pages.push(4);
   return pages;
 }
 
@@ -59,18 +50,14 @@ export function WhatsNewScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { themeProvider } = AppConfig.of();
-  const pages = whatsNewPages(() => configuration.configurationSettings);
+  const pages = whatsNewPages(configuration.configurationSettingsOrNull);
   const pager = usePager(pages.length);
   const { position, current, last } = pager;
 
   // Recorded when the wizard opens and when another page comes up, not at every draw: the store
   // notifies on each record, and a record per draw would draw again.
   useEffect(() => {
-    try {
-      configuration.setHasSeenCurrentWhatsNewWizard();
-    } catch (error) {
-      ports().logger.debug("What's-new version not recorded:", error);
-    }
+    configuration.setHasSeenCurrentWhatsNewWizard();
   }, [configuration, current]);
 
   const textColour = toCss(themeProvider.themeTextColour);

@@ -63,19 +63,15 @@ export function useCommentActions(
     if (request == null || starring.current) return;
     starring.current = true;
     setIsStarring(true);
-    try {
-      const reply =
-        request === 'star'
-          ? await comments.starComment(comment.id)
-          : await comments.destarComment(comment.id);
-      if (reply.statusCode === 200) {
-        const starred = request === 'star';
-        comment.starredByCurrentUser = starred;
-        comment.isDestarrable = starred;
-        comment.starCount += starred ? 1 : -1;
-      }
-    } catch {
-      // Refused or not sent: the star stays as it was.
+    const starred = request === 'star';
+    const changed = starred
+      ? await comments.starComment(comment.id)
+      : await comments.destarComment(comment.id);
+    // Refused or not sent: the star stays as it was.
+    if (changed.ok) {
+      comment.starredByCurrentUser = starred;
+      comment.isDestarrable = starred;
+      comment.starCount += starred ? 1 : -1;
     }
     starring.current = false;
     if (mounted.current) setIsStarring(false);

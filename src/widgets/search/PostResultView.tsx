@@ -9,7 +9,7 @@ import { LanguageProvider } from '@/providers/LanguageProvider';
 import { PostProvider } from '@/providers/PostProvider';
 import { TopicProvider } from '@/providers/TopicProvider';
 import { useRead, useWatch } from '@/providers/useStore';
-import { ports } from '@/platform/ports';
+import { background } from '@/providers/background';
 import { FontProvider } from '@/providers/FontProvider';
 import { PostItem } from '../PostItem';
 import { QuendleImage } from '../QuendleImage';
@@ -63,12 +63,10 @@ export function PostResultView({ result }: { result: PostSearchResult }) {
     }
     loading.current = true;
     setIsLoading(true);
-    try {
-      await postProvider.getDetailedPost(result.id);
-    } catch (error) {
-      // The details screen loads the post itself and tells its own failure.
-      ports().logger.debug('Post of a search hit failed to load:', error);
-    }
+    // A prefetch only: the details screen loads the post itself and tells its own failure.
+    await background('Loading the post of a search hit', () =>
+      postProvider.getDetailedPost(result.id),
+    );
     loading.current = false;
     if (mounted.current) setIsLoading(false);
     navigateToPost();
