@@ -24,6 +24,13 @@ import { feedRows, type FeedRow } from '@/widgets/posts/feedRows';
 export const EXPLORE_ROUTE = RouteNames.explore;
 export const WHATS_NEW_ROUTE = RouteNames.whatsNew;
 
+/**
+ * How far beyond the screen cards are drawn ahead, on every platform: the list's phone value.
+ * Its browser value (twice that) draws five cards for the two a phone-sized window shows, at the
+ * first build and all through a scroll.
+ */
+const FEED_DRAW_DISTANCE = 250;
+
 /** Schedules work for after the frame being drawn, as the list's rows ask for more. */
 function afterFrame(work: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(work);
@@ -180,6 +187,7 @@ export function PostListScreen() {
           renderItem={renderItem}
           keyExtractor={(row) => row.key}
           getItemType={(row) => row.kind}
+          drawDistance={FEED_DRAW_DISTANCE}
           refreshing={refreshing}
           onRefresh={refresh}
         />
