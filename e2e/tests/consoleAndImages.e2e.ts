@@ -79,9 +79,13 @@ test('the feed, a post, the editor and the settings write no console error; ever
     const seen = new Set<string>();
     while (seen.size < FIRST_CARDS) {
       const before = seen.size;
-      for (const card of await cards.all()) {
-        const title = (await card.getByRole('link').first().textContent()) ?? '';
+      // By title, not by place: the list mounts and drops cards as its window moves.
+      const titles = await cards.evaluateAll((all) =>
+        all.map((card) => card.querySelector('a, [role="link"]')?.textContent ?? ''),
+      );
+      for (const title of titles) {
         if (seen.has(title)) continue;
+        const card = cards.filter({ has: page.getByText(title, { exact: true }) });
         await card.scrollIntoViewIfNeeded();
         await waitUntil(() => heroDrawn(card), `the card "${title}" drew no picture`, 10_000);
         seen.add(title);
