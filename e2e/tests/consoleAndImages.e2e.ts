@@ -74,14 +74,19 @@ test('the feed, a post, the editor and the settings write no console error; ever
     await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor({ timeout: 30_000 });
     const cards = page.getByTestId('post-card');
     await cards.first().waitFor({ timeout: 30_000 });
+    // By title, not by place: the list mounts and drops cards as its window moves.
+    const cardTitles = () =>
+      cards.evaluateAll((all) =>
+        all.map((card) => card.querySelector('a, [role="link"]')?.textContent ?? ''),
+      );
 
     // Down the feed as a person scrolls it, the first 40 cards: each one's picture is drawn.
     const seen = new Set<string>();
     while (seen.size < FIRST_CARDS) {
       const before = seen.size;
-      for (const card of await cards.all()) {
-        const title = (await card.getByRole('link').first().textContent()) ?? '';
+      for (const title of await cardTitles()) {
         if (seen.has(title)) continue;
+        const card = cards.filter({ has: page.getByText(title, { exact: true }) });
         await card.scrollIntoViewIfNeeded();
         await waitUntil(() => heroDrawn(card), `the card "${title}" drew no picture`, 10_000);
         seen.add(title);
@@ -92,11 +97,7 @@ test('the feed, a post, the editor and the settings write no console error; ever
       await page.mouse.move(PHONE_VIEWPORT.width / 2, PHONE_VIEWPORT.height / 2);
       await waitUntil(async () => {
         await page.mouse.wheel(0, 600);
-        for (const card of await cards.all()) {
-          const title = (await card.getByRole('link').first().textContent()) ?? '';
-          if (!seen.has(title)) return true;
-        }
-        return false;
+        return (await cardTitles()).some((title) => !seen.has(title));
       }, `no card came after the first ${before}`);
     }
     await saveScreenshot(page, 'feed-pictures');

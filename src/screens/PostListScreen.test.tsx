@@ -1,5 +1,6 @@
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { FlatList, RefreshControl, ScrollView } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PostListScreen } from './PostListScreen';
 import { localServiceForViews } from '@/test/localServiceForViews';
@@ -27,6 +28,35 @@ jest.mock('../widgets/QuendleImage', () => ({ QuendleImage: () => null }));
 /** Lets the rows' after-frame requests and the replies they cause run. */
 async function frames(ms = 50) {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+/**
+ * What a device reports once the feed is on screen: a window of 800 points scrolled to
+ * `offset`, and each drawn row 300 points high. The list then knows how far its window reaches
+ * and draws the rows in it.
+ */
+async function layOutFeed(offset = 0) {
+  const list = screen.UNSAFE_getByType(FlatList).findByType(ScrollView);
+  const layoutMeasurement = { width: 400, height: 800 };
+  const layout = (node: ReactTestInstance, height: number, y = 0) =>
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y, width: 400, height } } });
+  await act(async () => {
+    layout(list, layoutMeasurement.height);
+    // The scroll view's own host comes first; the rows' cells follow it.
+    const rows = list
+      .findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function')
+      .slice(1);
+    rows.forEach((row, index) => layout(row, 300, index * 300));
+    const content = Math.max(offset + 800, rows.length * 300);
+    fireEvent(list, 'contentSizeChange', 400, content);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: content },
+        layoutMeasurement,
+      },
+    });
+  });
 }
 
 /** The feed as the reader first sees it: its rows made, and what they asked for answered. */
@@ -85,7 +115,13 @@ describe('PostListScreen', () => {
     const more = jest.spyOn(posts, 'getMorePosts').mockResolvedValue();
     await renderWithApp(<PostListScreen />, { stores: stores.specs });
     await frames();
-    expect(more.mock.calls.map(([index]) => index).sort()).toEqual([0, 1, 2, 3, 4, 5]);
+    // The first build makes the rows a phone shows (and one more), with no size known yet.
+    expect(more.mock.calls.map(([index]) => index).sort()).toEqual([0, 1, 2]);
+    // Once laid out, the rest of its window follows.
+    await layOutFeed();
+    await waitFor(() =>
+      expect(more.mock.calls.map(([index]) => index).sort()).toEqual([0, 1, 2, 3, 4, 5]),
+    );
 
     // The store notifies with the same posts: the rows are rebuilt, not created.
     await act(async () => posts.addPosts([]));
@@ -139,6 +175,8 @@ describe('paging against the local service', () => {
 
     await renderWithApp(<PostListScreen />, { stores: stores.specs });
     await frames();
+    // The reader scrolls to the last rows of the page.
+    await layOutFeed(40 * 300 - 800);
 
     // Rows 36 to 39 all ask while the page loads; the store sends one request.
     await waitFor(() => expect(feedRequests().length).toBeGreaterThan(1));

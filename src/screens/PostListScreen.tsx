@@ -1,7 +1,14 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import Toast from 'react-native-toast-message';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LIST_BACKGROUND, toCss } from '../misc/Colours';
@@ -23,6 +30,15 @@ import { feedRows, type FeedRow } from '@/widgets/posts/feedRows';
 
 export const EXPLORE_ROUTE = RouteNames.explore;
 export const WHATS_NEW_ROUTE = RouteNames.whatsNew;
+
+/**
+ * The feed's first build draws the cards a phone shows (and one more) straight away, with no
+ * measuring pass first; the rest of the window, two screens either way, follows in small
+ * batches after the first paint.
+ */
+const FIRST_CARDS = 3;
+const CARDS_PER_BATCH = 3;
+const WINDOW_SCREENS = 5;
 
 /** Schedules work for after the frame being drawn, as the list's rows ask for more. */
 function afterFrame(work: () => void): void {
@@ -175,11 +191,13 @@ export function PostListScreen() {
           </Text>
         </ScrollView>
       ) : (
-        <FlashList
+        <FlatList
           data={rows}
           renderItem={renderItem}
           keyExtractor={(row) => row.key}
-          getItemType={(row) => row.kind}
+          initialNumToRender={FIRST_CARDS}
+          maxToRenderPerBatch={CARDS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
           refreshing={refreshing}
           onRefresh={refresh}
         />

@@ -1,4 +1,4 @@
-import { DebugLogger, MemorySink, redact, redactSecrets } from './DebugLogger';
+import { DebugLogger, IdleConsoleSink, MemorySink, redact, redactSecrets } from './DebugLogger';
 
 describe('redact', () => {
   it.each([
@@ -86,5 +86,37 @@ describe('DebugLogger', () => {
     DebugLogger.registerSecret('device-push-token-42');
     new DebugLogger(sink).debug('token', 'device-push-token-42', { firebaseToken: 'fcm-1' });
     expect(sink.lines.join('\n')).not.toMatch(/device-push-token-42|fcm-1/);
+  });
+});
+
+describe('IdleConsoleSink', () => {
+  function sinkWithManualIdle() {
+    const printed: string[] = [];
+    const pending: (() => void)[] = [];
+    const sink = new IdleConsoleSink(
+      (line) => printed.push(line),
+      (flush) => pending.push(flush),
+    );
+    return { sink, printed, runIdle: () => pending.splice(0).forEach((flush) => flush()) };
+  }
+
+  it('prints nothing while the thread is busy, then every line in order, once', () => {
+    const { sink, printed, runIdle } = sinkWithManualIdle();
+    new DebugLogger(sink).debug('GET - /a');
+    new DebugLogger(sink).debug('GET - /b');
+    expect(printed).toEqual([]);
+    runIdle();
+    new DebugLogger(sink).debug('GET - /c');
+    runIdle();
+    expect(printed).toEqual(['GET - /a', 'GET - /b', 'GET - /c']);
+  });
+
+  it('redacts a line as it is written, not when it is printed', () => {
+    const { sink, printed, runIdle } = sinkWithManualIdle();
+    DebugLogger.registerSecret('secret-token-123');
+    new DebugLogger(sink).debug('sent secret-token-123');
+    DebugLogger.forgetSecrets();
+    runIdle();
+    expect(printed).toEqual(['sent [redacted]']);
   });
 });

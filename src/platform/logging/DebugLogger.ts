@@ -60,11 +60,46 @@ export function redactSecrets(text: string): string {
   return out;
 }
 
-export const consoleSink: LogSink = {
-  write(line: string) {
-    console.debug(line);
-  },
+type Schedule = (flush: () => void) => void;
+
+/** The next idle moment of the thread, or at the latest a second from now. */
+const whenIdle: Schedule = (flush) => {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: object) => number })
+    .requestIdleCallback;
+  if (typeof idle === 'function') idle(flush, { timeout: 1000 });
+  else setTimeout(flush, 0);
 };
+
+/**
+ * Writes to the console when the thread is idle, in order. A console line costs a fraction of
+ * a millisecond (far more with a debugger attached), and start-up writes one per request: they
+ * wait, so that the requests and the first screen do not. Lines are redacted before they wait.
+ */
+export class IdleConsoleSink implements LogSink {
+  private waiting: string[] = [];
+
+  constructor(
+    private readonly print: (line: string) => void = (line) => console.debug(line),
+    private readonly schedule: Schedule = whenIdle,
+  ) {
+    // A page that goes away writes what it still holds first.
+    const target = globalThis as { addEventListener?: (name: string, run: () => void) => void };
+    target.addEventListener?.('pagehide', () => this.flush());
+  }
+
+  write(line: string): void {
+    this.waiting.push(line);
+    if (this.waiting.length === 1) this.schedule(() => this.flush());
+  }
+
+  flush(): void {
+    const lines = this.waiting;
+    this.waiting = [];
+    for (const line of lines) this.print(line);
+  }
+}
+
+export const consoleSink: LogSink = new IdleConsoleSink();
 
 export class MemorySink implements LogSink {
   readonly lines: string[] = [];
