@@ -13,11 +13,15 @@
  *    scrolled through (BENCH_RUNS and BENCH_SLOW_RUNS: runs after the warm-up, 5 and 3);
  * 6. the web export's start-up JS, raw and gzip, against its budget and goal.
  * BENCH_SKIP_BUILD=1 reuses the last web export (it must have been built by `npm run e2e` or
- * an earlier bench); BENCH_NODE_ONLY=1 leaves out 5 and 6.
+ * an earlier bench); BENCH_NODE_ONLY=1 leaves out 5 and 6; BENCH_ONLY=scale runs only the feed
+ * records' heap and the 1,000-post scroll, and BENCH_HEAP_SNAPSHOTS=folder writes heap snapshots
+ * of that scroll's first and last page there.
  */
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
+import type { LocalService } from '../service/src/server';
 import { DEMO_USERS, TENANT_IDS } from '../src/test/identities';
+import type { RecordsHeap } from './recordsHeap';
 
 // The app reads its deployment values through expo-constants, which needs a React Native
 // runtime; without an app manifest the app falls back to the local profile, as under Jest.
@@ -37,6 +41,8 @@ function format(ms: number): string {
   return `${ms.toFixed(3)} ms`;
 }
 
+const SCALE_ONLY = process.env.BENCH_ONLY === 'scale';
+
 async function main(): Promise<void> {
   const { installPorts } = await import('../src/platform/ports');
   const { MemoryCrashReporter } = await import('../src/platform/crash/CrashReporter');
@@ -45,9 +51,6 @@ async function main(): Promise<void> {
     await import('../src/platform/performance/PerformanceMonitor');
   const { MemoryDeviceInfo } = await import('../src/platform/device/DeviceInfo');
   const { buildServer } = await import('../service/src/server');
-  const { PostProvider } = await import('../src/providers/PostProvider');
-  const { fakeSignedInApi } = await import('../src/test/fakeSignedInApi');
-  const { timeDecode } = await import('./feedDecode');
 
   // Only what the REST client and the feed store read; nothing is printed.
   installPorts({
@@ -60,6 +63,35 @@ async function main(): Promise<void> {
   const service = await buildServer({});
   let recordsHeap: { posts: number; bytesPerPost: number } | undefined;
   try {
+    if (!SCALE_ONLY) await feedFigures(service);
+    const { measureRecordsHeap } = await import('./recordsHeap');
+    recordsHeap = await measureRecordsHeap(service);
+    console.log(
+      `Feed records alone: ${recordsHeap.posts} posts paged through by the feed store, ` +
+        `${(recordsHeap.bytesPerPost / 1024).toFixed(1)} KiB of heap a post`,
+    );
+  } finally {
+    await service.close();
+  }
+  const goals: [string, string, string][] = SCALE_ONLY ? [] : await nodeFigures();
+
+  if (process.env.BENCH_NODE_ONLY !== '1') {
+    await browserFigures(goals, recordsHeap);
+  }
+
+  console.log('Goals');
+  for (const [figure, value, goal] of goals) {
+    console.log(`  ${figure.padEnd(56)} ${value.padStart(18)}   goal ${goal}`);
+  }
+}
+
+/** 1 and 2: the feed page's decoding and a full refresh against the local service. */
+async function feedFigures(service: LocalService): Promise<void> {
+  const { MemoryCrashReporter } = await import('../src/platform/crash/CrashReporter');
+  const { PostProvider } = await import('../src/providers/PostProvider');
+  const { fakeSignedInApi } = await import('../src/test/fakeSignedInApi');
+  const { timeDecode } = await import('./feedDecode');
+  {
     const api = fakeSignedInApi(service, DEMO_USERS.amelia.email, TENANT_IDS.tavex);
 
     // 1. Decoding: the first page exactly as the service sends it, and the same 40 posts with
@@ -111,16 +143,11 @@ async function main(): Promise<void> {
       `  page + 5 details: median ${format(at(0.5))}, p90 ${format(at(0.9))}, ` +
         `min ${format(durations[0])}`,
     );
-    const { measureRecordsHeap } = await import('./recordsHeap');
-    recordsHeap = await measureRecordsHeap(service);
-    console.log(
-      `Feed records alone: ${recordsHeap.posts} posts paged through by the feed store, ` +
-        `${(recordsHeap.bytesPerPost / 1024).toFixed(1)} KiB of heap a post`,
-    );
-  } finally {
-    await service.close();
   }
+}
 
+/** 3 and 4: the document store and the HTML body; their goals. */
+async function nodeFigures(): Promise<[string, string, string][]> {
   // 3. The document store's fan-out.
   const { fanOutOverService, fanOutInMemory, CLIENTS, MESSAGES_PER_CLIENT } =
     await import('./docStoreFanOut');
@@ -173,11 +200,15 @@ async function main(): Promise<void> {
     `  ${(html.bytes / 1024).toFixed(0)} KiB: parse ${format(html.parseMs)}, ` +
       `sanitise + rewrite ${format(html.prepareMs)}, ratio ${html.ratio.toFixed(2)}×`,
   );
-  const goals: [string, string, string][] = [
-    ['sanitise + rewrite 200 KB ÷ plain parse', `${html.ratio.toFixed(2)}×`, '≤ 2×'],
-  ];
+  return [['sanitise + rewrite 200 KB ÷ plain parse', `${html.ratio.toFixed(2)}×`, '≤ 2×']];
+}
 
-  if (process.env.BENCH_NODE_ONLY !== '1') {
+/** 5 and 6: the web export in Chromium and its start-up JS; their goals join `goals`. */
+async function browserFigures(
+  goals: [string, string, string][],
+  recordsHeap: RecordsHeap | undefined,
+): Promise<void> {
+  {
     const { runBrowserBenchmarks, SLOW_PHONE } = await import('./browser');
     const {
       bundleTable,
@@ -193,15 +224,21 @@ async function main(): Promise<void> {
       build: process.env.BENCH_SKIP_BUILD !== '1',
       runs,
       slowRuns,
+      scaleOnly: SCALE_ONLY,
+      heapSnapshots: process.env.BENCH_HEAP_SNAPSHOTS,
     });
-    const speeds = [
-      ['full speed', figures.start.full],
-      [
-        `slow phone (CPU ${SLOW_PHONE.cpuRate}× slower, ${SLOW_PHONE.latencyMs} ms / ` +
-          `${SLOW_PHONE.bitsPerSecond / 1e6} Mbps)`,
-        figures.start.slow,
-      ],
-    ] as const;
+    const { start } = figures;
+    const speeds =
+      start == null
+        ? []
+        : ([
+            ['full speed', start.full],
+            [
+              `slow phone (CPU ${SLOW_PHONE.cpuRate}× slower, ${SLOW_PHONE.latencyMs} ms / ` +
+                `${SLOW_PHONE.bitsPerSecond / 1e6} Mbps)`,
+              start.slow,
+            ],
+          ] as const);
     for (const [name, start] of speeds) {
       const { tokenToCard, reloadToCard, mountedAtFirstCard, startLongTasks } = start;
       console.log(`Web export in Chromium, ${name} (median of ${start.runs} runs after a warm-up)`);
@@ -272,16 +309,13 @@ async function main(): Promise<void> {
       [`heap after ${scale.posts} posts ÷ after 40`, `${scale.heapRatio.toFixed(2)}×`, '≤ 1.5'],
       [
         'long tasks (> 50 ms): start-up full / slow; fast scroll',
-        `${figures.start.full.startLongTasks.count} / ${figures.start.slow.startLongTasks.count}; ` +
+        (start == null
+          ? '– / –; '
+          : `${start.full.startLongTasks.count} / ${start.slow.startLongTasks.count}; `) +
           `${scale.scrollLongTasks.count}`,
         'none',
       ],
     );
-  }
-
-  console.log('Goals');
-  for (const [figure, value, goal] of goals) {
-    console.log(`  ${figure.padEnd(56)} ${value.padStart(18)}   goal ${goal}`);
   }
 }
 
