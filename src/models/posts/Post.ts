@@ -10,6 +10,7 @@ import {
   requireDateTime,
   requireRecord,
   requireRecordList,
+  requireSharedString,
   requireString,
   writeLcidMap,
 } from '../JsonFields';
@@ -169,7 +170,7 @@ export class Post {
       attachedContent: optionalRecordList(json, 'attachedContent', AttachedContent.fromJson),
       fileAttachments: requireRecordList(json, 'fileAttachments', AttachedContent.fromJson),
       author: requireRecord(json, 'author', Author.fromJson),
-      postType: requireString(json, 'postType'),
+      postType: requireSharedString(json, 'postType'),
       shareUrl: requireString(json, 'shareUrl'),
       readingTime: optionalString(json, 'readingTime'),
       isEditable: requireBool(json, 'isEditable'),
