@@ -394,6 +394,9 @@ async function scale(browser: Browser, appUrl: string, posts: number, snapshots?
     }
     const scrollTasks = await page.evaluate(() => (window as unknown as PageWatch).__longTasks);
     const heapLast = await heapMb(page, snapshots && path.join(snapshots, 'last.heapsnapshot'));
+    // What the scroll ended on, to look at: the oldest posts, drawn from the same records.
+    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'bench-scale-end.png') });
     return {
       posts,
       feedPages,
