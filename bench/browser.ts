@@ -12,11 +12,11 @@
  *   screen, long tasks, and the JS heap after the last page ÷ after the first.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { ARTIFACTS_DIR, launchBrowser, PHONE_VIEWPORT } from '../e2e/browser';
 import { fillSignInForm, signInButton, USERS } from '../e2e/signIn';
 import { startStaticServer } from '../e2e/staticServer';
@@ -51,7 +51,8 @@ export interface StartFigures {
 }
 
 export interface BrowserFigures {
-  start: Record<Speed, StartFigures>;
+  /** Left out when only the scale part is run. */
+  start?: Record<Speed, StartFigures>;
   scale: {
     posts: number;
     feedPages: number;
@@ -317,12 +318,28 @@ async function startFigures(
   };
 }
 
-async function heapMb(page: Page): Promise<number> {
+async function heapMb(page: Page, snapshot?: string): Promise<number> {
   const session = await page.context().newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+  if (snapshot != null) await writeHeapSnapshot(session, snapshot);
   await session.detach();
   return usedSize / 1e6;
+}
+
+/**
+ * A heap snapshot of the page, taken after the heap was measured (it allocates outside the
+ * page's heap, but the profiler it enables stays): for finding what grows, not for figures.
+ */
+async function writeHeapSnapshot(session: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, chunks.join(''));
+  console.log(`Heap snapshot written to ${file}`);
 }
 
 /** Post cards in the page, and those on screen (their rectangles meet the viewport). */
@@ -335,7 +352,7 @@ function countCards(): { mounted: number; onScreen: number } {
   return { mounted: cards.length, onScreen };
 }
 
-async function scale(browser: Browser, appUrl: string, posts: number) {
+async function scale(browser: Browser, appUrl: string, posts: number, snapshots?: string) {
   const context = await newContext(browser);
   try {
     // Feed pages of this context only, counted as the browser sends them.
@@ -350,7 +367,7 @@ async function scale(browser: Browser, appUrl: string, posts: number) {
     await page.getByTestId('post-card').first().waitFor();
     // Let the first page's details and images settle before its heap is taken.
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    const heapFirst = await heapMb(page);
+    const heapFirst = await heapMb(page, snapshots && path.join(snapshots, 'first.heapsnapshot'));
 
     const pagesNeeded = Math.ceil(posts / 40);
     let maxRatio = 0;
@@ -376,7 +393,10 @@ async function scale(browser: Browser, appUrl: string, posts: number) {
       throw new Error(`Scrolled through ${feedPages} feed pages of the ${pagesNeeded} needed`);
     }
     const scrollTasks = await page.evaluate(() => (window as unknown as PageWatch).__longTasks);
-    const heapLast = await heapMb(page);
+    const heapLast = await heapMb(page, snapshots && path.join(snapshots, 'last.heapsnapshot'));
+    // What the scroll ended on, to look at: the oldest posts, drawn from the same records.
+    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'bench-scale-end.png') });
     return {
       posts,
       feedPages,
@@ -398,6 +418,10 @@ export async function runBrowserBenchmarks(options: {
   build: boolean;
   runs: number;
   slowRuns: number;
+  /** Only the 1,000-post scroll, without the start-up figures. */
+  scaleOnly?: boolean;
+  /** A folder to write heap snapshots of the scroll's first and last page into. */
+  heapSnapshots?: string;
 }): Promise<BrowserFigures> {
   // As `npm start` builds it, but with its data in a folder of its own; an export is built for
   // one service port, and one that is reused names the port it was built for.
@@ -422,10 +446,14 @@ export async function runBrowserBenchmarks(options: {
     service.appOrigins.add(minimalWeb.url);
     browser = await launchBrowser();
     const minimal = minimalUrl(minimalWeb.url, service, await accessToken(service));
-    const full = await startFigures(browser, web.url, minimal, 'full', options.runs);
-    const slow = await startFigures(browser, web.url, minimal, 'slow', options.slowRuns);
+    let start: BrowserFigures['start'];
+    if (!options.scaleOnly) {
+      const full = await startFigures(browser, web.url, minimal, 'full', options.runs);
+      const slow = await startFigures(browser, web.url, minimal, 'slow', options.slowRuns);
+      start = { full, slow };
+    }
     const posts = seedLargeFeed(service, TAVEX, LARGE_FEED);
-    return { start: { full, slow }, scale: await scale(browser, web.url, posts) };
+    return { start, scale: await scale(browser, web.url, posts, options.heapSnapshots) };
   } finally {
     await browser?.close();
     await Promise.allSettled([web?.close(), minimalWeb?.close(), service.close()]);

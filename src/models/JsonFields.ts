@@ -1,3 +1,4 @@
+import { sharedText } from './sharedTexts';
 import { WireDateTime } from './WireDateTime';
 
 /**
@@ -50,6 +51,17 @@ export function optionalString(json: JsonObject, key: string): string | null {
   if (value == null) return null;
   if (typeof value !== 'string') fail(key, 'a text or null', value);
   return value;
+}
+
+/** A required short identifier that many records repeat, held once (see `sharedText`). */
+export function requireSharedString(json: JsonObject, key: string): string {
+  return sharedText(requireString(json, key));
+}
+
+/** An optional short identifier that many records repeat, held once (see `sharedText`). */
+export function optionalSharedString(json: JsonObject, key: string): string | null {
+  const value = optionalString(json, key);
+  return value == null ? null : sharedText(value);
 }
 
 export function requireBool(json: JsonObject, key: string): boolean {

@@ -2,7 +2,7 @@ import {
   asJsonObject,
   optionalBool,
   optionalInt,
-  requireString,
+  requireSharedString,
   type JsonObject,
 } from './JsonFields';
 
@@ -17,7 +17,7 @@ export class Reaction {
   static fromJson(value: unknown): Reaction {
     const json = asJsonObject(value, 'Reaction');
     return new Reaction(
-      requireString(json, 'id'),
+      requireSharedString(json, 'id'),
       optionalInt(json, 'count'),
       optionalBool(json, 'selected'),
     );

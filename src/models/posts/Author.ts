@@ -1,4 +1,4 @@
-import { asJsonObject, type JsonObject, optionalRecord, optionalString } from '../JsonFields';
+import { asJsonObject, type JsonObject, optionalRecord, optionalSharedString } from '../JsonFields';
 import { Avatar } from './Avatar';
 
 /** Purple, the colour behind the initial of an author who has none of their own. */
@@ -33,11 +33,11 @@ export class Author {
   static fromJson(value: unknown): Author {
     const json = asJsonObject(value, 'Author');
     return new Author({
-      id: optionalString(json, 'id'),
-      name: optionalString(json, 'name'),
-      email: optionalString(json, 'email'),
+      id: optionalSharedString(json, 'id'),
+      name: optionalSharedString(json, 'name'),
+      email: optionalSharedString(json, 'email'),
       avatar: optionalRecord(json, 'avatar', Avatar.fromJson),
-      avatarColor: optionalString(json, 'avatarColor'),
+      avatarColor: optionalSharedString(json, 'avatarColor'),
     });
   }
 

@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { HexColor } from '../../misc/Colours';
 import { Reaction } from '../Reaction';
 import {
@@ -14,6 +16,27 @@ import { Post, PLACEHOLDER_POST_ID } from './Post';
 import { PostStats } from './PostStats';
 import { AttachedContent } from './AttachedContent';
 import { TranslatedContent } from './TranslatedContent';
+
+const BODY_BYTES = 20_000;
+
+/**
+ * A feed page whose posts carry their texts again as their default language's translation, each
+ * post with a body of its own. Built and decoded in functions of their own, so that no
+ * temporary of the test's frame is alive at one heap reading and gone at the next.
+ */
+function pageWithBodiesSentTwice(count: number, bodyBytes: number): string {
+  return JSON.stringify(
+    Array.from({ length: count }, (_, index) => {
+      const body = `<p>${index}</p>${'x'.repeat(bodyBytes)}`;
+      const texts = { title: 'T', body, complianceText: null, description: null, excerpt: 'E' };
+      return postJson({ id: `post-${index}`, body, translatedContent: { 'en-us': texts } });
+    }),
+  );
+}
+
+function decodePage(page: string): Post[] {
+  return Post.listFromJson(JSON.parse(page) as unknown[], () => undefined);
+}
 
 describe('Post', () => {
   it('reads every field of a complete post', () => {
@@ -117,6 +140,38 @@ describe('Post', () => {
       'en-us',
       'es-es',
     ]);
+  });
+
+  // The post's own texts come again as its default language's translation.
+  it.each([
+    ['all three equal', {}, { title: 'Shift swap', body: '<p>Swap.</p>', excerpt: 'Swap.' }],
+    ['another body', { body: '<p>Andere</p>' }, { title: 'Shift swap', body: '<p>Andere</p>' }],
+    ['no excerpt', { excerpt: null }, { title: 'Shift swap', excerpt: null }],
+  ])('keeps each translation its own texts with %s', (_name, change, expected) => {
+    const own = { title: 'Shift swap', body: '<p>Swap.</p>', excerpt: 'Swap.' };
+    const texts = { ...own, complianceText: null, description: null, ...change };
+    const json = postJson({ ...own, translatedContent: { 'de-de': texts } });
+    const post = Post.fromJson(json);
+    expect(post.translatedContent?.get('de-de')).toMatchObject(expected);
+    expect([post.title, post.body, post.excerpt]).toEqual([own.title, own.body, own.excerpt]);
+    expect(JSON.parse(JSON.stringify(post.toJson()))).toEqual(json);
+  });
+
+  it('holds a body that the reply sends twice once', () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const heap = () => {
+      for (let round = 0; round < 3; round++) collect();
+      return process.memoryUsage().heapUsed;
+    };
+    const count = 200;
+    const page = pageWithBodiesSentTwice(count, BODY_BYTES);
+    const before = heap();
+    const posts = decodePage(page);
+    const held = heap() - before;
+    expect(posts).toHaveLength(count);
+    // Two copies of every body would be 8 MB.
+    expect(held).toBeLessThan(1.5 * count * BODY_BYTES);
   });
 
   it('has a placeholder that is only its id', () => {

@@ -10,6 +10,7 @@ import {
   requireDateTime,
   requireRecord,
   requireRecordList,
+  requireSharedString,
   requireString,
   writeLcidMap,
 } from '../JsonFields';
@@ -154,7 +155,7 @@ export class Post {
 
   static fromJson(value: unknown): Post {
     const json = asJsonObject(value, 'Post');
-    return new Post({
+    const post = new Post({
       id: requireString(json, 'id'),
       sourceId: optionalString(json, 'sourceId'),
       translatedContent:
@@ -169,7 +170,7 @@ export class Post {
       attachedContent: optionalRecordList(json, 'attachedContent', AttachedContent.fromJson),
       fileAttachments: requireRecordList(json, 'fileAttachments', AttachedContent.fromJson),
       author: requireRecord(json, 'author', Author.fromJson),
-      postType: requireString(json, 'postType'),
+      postType: requireSharedString(json, 'postType'),
       shareUrl: requireString(json, 'shareUrl'),
       readingTime: optionalString(json, 'readingTime'),
       isEditable: requireBool(json, 'isEditable'),
@@ -183,6 +184,8 @@ export class Post {
       body: requireString(json, 'body'),
       excerpt: requireString(json, 'excerpt'),
     });
+    holdEqualTextsOnce(post);
+    return post;
   }
 
   /**
@@ -245,5 +248,20 @@ export class Post {
   /** The loading row of a paged list rather than a post. */
   get isPlaceholder(): boolean {
     return this.id === PLACEHOLDER_POST_ID;
+  }
+}
+
+/**
+ * The service sends a post's own title, body and excerpt once more as the translation of its
+ * default language, so one reply gives two equal strings of the longest text a post has. A
+ * translation equal to the post's own text takes the post's string instead, and a long feed
+ * holds each body once. Strings cannot be told apart by identity, so nothing else changes.
+ */
+function holdEqualTextsOnce(post: Post): void {
+  if (post.translatedContent == null) return;
+  for (const texts of post.translatedContent.values()) {
+    if (texts.body === post.body) texts.body = post.body;
+    if (texts.title === post.title) texts.title = post.title;
+    if (texts.excerpt === post.excerpt) texts.excerpt = post.excerpt;
   }
 }

@@ -1,4 +1,4 @@
-import { asJsonObject, requireString, type JsonObject } from '../JsonFields';
+import { asJsonObject, requireSharedString, type JsonObject } from '../JsonFields';
 
 /** A topic ("tag" on the wire) as a post, event or draft names it. */
 export class Topic {
@@ -9,7 +9,7 @@ export class Topic {
 
   static fromJson(value: unknown): Topic {
     const json = asJsonObject(value, 'Topic');
-    return new Topic(requireString(json, 'id'), requireString(json, 'name'));
+    return new Topic(requireSharedString(json, 'id'), requireSharedString(json, 'name'));
   }
 
   toJson(): JsonObject {
