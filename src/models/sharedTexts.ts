@@ -19,6 +19,11 @@ export function sharedText(text: string): string {
   return text;
 }
 
+/** Empties the table: a session's colleagues' names and addresses do not outlive it. */
+export function forgetSharedTexts(): void {
+  known.clear();
+}
+
 /** How many texts the table holds now. */
 export function sharedTextCount(): number {
   return known.size;

@@ -1,3 +1,4 @@
+import { sharedText, sharedTextCount } from '../models/sharedTexts';
 import { AuthProvider, REFRESH_TOKEN_KEY, SignInRequiredError } from './AuthProvider';
 import { AppFlavour } from '../whitelabels/AppFlavour';
 import { installPorts } from '../platform/ports';
@@ -441,16 +442,18 @@ describe("a signed-in user's pictures leave the device with the session", () => 
         await auth.handleStartUp();
       },
     ],
-  ])('%s clears the image cache and its index', async (_road, leave) => {
+  ])('%s clears the image cache and its index, and the shared names', async (_road, leave) => {
     oidc.answerAuthorize(answer(tokens(ALICE)));
     const auth = makeAuth();
     await auth.handleStartUp();
     await platform.imageCache.getImage('img-1', picture);
+    sharedText('Alice Example');
 
     await leave(auth);
     await settle();
 
     expect(await platform.imageCache.size()).toBe(0);
+    expect(sharedTextCount()).toBe(0);
   });
 
   it('handleSignOut opens the sign-in screen only once they are gone (its redirect unloads the page)', async () => {

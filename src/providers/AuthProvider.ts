@@ -8,6 +8,7 @@ import {
   type RouteResetter,
 } from '@/misc/RouteReset';
 import { RouteNames } from '@/misc/RouteNames';
+import { forgetSharedTexts } from '../models/sharedTexts';
 import { UserPermissions } from '../models/UserPermissions';
 import { ports } from '../platform/ports';
 import { DebugLogger, redact } from '../platform/logging/DebugLogger';
@@ -236,6 +237,7 @@ export class AuthProvider extends AuthHelpers {
       this.inBackground(this.firebaseAuth().signOut());
       this.inBackground(this.preferences().remove('selectedTenant'));
       this.inBackground(this.imageCache().clear());
+      forgetSharedTexts();
     } else {
       this.currentOid = oid;
     }
@@ -390,10 +392,12 @@ export class AuthProvider extends AuthHelpers {
   }
 
   /**
-   * What a sign-out leaves on the device: no tenant, no last user, no token, no pictures. Each
-   * removal runs to its end; a failed one is a debug line and stops none of the others.
+   * What a sign-out leaves on the device: no tenant, no last user, no token, no pictures, and no
+   * colleague's name held for the records. Each removal runs to its end; a failed one is a debug
+   * line and stops none of the others.
    */
   private async removeSessionItems(): Promise<void> {
+    forgetSharedTexts();
     const results = await Promise.allSettled([
       this.imageCache().clear(),
       this.preferences().remove('selectedTenant'),
