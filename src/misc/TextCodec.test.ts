@@ -1,17 +1,36 @@
-import { decodeBase64, decodeUtf8, encodeBase64, encodeUtf8 } from './TextCodec';
+import {
+  decodeBase64,
+  decodeUtf8,
+  decodeUtf8InScript,
+  encodeBase64,
+  encodeUtf8,
+  TextDecodingError,
+} from './TextCodec';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
-describe('decodeUtf8', () => {
+// The engine's decoder where it has one, and the script decoder that phones without one use:
+// both must give the same text and refuse the same bytes.
+describe.each([
+  ['decodeUtf8', decodeUtf8],
+  ['decodeUtf8InScript', decodeUtf8InScript],
+])('%s', (_name, decode) => {
   it.each([
     ['ASCII', 'plain text'],
     ['two-byte letters', 'Zoë Ærø'],
     ['three-byte symbols', '✓ €'],
     ['four-byte emoji', '👍🏽'],
+    ['a leading byte-order mark, kept', '\uFEFF{"a":1}'],
   ])('round-trips %s with Node', (_case, text) => {
     const encoded = encodeUtf8(text);
     expect(Array.from(encoded)).toEqual(Array.from(Buffer.from(text, 'utf8')));
-    expect(decodeUtf8(encoded)).toBe(text);
+    expect(decode(encoded)).toBe(text);
+  });
+
+  it('refuses a malformed byte with its offset', () => {
+    expect(() => decode(Uint8Array.from([0x61, 0x62, 0xff]))).toThrow(
+      new TextDecodingError('Invalid UTF-8 byte at offset 2'),
+    );
   });
 
   it.each([
@@ -24,8 +43,8 @@ describe('decodeUtf8', () => {
     ['a code point above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
     ['the byte 0xFF', bytes(0xff)],
   ])('fails on %s, or marks it when lenient', (_case, input) => {
-    expect(() => decodeUtf8(input)).toThrow();
-    expect(decodeUtf8(Uint8Array.from([0x61, ...input, 0x62]), true)).toMatch(/^a\uFFFD+b$/);
+    expect(() => decode(input)).toThrow(TextDecodingError);
+    expect(decode(Uint8Array.from([0x61, ...input, 0x62]), true)).toMatch(/^a\uFFFD+b$/);
   });
 });
 

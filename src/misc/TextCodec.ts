@@ -11,8 +11,55 @@ export class TextDecodingError extends Error {
   }
 }
 
-/** Strict UTF-8 unless `lenient`, which puts U+FFFD in place of each malformed sequence. */
+interface StrictDecoder {
+  decode(bytes: Uint8Array): string;
+}
+
+/**
+ * The engine's own strict UTF-8 decoder where it has a working one (browsers, Node), checked on
+ * a sample at first use: a feed page decoded byte by byte in script costs several milliseconds
+ * on the way to the first screen. It keeps a leading byte-order mark, as the decoder below does.
+ */
+let nativeDecoder: StrictDecoder | null | undefined;
+
+function strictNativeDecoder(): StrictDecoder | null {
+  if (nativeDecoder !== undefined) return nativeDecoder;
+  nativeDecoder = null;
+  try {
+    const Decoder = (
+      globalThis as { TextDecoder?: new (label: string, options: object) => StrictDecoder }
+    ).TextDecoder;
+    if (typeof Decoder !== 'function') return null;
+    const decoder = new Decoder('utf-8', { fatal: true, ignoreBOM: true });
+    const sample = Uint8Array.from([0xef, 0xbb, 0xbf, 0x7a, 0xc3, 0xab, 0xf0, 0x9f, 0x91, 0x8d]);
+    if (decoder.decode(sample) !== '\uFEFFzë👍') return null;
+    let refused = false;
+    try {
+      decoder.decode(Uint8Array.from([0x61, 0xc0, 0xaf]));
+    } catch {
+      refused = true;
+    }
+    if (refused) nativeDecoder = decoder;
+  } catch {
+    nativeDecoder = null;
+  }
+  return nativeDecoder;
+}
+
+/** Strict UTF-8 unless `lenient`, which puts U+FFFD in place of each malformed byte. */
 export function decodeUtf8(bytes: Uint8Array, lenient = false): string {
+  const native = lenient ? null : strictNativeDecoder();
+  if (native == null) return decodeUtf8InScript(bytes, lenient);
+  try {
+    return native.decode(bytes);
+  } catch {
+    // The same refusal, with the offset the script decoder names.
+    return decodeUtf8InScript(bytes, false);
+  }
+}
+
+/** The decoder written in script, for engines without a complete one of their own (Hermes). */
+export function decodeUtf8InScript(bytes: Uint8Array, lenient = false): string {
   let out = '';
   let i = 0;
   const fail = (at: number): number => {
