@@ -191,6 +191,32 @@ describe('the feed against the local service', () => {
     expect(crashReporter.reports).toHaveLength(1);
     expect(crashReporter.reports[0].message).toBe('Down');
   });
+
+  it.each([
+    ['a new first page', null, 'refreshed'],
+    ['a refusal', { status: 503, body: { Message: 'Down' } }, 'refused'],
+    ['a reply that is not a list', { body: { posts: [] } }, 'failed'],
+  ] as const)(
+    "hands back the reader's refresh that met %s, never throwing",
+    async (_case, reply, kind) => {
+      const { store } = harness();
+      await store.refreshPosts();
+      const before = ids(store.posts);
+      if (reply != null) service().control.script({ method: 'POST', path: FEED, ...reply });
+
+      await expect(store.refreshFeed()).resolves.toEqual({ kind });
+
+      expect(ids(store.posts)).toEqual(before);
+      expect(store.isLoading).toBe(false);
+    },
+  );
+
+  it("drops the reader's refresh while another runs", async () => {
+    const { store } = harness();
+    const running = store.refreshPosts();
+    await expect(store.refreshFeed()).resolves.toEqual({ kind: 'busy' });
+    await expect(running).resolves.toBe('refreshed');
+  });
 });
 
 describe('the first page', () => {

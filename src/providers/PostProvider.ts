@@ -48,6 +48,15 @@ const PREFETCHED_DETAILS = 5;
 /** How a refresh ended: the new first page, a refusal of the service, or dropped as one ran. */
 export type FeedRefresh = 'refreshed' | 'refused' | 'busy';
 
+/** How a refresh the reader asked for ended, handed back rather than thrown. */
+export type FeedRefreshOutcome =
+  /** The first page is new, or a feed request already running was left to finish. */
+  | { kind: 'refreshed' | 'busy' }
+  /** The service refused it (the REST client has reported it); the feed is as it was. */
+  | { kind: 'refused' }
+  /** Lost on the way or unreadable (logged); the feed is as it was. */
+  | { kind: 'failed' };
+
 /** What the store needs of the platform; anything not given is taken from `ports()`. */
 export interface PostPlatform {
   crashReporter: CrashReporter;
@@ -156,6 +165,19 @@ export class PostProvider extends ChangeNotifier {
     target.prefetchDetails(page.slice(0, PREFETCHED_DETAILS));
     this.notifyOwner();
     return 'refreshed';
+  }
+
+  /**
+   * The reader's own refresh (a pull, the title bar's button): `refreshPosts`, with every failure
+   * handed back, so the feed screen can say that nothing was refreshed.
+   */
+  async refreshFeed(): Promise<FeedRefreshOutcome> {
+    try {
+      return { kind: await this.refreshPosts() };
+    } catch (error) {
+      ports().logger.debug('Feed refresh failed:', error);
+      return { kind: 'failed' };
+    }
   }
 
   /**

@@ -207,7 +207,7 @@ describe('against the local service', () => {
 
     const refused = store.updateNotificationsSettings(false, false, false, true);
     expect([loaded.subscribedToEmails, loaded.preferredSMSConsent]).toEqual([true, false]);
-    await expect(refused).rejects.toThrow('Nope');
+    await expect(refused).resolves.toEqual({ ok: false, failure: 'rejected', message: 'Nope' });
     expect(store.userSettings).toBe(loaded);
     expect(loaded.toJson()).toEqual(before);
     expect(notified).toHaveBeenCalledTimes(1);

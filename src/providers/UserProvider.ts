@@ -2,7 +2,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { ApiProvider } from './ApiProvider';
 import { AuthProvider } from './AuthProvider';
 import { storedPreferences } from '../platform/preferences/storedPreferences';
-import { DONE, failedOutcome, type Outcome } from './HttpError';
+import { DONE, failedOutcome, failureKindOf, type Outcome } from './HttpError';
 import type { UserPermissions } from '../models/UserPermissions';
 import { hasUnsetFields, parseJsonObject } from '../models/JsonFields';
 import { UserSettings } from '../models/UserSettings';
@@ -291,13 +291,16 @@ export class UserProvider extends ChangeNotifier {
     return this.postOrRevert(changes, settings, before);
   }
 
-  /** The notification switches change here at once and are posted; as `updateNameAndEmail`. */
+  /**
+   * The notification switches change here at once and are posted together. A failed post puts
+   * them back as the service holds them, notifies, and is handed back (logged), not thrown.
+   */
   updateNotificationsSettings(
     automaticallySubscribeOnComment: boolean,
     sendCommentNotifications: boolean,
     preferredSMSConsent: boolean | null,
     subscribedToEmails: boolean,
-  ): Promise<void> {
+  ): Promise<Outcome> {
     const settings = this.state.userSettings;
     const before = snapshot(settings, NOTIFICATION_FIELDS);
     settings.automaticallySubscribeOnComment = automaticallySubscribeOnComment;
@@ -313,6 +316,16 @@ export class UserProvider extends ChangeNotifier {
       },
       settings,
       before,
+    ).then(
+      () => DONE,
+      (error: unknown): Outcome => {
+        this.platform.logger.debug('Notification settings not saved:', error);
+        return {
+          ok: false,
+          failure: failureKindOf(error),
+          message: error instanceof Error ? error.message : String(error),
+        };
+      },
     );
   }
 

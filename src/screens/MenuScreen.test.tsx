@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { MenuScreen, handleSignOut, versionForDisplay } from './MenuScreen';
+import { MenuScreen } from './MenuScreen';
+import { handleSignOut, versionForDisplay } from './useMenuScreen';
 import { AuthProvider } from '../providers/AuthProvider';
 import { NotificationsProvider } from '../providers/NotificationsProvider';
 import { store, StoreGraph } from '../providers/StoreGraph';

@@ -1,26 +1,16 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContentSize } from '@/widgets/layout/contentWidth';
-import { useNavigation } from '@react-navigation/native';
-import { RouteNames, type RouteTarget } from '@/misc/RouteNames';
-import { openRoute } from '@/misc/navigatorKey';
-import type { RouteResetter } from '@/misc/RouteReset';
+import { RouteNames } from '@/misc/RouteNames';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ConfigurationSettings } from '../models/ConfigurationSettings';
-import { LockerListScreenArguments } from '../models/docs/LockerListScreenArguments';
 import { type Colour, toCss } from '../misc/Colours';
-import { fill } from '../misc/localizations/AppLocalizations';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
-import { AuthProvider } from '../providers/AuthProvider';
-import { ConfigurationProvider } from '../providers/ConfigurationProvider';
-import { NotificationsProvider } from '../providers/NotificationsProvider';
-import { UserProvider } from '../providers/UserProvider';
-import { useRead, useStoreGraph, useWatch } from '../providers/useStore';
-import type { StoreGraph } from '../providers/StoreGraph';
-import { ports } from '../platform/ports';
+import { useWatch } from '../providers/useStore';
 import { AppConfig } from '../whitelabels/AppConfig';
 import { FontProvider } from '../providers/FontProvider';
+import type { IconName } from '@/widgets/kit/IconButton';
+import { useMenuScreen } from './useMenuScreen';
 
 /** The colour of every icon of the menu. */
 export const MENU_TINT: Colour = 0xff808080;
@@ -30,98 +20,18 @@ const TILE_GAP = 8;
 /** About a phone's tile: no tile is drawn wider than this where three fit a row. */
 const WIDEST_TILE = 220;
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-export type MenuTile = {
-  key: string;
-  icon: IconName;
-  labelKey: string;
-} & RouteTarget;
-
-/**
- * The feature tiles the tenant's switches allow, in their order; saved posts always. A switch
- * that is absent, or not read yet, counts as off.
- */
-export function menuTiles(settings: ConfigurationSettings | null): MenuTile[] {
-  const tiles: MenuTile[] = [];
-  if (settings?.mobileEventsEnabled ?? false) {
-    tiles.push({
-      key: 'events',
-      icon: 'calendar-today',
-      labelKey: 'menu_screen_events_label',
-      route: RouteNames.events,
-    });
-  }
-  if (settings?.surveysEnabled ?? false) {
-    tiles.push({
-      key: 'surveys',
-      icon: 'insert-chart-outlined',
-      labelKey: 'menu_screen_surveys_label',
-      route: RouteNames.surveysList,
-    });
-  }
-  if (settings?.docLockerEnabled ?? false) {
-    tiles.push({
-      key: 'documents',
-      icon: 'description',
-      labelKey: 'menu_screen_vital_docs_label',
-      route: RouteNames.docsOverview,
-      argument: new LockerListScreenArguments(true),
-    });
-  }
-  tiles.push({
-    key: 'saved',
-    icon: 'bookmark',
-    labelKey: 'menu_screen_saved_label',
-    route: RouteNames.savedPosts,
-  });
-  return tiles;
-}
-
-/** The text before the version text's first blank: "3.4.1 (812)" shows as 3.4.1. */
-export function versionForDisplay(versionCode: string): string {
-  const blank = versionCode.indexOf(' ');
-  return blank < 0 ? versionCode : versionCode.substring(0, blank);
-}
-
-/**
- * The push deregistration and the identity sign-out, side by side: the second does not wait
- * for the first, and neither failure is shown.
- */
-export function handleSignOut(graph: StoreGraph, navigation: RouteResetter): void {
-  const auth = graph.read(AuthProvider);
-  const notifications = graph.read(NotificationsProvider);
-  const logger = ports().logger;
-  try {
-    notifications
-      .deregisterDeviceAndSignout(auth.firebaseUserId)
-      .catch((error: unknown) => logger.debug('Device deregistration failed:', error));
-  } catch (error) {
-    // A deregistration that fails before it is under way must not keep the sign-out back.
-    logger.debug('Device deregistration failed:', error);
-  }
-  auth.handleSignOut(navigation).catch((error: unknown) => logger.debug('Sign-out failed:', error));
-}
-
 /** Who is signed in, and every feature without a tab of its own; sign-out at the foot. */
 export function MenuScreen() {
-  const graph = useStoreGraph();
-  const user = useWatch(UserProvider);
+  const menu = useMenuScreen();
+  const { open } = menu;
   const fonts = useWatch(FontProvider);
-  const configuration = useRead(ConfigurationProvider);
   const localizations = useLocalizations();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { width } = useContentSize();
   const { themeProvider } = AppConfig.of();
   const themeColour = toCss(themeProvider.themeColour.primary);
   const themeText = toCss(themeProvider.themeTextColour);
   const tint = toCss(MENU_TINT);
-  const open = (target: RouteTarget) => openRoute(navigation, target);
-
-  // Not loaded (never the case after the loading screen): the header stays empty.
-  const fullName = user.userSettingsOrNull?.fullName ?? '';
-  const email = user.userSettingsOrNull?.email ?? '';
 
   // Two tiles a row on a phone; a wider column takes more rows' worth side by side instead of
   // drawing each tile larger.
@@ -148,11 +58,6 @@ export function MenuScreen() {
     </Pressable>
   );
   const t = (key: string) => localizations.translate(key);
-  const whatsNewLabel = fill(
-    t('menu_screen_whats_new_label'),
-    '{VAR1}',
-    versionForDisplay(configuration.versionCode),
-  );
 
   return (
     <View style={styles.root}>
@@ -163,14 +68,14 @@ export function MenuScreen() {
             accessibilityRole="header"
             style={{ color: themeText, fontSize: fonts.step(4), fontWeight: '700' }}
           >
-            {fullName}
+            {menu.fullName}
           </Text>
-          <Text style={{ color: themeText, fontSize: fonts.base }}>{email}</Text>
+          <Text style={{ color: themeText, fontSize: fonts.base }}>{menu.email}</Text>
         </View>
 
         <View style={styles.section}>
           <View style={styles.grid}>
-            {menuTiles(configuration.configurationSettingsOrNull).map((tile) => (
+            {menu.tiles.map((tile) => (
               <Pressable
                 key={tile.key}
                 accessibilityRole="button"
@@ -212,15 +117,11 @@ export function MenuScreen() {
           {wideButton('info-outline', t('menu_screen_about_label'), () =>
             open({ route: RouteNames.about }),
           )}
-          {wideButton('campaign', whatsNewLabel, () => open({ route: RouteNames.whatsNew }))}
+          {wideButton('campaign', menu.whatsNewLabel, () => open({ route: RouteNames.whatsNew }))}
         </View>
         <View style={styles.divider} />
 
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => handleSignOut(graph, navigation)}
-          style={styles.signOut}
-        >
+        <Pressable accessibilityRole="button" onPress={menu.signOut} style={styles.signOut}>
           <Text style={{ color: themeColour, fontSize: fonts.base, fontWeight: '400' }}>
             {t('profile_logout_text')}
           </Text>

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import {
   FlatList,
   Pressable,
@@ -8,28 +8,19 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import Toast from 'react-native-toast-message';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LIST_BACKGROUND, toCss } from '../misc/Colours';
 import { readableColour } from '../widgets/readableColour';
 import { useLocalizations } from '../misc/localizations/LocalizationsProvider';
-import { ConfigurationProvider } from '../providers/ConfigurationProvider';
-import { PostProvider } from '../providers/PostProvider';
-import { ApiProvider } from '../providers/ApiProvider';
-import { useStoreGraph, useWatch } from '../providers/useStore';
-import { ports } from '../platform/ports';
+import { useWatch } from '../providers/useStore';
 import { AppConfig } from '../whitelabels/AppConfig';
 import { FontProvider } from '../providers/FontProvider';
 import { QuendleAppBar } from '../widgets/QuendleAppBar';
 import { QuendleLoadingIndicator } from '../widgets/QuendleLoadingIndicator';
 import { CreationAwareListItem } from '../widgets/CreationAwareListItem';
 import { PostItemModern } from '../widgets/PostItemModern';
-import { RouteNames } from '@/misc/RouteNames';
-import { feedRows, type FeedRow } from '@/widgets/posts/feedRows';
-
-export const EXPLORE_ROUTE = RouteNames.explore;
-export const WHATS_NEW_ROUTE = RouteNames.whatsNew;
+import type { FeedRow } from '@/widgets/posts/feedRows';
+import { usePostListScreen } from './usePostListScreen';
 
 /**
  * The feed's first build draws the cards a phone shows (and one more) straight away, with no
@@ -40,92 +31,13 @@ const FIRST_CARDS = 3;
 const CARDS_PER_BATCH = 3;
 const WINDOW_SCREENS = 5;
 
-/** Schedules work for after the frame being drawn, as the list's rows ask for more. */
-function afterFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(work);
-  else setTimeout(work, 0);
-}
-
-/**
- * Whether to offer the what's-new wizard, asked anew whenever either store notifies. A
- * remote configuration that is not there yet counts as nothing new.
- */
-function useWhatsNewOffer(configuration: ConfigurationProvider): boolean {
-  const graph = useStoreGraph();
-  const configurationVersion = graph.version(ConfigurationProvider);
-  const postsVersion = graph.version(PostProvider);
-  const [show, setShow] = useState(false);
-  useEffect(() => {
-    let live = true;
-    configuration
-      .shouldShowWhatsNewWizard()
-      .catch(() => false)
-      .then((answer) => {
-        if (live) setShow(answer);
-      });
-    return () => {
-      live = false;
-    };
-  }, [configuration, configurationVersion, postsVersion]);
-  return show;
-}
-
 /** The home feed: one card per post, paged as the reader scrolls, refreshed on a pull. */
 export function PostListScreen() {
-  const graph = useStoreGraph();
-  const configuration = useWatch(ConfigurationProvider);
-  const postProvider = useWatch(PostProvider);
+  const feed = usePostListScreen();
+  const { refreshing, refresh, requestMore } = feed;
   const fonts = useWatch(FontProvider);
   const localizations = useLocalizations();
-  const navigation = useNavigation();
   const { themeProvider } = AppConfig.of();
-  const showWhatsNew = useWhatsNewOffer(configuration);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  // The store keeps the cards of a failed refresh; the user is told once per refresh they asked
-  // for, so that a failure does not pass for a refresh that found nothing new.
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    const failed = () => {
-      // A refusal that ended the session opens the sign-in, which says enough.
-      if (graph.read(ApiProvider).authProvider?.accessToken === '') return;
-      Toast.show({ type: 'error', text1: localizations.translate('post_list_refresh_failed') });
-    };
-    graph
-      .read(PostProvider)
-      .refreshPosts()
-      .then(
-        (outcome) => {
-          if (outcome === 'refused') failed();
-        },
-        (error: unknown) => {
-          ports().logger.debug('Feed refresh failed:', error);
-          failed();
-        },
-      )
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  }, [graph, localizations]);
-
-  // The store decides whether a row this near the end loads the next page.
-  const requestMore = useCallback(
-    (index: number) =>
-      afterFrame(() => {
-        graph
-          .read(PostProvider)
-          .getMorePosts(index)
-          .catch((error: unknown) => ports().logger.debug('Next feed page failed:', error));
-      }),
-    [graph],
-  );
 
   const renderItem = useCallback(
     ({ item, index }: { item: FeedRow; index: number }) => (
@@ -136,10 +48,6 @@ export function PostListScreen() {
     [requestMore],
   );
 
-  // The store's list is a fresh copy at every read: its version says when the rows change.
-  const postsVersion = graph.version(PostProvider);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- postsVersion stands for the list
-  const rows = useMemo(() => feedRows(postProvider.posts), [postProvider, postsVersion]);
   const textColour = toCss(themeProvider.themeTextColour);
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
 
@@ -164,7 +72,7 @@ export function PostListScreen() {
       key="explore"
       accessibilityRole="button"
       accessibilityLabel={localizations.translate('post_list_explore_button_label')}
-      onPress={() => navigation.navigate(EXPLORE_ROUTE)}
+      onPress={feed.openExplore}
       style={styles.action}
       hitSlop={4}
     >
@@ -174,17 +82,11 @@ export function PostListScreen() {
 
   return (
     <View style={styles.root}>
-      <QuendleAppBar
-        title={configuration.configurationSettingsOrNull?.displayName ?? ''}
-        actions={actions}
-      />
-      {showWhatsNew ? (
-        <WhatsNewOffer
-          onOpen={() => navigation.navigate(WHATS_NEW_ROUTE)}
-          onClose={() => graph.read(ConfigurationProvider).setHasSeenCurrentWhatsNewWizard()}
-        />
+      <QuendleAppBar title={feed.title} actions={actions} />
+      {feed.showWhatsNew ? (
+        <WhatsNewOffer onOpen={feed.openWhatsNew} onClose={feed.closeWhatsNew} />
       ) : null}
-      {rows.length === 0 ? (
+      {feed.rows.length === 0 ? (
         <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
           <Text style={[styles.emptyText, { fontSize: fonts.step(2) }]}>
             {localizations.translate('post_list_no_posts_available_message')}
@@ -192,7 +94,7 @@ export function PostListScreen() {
         </ScrollView>
       ) : (
         <FlatList
-          data={rows}
+          data={feed.rows}
           renderItem={renderItem}
           keyExtractor={(row) => row.key}
           initialNumToRender={FIRST_CARDS}

@@ -1,8 +1,8 @@
-import React, { Suspense, lazy } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { lazy } from 'react';
+import { StyleSheet } from 'react-native';
 import { loadOffRoadScreens } from './screenChunks';
 import type { HtmlBodyProps } from '../widgets/HtmlBody';
-import { QuendleLoadingIndicator } from '../widgets/QuendleLoadingIndicator';
+import { ChunkSuspense } from '../widgets/kit/ChunkSuspense';
 import { background } from '../providers/background';
 
 /**
@@ -22,15 +22,9 @@ export function prefetchHtmlBody(): void {
 
 export function HtmlBody(props: HtmlBodyProps) {
   return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <QuendleLoadingIndicator />
-        </View>
-      }
-    >
+    <ChunkSuspense style={styles.loading}>
       <LazyHtmlBody {...props} />
-    </Suspense>
+    </ChunkSuspense>
   );
 }
 

@@ -1,6 +1,5 @@
-import React, { Suspense, lazy, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { QuendleLoadingIndicator } from '../widgets/QuendleLoadingIndicator';
+import React, { lazy, type ComponentType } from 'react';
+import { ChunkSuspense } from '../widgets/kit/ChunkSuspense';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
@@ -32,20 +31,10 @@ export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
   const Lazy = lazy(async () => ({ default: await once() }));
   function LazyRoute(props: object) {
     return (
-      <Suspense
-        fallback={
-          <View style={styles.loading}>
-            <QuendleLoadingIndicator />
-          </View>
-        }
-      >
+      <ChunkSuspense>
         <Lazy {...props} />
-      </Suspense>
+      </ChunkSuspense>
     );
   }
   return { screen: LazyRoute, load: once };
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -15,7 +15,7 @@ import { ports } from '@/platform/ports';
 import { FontProvider } from '@/providers/FontProvider';
 import { QuendleAppBar } from '@/widgets/QuendleAppBar';
 import { PagedPages, usePager } from '@/widgets/kit/PagedPages';
-import { handleSignOut } from '../MenuScreen';
+import { handleSignOut } from '../useMenuScreen';
 import { NotificationsSettingsScreen } from '../settings/NotificationsSettingsScreen';
 import { TopicsSubscriptionScreen } from '../settings/TopicsSubscriptionScreen';
 import { LanguageSelectorScreen } from './LanguageSelectorScreen';

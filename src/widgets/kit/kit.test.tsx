@@ -1,7 +1,8 @@
-import React from 'react';
-import { ScrollView, Text } from 'react-native';
+import React, { lazy } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '@/test/renderWithApp';
+import { ChunkSuspense } from './ChunkSuspense';
 import { DropDown } from './DropDown';
 import { IconButton } from './IconButton';
 import { LoadStateView } from './LoadStateView';
@@ -68,6 +69,28 @@ describe('LoadStateView', () => {
     else expect(screen.getByText(FAILED)).toBeTruthy();
     // No retry is offered unless the screen gives one.
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('ChunkSuspense', () => {
+  it.each([
+    ['the whole space', undefined, { flex: 1, alignItems: 'center', justifyContent: 'center' }],
+    ['the box it is given', { padding: 16 }, { padding: 16 }],
+  ])('shows the indicator in %s until the chunk arrives', async (_, style, box) => {
+    const chunk = deferred<{ default: () => React.JSX.Element }>();
+    const Chunk = lazy(() => chunk.promise);
+    await renderWithApp(
+      <ChunkSuspense style={style}>
+        <Chunk />
+      </ChunkSuspense>,
+    );
+    let holder = screen.getByRole('progressbar', { name: 'Loading' }).parent;
+    while (holder != null && (holder.type as unknown) !== 'View') holder = holder.parent;
+    expect(StyleSheet.flatten(holder?.props.style)).toEqual(box);
+
+    await act(async () => chunk.resolve({ default: () => <Text>arrived</Text> }));
+    expect(screen.getByText('arrived')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

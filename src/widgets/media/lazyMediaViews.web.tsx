@@ -1,8 +1,8 @@
-import React, { Suspense, lazy } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { lazy } from 'react';
+import { StyleSheet } from 'react-native';
 import type { AttachedContent } from '../../models/posts/AttachedContent';
 import type { FullScreenImageCarouselProps } from '../FullScreenImageCarousel';
-import { QuendleLoadingIndicator } from '../QuendleLoadingIndicator';
+import { ChunkSuspense } from '../kit/ChunkSuspense';
 
 /**
  * The video player and the full-screen carousel as chunks of their own: the road to the first
@@ -15,31 +15,22 @@ const LazyFullScreenCarousel = lazy(async () => ({
   default: (await import('../FullScreenImageCarousel')).FullScreenImageCarousel,
 }));
 
-function ChunkLoading({ dark = false }: { dark?: boolean }) {
-  return (
-    <View style={[styles.centre, dark && styles.dark]}>
-      <QuendleLoadingIndicator />
-    </View>
-  );
-}
-
 export function QuendleVideoPlayer(props: { attachment: AttachedContent }) {
   return (
-    <Suspense fallback={<ChunkLoading />}>
+    <ChunkSuspense>
       <LazyVideoPlayer {...props} />
-    </Suspense>
+    </ChunkSuspense>
   );
 }
 
 export function FullScreenImageCarousel(props: FullScreenImageCarouselProps) {
   return (
-    <Suspense fallback={<ChunkLoading dark />}>
+    <ChunkSuspense style={styles.darkCentre}>
       <LazyFullScreenCarousel {...props} />
-    </Suspense>
+    </ChunkSuspense>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dark: { backgroundColor: 'black' },
+  darkCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'black' },
 });
