@@ -24,11 +24,11 @@ import { usePostListScreen } from './usePostListScreen';
 
 /**
  * The feed's first build draws the cards a phone shows (and one more) straight away, with no
- * measuring pass first; the rest of the window, two screens either way, follows in small
- * batches after the first paint.
+ * measuring pass first; the rest of the window, two screens either way, follows after the first
+ * paint one card at a time, so that no batch holds the thread for long.
  */
 const FIRST_CARDS = 3;
-const CARDS_PER_BATCH = 3;
+const CARDS_PER_BATCH = 1;
 const WINDOW_SCREENS = 5;
 
 /** The home feed: one card per post, paged as the reader scrolls, refreshed on a pull. */
