@@ -8,11 +8,11 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Fails the build: every script index.html loads, gzip. The start-up reached 437.8 KB (with the
+ * Fails the build: every script index.html loads, gzip. The start-up reached 405.0 KB (with the
  * Firebase SDK's start-up part, as this check builds it); the budget holds it there with a small
  * margin, so that a change that brings a package back onto the start-up is seen where it is made.
  */
-export const STARTUP_GZIP_BUDGET_BYTES = 445 * 1000;
+export const STARTUP_GZIP_BUDGET_BYTES = 412 * 1000;
 /** Where the start-up JS is meant to be. */
 export const STARTUP_GZIP_GOAL_BYTES = 450 * 1000;
 
