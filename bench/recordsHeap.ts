@@ -5,19 +5,10 @@
  * The browser's heap growth over the same scroll, less this, is what the views keep beyond the
  * records.
  */
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import type { LocalService } from '../service/src/server';
+import { heapBytes } from '../src/test/heapBytes';
 import { DEMO_USERS, TENANT_IDS } from '../src/test/identities';
 import { seedLargeFeed } from './largeFeed';
-
-setFlagsFromString('--expose-gc');
-const collect = runInNewContext('gc') as () => void;
-
-function heapBytes(): number {
-  for (let round = 0; round < 3; round++) collect();
-  return process.memoryUsage().heapUsed;
-}
 
 export interface RecordsHeap {
   posts: number;

@@ -1,7 +1,6 @@
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { Reaction } from './Reaction';
 import { sharedText, sharedTextCount } from './sharedTexts';
+import { heapBytes } from '@/test/heapBytes';
 
 const REACTION_ID = 'c0a8f3e2-5b71-4d3a-9e26-7f1b2c4d5e6f';
 
@@ -36,17 +35,11 @@ describe('sharedText', () => {
   });
 
   it('holds an identifier that thousands of records repeat once', () => {
-    setFlagsFromString('--expose-gc');
-    const collect = runInNewContext('gc') as () => void;
-    const heap = () => {
-      for (let round = 0; round < 3; round++) collect();
-      return process.memoryUsage().heapUsed;
-    };
     const count = 20_000;
     const text = reactionsJson(count);
-    const before = heap();
+    const before = heapBytes();
     const reactions = decodeReactions(text);
-    const held = heap() - before;
+    const held = heapBytes() - before;
     expect(reactions).toHaveLength(count);
     // About 57 bytes a reaction with one id for all, 113 with a copy of the id in each.
     expect(held / count).toBeLessThan(85);

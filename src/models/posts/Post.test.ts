@@ -1,5 +1,3 @@
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { HexColor } from '../../misc/Colours';
 import { Reaction } from '../Reaction';
 import {
@@ -16,6 +14,7 @@ import { Post, PLACEHOLDER_POST_ID } from './Post';
 import { PostStats } from './PostStats';
 import { AttachedContent } from './AttachedContent';
 import { TranslatedContent } from './TranslatedContent';
+import { heapBytes } from '@/test/heapBytes';
 
 const BODY_BYTES = 20_000;
 
@@ -158,17 +157,11 @@ describe('Post', () => {
   });
 
   it('holds a body that the reply sends twice once', () => {
-    setFlagsFromString('--expose-gc');
-    const collect = runInNewContext('gc') as () => void;
-    const heap = () => {
-      for (let round = 0; round < 3; round++) collect();
-      return process.memoryUsage().heapUsed;
-    };
     const count = 200;
     const page = pageWithBodiesSentTwice(count, BODY_BYTES);
-    const before = heap();
+    const before = heapBytes();
     const posts = decodePage(page);
-    const held = heap() - before;
+    const held = heapBytes() - before;
     expect(posts).toHaveLength(count);
     // Two copies of every body would be 8 MB.
     expect(held).toBeLessThan(1.5 * count * BODY_BYTES);

@@ -79,8 +79,8 @@ export function bodyForEditor(body: string): string {
   return sanitizeHtml(body);
 }
 
-/** What the form holds when Publish is pressed. */
-export interface AuthorForm {
+/** The author's choices on the form, as typed in. */
+export interface AuthorChoices {
   title: string;
   selectedTopicIds: string[];
   postType: string;
@@ -92,6 +92,10 @@ export interface AuthorForm {
   hasExpiry: boolean;
   expiryDate: Date | null;
   expiryTime: TimeOfDay | null;
+}
+
+/** What the form holds when Publish is pressed. */
+export interface AuthorForm extends AuthorChoices {
   /** A picked file, or a kept image of the edited post. */
   hasImage: boolean;
   /** The language the content is written in: the tenant's default. */
@@ -214,21 +218,10 @@ export interface LoadedDraft {
 }
 
 /** Everything the editor's form holds, with the marks of its last validation. */
-export interface AuthorState {
-  title: string;
+export interface AuthorState extends AuthorChoices {
   /** The text the editor starts from when the form is (re)built. */
   body: string;
-  selectedTopicIds: string[];
-  postType: string;
-  commentsEnabled: boolean;
-  reactionsEnabled: boolean;
-  isDelayed: boolean;
-  delayedDate: Date | null;
-  delayedTime: TimeOfDay | null;
   isDelayedValid: boolean;
-  hasExpiry: boolean;
-  expiryDate: Date | null;
-  expiryTime: TimeOfDay | null;
   isExpiryValid: boolean;
   expiryBeforePosting: boolean;
   /** A file picked in this session. */
